@@ -1,0 +1,55 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Dependencies flow one way: utils/models ← platform ← routes' engine ← widgets ← view ← route table/main.
+const zones = [
+  { target: './src/utils', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
+  { target: './src/models', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
+  { target: './src/constants', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
+  { target: './src/platform', from: ['./src/routes', './src/widgets', './src/view'] },
+  {
+    target: './src/routes',
+    from: ['./src/widgets', './src/view'],
+    except: [],
+  },
+  { target: './src/widgets', from: ['./src/view', './src/routes/routes.tsx', './src/routes/navigator_view.tsx'] },
+  { target: './src/view', from: ['./src/routes/routes.tsx', './src/routes/navigator_view.tsx', './src/routes/back_button.ts'] },
+  { target: './src', from: ['./simulator', './e2e'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', 'public'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver': { typescript: { project: ['./tsconfig.json', './simulator/tsconfig.json'] } },
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-cycle': ['error', { maxDepth: 12 }],
+      'import-x/no-restricted-paths': ['error', { zones }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['error', 'warn'] }],
+    },
+  },
+  {
+    files: ['src/routes/routes.tsx', 'src/routes/navigator_view.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['simulator/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-console': 'off' },
+  },
+);

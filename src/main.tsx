@@ -1,0 +1,42 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppEnded, MyApp } from './my_app';
+import { dialogs, init, platform } from './platform/dependencyinjection';
+import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
+import { createWebPlatform } from './platform/web/web_platform';
+import { settings } from './platform/settings';
+import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
+import { navigator, registry } from './routes/navigation';
+import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
+import './styles/app.css';
+
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root')!;
+  const root = createRoot(rootElement);
+  const end = () => {
+    registry.disposeAll();
+    dialogs.closeAll();
+    root.render(<AppEnded />);
+  };
+  const isNative = Boolean((window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.());
+  const services = isNative
+    ? await import('./platform/native/capacitor_platform').then((m) => m.createCapacitorPlatform())
+    : { platform: createWebPlatform(end), store: new IndexedDbKeyValueStore() };
+
+  init({
+    store: services.store,
+    platform: services.platform,
+    api: { baseUrl: settings.apiBaseUrl || window.location.origin },
+    notices: new SonnerNoticesLazy(),
+  });
+  if (platform.native) bindHardwareBack(navigator, dialogs, platform);
+  else bindBrowserBack(navigator, dialogs);
+
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

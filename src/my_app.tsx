@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
+import { dialogs } from './platform/dependencyinjection';
+import { NavigatorView } from './routes/navigator_view';
+
+// The dialog layer (and its dialog library) loads the first time a dialog is shown.
+const DialogHost = lazy(() => import('./widgets/dialog_host'));
+
+/** The root: right to left, Persian, the route stack and the dialogs over it. */
+export const MyApp = observer(function MyApp() {
+  return (
+    <div className="app" dir="rtl" lang="fa">
+      <NavigatorView />
+      {dialogs.entries.length > 0 && (
+        <Suspense fallback={null}>
+          <DialogHost />
+        </Suspense>
+      )}
+    </div>
+  );
+});
+
+/** What stays on a web page once the app has ended: nothing runs any more. */
+export function AppEnded() {
+  return (
+    <div className="app app-ended" dir="rtl" lang="fa">
+      <img src="/assets/images/logo.svg" alt="" width={120} height={90} />
+      <p style={{ fontSize: 'calc(20 * var(--ts))', fontWeight: 600 }}>برنامه بسته شد.</p>
+      <p style={{ fontSize: 'calc(16 * var(--ts))' }}>برای استفاده دوباره، این صفحه را دوباره باز کنید.</p>
+    </div>
+  );
+}

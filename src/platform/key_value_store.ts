@@ -1,0 +1,75 @@
+/** A named box of the key-value store. Reads are synchronous once the box is open. */
+export interface KeyValueBox {
+  get(key: string, defaultValue?: unknown): unknown;
+  /** The write is visible to every later read at once; the promise ends when it is persisted. */
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface KeyValueStore {
+  /** Opening an open box returns the same box. */
+  openBox(name: string): Promise<KeyValueBox>;
+}
+
+/** Keys of the box that are secrets: kept encrypted on the web and in secure storage on devices. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['TOKEN']);
+
+/**
+ * The in-memory side shared by every store: reads come from memory, writes reach memory first
+ * and are then handed to the persistence layer in order.
+ */
+export class MemoryBox implements KeyValueBox {
+  private readonly values = new Map<string, unknown>();
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    initial: Iterable<[string, unknown]> = [],
+    private readonly persist: {
+      put(key: string, value: unknown): Promise<void>;
+      delete(key: string): Promise<void>;
+      clear(keys: string[]): Promise<void>;
+    } = { put: async () => {}, delete: async () => {}, clear: async () => {} },
+  ) {
+    for (const [k, val] of initial) this.values.set(k, val);
+  }
+
+  get(key: string, defaultValue?: unknown): unknown {
+    return this.values.has(key) ? this.values.get(key) : defaultValue;
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    this.values.set(key, structuredClone(value));
+    return this.enqueue(() => this.persist.put(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => this.persist.delete(key));
+  }
+
+  clear(): Promise<void> {
+    const keys = [...this.values.keys()];
+    this.values.clear();
+    return this.enqueue(() => this.persist.clear(keys));
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const next = this.chain.then(step);
+    // One failed write must not block the ones after it.
+    this.chain = next.catch(() => {});
+    return next;
+  }
+}
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  private readonly boxes = new Map<string, MemoryBox>();
+  openBox(name: string): Promise<KeyValueBox> {
+    let box = this.boxes.get(name);
+    if (!box) {
+      box = new MemoryBox();
+      this.boxes.set(name, box);
+    }
+    return Promise.resolve(box);
+  }
+}

@@ -1,0 +1,23 @@
+/** A short notice bar that does not block the screen. */
+export interface NoticeSpec {
+  tone: 'success' | 'failure';
+  text: string;
+  icon: 'info' | 'check' | 'alert';
+  position: 'top' | 'bottom';
+  durationMs: number;
+  /** Text size before the app's fixed text scale. */
+  textSize: number;
+  maxLines?: number;
+}
+
+export interface NoticeService {
+  show(spec: NoticeSpec): void;
+}
+
+/** Keeps the notices it is given; used where nothing is drawn. */
+export class RecordingNotices implements NoticeService {
+  readonly shown: NoticeSpec[] = [];
+  show(spec: NoticeSpec): void {
+    this.shown.push(spec);
+  }
+}

@@ -1,0 +1,55 @@
+/** The small platform services the app needs; one web and one native implementation each. */
+export interface UrlOpener {
+  /** True only for addresses this app may hand to the platform (https, http, tel). */
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface AppInfo {
+  getVersion(): Promise<string>;
+}
+
+export interface AppLinks {
+  /** Links that arrive while the app runs; returns the unsubscribe action. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+export interface ProcessExit {
+  exit(code: number): void;
+}
+
+export interface BackButton {
+  subscribe(handler: () => void): () => void;
+}
+
+export interface PlatformServices {
+  native: boolean;
+  urlOpener: UrlOpener;
+  appInfo: AppInfo;
+  appLinks: AppLinks;
+  processExit: ProcessExit;
+  backButton: BackButton;
+}
+
+const OPENABLE = new Set(['https:', 'http:', 'tel:']);
+
+/** Parses an address and keeps it only when its scheme is one this app opens. */
+export function openableUrl(url: string | undefined | null): URL | undefined {
+  if (typeof url !== 'string' || url.trim() === '') return undefined;
+  try {
+    const parsed = new URL(url.trim());
+    return OPENABLE.has(parsed.protocol) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True for http and https addresses only (pictures, payment pages, web panels). */
+export function isWebUrl(url: string | undefined | null): boolean {
+  const parsed = openableUrl(url);
+  return parsed !== undefined && parsed.protocol !== 'tel:';
+}
+
+export function telUrl(phone: string): string {
+  return 'tel://' + phone.replace(/[^0-9+]/g, '');
+}

@@ -1,0 +1,30 @@
+/**
+ * Every route and the argument object it takes. Arguments are lists, as the screens read
+ * their first element.
+ */
+export interface RouteParamList {
+  '/splash': undefined;
+  '/login': [newFeatures: string[] | undefined] | undefined;
+  '/forgetPassword': undefined;
+  '/main': [newFeatures: string[] | undefined] | undefined;
+  '/profile': undefined;
+  '/serviceHistory': undefined;
+  '/smsHistory': undefined;
+  '/buyService': undefined;
+  '/extentionService': undefined;
+  '/traffic': undefined;
+  '/timeTraffic': undefined;
+  '/dailyUsage': undefined;
+  '/billing': undefined;
+  '/regOrder': [serviceId: number | null | undefined];
+  '/accounts': undefined;
+  '/onlineSupport': undefined;
+  '/freeCharge': undefined;
+}
+
+export type RouteName = keyof RouteParamList;
+
+/** Routes whose argument may be left out. */
+export type OptionalArgs<N extends RouteName> = undefined extends RouteParamList[N]
+  ? [args?: RouteParamList[N]]
+  : [args: RouteParamList[N]];

@@ -1,0 +1,75 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteName } from './route_params';
+
+export type Transition = 'default' | 'slideFromRight';
+
+export interface RouteDef {
+  name: RouteName;
+  screen: LazyExoticComponent<ComponentType>;
+  transition: Transition;
+  /** Starts loading the screen's code ahead of need. */
+  preload: () => Promise<unknown>;
+}
+
+function route(
+  name: RouteName,
+  load: () => Promise<{ default: ComponentType }>,
+  transition: Transition = 'slideFromRight',
+): RouteDef {
+  let pending: Promise<{ default: ComponentType }> | undefined;
+  const once = () => (pending ??= load());
+  return { name, screen: lazy(once), transition, preload: once };
+}
+
+// Each screen is its own chunk, so the first load carries only the shell and the splash.
+export const MyRouter = {
+  routes: [
+    route('/splash', () => import('../view/splash/splash_screen').then((m) => ({ default: m.SplashScreen })), 'default'),
+    route('/login', () => import('../view/login/login_screen').then((m) => ({ default: m.LoginScreen })), 'default'),
+    route('/forgetPassword', () =>
+      import('../view/forget_password/forget_password_screen').then((m) => ({ default: m.ForgetPasswordScreen })),
+    ),
+    route('/main', () => import('../view/main/main_screen').then((m) => ({ default: m.MainScreen }))),
+    route('/profile', () => import('../view/profile/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
+    route('/serviceHistory', () =>
+      import('../view/service_history/service_history_screen').then((m) => ({ default: m.ServiceHistoryScreen })),
+    ),
+    route('/smsHistory', () =>
+      import('../view/sms_history/sms_history_screen').then((m) => ({ default: m.SmsHistoryScreen })),
+    ),
+    route('/buyService', () =>
+      import('../view/buy_service/buy_service_screen').then((m) => ({ default: m.BuyServiceScreen })),
+    ),
+    route('/extentionService', () =>
+      import('../view/extention_service/extention_service_screen').then((m) => ({
+        default: m.ExtentionServiceScreen,
+      })),
+    ),
+    route('/traffic', () => import('../view/traffic/traffic_screen').then((m) => ({ default: m.TrafficScreen }))),
+    route('/timeTraffic', () =>
+      import('../view/time_traffic/time_traffic_screen').then((m) => ({ default: m.TimeTrafficScreen })),
+    ),
+    route('/dailyUsage', () =>
+      import('../view/daily_usage/daily_usage_screen').then((m) => ({ default: m.DailyUsageScreen })),
+    ),
+    route('/billing', () => import('../view/billing/billing_screen').then((m) => ({ default: m.BillingScreen }))),
+    route('/regOrder', () => import('../view/reg_order/reg_order_view').then((m) => ({ default: m.RegOrderScreen }))),
+    route('/accounts', () =>
+      import('../view/user_accounts/user_accounts_screen').then((m) => ({ default: m.UserAccountsScreen })),
+    ),
+    route('/onlineSupport', () =>
+      import('../view/online_support/online_support_screen').then((m) => ({ default: m.OnlineSupportScreen })),
+    ),
+    route('/freeCharge', () =>
+      import('../view/free_charge/free_charge_screen').then((m) => ({ default: m.FreeChargeScreen })),
+    ),
+  ] satisfies RouteDef[],
+};
+
+const byName = new Map<RouteName, RouteDef>(MyRouter.routes.map((r) => [r.name, r]));
+
+export function routeDef(name: RouteName): RouteDef {
+  const def = byName.get(name);
+  if (!def) throw new Error(`unknown route ${name}`);
+  return def;
+}

@@ -1,0 +1,3 @@
+export function CheckVersionErrorWidget(props: { message: string; textForShow: string; linkForDownload: string }) {
+  return <p>{props.message}</p>;
+}

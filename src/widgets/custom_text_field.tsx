@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { ValidationTypes } from '../constants/validation_trypes';
+import { sp } from '../platform/theme';
+import { applyFilters, limitLength } from '../utils/input_filters';
+import type { FocusNode, TextEditingController } from '../utils/text_editing_controller';
+import { ValidationUtils } from '../utils/validationUtils';
+import './custom_text_field.css';
+
+export type KeyboardType = 'text' | 'multiline' | 'visiblePassword' | 'number' | 'phone';
+
+export interface CustomTextFieldProps {
+  textEditingController: TextEditingController;
+  hint: string;
+  width: number;
+  height: number;
+  prefixIconData: ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
+  suffixIconDataButton?: ReactNode;
+  keyboardType: KeyboardType;
+  maxLength: number;
+  inputFormatters: readonly RegExp[];
+  validationType: ValidationTypes;
+  textInputAction: 'next' | 'done';
+  myFocusNode?: FocusNode;
+  nextFocus?: FocusNode;
+  obscureText: boolean;
+  /** Form validation result to show; fields validate only when their form asks. */
+  showValidation?: boolean;
+  autoComplete?: string;
+}
+
+const fontSize = 20;
+
+/** The one text field of the app: white, brand outline, icon at the leading side, no counter. */
+export const CustomTextField = observer(function CustomTextField(props: CustomTextFieldProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  const [caret, setCaret] = useState<number | undefined>();
+  const { textEditingController: ctrl, myFocusNode } = props;
+
+  useEffect(() => {
+    myFocusNode?.attach({ focus: () => ref.current?.focus(), blur: () => ref.current?.blur() });
+    return () => myFocusNode?.attach(undefined);
+  }, [myFocusNode]);
+
+  useEffect(() => {
+    if (caret !== undefined && ref.current && document.activeElement === ref.current) {
+      ref.current.setSelectionRange(caret, caret);
+    }
+  }, [caret, ctrl.text]);
+
+  const Icon = props.prefixIconData;
+  const error = props.showValidation ? ValidationUtils.get(props.validationType)(ctrl.text) : undefined;
+  const inputMode = props.keyboardType === 'number' ? 'numeric' : props.keyboardType === 'phone' ? 'tel' : 'text';
+
+  return (
+    <div className="ctf" style={{ width: props.width, minHeight: props.height }}>
+      <div className="ctf__box" style={{ height: props.height }}>
+        <span className="ctf__icon">{props.suffixIconDataButton ?? <Icon size={24} color="#ADB5BD" aria-hidden />}</span>
+        <input
+          ref={ref}
+          className="ctf__input"
+          style={{ fontSize: sp(fontSize) }}
+          value={ctrl.text}
+          placeholder={props.hint}
+          aria-label={props.hint}
+          aria-invalid={error !== undefined || undefined}
+          type={props.obscureText ? 'password' : 'text'}
+          inputMode={inputMode}
+          enterKeyHint={props.textInputAction}
+          autoComplete={props.autoComplete ?? 'off'}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          dir="auto"
+          onChange={(e) => {
+            const raw = e.target.value;
+            const before = raw.slice(0, e.target.selectionStart ?? raw.length);
+            const filtered = limitLength(ctrl.text, applyFilters(raw, props.inputFormatters), props.maxLength);
+            ctrl.setText(filtered);
+            setCaret(Math.min([...applyFilters(before, props.inputFormatters)].length, filtered.length));
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            if (props.nextFocus) props.nextFocus.requestFocus();
+            else ref.current?.blur();
+          }}
+        />
+      </div>
+      {error && <p className="ctf__error">{error}</p>}
+    </div>
+  );
+});

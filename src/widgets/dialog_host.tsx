@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
+import { dialogs } from '../platform/dependencyinjection';
+import type { DialogEntry } from '../platform/dialogs';
+import { DialogFrame } from './dialog_frame';
+import { ErrorAlertDialog, errorAlertVariants } from './error_alert_dialog';
+
+const NewFeaturesDialogWidget = lazy(() =>
+  import('./new_features_dialog_widget').then((m) => ({ default: m.NewFeaturesDialogWidget })),
+);
+const CheckVersionErrorWidget = lazy(() =>
+  import('./check_version_error_widget').then((m) => ({ default: m.CheckVersionErrorWidget })),
+);
+
+function labelOf(entry: DialogEntry): string {
+  switch (entry.spec.kind) {
+    case 'errorAlert':
+      return entry.spec.variant === 'logical' ? 'خطا' : 'خطا در ارتباط';
+    case 'newFeatures':
+      return 'آخرین تغییرات نسخه';
+    case 'checkVersionError':
+      return 'به روز رسانی برنامه';
+    case 'custom':
+      return entry.spec.label;
+  }
+}
+
+function DialogContent({ entry, close }: { entry: DialogEntry; close: () => void }) {
+  const spec = entry.spec;
+  switch (spec.kind) {
+    case 'errorAlert':
+      return <ErrorAlertDialog {...errorAlertVariants[spec.variant]} onClose={close} />;
+    case 'newFeatures':
+      return <NewFeaturesDialogWidget features={spec.features} onClose={close} />;
+    case 'checkVersionError':
+      return (
+        <CheckVersionErrorWidget
+          message={spec.message}
+          textForShow={spec.textForShow}
+          linkForDownload={spec.linkForDownload}
+        />
+      );
+    case 'custom':
+      return <>{spec.render(close)}</>;
+  }
+}
+
+/** Draws the dialogs that controllers and screens asked for, the newest on top. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {dialogs.entries.map((entry) => {
+        const close = () => dialogs.close(entry.id);
+        return (
+          <DialogFrame
+            key={entry.id}
+            label={labelOf(entry)}
+            transition={entry.options.transition}
+            onBarrier={entry.options.barrierDismissible ? close : undefined}
+            onEscape={entry.options.closeOnBack ? close : undefined}
+          >
+            <Suspense fallback={null}>
+              <DialogContent entry={entry} close={close} />
+            </Suspense>
+          </DialogFrame>
+        );
+      })}
+    </>
+  );
+});
+
+export default DialogHost;

@@ -1,0 +1,10 @@
+import type { NoticeService, NoticeSpec } from '../platform/notices';
+
+/** Loads the notice bars (and their library) on the first notice only. */
+export class SonnerNoticesLazy implements NoticeService {
+  private impl: Promise<NoticeService> | undefined;
+  show(spec: NoticeSpec): void {
+    this.impl ??= import('./notice_bars').then((m) => new m.SonnerNotices());
+    void this.impl.then((n) => n.show(spec));
+  }
+}
