@@ -1,0 +1,34 @@
+import * as v from 'valibot';
+import { bool, envelope, opt, text } from '../common/wire';
+
+/** Who the customer is ("Result:" of "CustomerProfileInfo"). */
+export const CustomerProfileInfo = v.object({
+  AdslTel: opt(text),
+  IBSRef: opt(text),
+  CustomerType: opt(text),
+  Name: opt(text),
+  Father: opt(text),
+  Mobile: opt(text),
+  Birthday: opt(text),
+  Personality: opt(text),
+  Job: opt(text),
+  Email: opt(text),
+  Sex: opt(text),
+  ShSh: opt(text),
+  ShahkarID: opt(text),
+  CodeMeli: opt(text),
+  Address: opt(text),
+  CodePosty: opt(text),
+  MarkazName: opt(text),
+  StatusTitle: opt(text),
+  PanelUsername: opt(text),
+  AgentName: opt(text),
+  CityName: opt(text),
+  ProvinceName: opt(text),
+  MultiAccount: opt(bool),
+  HasShahkar: opt(bool),
+});
+export type CustomerProfileInfo = v.InferOutput<typeof CustomerProfileInfo>;
+
+export const CustomerUserInfoResponseDto = envelope(CustomerProfileInfo);
+export type CustomerUserInfoResponseDto = v.InferOutput<typeof CustomerUserInfoResponseDto>;

@@ -1,0 +1,113 @@
+import { IdCard } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { Colors, sp } from '../platform/theme';
+import { Dimensions } from '../utils/dimentions';
+import { FitText } from './fit_text';
+import './shared_rows.css';
+
+export const NO_ACTIVE_SERVICE_MESSAGE = 'مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد';
+
+export interface ProfileFieldOptions {
+  lightShade?: boolean;
+  labelFlex?: number;
+  valueFlex?: number;
+  labelFontSize?: number;
+  valueFontSize?: number;
+  valueLtr?: boolean;
+  showBackground?: boolean;
+}
+
+/** A shaded label/value row: the label in a dark-blue chip, the value beside it. */
+export function ProfileFieldWidget({
+  label,
+  value,
+  lightShade = false,
+  labelFlex = 3,
+  valueFlex = 3,
+  labelFontSize = 22,
+  valueFontSize = 20,
+  valueLtr = false,
+  showBackground = true,
+  valueSlot,
+}: ProfileFieldOptions & { label: string; value: string | undefined; valueSlot?: ReactNode }) {
+  const background = showBackground ? (lightShade ? Colors.rowLight : Colors.panelGrey) : 'transparent';
+  return (
+    <div className="profile-field" style={{ background }}>
+      <span className="profile-field__label" style={{ flex: labelFlex, fontSize: sp(labelFontSize) }}>
+        {label}
+      </span>
+      <span className="profile-field__value" style={{ flex: valueFlex, fontSize: sp(valueFontSize) }}>
+        {valueSlot ?? <span dir={valueLtr ? 'ltr' : 'rtl'}>{value ?? ''}</span>}
+      </span>
+    </div>
+  );
+}
+
+/** A label followed by a value element. */
+export function CustomerInfoWidget({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className="customer-info">
+      <span className="customer-info__label" style={{ fontSize: sp(20) }}>
+        {label}
+      </span>
+      {value}
+    </div>
+  );
+}
+
+/** A value text of the profile cards: 18, medium weight. */
+export function InfoValue({ text, lines }: { text: string | undefined; lines?: number }) {
+  return (
+    <span
+      className={lines ? 'info-value info-value--clamp' : 'info-value'}
+      style={{ fontSize: sp(18), WebkitLineClamp: lines }}
+    >
+      {text ?? ''}
+    </span>
+  );
+}
+
+/** One line of a service card, scaled down to fit, never wrapped. */
+export function ServiceStatus({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <FitText style={{ fontSize: sp(16), color: '#000' }}>
+      <b>{label}</b>
+      <span>{value ?? ''}</span>
+    </FitText>
+  );
+}
+
+/** The teal subscriber-type chip. */
+export function ServiceTypeWidget({ text }: { text: string | undefined }) {
+  return (
+    <span
+      className="service-type"
+      style={{ borderRadius: Dimensions.radius15, width: Dimensions.height80, fontSize: `${Dimensions.height16 * 0.71}px` }}
+    >
+      <IdCard size={Math.max(14, Dimensions.height16)} color="#fff" aria-hidden />
+      <span>{text ?? ''}</span>
+    </span>
+  );
+}
+
+/** The dark-blue status chip. */
+export function StatusChip({ text }: { text: string | undefined }) {
+  return (
+    <span className="status-chip" style={{ fontSize: sp(18) }}>
+      {text ?? ''}
+    </span>
+  );
+}
+
+/** The grey notice box; without a message it says that the account has no active service. */
+export function NoActiveServiceWidget({ message }: { message?: string }) {
+  return (
+    <div className="no-active" role="note">
+      <img src="/assets/images/access-denied.svg" width={48} height={48} alt="" />
+      <span className="vdivider" />
+      <p className="no-active__text pre-line" style={{ fontSize: sp(20) }}>
+        {message ?? NO_ACTIVE_SERVICE_MESSAGE}
+      </p>
+    </div>
+  );
+}
