@@ -39,4 +39,15 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
+  window.addEventListener('load', () => {
+    window.navigator.serviceWorker.register('/sw.js').catch(() => {
+      // Without a worker the app still runs, only not offline.
+    });
+  });
+}
+
+void main().then(() => {
+  if (!platform.native) registerServiceWorker();
+});
