@@ -1,0 +1,285 @@
+// The demo population: three customers, six service accounts. Everything that can change
+// while the simulator runs is copied into per-account state (see ../state.ts); these seeds
+// stay read-only.
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export type AccountKind = 'TD-LTE' | 'ADSL' | 'FD-LTE' | 'WIRELESS' | 'HOTSPOT' | 'VDSL';
+
+export interface CustomerSeed {
+  ref: number;
+  name: string;
+  father: string;
+  mobile: string;
+  birthday: string;
+  sex: string;
+  personality: string;
+  job: string;
+  email: string;
+  shSh: string;
+  codeMeli: string;
+  address: string;
+  codePosty: string;
+  markazName: string;
+  cityName: string;
+  provinceName: string;
+  agentName: string;
+  hasShahkar: boolean;
+}
+
+/** Offsets are in days relative to "today", so the demo never goes stale. */
+export interface ActiveSeed {
+  serviceId: number;
+  startedDaysAgo: number;
+  remainCenti: number;
+}
+
+export interface TimedSeed {
+  packageId: number;
+  startedDaysAgo: number;
+  remainCenti: number;
+}
+
+export interface HistoryDensity {
+  /** Mean records per day. */
+  billing: number;
+  services: number;
+  sms: number;
+  /** Scale of the daily traffic; 0 gives an empty usage report. */
+  usage: number;
+}
+
+// Password recovery succeeds with the account's user name plus its customer's national code
+// and mobile; the password itself never changes, so the demo stays usable.
+export interface AccountSeed {
+  username: string;
+  customerRef: number;
+  kind: AccountKind;
+  adslTel: string;
+  ibsRef: string;
+  serviceGroupName: string;
+  active: ActiveSeed | null;
+  /** When there is no active service: how long ago the last one ended. */
+  lastServiceEndedDaysAgo: number;
+  reservedServiceId: number | null;
+  timed: TimedSeed | null;
+  hasAcc: boolean;
+  netUsername: string;
+  netPassword: string;
+  remainDepositGb: number;
+  assignIp: string;
+  assignRouteIp: string;
+  online: boolean;
+  locked: boolean;
+  history: HistoryDensity;
+}
+
+export const CUSTOMERS: readonly CustomerSeed[] = [
+  {
+    ref: 100231,
+    name: 'رضا محمدی',
+    father: 'علی',
+    mobile: '09121234567',
+    birthday: '1364/05/18',
+    sex: 'مرد',
+    personality: 'حقیقی - قرارداد دائم',
+    job: 'مهندس نرم افزار',
+    email: 'reza.mohammadi@example.com',
+    shSh: '1253',
+    codeMeli: '0084523913',
+    address: 'تهران، خیابان ولیعصر، بالاتر از میدان ونک، کوچه نیلوفر، پلاک 12، واحد 4',
+    codePosty: '1994834511',
+    markazName: 'مرکز مخابرات ونک',
+    cityName: 'تهران',
+    provinceName: 'تهران',
+    agentName: 'نمایندگی مرکزی تهران',
+    hasShahkar: true,
+  },
+  {
+    ref: 100877,
+    name: 'سارا احمدی',
+    father: 'حسن',
+    mobile: '09351112233',
+    birthday: '1370/11/02',
+    sex: 'زن',
+    personality: 'حقیقی - قرارداد اعتباری',
+    job: 'معلم',
+    email: 'sara.ahmadi@example.com',
+    shSh: '4471',
+    codeMeli: '0073188451',
+    address: 'اصفهان، خیابان چهارباغ بالا، کوچه گلستان، پلاک 8',
+    codePosty: '8173914581',
+    markazName: 'مرکز مخابرات چهارباغ',
+    cityName: 'اصفهان',
+    provinceName: 'اصفهان',
+    agentName: 'نمایندگی اصفهان',
+    hasShahkar: false,
+  },
+  {
+    ref: 101402,
+    name: 'علی رضایی',
+    father: 'محمود',
+    mobile: '09198765432',
+    birthday: '1368/02/25',
+    sex: 'مرد',
+    personality: 'حقیقی - قرارداد دائم',
+    job: 'دانشجو',
+    email: 'ali.rezaei@example.com',
+    shSh: '902',
+    codeMeli: '1120947367',
+    address: 'مشهد، بلوار وکیل آباد، وکیل آباد 24، پلاک 31',
+    codePosty: '9188753741',
+    markazName: 'مرکز مخابرات وکیل آباد',
+    cityName: 'مشهد',
+    provinceName: 'خراسان رضوی',
+    agentName: 'نمایندگی مشهد',
+    hasShahkar: true,
+  },
+];
+
+const BUSY: HistoryDensity = { billing: 0.9, services: 0.45, sms: 3.4, usage: 1 };
+const LIGHT: HistoryDensity = { billing: 0.15, services: 0.06, sms: 0.6, usage: 0.4 };
+const NONE: HistoryDensity = { billing: 0, services: 0, sms: 0, usage: 0 };
+
+export const ACCOUNTS: readonly AccountSeed[] = [
+  {
+    username: 'demo',
+    customerRef: 100231,
+    kind: 'TD-LTE',
+    adslTel: '4212345678',
+    ibsRef: '58213',
+    serviceGroupName: 'سرویس های TD-LTE',
+    active: { serviceId: 103, startedDaysAgo: 12, remainCenti: 2375 },
+    lastServiceEndedDaysAgo: 0,
+    reservedServiceId: 106,
+    timed: { packageId: 302, startedDaysAgo: 2, remainCenti: 650 },
+    hasAcc: true,
+    netUsername: 'demo@lte',
+    netPassword: 'Lte#58213',
+    remainDepositGb: 5,
+    assignIp: '185.120.221.14',
+    assignRouteIp: '',
+    online: true,
+    locked: false,
+    history: BUSY,
+  },
+  {
+    username: 'demo-adsl',
+    customerRef: 100231,
+    kind: 'ADSL',
+    adslTel: '02188776655',
+    ibsRef: '58214',
+    serviceGroupName: 'سرویس های ADSL',
+    active: null,
+    lastServiceEndedDaysAgo: 20,
+    reservedServiceId: null,
+    timed: null,
+    hasAcc: true,
+    netUsername: 'demo-adsl',
+    netPassword: 'Adsl#58214',
+    remainDepositGb: 0,
+    assignIp: '',
+    assignRouteIp: '',
+    online: false,
+    locked: false,
+    history: LIGHT,
+  },
+  {
+    username: 'demo-wifi',
+    customerRef: 100231,
+    kind: 'WIRELESS',
+    adslTel: '02191002030',
+    ibsRef: '58215',
+    serviceGroupName: 'سرویس های وایرلس',
+    active: { serviceId: 107, startedDaysAgo: 40, remainCenti: 21260 },
+    lastServiceEndedDaysAgo: 0,
+    reservedServiceId: null,
+    timed: null,
+    hasAcc: true,
+    netUsername: 'demo-wifi',
+    netPassword: 'Wifi#58215',
+    remainDepositGb: 0,
+    assignIp: '185.120.221.90',
+    assignRouteIp: '185.120.230.0/29',
+    online: true,
+    locked: false,
+    history: LIGHT,
+  },
+  {
+    username: 'demo-vdsl',
+    customerRef: 100231,
+    kind: 'VDSL',
+    adslTel: '02188776656',
+    ibsRef: '58216',
+    serviceGroupName: 'سرویس های VDSL',
+    active: { serviceId: 104, startedDaysAgo: 5, remainCenti: 10340 },
+    lastServiceEndedDaysAgo: 0,
+    reservedServiceId: null,
+    timed: null,
+    hasAcc: true,
+    netUsername: 'demo-vdsl',
+    netPassword: 'Vdsl#58216',
+    remainDepositGb: 0,
+    assignIp: '',
+    assignRouteIp: '',
+    online: false,
+    locked: true,
+    history: LIGHT,
+  },
+  {
+    username: 'unconfirmed',
+    customerRef: 100877,
+    kind: 'FD-LTE',
+    adslTel: '4219876543',
+    ibsRef: '61002',
+    serviceGroupName: 'سرویس های FD-LTE',
+    active: { serviceId: 102, startedDaysAgo: 25, remainCenti: 410 },
+    lastServiceEndedDaysAgo: 0,
+    reservedServiceId: null,
+    timed: null,
+    hasAcc: true,
+    netUsername: 'unconfirmed@lte',
+    netPassword: 'Fdl#61002',
+    remainDepositGb: 2,
+    assignIp: '',
+    assignRouteIp: '',
+    online: true,
+    locked: false,
+    history: LIGHT,
+  },
+  {
+    username: 'noacc',
+    customerRef: 101402,
+    kind: 'HOTSPOT',
+    adslTel: '05138456712',
+    ibsRef: '70340',
+    serviceGroupName: 'سرویس های هات اسپات',
+    active: { serviceId: 101, startedDaysAgo: 3, remainCenti: 900 },
+    lastServiceEndedDaysAgo: 0,
+    reservedServiceId: null,
+    timed: null,
+    hasAcc: false,
+    netUsername: '',
+    netPassword: '',
+    remainDepositGb: 0,
+    assignIp: '',
+    assignRouteIp: '',
+    online: false,
+    locked: false,
+    history: NONE,
+  },
+];
+
+export function findCustomer(ref: number): CustomerSeed {
+  const customer = CUSTOMERS.find((c) => c.ref === ref);
+  if (!customer) throw new Error(`unknown customer ${ref}`);
+  return customer;
+}
+
+export function findAccountSeed(username: string): AccountSeed | undefined {
+  return ACCOUNTS.find((a) => a.username === username);
+}
+
+export function accountsOfCustomer(ref: number): AccountSeed[] {
+  return ACCOUNTS.filter((a) => a.customerRef === ref);
+}

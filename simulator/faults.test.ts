@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API, asRecord, result, startTestSimulator } from './test-support';
+import type { TestSimulator } from './test-support';
+
+let sim: TestSimulator;
+let token: string;
+
+beforeAll(async () => {
+  sim = await startTestSimulator();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await sim.control('reset');
+  token = await sim.login('demo');
+});
+
+function post(method: string, data: unknown, signal?: AbortSignal): Promise<Response> {
+  return fetch(sim.url + API, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', auth: token },
+    body: JSON.stringify({ method, data }),
+    signal,
+  });
+}
+
+describe('faults', () => {
+  it('"down" drops the connection without an answer', async () => {
+    await sim.control('fault', { fault: 'down' });
+    await expect(post('CustomerServices', '')).rejects.toThrow();
+  });
+
+  it('"silent" never answers, until the client gives up', async () => {
+    await sim.control('fault', { fault: 'silent' });
+    await expect(post('CustomerServices', '', AbortSignal.timeout(300))).rejects.toThrow();
+  });
+
+  it('"silent" with "delayMs" answers normally after the delay', async () => {
+    await sim.control('fault', { fault: 'silent', delayMs: 150 });
+    const started = Date.now();
+    const res = await post('shahkarStatus', {});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(res.status).toBe(200);
+    expect(asRecord(await res.json())['Result:']).toEqual({ HasShahkar: true });
+  });
+
+  it('"html500" answers 500 with an HTML page', async () => {
+    await sim.control('fault', { fault: 'html500' });
+    const res = await post('CustomerServices', '');
+    expect(res.status).toBe(500);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('<html');
+  });
+
+  it('"errorBody" answers the chosen status with an error body', async () => {
+    for (const status of [400, 422, 500, 503]) {
+      await sim.control('fault', { fault: 'errorBody', status, message: 'سرور در حال به روز رسانی است' });
+      const res = await post('CustomerServices', '');
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ 'HasError:': true, 'Message:': 'سرور در حال به روز رسانی است' });
+    }
+  });
+
+  it('"emptyBody" answers an empty body with the chosen status', async () => {
+    await sim.control('fault', { fault: 'emptyBody' });
+    let res = await post('CustomerServices', '');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('');
+    await sim.control('fault', { fault: 'emptyBody', status: 502 });
+    res = await post('CustomerServices', '');
+    expect(res.status).toBe(502);
+    expect(await res.text()).toBe('');
+  });
+
+  it('"notObject" answers 200 with an array or a string', async () => {
+    await sim.control('fault', { fault: 'notObject' });
+    let res = await post('CustomerServices', '');
+    expect(res.status).toBe(200);
+    expect(Array.isArray(await res.json())).toBe(true);
+    await sim.control('fault', { fault: 'notObject', shape: 'string' });
+    res = await post('CustomerServices', '');
+    expect(typeof (await res.json())).toBe('string');
+  });
+
+  it('"wrongTypes" swaps the JSON types of the success body', async () => {
+    await sim.control('fault', { fault: 'wrongTypes' });
+    let res = await post('CustomerServices', '');
+    expect(res.status).toBe(200);
+    let body = asRecord(await res.json());
+    expect(body['HasError:']).toBe(false);
+    const services = asRecord(body['Result:']);
+    const active = asRecord(services['ActiveService']);
+    expect(active['Days']).toBe('30');
+    expect(active['TotalCredit']).toBe('60');
+    expect(typeof active['ServiceName']).toBe('number');
+    const acc = asRecord(services['AccInfo']);
+    expect(acc['hasAcc']).toBe('true');
+    expect(acc['RemainDays']).toBe('18');
+    expect(acc['RemainCredit']).toBe(23.75);
+
+    res = await post('activeReserv', {});
+    body = asRecord(await res.json());
+    expect(typeof body['Result:']).toBe('object');
+  });
+
+  it('hits only the listed methods and only "count" times', async () => {
+    await sim.control('fault', { fault: 'errorBody', status: 503, methods: ['CustomerServices'], count: 2 });
+    expect((await post('CustomerProfileInfo', '')).status).toBe(200);
+    expect((await post('CustomerServices', '')).status).toBe(503);
+    expect((await post('CustomerServices', '')).status).toBe(503);
+    expect((await post('CustomerServices', '')).status).toBe(200);
+  });
+
+  it('is cleared by "none" and by reset, and refuses bad input', async () => {
+    await sim.control('fault', { fault: 'html500' });
+    await sim.control('fault', { fault: 'none' });
+    expect((await post('CustomerServices', '')).status).toBe(200);
+    await sim.control('fault', { fault: 'down' });
+    await sim.control('reset');
+    token = await sim.login('demo');
+    expect((await post('CustomerServices', '')).status).toBe(200);
+
+    const bad = await fetch(`${sim.url}/__sim/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ fault: 'boom' }),
+    });
+    expect(bad.status).toBe(400);
+  });
+
+  it('does not touch the control API, the gateway or the static files', async () => {
+    await sim.control('fault', { fault: 'down' });
+    const state = await fetch(`${sim.url}/__sim/state`);
+    expect(state.status).toBe(200);
+    expect((await fetch(`${sim.url}/sim-assets/gateway-sepehr.svg`)).status).toBe(200);
+  });
+});
+
+describe('request journal', () => {
+  it('records method, redacted data, session number and status, never the token', async () => {
+    await sim.control('requests/clear');
+    await sim.api('Login', { username: 'demo-wifi', password: 'demo1234', debug: 0 });
+    await sim.api('Login', { username: 'demo-adsl', password: null, debug: 1 }, token);
+    await sim.api('CustomerServices', '', token);
+    await sim.api('CustomerServices', '', 'bogus');
+    await sim.api('Login', { username: 'demo', password: '', debug: 0 });
+
+    const journal = await sim.journal();
+    const text = JSON.stringify(journal);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('demo1234');
+    expect(journal.map((e) => e['seq'])).toEqual([1, 2, 3, 4, 5]);
+    expect(journal.map((e) => e['method'])).toEqual([
+      'Login',
+      'Login',
+      'CustomerServices',
+      'CustomerServices',
+      'Login',
+    ]);
+    expect(asRecord(journal[0]?.['data'])['password']).toBe('[redacted]');
+    expect(journal[0]).toMatchObject({
+      authSession: null,
+      authValid: false,
+      account: 'demo-wifi',
+      status: 200,
+    });
+    expect(asRecord(journal[1]?.['data'])['password']).toBeNull();
+    expect(journal[1]).toMatchObject({ authValid: true, account: 'demo-adsl', status: 200 });
+    expect(typeof journal[1]?.['authSession']).toBe('number');
+    expect(journal[2]).toMatchObject({ authValid: true, account: 'demo', status: 200 });
+    expect(journal[2]?.['authSession']).toBe(journal[1]?.['authSession']);
+    expect(journal[3]).toMatchObject({ authSession: null, authValid: false, account: null, status: 401 });
+    expect(asRecord(journal[4]?.['data'])['password']).toBe('');
+    expect(journal[4]).toMatchObject({ status: 400 });
+
+    await sim.control('requests/clear');
+    expect(await sim.journal()).toEqual([]);
+  });
+
+  it('records unanswered requests with status null', async () => {
+    await sim.control('requests/clear');
+    await sim.control('fault', { fault: 'down', count: 1 });
+    await expect(post('getAccounts', {})).rejects.toThrow();
+    const journal = await sim.journal();
+    expect(journal).toHaveLength(1);
+    expect(journal[0]).toMatchObject({ method: 'getAccounts', status: null, authValid: true });
+    expect(result(await sim.api('getAccounts', {}, token))).toHaveProperty('acc');
+  });
+});
