@@ -39,8 +39,15 @@ export class MemoryBox implements KeyValueBox {
   }
 
   put(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
-    return this.enqueue(() => this.persist.put(key, value));
+    let copy: unknown;
+    try {
+      copy = structuredClone(value);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error('value cannot be stored'));
+    }
+    // The copy is what later reads see and what is persisted, whatever the caller does with its value.
+    this.values.set(key, copy);
+    return this.enqueue(() => this.persist.put(key, copy));
   }
 
   delete(key: string): Promise<void> {

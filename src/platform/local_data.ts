@@ -7,8 +7,12 @@ export const FEATURES_SEEN_KEY = '0';
 
 type TextMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is Record<PropertyKey, unknown> {
+function isMap(value: unknown): value is Record<PropertyKey, unknown> | Map<unknown, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function entriesOf(map: Record<PropertyKey, unknown> | Map<unknown, unknown>): [unknown, unknown][] {
+  return map instanceof Map ? [...map.entries()] : Object.keys(map).map((k) => [k, map[k]]);
 }
 
 /** Reader of the stored token, and the door to the box "VELMORA_APP". */
@@ -26,13 +30,21 @@ export class LocalData {
     return typeof auth === 'string' ? { auth } : {};
   }
 
-  /** Normalises a stored map so that every level is a text-keyed map; anything else gives an empty map. */
+  /**
+   * Normalises a stored map so that every level is a text-keyed map; anything else gives an empty
+   * map. The store hands back whatever was written, a `Map` with keys of any type included.
+   */
   static convertMap(map: unknown): TextMap {
     if (!isMap(map)) return {};
     const out: TextMap = {};
-    for (const key of Object.keys(map)) {
-      const value = map[key];
-      out[String(key)] = isMap(value) ? LocalData.convertMap(value) : value;
+    for (const [key, value] of entriesOf(map)) {
+      // Defined, not assigned, so a key named "__proto__" stays a plain key.
+      Object.defineProperty(out, String(key), {
+        value: isMap(value) ? LocalData.convertMap(value) : value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }

@@ -8,6 +8,8 @@ export const API_PATH = '/api/quorvinapp/rest.php';
 export const CONNECTION_ERROR_MESSAGE = 'خطا در برقراری ارتباط با سرور';
 /** Shown when an answer arrived but cannot be read as the record it should be. */
 export const UNREADABLE_ANSWER_MESSAGE = 'پاسخ دریافتی از سرور قابل پردازش نیست. لطفا دوباره تلاش کنید.';
+/** Shown when a request could not even be sent (the store or the request itself failed). */
+export const REQUEST_FAILED_MESSAGE = 'درخواست ارسال نشد. لطفا دوباره تلاش کنید.';
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 15_000;
 
@@ -90,20 +92,28 @@ export class Webservice {
     params: Params<M> | undefined,
     { needToken = false }: { needToken?: boolean } = {},
   ): Promise<CallResult> {
+    let body: string;
+    let headers: Headers;
     try {
       this.lastParams = params as Params | undefined;
       if (needToken) {
         const stored = await this.localData.getToken();
         if (stored.auth !== undefined) this.token = stored.auth;
       }
-      const headers =
-        this.token === '' ? HttpHeaderUtils.headersWithoutToken() : HttpHeaderUtils.headersWithToken(this.token);
+      // Building the headers here catches a token that is no valid header value before anything is sent.
+      headers = new Headers(
+        this.token === '' ? HttpHeaderUtils.headersWithoutToken() : HttpHeaderUtils.headersWithToken(this.token),
+      );
       runInAction(() => {
         this.connectionFailed = false;
       });
       this.lastResponse = undefined;
-      const body = params ? JSON.stringify(params.toJson()) : '{}';
-
+      body = params ? JSON.stringify(params.toJson()) : '{}';
+    } catch {
+      // A request that cannot be built (store, token or data) was never sent: no connection failure.
+      return this.handlingExceptions({ kind: 'other' });
+    }
+    try {
       const response = await this.post(body, headers);
       this.lastResponse = response;
       if (response.status >= 200 && response.status <= 299) return CallResult.success(response.body);
@@ -141,7 +151,7 @@ export class Webservice {
     return { kind: 'other' };
   }
 
-  private async post(body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  private async post(body: string, headers: Headers): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut: TimeoutError | undefined;
     const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) =>
@@ -160,11 +170,13 @@ export class Webservice {
         signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',
-        redirect: 'error',
+        // Not followed: the "auth" header would go along to wherever the redirect points.
+        redirect: 'manual',
       });
       clearTimeout(timer);
       timer = arm('receiveTimeout', this.receiveTimeoutMs);
-      const bodyText = await res.text();
+      // A browser hides a redirect behind an opaque answer of status 0 whose body cannot be read.
+      const bodyText = res.type === 'opaqueredirect' ? '' : await res.text();
       return { status: res.status, bodyText, body: parseJson(bodyText) };
     } catch (error) {
       throw timedOut ?? error;
@@ -182,8 +194,9 @@ export interface FailureTarget {
 
 /**
  * The standard failure handling. An answer whose body is no error record at all (an HTML page,
- * an empty body) still counts as a logical error, with a generic message, so no screen is left
- * on its loader or on empty content.
+ * an empty body) still counts as a logical error, with a generic message, and so does a request
+ * that failed before it was sent without a connection failure, so no screen is left on its loader
+ * or on empty content.
  */
 export function handleStandardFailure(
   webService: Webservice,
@@ -193,6 +206,10 @@ export function handleStandardFailure(
   runInAction(() => {
     if (response === undefined) {
       target.lastError = undefined;
+      if (!webService.connectionFailed) {
+        target.logicalError = true;
+        webService.errorMessage = REQUEST_FAILED_MESSAGE;
+      }
       return;
     }
     const error = ErrorDto.fromJson(response.body);

@@ -32,21 +32,22 @@ export const NavigatorView = observer(function NavigatorView() {
   );
 
   const topIndex = stack.length - 1;
-  return (
-    <div className="navigator">
-      {stack.map((entry, i) => (
-        <RouteLayer
-          key={entry.key}
-          entry={entry}
-          state={i === topIndex ? 'top' : 'below'}
-          animate={i === topIndex && navigator.lastAction !== 'init' && navigator.lastAction !== 'back'}
-        />
-      ))}
-      {leaving.map((entry) => (
-        <RouteLayer key={entry.key} entry={entry} state="leaving" animate />
-      ))}
-    </div>
-  );
+  // One list for both, so a route that goes back keeps its mounted screen while it slides out:
+  // mounting it afresh would register and start a new controller for a route that has already left.
+  const layers = [
+    ...stack.map((entry, i) => (
+      <RouteLayer
+        key={entry.key}
+        entry={entry}
+        state={i === topIndex ? 'top' : 'below'}
+        animate={i === topIndex && navigator.lastAction !== 'init' && navigator.lastAction !== 'back'}
+      />
+    )),
+    ...leaving
+      .filter((entry) => !stack.includes(entry))
+      .map((entry) => <RouteLayer key={entry.key} entry={entry} state="leaving" animate />),
+  ];
+  return <div className="navigator">{layers}</div>;
 });
 
 function RouteLayer({

@@ -1,7 +1,154 @@
+import { CircleHelp, LogOut, MessageCircle, Phone, Users, type LucideIcon } from 'lucide-react';
+import { Fragment, type ReactNode } from 'react';
+import { Drawer } from 'vaul';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
+import { appVersion } from '../platform/app_version';
+import { platform } from '../platform/dependencyinjection';
+import { telUrl } from '../platform/platform_services';
+import { settings } from '../platform/settings';
+import { sp } from '../platform/theme';
+import { navigator } from '../routes/navigation';
+import { Dimensions } from '../utils/dimentions';
+import { showLogOutDialog } from './log_out_dialog';
+import './app_drawer.css';
 
-/** Placeholder until the drawer lands: the dashboard controls `open`. */
-export function AppDrawer(props: { profile: CustomerProfileInfo; open: boolean; onOpenChange: (open: boolean) => void }) {
-  void props;
-  return null;
+/** Web pages leave the app only when the platform agrees to open them; anything else is ignored. */
+async function openWebPage(url: string): Promise<void> {
+  try {
+    if (await platform.urlOpener.canOpen(url)) await platform.urlOpener.open(url);
+  } catch {
+    // Nothing to tell the subscriber: the page simply does not open.
+  }
+}
+
+function openPhone(): void {
+  platform.urlOpener.open(telUrl(settings.supportPhone)).catch(() => {});
+}
+
+function DrawerItem({ title, icon: Icon, onSelect }: { title: string; icon: LucideIcon; onSelect: () => void }) {
+  return (
+    <button type="button" className="app-drawer__item" onClick={onSelect}>
+      <span className="app-drawer__item-title" style={{ fontSize: sp(18) }}>
+        {title}
+      </span>
+      <Icon size={25} aria-hidden />
+    </button>
+  );
+}
+
+/** The side panel of the dashboard: the customer, the other screens, support and the version. */
+export function AppDrawer({
+  profile,
+  open,
+  onOpenChange,
+}: {
+  profile: CustomerProfileInfo;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
+  const close = () => onOpenChange(false);
+  const items: { key: string; node: ReactNode; dividerAfter?: boolean; dividerBefore?: boolean }[] = [];
+  if (profile.MultiAccount === true) {
+    items.push({
+      key: 'accounts',
+      dividerAfter: true,
+      node: (
+        <DrawerItem
+          title="حساب های من"
+          icon={Users}
+          onSelect={() => {
+            close();
+            navigator.push('/accounts');
+          }}
+        />
+      ),
+    });
+  }
+  items.push({
+    key: 'faq',
+    node: <DrawerItem title="سوالات متداول" icon={CircleHelp} onSelect={() => void openWebPage(settings.technicalGuidesUrl)} />,
+  });
+  items.push({
+    key: 'logout',
+    dividerBefore: true,
+    dividerAfter: true,
+    node: (
+      <DrawerItem
+        title="خروج از حساب کاربری"
+        icon={LogOut}
+        onSelect={() => {
+          close();
+          void showLogOutDialog();
+        }}
+      />
+    ),
+  });
+
+  return (
+    <Drawer.Root direction="right" open={open} onOpenChange={onOpenChange}>
+      <Drawer.Portal>
+        <Drawer.Overlay className="app-drawer__overlay" />
+        <Drawer.Content
+          className="app-drawer"
+          dir="rtl"
+          lang="fa"
+          style={{ width: Dimensions.screenWidth / 1.7 }}
+          aria-describedby={undefined}
+        >
+          <Drawer.Title className="visually-hidden">منوی برنامه</Drawer.Title>
+          <header className="app-drawer__header">
+            <p className="app-drawer__name" style={{ fontSize: sp(18) }}>
+              {profile.Name ?? ''}
+            </p>
+            <p className="app-drawer__tel" style={{ fontSize: sp(16) }}>
+              شماره سرویس : <span className="ltr">{profile.AdslTel ?? ''}</span>
+            </p>
+            <span className="app-drawer__avatar">
+              <img src="/assets/images/user.jpg" alt="" width={84} height={84} />
+            </span>
+          </header>
+          <div className="app-drawer__body">
+            <nav aria-label="منوی برنامه" className="app-drawer__items">
+              {items.map((item) => (
+                <Fragment key={item.key}>
+                  {item.dividerBefore && <hr className="app-drawer__divider" />}
+                  {item.node}
+                  {item.dividerAfter && <hr className="app-drawer__divider" />}
+                </Fragment>
+              ))}
+            </nav>
+            <section className="app-drawer__support" aria-label="ارتباط با پشتیبانی">
+              <p style={{ fontSize: sp(18) }}>ارتباط با پشتیبانی :</p>
+              <div className="app-drawer__links">
+                <button type="button" className="app-drawer__link" style={{ fontSize: sp(16) }} onClick={openPhone}>
+                  <Phone size={16} aria-hidden />
+                  تماس تلفنی
+                </button>
+                <button
+                  type="button"
+                  className="app-drawer__link"
+                  style={{ fontSize: sp(16) }}
+                  onClick={() => void openWebPage(settings.supportChatUrl)}
+                >
+                  <MessageCircle size={16} aria-hidden />
+                  ارتباط آنلاین
+                </button>
+              </div>
+            </section>
+            <p className="app-drawer__version" style={{ fontSize: sp(16) }}>
+              نسخه <span className="ltr">{appVersion}</span>
+            </p>
+            <button
+              type="button"
+              className="app-drawer__maker"
+              style={{ fontSize: sp(16) }}
+              onClick={() => void openWebPage(settings.makerUrl)}
+            >
+              {settings.makerCredit}
+            </button>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
 }

@@ -1,3 +1,66 @@
+import { localData, platform } from '../platform/dependencyinjection';
+import { FEATURES_SEEN_KEY } from '../platform/local_data';
+import { isWebUrl } from '../platform/platform_services';
+import { sp } from '../platform/theme';
+import { VPN_HINT } from './vpn_hint';
+import './check_version_error_widget.css';
+
+// Either way the new version's notice must show once after the update.
+async function forgetFeaturesSeen(): Promise<void> {
+  const box = await localData.box();
+  await box.put(FEATURES_SEEN_KEY, false);
+}
+
+/** Opens the download address; only a web address, whatever else the server sends. */
+export async function openDownload(linkForDownload: string): Promise<void> {
+  await forgetFeaturesSeen();
+  const link = linkForDownload.trim();
+  if (!isWebUrl(link)) return;
+  if (await platform.urlOpener.canOpen(link)) await platform.urlOpener.open(link);
+}
+
+export async function leaveForNow(): Promise<void> {
+  await forgetFeaturesSeen();
+  platform.processExit.exit(0);
+}
+
+/** The forced update: the app can only be updated or left. */
 export function CheckVersionErrorWidget(props: { message: string; textForShow: string; linkForDownload: string }) {
-  return <p>{props.message}</p>;
+  return (
+    <div className="version-error" role="alert">
+      <div style={{ height: 10 }} />
+      <p className="version-error__message" style={{ fontSize: sp(20) }}>
+        {props.message}
+      </p>
+      <div style={{ height: 10 }} />
+      <img src="/assets/images/new_update.svg" width={60} height={60} alt="" />
+      <div style={{ height: 30 }} />
+      <p className="version-error__notice" style={{ fontSize: sp(18) }}>
+        {props.textForShow}
+      </p>
+      <div style={{ height: 20 }} />
+      <p className="pre-line" style={{ fontSize: sp(18), margin: 0 }}>
+        {VPN_HINT}
+      </p>
+      <div style={{ height: 40 }} />
+      <div className="version-error__buttons">
+        <button
+          type="button"
+          className="version-error__button version-error__button--update"
+          style={{ fontSize: sp(20) }}
+          onClick={() => void openDownload(props.linkForDownload)}
+        >
+          به روز رسانی
+        </button>
+        <button
+          type="button"
+          className="version-error__button version-error__button--later"
+          style={{ fontSize: sp(20) }}
+          onClick={() => void leaveForNow()}
+        >
+          فعلا نه !
+        </button>
+      </div>
+    </div>
+  );
 }

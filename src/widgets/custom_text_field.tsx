@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { ValidationTypes } from '../constants/validation_trypes';
 import { sp } from '../platform/theme';
 import { applyFilters, limitLength } from '../utils/input_filters';
@@ -34,7 +34,8 @@ const fontSize = 20;
 /** The one text field of the app: white, brand outline, icon at the leading side, no counter. */
 export const CustomTextField = observer(function CustomTextField(props: CustomTextFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
-  const [caret, setCaret] = useState<number | undefined>();
+  // A new object each time, so the caret is put back even when it lands where it was before.
+  const [caret, setCaret] = useState<{ at: number } | undefined>();
   const { textEditingController: ctrl, myFocusNode } = props;
 
   useEffect(() => {
@@ -42,9 +43,9 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     return () => myFocusNode?.attach(undefined);
   }, [myFocusNode]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (caret !== undefined && ref.current && document.activeElement === ref.current) {
-      ref.current.setSelectionRange(caret, caret);
+      ref.current.setSelectionRange(caret.at, caret.at);
     }
   }, [caret, ctrl.text]);
 
@@ -74,10 +75,18 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           dir="auto"
           onChange={(e) => {
             const raw = e.target.value;
-            const before = raw.slice(0, e.target.selectionStart ?? raw.length);
-            const filtered = limitLength(ctrl.text, applyFilters(raw, props.inputFormatters), props.maxLength);
+            const previous = ctrl.text;
+            const at = e.target.selectionStart ?? raw.length;
+            const filtered = limitLength(previous, applyFilters(raw, props.inputFormatters), props.maxLength);
             ctrl.setText(filtered);
-            setCaret(Math.min([...applyFilters(before, props.inputFormatters)].length, filtered.length));
+            // Caret positions count UTF-16 units, as the input does. A refused change puts the caret
+            // back where it was before the typing.
+            setCaret({
+              at:
+                filtered === previous && raw !== previous
+                  ? Math.max(0, Math.min(at - (raw.length - previous.length), previous.length))
+                  : Math.min(applyFilters(raw.slice(0, at), props.inputFormatters).length, filtered.length),
+            });
           }}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;

@@ -1,7 +1,61 @@
 import type { ActiveService } from '../models/response/customer_services_response_dto';
+import { sp } from '../platform/theme';
+import { navigator } from '../routes/navigation';
+import { FitText } from './fit_text';
+import './main_menu_widget.css';
 
-/** Placeholder until the six-tile menu lands. */
-export function MainMenuWidget(props: { activeService: ActiveService | undefined }) {
-  void props;
-  return null;
+interface Tile {
+  label: string;
+  picture: string;
+  route: '/profile' | '/buyService' | '/dailyUsage' | '/serviceHistory' | '/billing' | '/smsHistory';
+  fit?: boolean;
+}
+
+const TILES: readonly Tile[] = [
+  { label: 'حساب کاربری', picture: 'user.svg', route: '/profile' },
+  { label: 'مرکز خرید', picture: 'shopping-bag.svg', route: '/buyService' },
+  { label: 'گزارش مصرف روزانه', picture: 'line-chart.svg', route: '/dailyUsage', fit: true },
+  { label: 'سابقه سرویس', picture: 'history.svg', route: '/serviceHistory' },
+  { label: 'گردش حساب', picture: 'credit-card.svg', route: '/billing' },
+  // The file name really has a space before its extension.
+  { label: 'پیامک ها', picture: 'mobile-marketing .svg', route: '/smsHistory' },
+];
+
+/** The six entries of the dashboard. The profile entry does nothing while there is no active service. */
+export function MainMenuWidget({ activeService }: { activeService: ActiveService | undefined }) {
+  return (
+    <nav className="main-menu" aria-label="منوی اصلی">
+      {TILES.map((tile) => {
+        const inert = tile.route === '/profile' && activeService === undefined;
+        return (
+          <button
+            key={tile.route}
+            type="button"
+            className="main-menu__tile"
+            data-route={tile.route}
+            aria-disabled={inert || undefined}
+            onClick={() => {
+              if (!inert) navigator.push(tile.route);
+            }}
+          >
+            <img
+              className="main-menu__picture"
+              src={'/assets/images/' + encodeURIComponent(tile.picture)}
+              alt=""
+              draggable={false}
+            />
+            {tile.fit ? (
+              <FitText className="main-menu__label" style={{ fontSize: sp(18), width: '100%', textAlign: 'center' }}>
+                {tile.label}
+              </FitText>
+            ) : (
+              <span className="main-menu__label" style={{ fontSize: sp(18) }}>
+                {tile.label}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </nav>
+  );
 }

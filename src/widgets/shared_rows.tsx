@@ -55,11 +55,12 @@ export function CustomerInfoWidget({ label, value }: { label: string; value: Rea
   );
 }
 
-/** A value text of the profile cards: 18, medium weight. */
-export function InfoValue({ text, lines }: { text: string | undefined; lines?: number }) {
+/** A value text of the profile cards: 18, medium weight; `ltr` keeps numbers and Latin in their order. */
+export function InfoValue({ text, lines, ltr = false }: { text: string | undefined; lines?: number; ltr?: boolean }) {
   return (
     <span
-      className={lines ? 'info-value info-value--clamp' : 'info-value'}
+      className={`info-value${lines ? ' info-value--clamp' : ''}${ltr ? ' ltr' : ''}`}
+      dir={ltr ? 'ltr' : undefined}
       style={{ fontSize: sp(18), WebkitLineClamp: lines }}
     >
       {text ?? ''}

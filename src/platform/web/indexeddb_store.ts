@@ -93,12 +93,22 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   private async boxKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing = await promisify(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
+    const read = () => promisify(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
+    const existing: unknown = await read();
     if (existing instanceof CryptoKey) return existing;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(KEYS, 'readwrite');
-    tx.objectStore(KEYS).put(created, KEY_ID);
-    await done(tx);
+    // "add", not "put": when another tab stored its key first, that key wins and is used here too,
+    // so nothing that tab sealed becomes unreadable.
+    if (existing === undefined) tx.objectStore(KEYS).add(created, KEY_ID);
+    else tx.objectStore(KEYS).put(created, KEY_ID);
+    try {
+      await done(tx);
+    } catch {
+      const winner: unknown = await read();
+      if (winner instanceof CryptoKey) return winner;
+      throw new Error('no key for the box');
+    }
     return created;
   }
 

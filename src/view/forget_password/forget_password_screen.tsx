@@ -1,5 +1,93 @@
+import { IdCard, Smartphone, User } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { ValidationTypes } from '../../constants/validation_trypes';
+import { Colors, sp } from '../../platform/theme';
+import { useController } from '../../routes/use_controller';
+import { Dimensions } from '../../utils/dimentions';
+import { ASCII_DIGITS, LOGIN_CHARACTERS } from '../../utils/input_filters';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { CustomTextField } from '../../widgets/custom_text_field';
+import { DotsLoader } from '../../widgets/dots_loader';
+import { ForgetPasswordLogic } from './forget_password_logic';
+import './forget_password_screen.css';
 
-export function ForgetPasswordScreen() {
-  return <AppBarWidget title="بازیابی رمز عبور" />;
-}
+export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
+  const logic = useController(ForgetPasswordLogic, () => new ForgetPasswordLogic());
+  const fieldWidth = Dimensions.screenWidth - 32;
+  return (
+    <>
+      <AppBarWidget title="بازیابی رمز عبور" />
+      <form
+        className="screen-scroll forget-password"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void logic.forgetPasswordMethod();
+        }}
+      >
+        <div className="forget-password__column">
+          <p className="forget-password__intro" style={{ fontSize: sp(18) }}>
+            جهت بازیابی رمز عبور لطفاٌ اطلاعات زیر را تکمیل نمایید.
+          </p>
+          <CustomTextField
+            textEditingController={logic.userNameController}
+            hint="نام کاربری"
+            width={fieldWidth}
+            height={65}
+            prefixIconData={User}
+            keyboardType="multiline"
+            maxLength={60}
+            inputFormatters={[LOGIN_CHARACTERS]}
+            validationType={ValidationTypes.validateUserName}
+            textInputAction="next"
+            obscureText={false}
+            autoComplete="username"
+          />
+          <div style={{ height: 20 }} />
+          <CustomTextField
+            textEditingController={logic.nationalIdController}
+            hint="کد ملی"
+            width={fieldWidth}
+            height={65}
+            prefixIconData={IdCard}
+            keyboardType="number"
+            maxLength={10}
+            inputFormatters={[ASCII_DIGITS]}
+            validationType={ValidationTypes.validateUserName}
+            textInputAction="next"
+            obscureText={false}
+          />
+          <div style={{ height: 20 }} />
+          <CustomTextField
+            textEditingController={logic.mobileController}
+            hint="شماره موبایل"
+            width={fieldWidth}
+            height={65}
+            prefixIconData={Smartphone}
+            keyboardType="number"
+            maxLength={11}
+            inputFormatters={[ASCII_DIGITS]}
+            validationType={ValidationTypes.validateUserName}
+            textInputAction="done"
+            obscureText={false}
+            autoComplete="tel"
+          />
+          <div style={{ height: 60 }} />
+          <button
+            type="submit"
+            className="brand-button forget-password__button"
+            style={{ width: (Dimensions.screenWidth * 2) / 3, background: Colors.brand }}
+            disabled={logic.loading}
+            aria-busy={logic.loading || undefined}
+          >
+            {logic.loading ? (
+              <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ارسال" />
+            ) : (
+              <span style={{ fontSize: sp(22), fontWeight: 700 }}>بازنشانی گذرواژه</span>
+            )}
+          </button>
+        </div>
+      </form>
+    </>
+  );
+});

@@ -1,5 +1,135 @@
-import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { Eye, EyeOff, User } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ValidationTypes } from '../../constants/validation_trypes';
+import { Colors, sp } from '../../platform/theme';
+import { navigator } from '../../routes/navigation';
+import { useController } from '../../routes/use_controller';
+import { Dimensions } from '../../utils/dimentions';
+import { LOGIN_CHARACTERS } from '../../utils/input_filters';
+import { AppLogo } from '../../widgets/app_logo';
+import { CustomTextField } from '../../widgets/custom_text_field';
+import { DotsLoader } from '../../widgets/dots_loader';
+import { LoginLogic } from './login_logic';
+import './login_screen.css';
 
-export function LoginScreen() {
-  return <AppBarWidget title="LoginScreen" />;
+const FILTERS = [LOGIN_CHARACTERS];
+
+/** The height the on-screen keyboard covers, so the fields can stay above it. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
 }
+
+export const LoginScreen = observer(function LoginScreen() {
+  const logic = useController<LoginLogic, '/login'>(LoginLogic, (args) => new LoginLogic(args));
+  const keyboard = useKeyboardInset();
+  const fieldWidth = Dimensions.screenWidth - 32;
+
+  const eye = (
+    <button
+      type="button"
+      className="login__eye"
+      aria-label={logic.obscurePassword ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
+      aria-pressed={!logic.obscurePassword}
+      onClick={() => logic.toggleObscure()}
+    >
+      {logic.obscurePassword ? <Eye size={24} color={Colors.grey} aria-hidden /> : <EyeOff size={24} color={Colors.grey} aria-hidden />}
+    </button>
+  );
+
+  return (
+    <main className="login">
+      <div className="login__scroll">
+        <form
+          className="login__content"
+          style={{ paddingBlockEnd: 32 + keyboard }}
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+        >
+          <AppLogo height={150} width={200} />
+          <div style={{ height: 45 }} />
+          <h1 className="login__intro" style={{ fontSize: sp(18) }}>
+            جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید
+          </h1>
+          <div style={{ height: 45 }} />
+          <CustomTextField
+            textEditingController={logic.userNameController}
+            hint="نام کاربری"
+            width={fieldWidth}
+            height={72}
+            prefixIconData={User}
+            keyboardType="multiline"
+            maxLength={60}
+            inputFormatters={FILTERS}
+            validationType={ValidationTypes.validateUserName}
+            textInputAction="next"
+            myFocusNode={logic.userNameFocus}
+            nextFocus={logic.passwordFocus}
+            obscureText={false}
+            autoComplete="username"
+          />
+          <div style={{ height: 20 }} />
+          <CustomTextField
+            textEditingController={logic.passwordController}
+            hint="رمز عبور"
+            width={fieldWidth}
+            height={65}
+            prefixIconData={User}
+            suffixIconDataButton={eye}
+            keyboardType="visiblePassword"
+            maxLength={60}
+            inputFormatters={FILTERS}
+            validationType={ValidationTypes.validatePassword}
+            textInputAction="done"
+            myFocusNode={logic.passwordFocus}
+            obscureText={logic.obscurePassword}
+            autoComplete="current-password"
+          />
+          <div className="login__forgot">
+            <span style={{ fontSize: sp(18), color: '#000' }}>رمز عبور خود را فراموش کرده اید؟</span>
+            <span style={{ width: 10 }} />
+            <button
+              type="button"
+              className="link-button login__link"
+              style={{ fontSize: sp(18) }}
+              onClick={() => {
+                logic.userNameFocus.unfocus();
+                logic.passwordFocus.unfocus();
+                navigator.push('/forgetPassword');
+              }}
+            >
+              بازیابی رمز عبور
+            </button>
+          </div>
+          <div style={{ height: 60 }} />
+          <button
+            type="button"
+            className="brand-button login__submit"
+            style={{ width: Dimensions.screenWidth - 200 }}
+            disabled={logic.loading}
+            aria-busy={logic.loading}
+            onClick={() => void logic.loginMethod()}
+          >
+            {logic.loading ? (
+              <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ورود" />
+            ) : (
+              <span style={{ fontSize: sp(22), fontWeight: 700 }}>ورود به حساب کاربری</span>
+            )}
+          </button>
+        </form>
+      </div>
+    </main>
+  );
+});

@@ -1,11 +1,178 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { ErrorDto } from '../../models/common/error_dto';
+import { fromJson } from '../../models/common/wire';
+import { ActiveReserveServiceRequestDto } from '../../models/request/active_reserve_service_request_dto';
+import { CustomerUserInfoRequestDto } from '../../models/request/customer_user_info_request_dto';
+import { ActiveReserveServiceResponseDto } from '../../models/response/active_reserve_service_response_dto';
+import {
+  CustomerServicesResponseDto,
+  type AccInfo,
+  type ActiveService,
+  type ReservedService,
+  type TimeTraffic,
+} from '../../models/response/customer_services_response_dto';
+import {
+  CustomerUserInfoResponseDto,
+  type CustomerProfileInfo,
+} from '../../models/response/customer_user_info_response_dto';
+import { dialogs, localData, notices, webService } from '../../platform/dependencyinjection';
+import { FEATURES_SEEN_KEY } from '../../platform/local_data';
+import type { NoticeSpec } from '../../platform/notices';
+import { handleStandardFailure, handleUnreadableAnswer, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import type { RouteParamList } from '../../routes/route_params';
 
-// Placeholder until the dashboard controller lands: same type name and start operation.
+/** Shown when an activation answer carries no sentence of its own. */
+export const ACTIVATION_DONE_MESSAGE = 'سرویس رزرو شما با موفقیت فعال شد.';
+/** Shown when a refused activation comes without a message. */
+export const ACTIVATION_FAILED_MESSAGE = 'فعالسازی سرویس رزرو انجام نشد. لطفا دوباره تلاش کنید.';
+
+const activationNotice = (tone: NoticeSpec['tone'], text: string): NoticeSpec => ({
+  tone,
+  text,
+  icon: tone === 'success' ? 'check' : 'alert',
+  position: 'bottom',
+  durationMs: 4000,
+  textSize: 16,
+  ...(tone === 'failure' ? { maxLines: 4 } : {}),
+});
+
+/** The dashboard: the profile, the customer's services, the activation of a reserved service. */
 export class MainLogic {
   loading = false;
   logicalError = false;
-  constructor(readonly routeArgs?: [string[] | undefined]) {
-    makeAutoObservable(this);
+
+  profileInfo: CustomerProfileInfo | undefined = undefined;
+  activeService: ActiveService | undefined = undefined;
+  accInfo: AccInfo | undefined = undefined;
+  reservedService: ReservedService | undefined = undefined;
+  timeTraffic: TimeTraffic | undefined = undefined;
+  newFeatures: string[] | undefined = undefined;
+  activationResult: ActiveReserveServiceResponseDto | undefined = undefined;
+  lastError: ErrorDto | undefined = undefined;
+
+  constructor(private readonly routeArgs: RouteParamList['/main']) {
+    // Records are plain values replaced whole by the next answer.
+    makeAutoObservable<MainLogic, 'routeArgs'>(this, {
+      routeArgs: false,
+      profileInfo: observable.ref,
+      activeService: observable.ref,
+      accInfo: observable.ref,
+      reservedService: observable.ref,
+      timeTraffic: observable.ref,
+      newFeatures: observable.ref,
+      activationResult: observable.ref,
+      lastError: observable.ref,
+    });
   }
-  async onInit(): Promise<void> {}
+
+  /** Loads the profile, then the services, then shows the new-features notice until it is confirmed. */
+  async onInit(): Promise<void> {
+    runInAction(() => {
+      this.newFeatures = this.routeArgs ? this.routeArgs[0] : [];
+    });
+    await this.getCustomerInfo();
+    // A failed reload keeps the earlier profile, so the services are still asked for.
+    if (this.profileInfo !== undefined) await this.getServicesData();
+    await this.checkNewFeatures();
+  }
+
+  async getCustomerInfo(): Promise<void> {
+    this.startLoad();
+    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerProfileInfo'), { needToken: true });
+    runInAction(() => {
+      result.fold(
+        (response) => handleStandardFailure(webService, this, response),
+        (body) => {
+          const decoded = fromJson(CustomerUserInfoResponseDto, body);
+          if (!decoded.ok) return handleUnreadableAnswer(webService, this);
+          this.profileInfo = decoded.value['Result:'];
+        },
+      );
+      this.loading = false;
+    });
+  }
+
+  async getServicesData(): Promise<void> {
+    this.startLoad();
+    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerServices'), { needToken: true });
+    runInAction(() => {
+      result.fold(
+        (response) => handleStandardFailure(webService, this, response),
+        (body) => {
+          const decoded = fromJson(CustomerServicesResponseDto, body);
+          const services = decoded.ok ? decoded.value['Result:'] : undefined;
+          // Without its record the answer says nothing about the services: show it as unreadable
+          // rather than as an account that has none.
+          if (services === undefined) return handleUnreadableAnswer(webService, this);
+          this.activeService = services.ActiveService;
+          this.accInfo = services.AccInfo;
+          this.reservedService = services.ReservedService;
+          this.timeTraffic = services.TimeTraffic;
+        },
+      );
+      this.loading = false;
+    });
+  }
+
+  /** Starts the reserved service now. The cards change only at the next load. */
+  async activeReserveService(): Promise<void> {
+    const result = await webService.callApi(ActiveReserveServiceRequestDto(), { needToken: true });
+    runInAction(() => {
+      result.fold(
+        (response) => {
+          if (response === undefined) {
+            this.lastError = undefined;
+          } else {
+            const error = ErrorDto.fromJson(response.body);
+            this.lastError = error;
+            webService.errorMessage = error.message ?? '';
+            notices.show(activationNotice('failure', nonEmpty(error.message) ?? ACTIVATION_FAILED_MESSAGE));
+          }
+          if (webService.connectionFailed) {
+            void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
+          }
+        },
+        (body) => {
+          const decoded = fromJson(ActiveReserveServiceResponseDto, body);
+          if (!decoded.ok) {
+            this.lastError = undefined;
+            webService.errorMessage = UNREADABLE_ANSWER_MESSAGE;
+            notices.show(activationNotice('failure', UNREADABLE_ANSWER_MESSAGE));
+            return;
+          }
+          const answer = decoded.value;
+          // A refusal sent with a success status must not read as a success.
+          if (answer['HasError:'] === true) {
+            this.lastError = { hasError: true, message: answer['Message:'] };
+            webService.errorMessage = answer['Message:'] ?? '';
+            notices.show(activationNotice('failure', nonEmpty(answer['Message:']) ?? ACTIVATION_FAILED_MESSAGE));
+            return;
+          }
+          this.activationResult = answer;
+          notices.show(activationNotice('success', nonEmpty(answer['Result:']) ?? ACTIVATION_DONE_MESSAGE));
+        },
+      );
+    });
+  }
+
+  /** Shows the notice of the installed version until its own button stores the confirmation. */
+  private async checkNewFeatures(): Promise<void> {
+    const box = await localData.box();
+    if (box.get(FEATURES_SEEN_KEY, false) === true) return;
+    // Overlapping loads (a pull during a load) must not stack two notices.
+    if (dialogs.entries.some((e) => e.spec.kind === 'newFeatures')) return;
+    void dialogs.show(
+      { kind: 'newFeatures', features: this.newFeatures },
+      { transition: 'slideUp', barrierDismissible: false },
+    );
+  }
+
+  private startLoad(): void {
+    this.loading = true;
+    this.logicalError = false;
+  }
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' ? text : undefined;
 }

@@ -1,5 +1,117 @@
-import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
+import { dialogs, webService } from '../../platform/dependencyinjection';
+import { Colors } from '../../platform/theme';
+import { useController } from '../../routes/use_controller';
+import { ActiveServiceWidget } from '../../widgets/active_service_widget';
+import { AppDrawer } from '../../widgets/app_drawer';
+import { AppLogo } from '../../widgets/app_logo';
+import { MainMenuWidget } from '../../widgets/main_menu_widget';
+import { PlansBaseStyleWidget } from '../../widgets/plans_base_style_widget';
+import { ProfileInfoWidget } from '../../widgets/profile_info_widget';
+import { ReservedServiceWidget } from '../../widgets/reserved_service_widget';
+import { ScreenBody } from '../../widgets/screen_body';
+import { NoActiveServiceWidget } from '../../widgets/shared_rows';
+import { TimeTrafficWidget } from '../../widgets/time_traffic_widget';
+import { MainLogic } from './main_logic';
+import { ActivationConfirmation } from './widget/activation_confirmation';
+import { PullToRefresh } from './widget/pull_to_refresh';
+import './main_screen.css';
 
-export function MainScreen() {
-  return <AppBarWidget title="MainScreen" />;
-}
+const EMPTY_PROFILE: CustomerProfileInfo = {};
+
+/** The subscriber's home: profile, menu and one card per service the account has. */
+export const MainScreen = observer(function MainScreen() {
+  const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const reload = useCallback(() => void logic.onInit(), [logic]);
+
+  return (
+    <div className="main-screen">
+      {!webService.connectionFailed && !logic.loading && (
+        <header className="main-bar">
+          <button type="button" className="icon-button" aria-label="منو" onClick={() => setDrawerOpen(true)}>
+            <Menu size={26} color={Colors.brand} aria-hidden />
+          </button>
+          <h1 className="main-bar__title" style={{ margin: 0 }}>
+            <AppLogo height={58} />
+          </h1>
+          <div className="main-bar__end">
+            <button type="button" className="icon-button" aria-label="اعلان ها">
+              <Bell size={25} color="#000" aria-hidden />
+            </button>
+          </div>
+        </header>
+      )}
+      {!logic.loading && (
+        <AppDrawer profile={logic.profileInfo ?? EMPTY_PROFILE} open={drawerOpen} onOpenChange={setDrawerOpen} />
+      )}
+      <ScreenBody state={logic} onRetry={reload}>
+        {() => (
+          <PullToRefresh onRefresh={reload} scrollStyle={{ padding: '32px 8px 0' }}>
+            <MainContent logic={logic} />
+          </PullToRefresh>
+        )}
+      </ScreenBody>
+    </div>
+  );
+});
+
+const MainContent = observer(function MainContent({ logic }: { logic: MainLogic }) {
+  const confirmActivation = () => {
+    void dialogs.show(
+      {
+        kind: 'custom',
+        label: 'فعالسازی سرویس رزرو',
+        render: (close) => (
+          <ActivationConfirmation
+            remainDays={logic.accInfo?.RemainDays}
+            onActivate={() => logic.activeReserveService()}
+            onClose={close}
+          />
+        ),
+      },
+      { barrierDismissible: false },
+    );
+  };
+  return (
+    <div className="main-content">
+      <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
+      <div style={{ height: 30 }} />
+      <MainMenuWidget activeService={logic.activeService} />
+      {logic.activeService === undefined ? (
+        <div style={{ marginBlockStart: 20 }}>
+          <NoActiveServiceWidget />
+        </div>
+      ) : (
+        <PlansBaseStyleWidget
+          title="سرویس فعال"
+          icon={CircleCheck}
+          titleColor="#084C61"
+          headerColor="#CAEFFB"
+          body={<ActiveServiceWidget activeService={logic.activeService} accInfo={logic.accInfo} />}
+        />
+      )}
+      {logic.timeTraffic !== undefined && (
+        <PlansBaseStyleWidget
+          title="ترافیک زمان دار"
+          icon={Timer}
+          titleColor="#EDAE49"
+          headerColor="#FCF4E5"
+          body={<TimeTrafficWidget timeTraffic={logic.timeTraffic} />}
+        />
+      )}
+      {logic.reservedService !== undefined && (
+        <PlansBaseStyleWidget
+          title="سرویس رزرو"
+          icon={Hourglass}
+          titleColor="#5E17EB"
+          headerColor="#E8DEFC"
+          body={<ReservedServiceWidget reservedService={logic.reservedService} onActivate={confirmActivation} />}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,5 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { dialogs } from '../../platform/dependencyinjection';
+import { Colors, sp } from '../../platform/theme';
+import { useController } from '../../routes/use_controller';
+import { Dimensions } from '../../utils/dimentions';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { BankItemWidget } from '../../widgets/bank_item_widget';
+import { ScreenBody } from '../../widgets/screen_body';
+import { SELECTION_MS } from '../extention_service/widget/filter_item_widget';
+import { RegOrderLogic } from './reg_order_logic';
+import { PaymentDialogWidget } from './widget/payment_dialog_widget';
+import { RegOrderWidget } from './widget/reg_order_widget';
+import './reg_order_view.css';
 
-export function RegOrderScreen() {
-  return <AppBarWidget title="اطلاعات پیش فاکتور فروش" />;
-}
+const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLogic }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const banks = logic.bankList ?? [];
+  if (banks.length === 0) {
+    return (
+      <p className="reg-order__no-gateway" style={{ fontSize: sp(17) }}>
+        درگاه پرداختی برای انتخاب وجود ندارد.
+      </p>
+    );
+  }
+  const tap = (index: number) => {
+    if (!logic.highlightBank(index)) return;
+    clearTimeout(timer.current);
+    // The gateway counts as chosen once its selection animation has run.
+    timer.current = setTimeout(() => logic.selectBank(index), SELECTION_MS);
+  };
+  return (
+    <div className="reg-order__banks" role="radiogroup" aria-label="درگاه پرداخت">
+      {banks.map((bank, i) => (
+        <BankItemWidget
+          key={i}
+          logoUrl={bank.Logo}
+          name={bank.Name}
+          checked={i === logic.highlightedBank}
+          borderColour={i === logic.highlightedBank ? Colors.brand : Colors.white}
+          onTap={() => tap(i)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogic }) {
+  const layout = logic.layout;
+  const pay = () =>
+    void logic.onPayPressed((result) => {
+      void dialogs.show(
+        {
+          kind: 'custom',
+          label: 'پرداخت پیش فاکتور',
+          render: (close) => <PaymentDialogWidget paymentResult={result} onClose={close} />,
+        },
+        { barrierDismissible: false },
+      );
+    });
+  return (
+    <div className="reg-order">
+      <div className="reg-order__scroll">
+        <div className="reg-box">
+          <div className="reg-box__bar reg-box__bar--blue" style={{ fontSize: sp(18) }}>
+            {layout.nameTitle}
+          </div>
+          <div className="reg-box__value" style={{ fontSize: sp(22) }}>
+            {layout.name ?? ''}
+          </div>
+        </div>
+        <hr className="divider" />
+        {layout.rows.map((row) => (
+          <RegOrderWidget key={row.label} label={row.label} value={row.value} />
+        ))}
+        <div className="reg-box">
+          <div className="reg-box__bar reg-box__bar--pink" style={{ fontSize: sp(18) }}>
+            مبلغ نهایی
+          </div>
+          <div className="reg-box__value" style={{ fontSize: sp(24) }}>
+            {layout.total ?? ''}
+          </div>
+        </div>
+        <p className="reg-order__prompt" style={{ fontSize: sp(18) }}>
+          درگاه پرداخت آنلاین مورد نظر را برگزینید :
+        </p>
+        <GatewayList logic={logic} />
+      </div>
+      <div className="reg-order__foot">
+        <button
+          type="button"
+          className="brand-button reg-order__pay"
+          style={{
+            width: Dimensions.screenWidth / 2,
+            fontSize: sp(19),
+            background: logic.isBankSelected ? Colors.brand : Colors.grey,
+          }}
+          disabled={!logic.isBankSelected || logic.paying}
+          aria-busy={logic.paying || undefined}
+          onClick={pay}
+        >
+          ثبت نهایی و پرداخت
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The pre-invoice of the package chosen in a catalogue, and its online payment. */
+export const RegOrderScreen = observer(function RegOrderScreen() {
+  const logic = useController<RegOrderLogic, '/regOrder'>(RegOrderLogic, (args) => new RegOrderLogic(args));
+  return (
+    <>
+      <AppBarWidget title="اطلاعات پیش فاکتور فروش" />
+      <main className="reg-order__main">
+        <ScreenBody state={logic} onRetry={() => void logic.onInit()}>
+          {() => <PreInvoice logic={logic} />}
+        </ScreenBody>
+      </main>
+    </>
+  );
+});

@@ -1,5 +1,26 @@
-import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../routes/use_controller';
+import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
+import { CatalogueView } from '../extention_service/widget/catalogue_view';
+import { TrafficFilterContent } from '../traffic/widget/traffic_filter_content';
+import { NO_TRAFFIC_TEXT } from '../traffic/widget/traffic_texts';
+import { TimeTrafficLogic } from './time_traffic_logic';
 
-export function TimeTrafficScreen() {
-  return <AppBarWidget title="بسته های ترافیک زمان دار" />;
-}
+/**
+ * The timed traffic catalogue. Its list is narrowed by price only, so the sheet offers no volume
+ * range: one that changed nothing would mislead.
+ */
+export const TimeTrafficScreen = observer(function TimeTrafficScreen() {
+  const logic = useController(TimeTrafficLogic, () => new TimeTrafficLogic());
+  return (
+    <CatalogueView
+      logic={logic}
+      title="بسته های ترافیک زمان دار"
+      emptyText={NO_TRAFFIC_TEXT}
+      priceShare={0.3}
+      packages={logic.trafficListResult?.ServiceInfo}
+      filters={() => <TrafficFilterContent logic={logic} priceInterval={10_000} priceStep={10_000} withVolume={false} />}
+      body={(pkg) => <BuyCenterItemWidget credit={pkg.Credit} serviceId={pkg.ServiceID} />}
+    />
+  );
+});

@@ -1,5 +1,23 @@
-import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../routes/use_controller';
+import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
+import { CatalogueView } from '../extention_service/widget/catalogue_view';
+import { TrafficLogic } from './traffic_logic';
+import { TrafficFilterContent } from './widget/traffic_filter_content';
+import { NO_TRAFFIC_TEXT } from './widget/traffic_texts';
 
-export function TrafficScreen() {
-  return <AppBarWidget title="بسته های ترافیک مازاد" />;
-}
+/** The extra traffic catalogue. */
+export const TrafficScreen = observer(function TrafficScreen() {
+  const logic = useController(TrafficLogic, () => new TrafficLogic());
+  return (
+    <CatalogueView
+      logic={logic}
+      title="بسته های ترافیک مازاد"
+      emptyText={NO_TRAFFIC_TEXT}
+      priceShare={0.3}
+      packages={logic.trafficListResult?.ServiceInfo}
+      filters={() => <TrafficFilterContent logic={logic} priceInterval={10_000_000} priceStep={100_000} withVolume />}
+      body={(pkg) => <BuyCenterItemWidget credit={pkg.Credit} serviceId={pkg.ServiceID} />}
+    />
+  );
+});

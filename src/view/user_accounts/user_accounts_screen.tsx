@@ -1,5 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../routes/use_controller';
+import { AccountsItemWidget } from '../../widgets/accounts_item_widget';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { ScreenBody } from '../../widgets/screen_body';
+import { UserAccountsLogic } from './user_accounts_logic';
 
-export function UserAccountsScreen() {
-  return <AppBarWidget title="حساب های من" />;
-}
+export const UserAccountsScreen = observer(function UserAccountsScreen() {
+  const logic = useController(UserAccountsLogic, () => new UserAccountsLogic());
+  return (
+    <>
+      <AppBarWidget title="حساب های من" />
+      <ScreenBody state={logic} onRetry={() => logic.onInit()}>
+        {() => (
+          <ul className="screen-scroll" aria-label="حساب های من" style={{ listStyle: 'none', margin: 0, padding: '8px 0 24px' }}>
+            {(logic.accounts ?? []).map((acc, i) => (
+              <li key={`${acc.Username ?? ''}#${i}`}>
+                <AccountsItemWidget
+                  username={acc.Username}
+                  customerType={acc.CustomerTypeTitle}
+                  statusTitle={acc.StatusTitle}
+                  name={acc.Name}
+                  controller={logic}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </ScreenBody>
+    </>
+  );
+});

@@ -1,0 +1,257 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForRoute } from './support/fixtures';
+
+const PASSWORD = 'demo1234';
+
+function top(page: Page) {
+  return page.locator('section.route--top');
+}
+
+async function signIn(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await waitForRoute(page, '/login');
+  await page.getByLabel('نام کاربری', { exact: true }).fill(username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+}
+
+const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+
+/** Waits for the dashboard content (not its loader). */
+async function dashboardLoaded(page: Page): Promise<void> {
+  await waitForRoute(page, '/main');
+  await expect(top(page).getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function signInToDashboard(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, username);
+  await dashboardLoaded(page);
+  await expect(featuresDialog(page)).toBeVisible();
+  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await expect(featuresDialog(page)).toHaveCount(0);
+}
+
+/** A real touch drag down from the top of the dashboard's scroll view. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
+  if (!box) throw new Error('no scroll view');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a first start passes the splash, signs in and shows the new-features notice once', async ({ page, shot, axe }) => {
+  await page.goto('/');
+  await expect(top(page).locator('.splash')).toBeVisible();
+  await shot('start-01-splash');
+
+  await signIn(page, '  demo ');
+  await dashboardLoaded(page);
+  await expect(featuresDialog(page)).toBeVisible();
+  await expect(featuresDialog(page).getByRole('heading')).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
+  await expect(featuresDialog(page).getByRole('listitem')).toHaveCount(5);
+  await shot('start-03-new-features');
+  await axe('new-features notice');
+
+  // Neither a tap outside nor waiting closes it; its button does.
+  await page.mouse.click(10, 10);
+  await expect(featuresDialog(page)).toBeVisible();
+  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await expect(featuresDialog(page)).toHaveCount(0);
+
+  const main = top(page);
+  await expect(main.getByRole('button', { name: 'منو' })).toBeVisible();
+  await expect(main.getByRole('button', { name: 'اعلان ها' })).toBeVisible();
+  await expect(main.getByRole('region', { name: 'سرویس فعال' })).toBeVisible();
+  await expect(main.getByRole('region', { name: 'ترافیک زمان دار' })).toBeVisible();
+  await expect(main.getByRole('region', { name: 'سرویس رزرو' })).toBeVisible();
+  for (const name of ['حجم باقی مانده', 'زمان باقی مانده', 'حجم باقی مانده ترافیک زمان دار']) {
+    const now = Number(await main.getByRole('progressbar', { name, exact: true }).getAttribute('aria-valuenow'));
+    expect(now).toBeGreaterThan(0);
+    expect(now).toBeLessThanOrEqual(100);
+  }
+  await shot('start-04-dashboard');
+  await axe('dashboard');
+
+  // A restart goes straight to the dashboard, and the confirmed notice stays away.
+  await page.reload();
+  await expect(top(page).locator('.splash')).toBeVisible();
+  await dashboardLoaded(page);
+  await page.waitForTimeout(800);
+  await expect(featuresDialog(page)).toHaveCount(0);
+  await shot('start-05-restart-dashboard');
+});
+
+test('the login screen', async ({ page, shot, axe }) => {
+  await page.goto('/');
+  await waitForRoute(page, '/login');
+  await expect(top(page).getByText('جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید')).toBeVisible();
+  // Persian letters and digits are dropped as they are typed.
+  const user = page.getByLabel('نام کاربری', { exact: true });
+  await user.pressSequentially('دمو۱۲demo');
+  await expect(user).toHaveValue('demo');
+  const password = page.getByLabel('رمز عبور', { exact: true });
+  await password.fill('secret');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'نمایش رمز عبور' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await shot('login-01-typed');
+  await axe('login');
+});
+
+test('a wrong sign-in shows the server message in a dialog only its button closes', async ({ page, shot }) => {
+  await page.goto('/');
+  await signIn(page, 'demo', 'wrong-password');
+  const dialog = page.getByRole('dialog', { name: 'خطا' });
+  await expect(dialog).toContainText('نام کاربری یا رمز عبور اشتباه است');
+  await shot('login-02-wrong-password');
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel('نام کاربری', { exact: true })).toHaveValue('demo');
+  await waitForRoute(page, '/login');
+});
+
+test('a refused version shows the forced-update dialog; its buttons update or leave', async ({ page, sim, shot, axe }) => {
+  await sim.switch({ refuseVersion: true, linkForDownload: 'https://dl.velmora.example/velmora.apk' });
+  await page.context().route('https://dl.velmora.example/**', (r) => r.fulfill({ status: 200, body: 'apk' }));
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'به روز رسانی برنامه' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('نسخه برنامه شما دیگر پشتیبانی نمی شود');
+  await shot('version-01-forced-update');
+  await axe('forced-update dialog');
+
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: 'به روز رسانی' }).click();
+  expect((await popup).url()).toBe('https://dl.velmora.example/velmora.apk');
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'فعلا نه !' }).click();
+  await expect(page.getByText('برنامه بسته شد.')).toBeVisible();
+  await shot('version-02-left');
+});
+
+test('the forced update opens nothing but a web address', async ({ page, sim }) => {
+  await sim.switch({ refuseVersion: true, linkForDownload: 'javascript:alert(document.domain)' });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'به روز رسانی برنامه' });
+  await expect(dialog).toBeVisible();
+  let popups = 0;
+  page.on('popup', () => (popups += 1));
+  page.on('dialog', (d) => void d.dismiss());
+  await dialog.getByRole('button', { name: 'به روز رسانی' }).click();
+  await page.waitForTimeout(500);
+  expect(popups).toBe(0);
+  await expect(dialog).toBeVisible();
+});
+
+test('a server that cannot be reached shows the exit dialog, whose button ends the app', async ({ page, sim, shot, axe }) => {
+  await sim.fault({ fault: 'down', methods: ['CheckVersion'] });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'خطا در ارتباط' });
+  await expect(dialog).toContainText('خطا در برقراری ارتباط با سرور');
+  await expect(dialog).toContainText('ابتدا VPN خود را قطع نموده');
+  await shot('exit-01-dialog');
+  await axe('exit dialog');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'خروج از برنامه' }).click();
+  await expect(page.getByText('برنامه بسته شد.')).toBeVisible();
+  await shot('exit-02-ended');
+});
+
+test('the activation confirmation starts the reserved service; the next pull shows it active', async ({ page, shot, axe }) => {
+  await signInToDashboard(page, 'demo');
+  const main = top(page);
+  const reserved = main.getByRole('region', { name: 'سرویس رزرو' });
+  const reservedName = (await reserved.locator('.service-card__name').innerText()).trim();
+  expect(reservedName).not.toBe('');
+
+  await reserved.getByRole('button', { name: 'فعالسازی' }).click();
+  const confirm = page.getByRole('dialog', { name: 'فعالسازی سرویس رزرو' });
+  await expect(confirm).toContainText('مشترک گرامی؛');
+  await expect(confirm).toContainText(/از سرویس فعال شما \d+ روز مانده است\./);
+  await shot('activate-01-confirmation');
+  await axe('activation confirmation');
+
+  await confirm.getByRole('button', { name: 'فعالسازی' }).click();
+  await expect(confirm).toHaveCount(0);
+  const bar = page.getByRole('status').filter({ hasText: 'با موفقیت فعال شد' });
+  await expect(bar).toBeVisible();
+  await shot('activate-02-success-bar');
+  // The cards change only at the next load.
+  await expect(reserved).toBeVisible();
+
+  await pullDown(page);
+  await expect(main.getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible({ timeout: 20_000 });
+  await expect(main.getByRole('region', { name: 'سرویس رزرو' })).toHaveCount(0);
+  await expect(main.getByRole('region', { name: 'سرویس فعال' }).locator('.service-card__name')).toHaveText(reservedName);
+  await shot('activate-03-after-pull');
+});
+
+test('the customer details open from the profile card and close with their button', async ({ page, shot, axe }) => {
+  await signInToDashboard(page, 'demo');
+  await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
+  const dialog = page.getByRole('dialog', { name: 'اطلاعات مشترک' });
+  await expect(dialog).toContainText('رضا محمدی');
+  await expect(dialog).toContainText('مرکز مخابرات ونک');
+  await shot('dashboard-customer-info');
+  await axe('customer info dialog');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'بستن' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('an undecodable services answer ends on the error panel, and its retry loads the dashboard', async ({ page, sim, shot }) => {
+  await signInToDashboard(page, 'demo');
+  await sim.fault({ fault: 'wrongTypes', methods: ['CustomerServices'], count: 1 });
+  await top(page).getByRole('button', { name: 'بارگذاری دوباره' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست')).toBeVisible();
+  // The new-features notice was confirmed; close it if a reload brought one (it must not).
+  await expect(featuresDialog(page)).toHaveCount(0);
+  await shot('dashboard-unreadable');
+  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(top(page).getByRole('region', { name: 'سرویس فعال' })).toBeVisible({ timeout: 20_000 });
+});
+
+for (const account of [
+  { username: 'demo-adsl', check: 'no active service, grey notice' },
+  { username: 'noacc', check: 'no accounting: the service name only' },
+  { username: 'unconfirmed', check: 'rings and figures' },
+]) {
+  test(`the dashboard of "${account.username}" draws its cards (${account.check})`, async ({ page, shot }) => {
+    await signInToDashboard(page, account.username);
+    const main = top(page);
+    const active = main.getByRole('region', { name: 'سرویس فعال' });
+    switch (account.username) {
+      case 'demo-adsl':
+        await expect(main.getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
+        await expect(active).toHaveCount(0);
+        break;
+      case 'noacc':
+        await expect(active).toBeVisible();
+        await expect(active.locator('.service-card__name')).not.toHaveText('');
+        await expect(active.getByRole('progressbar')).toHaveCount(0);
+        await expect(active.getByText('ترافیک رزرو :')).toHaveCount(0);
+        break;
+      default:
+        await expect(active.getByRole('progressbar')).toHaveCount(2);
+        await expect(active.getByText('ترافیک رزرو :')).toBeVisible();
+    }
+    await shot(`accounts-${account.username}`);
+  });
+}

@@ -1,0 +1,91 @@
+// One run prints every figure the README quotes: bundle sizes, start-up timings, list rendering, Lighthouse.
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium';
+import { startSimulator } from '../simulator/server';
+import { bundleReport, kb } from './bundle_report';
+
+const RUNS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function startupTimings(url: string): Promise<{ firstPaint: number; login: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const paints: number[] = [];
+  const logins: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const start = Date.now();
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.locator('section.route--top[data-route="/login"]').waitFor({ timeout: 30_000 });
+      const loginAt = Date.now() - start;
+      const fp = await page.evaluate(() => {
+        const e = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+        return e ? e.startTime : NaN;
+      });
+      paints.push(fp);
+      logins.push(loginAt);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { firstPaint: median(paints), login: median(logins) };
+}
+
+async function lighthouseScore(url: string): Promise<number | string> {
+  try {
+    const { default: lighthouse } = await import('lighthouse');
+    const chromeLauncher = await import('chrome-launcher');
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+    try {
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+      const score = result?.lhr.categories.performance?.score;
+      return typeof score === 'number' ? Math.round(score * 100) : 'n/a';
+    } finally {
+      await chrome.kill();
+    }
+  } catch (e) {
+    return `not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`;
+  }
+}
+
+async function main(): Promise<void> {
+  const report = bundleReport('dist');
+  console.log('== Bundle (gzip) ==');
+  console.log(`first-load JavaScript: ${kb(report.firstLoadJs)}`);
+  console.log(`first-load CSS:        ${kb(report.firstLoadCss)}`);
+  console.log(`first-load files:      ${report.firstLoadFiles.join(', ')}`);
+  console.log('route chunks (own + not-yet-loaded shared chunks):');
+  for (const r of report.routes) console.log(`  ${r.source.padEnd(58)} ${kb(r.own).padStart(9)} + ${kb(r.extra)}`);
+
+  const sim = await startSimulator({ port: 0, host: '127.0.0.1', distDir: 'dist', quiet: true });
+  try {
+    const t = await startupTimings(sim.url);
+    console.log('== Start-up, headless Chromium, 4x CPU throttling, median of 5 ==');
+    console.log(`navigation → splash first paint: ${t.firstPaint.toFixed(0)} ms`);
+    console.log(`navigation → login screen:       ${t.login.toFixed(0)} ms (includes the splash's 3750 ms wait)`);
+    console.log('== Lighthouse, mobile, default throttling, start page ==');
+    console.log(`performance score: ${await lighthouseScore(sim.url)}`);
+  } finally {
+    await sim.close();
+  }
+
+  console.log('== History list ==');
+  const list = spawnSync('npx', ['tsx', 'scripts/bench_history_list.ts'], { stdio: 'inherit', timeout: 600_000 });
+  if (list.status !== 0) console.log('history list benchmark failed');
+}
+
+void main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

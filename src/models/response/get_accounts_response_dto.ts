@@ -1,0 +1,21 @@
+import * as v from 'valibot';
+import { envelope, opt, text } from '../common/wire';
+
+/** One service account of the signed-in customer. */
+export const Acc = v.object({
+  CustomerRef: opt(v.number()),
+  AdslTel: opt(text),
+  Username: opt(text),
+  Name: opt(text),
+  CodeMeli: opt(text),
+  StatusTitle: opt(text),
+  ServiceName: opt(text),
+  CustomerTypeTitle: opt(text),
+});
+export type Acc = v.InferOutput<typeof Acc>;
+
+export const GetAccountsResult = v.object({ acc: opt(v.array(Acc)) });
+export type GetAccountsResult = v.InferOutput<typeof GetAccountsResult>;
+
+export const GetAccountsResponseDto = envelope(GetAccountsResult);
+export type GetAccountsResponseDto = v.InferOutput<typeof GetAccountsResponseDto>;

@@ -1,0 +1,19 @@
+import * as v from 'valibot';
+import { envelope, int, opt, text } from '../common/wire';
+
+/** One extra traffic package. */
+export const ServiceInfo = v.object({
+  ServiceID: opt(int),
+  ServiceName: opt(text),
+  Price: opt(text),
+  Credit: opt(text),
+});
+export type ServiceInfo = v.InferOutput<typeof ServiceInfo>;
+
+export const GetTrafficListResult = v.object({
+  ServiceInfo: opt(v.array(ServiceInfo)),
+});
+export type GetTrafficListResult = v.InferOutput<typeof GetTrafficListResult>;
+
+export const GetTrafficListResponseDto = envelope(GetTrafficListResult);
+export type GetTrafficListResponseDto = v.InferOutput<typeof GetTrafficListResponseDto>;

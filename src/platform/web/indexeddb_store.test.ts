@@ -1,0 +1,186 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { inspect } from 'node:util';
+import { BOX_NAME, FEATURES_SEEN_KEY, LocalData, TOKEN_KEY } from '../local_data';
+import { IndexedDbKeyValueStore } from './indexeddb_store';
+
+const TOKEN = 'tok-7d1e0c5a9b';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('request failed'));
+  });
+}
+
+/** Reads a store of the box's database as it lies on disk, next to the app's own connection. */
+async function raw(idb: IDBFactory, storeName: 'entries' | 'keys'): Promise<Map<string, unknown>> {
+  const db = await request(idb.open(BOX_NAME, 1));
+  try {
+    const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    return new Map(keys.map((k, i) => [String(k), values[i] as unknown]));
+  } finally {
+    db.close();
+  }
+}
+
+async function rawWrite(idb: IDBFactory, storeName: 'entries' | 'keys', mutate: (s: IDBObjectStore) => void) {
+  const db = await request(idb.open(BOX_NAME, 1));
+  const tx = db.transaction(storeName, 'readwrite');
+  mutate(tx.objectStore(storeName));
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('tx failed'));
+  });
+  db.close();
+}
+
+const boxOf = (idb: IDBFactory) => new IndexedDbKeyValueStore(idb).openBox(BOX_NAME);
+
+describe('IndexedDbKeyValueStore', () => {
+  it('on a fresh installation reads no token and "0" as false', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    expect(box.get(TOKEN_KEY, null)).toBeNull();
+    expect(box.get(FEATURES_SEEN_KEY, false)).toBe(false);
+    expect(await new LocalData(new IndexedDbKeyValueStore(idb)).getToken()).toEqual({});
+  });
+
+  it('opening an open box gives the same box', async () => {
+    const store = new IndexedDbKeyValueStore(new IDBFactory());
+    const [a, b] = await Promise.all([store.openBox(BOX_NAME), store.openBox(BOX_NAME)]);
+    expect(a).toBe(b);
+    expect(await store.openBox(BOX_NAME)).toBe(a);
+  });
+
+  it('shows a write to the next read at once, before it is persisted', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    const written = box.put(TOKEN_KEY, { Auth: TOKEN });
+    expect(box.get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
+    expect((await raw(idb, 'entries')).has(TOKEN_KEY)).toBe(false);
+    await written;
+    expect((await raw(idb, 'entries')).has(TOKEN_KEY)).toBe(true);
+  });
+
+  it('reads the values back after the database is opened again', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    await box.put(TOKEN_KEY, { Auth: TOKEN });
+    await box.put(FEATURES_SEEN_KEY, true);
+
+    const reopened = await boxOf(idb);
+    expect(reopened).not.toBe(box);
+    expect(reopened.get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
+    expect(reopened.get(FEATURES_SEEN_KEY, false)).toBe(true);
+    expect(await new LocalData(new IndexedDbKeyValueStore(idb)).getToken()).toEqual({ auth: TOKEN });
+  });
+
+  it('persists the value as it was written, whatever the caller does with its object afterwards', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    const value = { Auth: TOKEN };
+    const written = box.put(TOKEN_KEY, value);
+    value.Auth = 'changed later';
+    await written;
+    expect((await boxOf(idb)).get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
+  });
+
+  it('keeps the token sealed on disk and "0" in the clear', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    await box.put(TOKEN_KEY, { Auth: TOKEN });
+    await box.put(FEATURES_SEEN_KEY, true);
+
+    const entries = await raw(idb, 'entries');
+    expect(entries.get(FEATURES_SEEN_KEY)).toBe(true);
+    const sealed = entries.get(TOKEN_KEY) as { sealed: boolean; data: ArrayBuffer };
+    expect(sealed.sealed).toBe(true);
+    expect(inspect(sealed, { depth: 8, maxArrayLength: null })).not.toContain(TOKEN);
+    const bytes = new TextDecoder('latin1').decode(new Uint8Array(sealed.data));
+    expect(bytes).not.toContain(TOKEN);
+    expect(bytes).not.toContain('Auth');
+  });
+
+  it('seals under a key that cannot be read out', async () => {
+    const idb = new IDBFactory();
+    await (await boxOf(idb)).put(TOKEN_KEY, { Auth: TOKEN });
+    const keys = [...(await raw(idb, 'keys')).values()];
+    expect(keys).toHaveLength(1);
+    const key = keys[0] as CryptoKey;
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm.name).toBe('AES-GCM');
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('reads a sealed value that no longer opens as absent, and keeps the rest', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    await box.put(TOKEN_KEY, { Auth: TOKEN });
+    await box.put(FEATURES_SEEN_KEY, true);
+    await rawWrite(idb, 'keys', (s) => s.clear());
+
+    const reopened = await boxOf(idb);
+    expect(reopened.get(TOKEN_KEY, null)).toBeNull();
+    expect(reopened.get(FEATURES_SEEN_KEY, false)).toBe(true);
+  });
+
+  it('clear removes both keys, in memory and on disk', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    await box.put(TOKEN_KEY, { Auth: TOKEN });
+    await box.put(FEATURES_SEEN_KEY, true);
+    const cleared = box.clear();
+    expect([box.get(TOKEN_KEY, null), box.get(FEATURES_SEEN_KEY, false)]).toEqual([null, false]);
+    await cleared;
+    expect((await raw(idb, 'entries')).size).toBe(0);
+    const reopened = await boxOf(idb);
+    expect([reopened.get(TOKEN_KEY, null), reopened.get(FEATURES_SEEN_KEY, false)]).toEqual([null, false]);
+  });
+
+  it('applies unawaited writes in the order they were made', async () => {
+    const idb = new IDBFactory();
+    const box = await boxOf(idb);
+    await box.put(TOKEN_KEY, { Auth: 'old' });
+
+    // Account switching: the token is deleted and, without waiting, the new one written.
+    const steps = [box.delete(TOKEN_KEY), box.put(TOKEN_KEY, { Auth: 'new' })];
+    expect(box.get(TOKEN_KEY)).toEqual({ Auth: 'new' });
+    await Promise.all(steps);
+    expect((await boxOf(idb)).get(TOKEN_KEY)).toEqual({ Auth: 'new' });
+
+    const more = [box.put(TOKEN_KEY, { Auth: 'newer' }), box.delete(TOKEN_KEY), box.put(FEATURES_SEEN_KEY, false)];
+    expect(box.get(TOKEN_KEY, null)).toBeNull();
+    await Promise.all(more);
+    const last = await boxOf(idb);
+    expect([last.get(TOKEN_KEY, null), last.get(FEATURES_SEEN_KEY)]).toEqual([null, false]);
+  });
+
+  it('two first openings at once agree on one key, so each one’s token opens later', async () => {
+    const idb = new IDBFactory();
+    const [a, b] = await Promise.all([boxOf(idb), boxOf(idb)]);
+    expect((await raw(idb, 'keys')).size).toBe(1);
+    await a.put(TOKEN_KEY, { Auth: 'from-a' });
+    expect((await boxOf(idb)).get(TOKEN_KEY)).toEqual({ Auth: 'from-a' });
+    await b.put(TOKEN_KEY, { Auth: 'from-b' });
+    expect((await boxOf(idb)).get(TOKEN_KEY)).toEqual({ Auth: 'from-b' });
+  });
+
+  it('a box that cannot be opened fails the operation and can be opened again later', async () => {
+    const idb = new IDBFactory();
+    let failing = true;
+    const flaky = {
+      open: (name: string, version?: number) => {
+        if (failing) throw new DOMException('blocked', 'InvalidStateError');
+        return idb.open(name, version);
+      },
+    } as unknown as IDBFactory;
+    const store = new IndexedDbKeyValueStore(flaky);
+    await expect(store.openBox(BOX_NAME)).rejects.toThrow();
+    failing = false;
+    const box = await store.openBox(BOX_NAME);
+    expect(box.get(TOKEN_KEY, null)).toBeNull();
+  });
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { StackNavigator, type RouteEntry } from './stack_navigator';
+
+function watched(initial?: '/splash' | '/main') {
+  const nav = new StackNavigator(initial);
+  const removed: RouteEntry[] = [];
+  const stop = nav.onRemoved((e) => removed.push(e));
+  const names = () => nav.stack.map((e) => e.name);
+  return { nav, removed, stop, names };
+}
+
+describe('StackNavigator', () => {
+  it('starts with one route, "/splash" unless told otherwise', () => {
+    expect(watched().names()).toEqual(['/splash']);
+    expect(watched('/main').names()).toEqual(['/main']);
+  });
+
+  it('push adds an entry with its argument list on top', () => {
+    const { nav, names, removed } = watched();
+    const features = ['ویژگی یک'];
+    nav.push('/main', [features]);
+    nav.push('/regOrder', [42]);
+    expect(names()).toEqual(['/splash', '/main', '/regOrder']);
+    expect(nav.top.args).toEqual([42]);
+    expect(nav.stack[1]!.args).toEqual([features]);
+    expect(nav.stack[1]!.args?.[0]).toBe(features);
+    expect(nav.lastAction).toBe('push');
+    expect(nav.depth).toBe(3);
+    expect(removed).toEqual([]);
+  });
+
+  it('gives every entry its own key, also for the same route twice', () => {
+    const { nav } = watched();
+    nav.push('/profile');
+    nav.push('/profile');
+    const keys = nav.stack.map((e) => e.key);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('replace swaps the top entry and reports the old one as removed', () => {
+    const { nav, names, removed } = watched();
+    const splash = nav.top;
+    nav.replace('/login', [undefined]);
+    expect(names()).toEqual(['/login']);
+    expect(nav.top.args).toEqual([undefined]);
+    expect(removed).toEqual([splash]);
+    expect(nav.lastAction).toBe('replace');
+  });
+
+  it('replaceAll leaves one route and reports every old entry', () => {
+    const { nav, names, removed } = watched();
+    nav.push('/main', [undefined]);
+    nav.push('/accounts');
+    const old = [...nav.stack];
+    nav.replaceAll('/splash');
+    expect(names()).toEqual(['/splash']);
+    expect(removed).toEqual(old);
+    expect(old).not.toContain(nav.top);
+    expect(nav.lastAction).toBe('replaceAll');
+  });
+
+  it('back pops the top; at the root it does nothing', () => {
+    const { nav, names, removed } = watched();
+    nav.push('/buyService');
+    const top = nav.top;
+    nav.back();
+    expect(names()).toEqual(['/splash']);
+    expect(removed).toEqual([top]);
+    expect(nav.lastAction).toBe('back');
+
+    const root = nav.top;
+    nav.replace('/main', [undefined]);
+    const action = nav.lastAction;
+    nav.back();
+    nav.back();
+    expect(names()).toEqual(['/main']);
+    expect(removed).toEqual([top, root]);
+    expect(nav.lastAction).toBe(action);
+  });
+
+  it('reports a removed entry after it has left the stack, until the listener is dropped', () => {
+    const { nav, removed, stop } = watched();
+    nav.push('/profile');
+    let stackWhenTold: string[] = [];
+    nav.onRemoved(() => (stackWhenTold = nav.stack.map((e) => e.name)));
+    nav.back();
+    expect(stackWhenTold).toEqual(['/splash']);
+    stop();
+    nav.push('/profile');
+    nav.back();
+    expect(removed).toHaveLength(1);
+  });
+});

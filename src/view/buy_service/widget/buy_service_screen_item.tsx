@@ -1,0 +1,28 @@
+import { sp } from '../../../platform/theme';
+
+/** One entry of the buy center: a raised card that reacts to a tap anywhere on it. */
+export function BuyServiceScreenItem({
+  title,
+  iconAsset,
+  backgroundColour,
+  titleColour,
+  onTap,
+}: {
+  title: string;
+  iconAsset: string;
+  backgroundColour: string;
+  titleColour: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="buy-item" style={{ background: backgroundColour }} onClick={onTap}>
+      <span className="buy-item__icon">
+        <img src={iconAsset} width={40} height={40} alt="" />
+      </span>
+      <span className="vdivider" />
+      <span className="buy-item__title" style={{ color: titleColour, fontSize: sp(22) }}>
+        {title}
+      </span>
+    </button>
+  );
+}

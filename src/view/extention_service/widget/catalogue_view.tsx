@@ -1,0 +1,108 @@
+import * as Accordion from '@radix-ui/react-accordion';
+import { Funnel } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { sp } from '../../../platform/theme';
+import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { BuyCenterTitleWidget } from '../../../widgets/buy_center_title_widget';
+import { CustomBottomSheet } from '../../../widgets/custom_bottom_sheet';
+import { ScreenBody } from '../../../widgets/screen_body';
+import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
+import './catalogue_view.css';
+
+export interface CataloguePackage {
+  ServiceName?: string;
+  Price?: string;
+}
+
+interface CatalogueViewProps<P extends CataloguePackage> {
+  logic: CatalogueLogic<FilterBounds>;
+  title: string;
+  /** Shown when there is nothing to list. */
+  emptyText: string;
+  /** The least share of the width the price column of the header line takes. */
+  priceShare: number;
+  /** The packages of the last list answer; undefined when it brought none to list. */
+  packages: readonly P[] | undefined;
+  body: (pkg: P) => ReactNode;
+  /** The filter sections, built afresh at every opening of the sheet. */
+  filters: () => ReactNode;
+}
+
+/**
+ * The design of the three catalogues: the filter button, the column-header line and one
+ * expandable panel per package, at most one open at a time.
+ */
+function CatalogueViewImpl<P extends CataloguePackage>({
+  logic,
+  title,
+  emptyText,
+  priceShare,
+  packages,
+  body,
+  filters,
+}: CatalogueViewProps<P>) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openFilters = () => {
+    logic.resetBounds();
+    setSheetOpen(true);
+  };
+  return (
+    <>
+      <AppBarWidget title={title} />
+      <main className="screen-scroll catalogue">
+        <ScreenBody state={logic} onRetry={() => void logic.onInit()}>
+          {() => (
+            <>
+              <button type="button" className="brand-button catalogue__filter" style={{ fontSize: sp(20) }} onClick={openFilters}>
+                <Funnel size={22} color="#fff" aria-hidden />
+                فیلتر
+              </button>
+              <hr className="divider" />
+              <div className="catalogue__head">
+                <span className="catalogue__head-label" style={{ fontSize: sp(19) }}>
+                  سرویس
+                </span>
+                <span className="vdivider" />
+                <span className="catalogue__head-value" style={{ minWidth: `${priceShare * 100}%`, fontSize: sp(19) }}>
+                  قیمت<small style={{ fontSize: sp(15) }}> (ریال) </small>
+                </span>
+              </div>
+              <hr className="divider" />
+              {packages === undefined ? (
+                <p className="catalogue__empty" style={{ fontSize: sp(20) }}>
+                  {emptyText}
+                </p>
+              ) : (
+                <Accordion.Root type="single" collapsible dir="rtl" className="catalogue__list">
+                  {packages.map((pkg, i) => (
+                    // Each panel belongs to its record, not to its identifier, which may repeat.
+                    <Accordion.Item key={i} value={String(i)} className="panel">
+                      <Accordion.Header className="panel__header">
+                        <Accordion.Trigger className="panel__trigger">
+                          <BuyCenterTitleWidget label={pkg.ServiceName} value={pkg.Price} />
+                        </Accordion.Trigger>
+                      </Accordion.Header>
+                      <Accordion.Content className="panel__content">{body(pkg)}</Accordion.Content>
+                    </Accordion.Item>
+                  ))}
+                </Accordion.Root>
+              )}
+            </>
+          )}
+        </ScreenBody>
+      </main>
+      <CustomBottomSheet
+        open={sheetOpen}
+        onOpenChange={setSheetOpen}
+        onApply={() => logic.loadList()}
+        loadingFlag={logic}
+        label="فیلتر بسته ها"
+      >
+        {sheetOpen && filters()}
+      </CustomBottomSheet>
+    </>
+  );
+}
+
+export const CatalogueView = observer(CatalogueViewImpl) as typeof CatalogueViewImpl;

@@ -1,0 +1,91 @@
+import { CircleCheck } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { Colors, sp } from '../../../platform/theme';
+
+/** The selection animation of the choice lists and the gateway list. */
+export const SELECTION_MS = 150;
+
+/** One entry of a choice list; its colours move with the selection (150 ms, ease-in). */
+export function FilterItemWidget({
+  text,
+  textColour,
+  backgroundColour,
+  checked,
+  onTap,
+}: {
+  text: string | undefined;
+  textColour: string;
+  backgroundColour: string;
+  checked: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      className="filter-item"
+      style={{ background: backgroundColour, color: textColour, fontSize: sp(18) }}
+      onClick={onTap}
+    >
+      <CircleCheck
+        className="filter-item__check"
+        size={22}
+        color={checked ? textColour : backgroundColour}
+        fill={backgroundColour}
+        aria-hidden
+      />
+      <span>{text ?? ''}</span>
+    </button>
+  );
+}
+
+/**
+ * Picks the entry once its selection animation has run; tapping the chosen entry again does
+ * nothing. `chosen` is the entry drawn as chosen, `pick` the one just tapped.
+ */
+export function useDelayedChoice<T>(onChosen: (entry: T) => void, initial?: number) {
+  const [chosen, setChosen] = useState<number | undefined>(initial);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(onChosen);
+  useEffect(() => {
+    latest.current = onChosen;
+  });
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const pick = (index: number, entry: T) => {
+    if (index === chosen) return;
+    setChosen(index);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => latest.current(entry), SELECTION_MS);
+  };
+  return { chosen, pick, setChosen };
+}
+
+/** A single-choice list, nothing chosen at first, in the order received. */
+export function ChoiceListWidget<T>({
+  label,
+  entries,
+  textOf,
+  onChosen,
+}: {
+  label: string;
+  entries: readonly T[];
+  textOf: (entry: T) => string | undefined;
+  onChosen: (entry: T) => void;
+}) {
+  const { chosen, pick } = useDelayedChoice(onChosen);
+  return (
+    <div role="radiogroup" aria-label={label} className="choice-list">
+      {entries.map((entry, i) => (
+        <FilterItemWidget
+          key={i}
+          text={textOf(entry)}
+          checked={i === chosen}
+          textColour={i === chosen ? Colors.white : Colors.black}
+          backgroundColour={i === chosen ? Colors.brand : Colors.white}
+          onTap={() => pick(i, entry)}
+        />
+      ))}
+    </div>
+  );
+}

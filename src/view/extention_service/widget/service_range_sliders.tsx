@@ -1,0 +1,33 @@
+import { formatGrouped, RangeSliderWidget } from './range_slider_widget';
+
+interface SliderInputs {
+  min: number;
+  max: number;
+  interval: number;
+  step: number;
+  onChange: (start: number, end: number) => void;
+}
+
+/** Price of the service extension sheet, in rials. */
+export function ServicePriceRangeSliderWidget(props: SliderInputs) {
+  return (
+    <RangeSliderWidget
+      {...props}
+      format={formatGrouped}
+      label="محدوده قیمت"
+      thumbLabels={['کمترین قیمت', 'بیشترین قیمت']}
+    />
+  );
+}
+
+/** Volume of the service extension sheet, in gigabytes, shown without fraction. */
+export function ServiceVolumeRangeSliderWidget(props: SliderInputs) {
+  return (
+    <RangeSliderWidget
+      {...props}
+      format={formatGrouped}
+      label="محدوده حجم"
+      thumbLabels={['کمترین حجم', 'بیشترین حجم']}
+    />
+  );
+}

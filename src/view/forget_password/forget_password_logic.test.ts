@@ -1,0 +1,123 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dialogs, init, webService } from '../../platform/dependencyinjection';
+import { DialogService } from '../../platform/dialogs';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { RecordingNotices } from '../../platform/notices';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { installNavigation, navigator, registry } from '../../routes/navigation';
+import { ForgetPasswordLogic } from './forget_password_logic';
+
+type Reply = { status: number; body: string } | 'hangUp';
+
+let server: Server;
+let url: string;
+let reply: Reply;
+const received: { method: unknown; data: unknown; auth: string | undefined }[] = [];
+let notices: RecordingNotices;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
+    req.on('end', () => {
+      const json = JSON.parse(text) as { method: unknown; data: unknown };
+      received.push({ method: json.method, data: json.data, auth: req.headers['auth'] as string | undefined });
+      if (reply === 'hangUp') return void req.socket.destroy();
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => {
+  received.length = 0;
+  notices = new RecordingNotices();
+  init({ store: new MemoryKeyValueStore(), api: { baseUrl: url }, notices, dialogs: new DialogService() });
+  installNavigation();
+  navigator.replaceAll('/login');
+  navigator.push('/forgetPassword');
+});
+
+function open(): ForgetPasswordLogic {
+  return registry.put(ForgetPasswordLogic, () => new ForgetPasswordLogic(), navigator.top.key);
+}
+
+const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+
+describe('ForgetPasswordLogic', () => {
+  it('sends the three values trimmed, and empty fields as empty texts', async () => {
+    reply = json(200, { 'HasError:': false, 'Message:': 'ok', 'Result:': null });
+    const logic = open();
+    logic.userNameController.setText('  demo \t');
+    logic.mobileController.setText(' 09121234567 ');
+    await logic.forgetPasswordMethod();
+    expect(received).toEqual([
+      { method: 'recocerPassword', data: { username: 'demo', nationalId: '', mobile: '09121234567' }, auth: undefined },
+    ]);
+  });
+
+  it('on success shows the server message in green at the top for 1.5 s and returns to sign-in', async () => {
+    reply = json(200, { 'HasError:': false, 'Message:': 'رمز عبور جدید پیامک شد', 'Result:': null });
+    const logic = open();
+    const pending = logic.forgetPasswordMethod();
+    expect(logic.loading).toBe(true);
+    await pending;
+    expect(logic.loading).toBe(false);
+    expect(notices.shown).toEqual([
+      { tone: 'success', text: 'رمز عبور جدید پیامک شد', icon: 'info', position: 'top', durationMs: 1500, textSize: 16 },
+    ]);
+    expect(logic.recoveryResult).toEqual({ hasError: false, message: 'رمز عبور جدید پیامک شد' });
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(registry.find(ForgetPasswordLogic)).toBeUndefined();
+  });
+
+  // Each of these leaves the customer on the form, with the typed values, and a red bar.
+  const refusals: { name: string; reply: Reply; text: string }[] = [
+    { name: 'an error status with a body', reply: json(400, { 'HasError:': true, 'Message:': 'مطابقت ندارد' }), text: 'مطابقت ندارد' },
+    { name: 'a success status whose HasError is true', reply: json(200, { 'HasError:': true, 'Message:': 'کد ملی نادرست است' }), text: 'کد ملی نادرست است' },
+    { name: 'an error body without a message', reply: json(503, { 'HasError:': true }), text: '' },
+    { name: 'an HTML error page', reply: { status: 500, body: '<html><body>Bad gateway</body></html>' }, text: UNREADABLE_ANSWER_MESSAGE },
+    { name: 'a success answer that is not an object', reply: { status: 200, body: '"done"' }, text: UNREADABLE_ANSWER_MESSAGE },
+    { name: 'a success answer with a wrong type', reply: json(200, { 'HasError:': 'no', 'Message:': 'x' }), text: UNREADABLE_ANSWER_MESSAGE },
+  ];
+  it.each(refusals)('$name: red bar, the form stays', async ({ reply: r, text }) => {
+    reply = r;
+    const logic = open();
+    logic.userNameController.setText('demo');
+    await logic.forgetPasswordMethod();
+    expect(notices.shown).toEqual([{ tone: 'failure', text, icon: 'info', position: 'top', durationMs: 1500, textSize: 16 }]);
+    expect(logic.recoveryResult).toBeUndefined();
+    expect(logic.loading).toBe(false);
+    expect(navigator.top.name).toBe('/forgetPassword');
+    expect(logic.userNameController.text).toBe('demo');
+    expect(dialogs.entries).toHaveLength(0);
+  });
+
+  it('with no answer shows the connection dialog, which a tap outside closes, and no bar', async () => {
+    reply = 'hangUp';
+    const logic = open();
+    await logic.forgetPasswordMethod();
+    expect(webService.connectionFailed).toBe(true);
+    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(notices.shown).toEqual([]);
+    expect(dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible])).toEqual([
+      [{ kind: 'errorAlert', variant: 'connection' }, true],
+    ]);
+    expect(navigator.top.name).toBe('/forgetPassword');
+  });
+
+  it('does not leave sign-in when the customer went back before the answer came', async () => {
+    reply = json(200, { 'HasError:': false, 'Message:': 'ok' });
+    const logic = open();
+    const pending = logic.forgetPasswordMethod();
+    navigator.back();
+    await pending;
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(notices.shown.map((n) => n.tone)).toEqual(['success']);
+  });
+});

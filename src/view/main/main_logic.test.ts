@@ -1,0 +1,305 @@
+import { reaction } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { webService } from '../../platform/dependencyinjection';
+import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { json, startSim, storeToken, tinyServer, wire, type Sim, type Wired } from './dashboard_test_support';
+import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
+
+const FEATURES = ['نمایش نمودار مصرف', 'خرید بسته زمان دار'];
+
+let sim: Sim;
+let w: Wired;
+
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+
+async function signedIn(username = 'demo'): Promise<void> {
+  await sim.control('reset');
+  w = wire(sim.url);
+  await storeToken(w.store, await sim.login(username));
+  await sim.control('requests/clear');
+}
+
+function loadingTrail(logic: MainLogic): { trail: boolean[]; stop: () => void } {
+  const trail: boolean[] = [];
+  const stop = reaction(
+    () => logic.loading,
+    (v) => trail.push(v),
+  );
+  return { trail, stop };
+}
+
+const newFeatureDialogs = () => w.dialogs.entries.filter((e) => e.spec.kind === 'newFeatures');
+
+describe('MainLogic loads', () => {
+  beforeEach(() => signedIn());
+
+  it('asks for the profile, then the services, then shows the new-features notice', async () => {
+    const logic = new MainLogic([FEATURES]);
+    const { trail, stop } = loadingTrail(logic);
+    await logic.onInit();
+    stop();
+
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+    expect(trail).toEqual([true, false, true, false]);
+    expect(logic.logicalError).toBe(false);
+    expect(logic.profileInfo?.Name).toBe('رضا محمدی');
+    expect(logic.activeService?.ServiceName).toBeTruthy();
+    expect(logic.accInfo?.hasAcc).toBe(true);
+    expect(logic.reservedService).toBeDefined();
+    expect(logic.timeTraffic).toBeDefined();
+
+    expect(newFeatureDialogs()).toHaveLength(1);
+    const entry = newFeatureDialogs()[0]!;
+    expect(entry.spec).toEqual({ kind: 'newFeatures', features: FEATURES });
+    expect(entry.options).toMatchObject({ transition: 'slideUp', barrierDismissible: false });
+  });
+
+  it('shows no notice once it has been confirmed, and an empty list without route arguments', async () => {
+    const box = await w.store.openBox(BOX_NAME);
+    await box.put(FEATURES_SEEN_KEY, true);
+    const confirmed = new MainLogic([FEATURES]);
+    await confirmed.onInit();
+    expect(newFeatureDialogs()).toHaveLength(0);
+
+    await box.put(FEATURES_SEEN_KEY, false);
+    const bare = new MainLogic(undefined);
+    await bare.onInit();
+    expect(bare.newFeatures).toEqual([]);
+    expect(newFeatureDialogs().map((e) => e.spec)).toEqual([{ kind: 'newFeatures', features: [] }]);
+  });
+
+  it('does not stack a second notice while the first is still open', async () => {
+    const logic = new MainLogic([FEATURES]);
+    await logic.onInit();
+    await logic.onInit();
+    expect(newFeatureDialogs()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'an error body',
+      fault: { fault: 'errorBody', status: 401, message: 'نشست شما منقضی شده است' },
+      message: 'نشست شما منقضی شده است',
+      connection: false,
+    },
+    { name: 'an HTML page', fault: { fault: 'html500' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
+    { name: 'an undecodable record', fault: { fault: 'wrongTypes' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
+    { name: 'an empty body', fault: { fault: 'emptyBody' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
+    { name: 'a list instead of an object', fault: { fault: 'notObject' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
+    { name: 'no answer at all', fault: { fault: 'down' }, message: CONNECTION_ERROR_MESSAGE, connection: true },
+  ])('a first profile load that fails with $name asks no services and ends on its panel', async (c) => {
+    await sim.control('fault', { ...c.fault, methods: ['CustomerProfileInfo'] });
+    const logic = new MainLogic([FEATURES]);
+    await logic.onInit();
+
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo']);
+    expect(logic.loading).toBe(false);
+    expect(webService.connectionFailed).toBe(c.connection);
+    expect(logic.logicalError).toBe(!c.connection);
+    expect(webService.errorMessage).toBe(c.message);
+    expect(logic.profileInfo).toBeUndefined();
+    // The notice check runs after failed loads too.
+    expect(newFeatureDialogs()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'an undecodable record', fault: { fault: 'wrongTypes' } },
+    { name: 'an empty body', fault: { fault: 'emptyBody' } },
+    { name: 'an error body', fault: { fault: 'errorBody', status: 500, message: 'خطای داخلی' } },
+  ])('a services load that fails with $name keeps the earlier services', async (c) => {
+    const logic = new MainLogic([FEATURES]);
+    await logic.onInit();
+    const before = logic.activeService;
+    await sim.control('fault', { ...c.fault, methods: ['CustomerServices'] });
+    await logic.onInit();
+
+    expect(logic.loading).toBe(false);
+    expect(logic.logicalError).toBe(true);
+    expect(logic.activeService).toBe(before);
+  });
+
+  it('a reload whose profile fails still asks the services, which clear the error', async () => {
+    const logic = new MainLogic([FEATURES]);
+    await logic.onInit();
+    const profile = logic.profileInfo;
+    await sim.control('fault', { fault: 'errorBody', status: 401, message: 'خطا', methods: ['CustomerProfileInfo'] });
+    await sim.control('requests/clear');
+    await logic.onInit();
+
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+    expect(logic.logicalError).toBe(false);
+    expect(logic.profileInfo).toBe(profile);
+  });
+
+  it('an account without an active service loads the other cards only', async () => {
+    await signedIn('demo-adsl');
+    const logic = new MainLogic([FEATURES]);
+    await logic.onInit();
+    expect(logic.activeService).toBeUndefined();
+    expect(logic.reservedService).toBeUndefined();
+    expect(logic.accInfo?.hasAcc).toBe(true);
+  });
+});
+
+describe('MainLogic activation', () => {
+  beforeEach(() => signedIn());
+
+  it('activates the reserved service, tells the server sentence, and changes the cards only at the next load', async () => {
+    const logic = new MainLogic([FEATURES]);
+    await logic.onInit();
+    const reservedName = logic.reservedService?.ServiceName;
+    await logic.activeReserveService();
+
+    expect(w.notices.shown).toHaveLength(1);
+    const notice = w.notices.shown[0]!;
+    expect(notice).toMatchObject({ tone: 'success', icon: 'check', position: 'bottom', durationMs: 4000, textSize: 16 });
+    expect(notice.text).toBe(logic.activationResult?.['Result:']);
+    expect(notice.text).toContain(reservedName);
+    expect(logic.reservedService?.ServiceName).toBe(reservedName);
+
+    await logic.onInit();
+    expect(logic.reservedService).toBeUndefined();
+    expect(logic.activeService?.ServiceName).toBe(reservedName);
+  });
+
+  it.each([
+    {
+      name: 'a refusal with an error status',
+      fault: { fault: 'errorBody', status: 400, message: 'سرویس رزروی وجود ندارد' },
+      text: 'سرویس رزروی وجود ندارد',
+    },
+    { name: 'an HTML page', fault: { fault: 'html500' }, text: ACTIVATION_FAILED_MESSAGE },
+    { name: 'an undecodable answer', fault: { fault: 'wrongTypes' }, text: UNREADABLE_ANSWER_MESSAGE },
+  ])('$name shows the error bar and no dialog', async (c) => {
+    const logic = new MainLogic(undefined);
+    await sim.control('fault', { ...c.fault, methods: ['activeReserv'] });
+    await logic.activeReserveService();
+
+    expect(w.notices.shown).toEqual([
+      {
+        tone: 'failure',
+        icon: 'alert',
+        position: 'bottom',
+        durationMs: 4000,
+        textSize: 16,
+        maxLines: 4,
+        text: c.text,
+      },
+    ]);
+    expect(w.dialogs.entries).toHaveLength(0);
+    expect(logic.loading).toBe(false);
+  });
+
+  it('without an answer shows no bar but the connection dialog, which a tap outside closes', async () => {
+    const logic = new MainLogic(undefined);
+    await sim.control('fault', { fault: 'down', methods: ['activeReserv'] });
+    await logic.activeReserveService();
+
+    expect(w.notices.shown).toEqual([]);
+    expect(logic.lastError).toBeUndefined();
+    expect(w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible])).toEqual([
+      [{ kind: 'errorAlert', variant: 'connection' }, true],
+    ]);
+  });
+});
+
+describe('MainLogic against answers the stand-in does not give', () => {
+  it('a refusal sent with a success status is an error bar, not a success', async () => {
+    const server = await tinyServer(() => json(200, { 'HasError:': true, 'Message:': 'فعالسازی مجاز نیست', 'Result:': '' }));
+    try {
+      w = wire(server.url);
+      const logic = new MainLogic(undefined);
+      await logic.activeReserveService();
+      expect(w.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', 'فعالسازی مجاز نیست']]);
+      expect(logic.activationResult).toBeUndefined();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a success without a sentence still confirms the activation', async () => {
+    const server = await tinyServer(() => json(200, { 'HasError:': false, 'Message:': '' }));
+    try {
+      w = wire(server.url);
+      await new MainLogic(undefined).activeReserveService();
+      expect(w.notices.shown.map((n) => [n.tone, n.text])).toEqual([['success', ACTIVATION_DONE_MESSAGE]]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a profile answer without a record shows the content with no services asked', async () => {
+    const server = await tinyServer(() => json(200, { 'HasError:': false, 'Message:': '' }));
+    try {
+      w = wire(server.url);
+      const logic = new MainLogic(undefined);
+      await logic.onInit();
+      expect(server.received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
+      expect(logic.profileInfo).toBeUndefined();
+      expect(logic.logicalError).toBe(false);
+      expect(logic.loading).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a services answer without a record is shown as unreadable', async () => {
+    const server = await tinyServer((method) =>
+      method === 'CustomerProfileInfo'
+        ? json(200, { 'HasError:': false, 'Result:': { Name: 'نام' } })
+        : json(200, { 'HasError:': false }),
+    );
+    try {
+      w = wire(server.url);
+      const logic = new MainLogic(undefined);
+      await logic.onInit();
+      expect(logic.logicalError).toBe(true);
+      expect(webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a services answer without "ReservedService" clears the reserved card', async () => {
+    let reserved = true;
+    const server = await tinyServer((method) =>
+      method === 'CustomerProfileInfo'
+        ? json(200, { 'Result:': { Name: 'نام' } })
+        : json(200, {
+            'Result:': {
+              AccInfo: { hasAcc: true, RemainDays: 3 },
+              ...(reserved ? { ReservedService: { ServiceName: 'رزرو', Days: '30' } } : {}),
+            },
+          }),
+    );
+    try {
+      w = wire(server.url);
+      const logic = new MainLogic(undefined);
+      await logic.onInit();
+      expect(logic.reservedService?.ServiceName).toBe('رزرو');
+      reserved = false;
+      await logic.onInit();
+      expect(logic.reservedService).toBeUndefined();
+      expect(logic.accInfo?.RemainDays).toBe(3);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a silent server ends the load as a connection failure', async () => {
+    const server = await tinyServer(() => ({ status: 200, body: '', silent: true }));
+    try {
+      w = wire(server.url, { timeoutMs: 300 });
+      const logic = new MainLogic(undefined);
+      await logic.getCustomerInfo();
+      expect(logic.loading).toBe(false);
+      expect(webService.connectionFailed).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});

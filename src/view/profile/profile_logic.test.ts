@@ -1,0 +1,151 @@
+import { reaction } from 'mobx';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { init, localData, webService } from '../../platform/dependencyinjection';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { TOKEN_KEY } from '../../platform/local_data';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { installNavigation, navigator, registry } from '../../routes/navigation';
+import { ProfileLogic } from './profile_logic';
+
+type Reply = { status: number; body: string } | 'hangUp';
+const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+
+let server: Server;
+let url: string;
+const replies = new Map<string, Reply>();
+const received: { method: string; data: unknown; auth: string | undefined }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
+    req.on('end', () => {
+      const { method, data } = JSON.parse(text) as { method: string; data: unknown };
+      received.push({ method, data, auth: req.headers['auth'] as string | undefined });
+      const reply = replies.get(method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
+      if (reply === 'hangUp') return void req.socket.destroy();
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const PROFILE = { Name: 'رضا محمدی', AdslTel: '4212345678', CustomerType: 'حقیقی', StatusTitle: 'فعال', MultiAccount: true };
+const SERVICES = {
+  ActiveService: { ServiceName: 'سرویس ماهانه 50 گیگ', Days: 30, TotalCredit: 50 },
+  ReservedService: { ServiceName: 'رزرو', Days: '30' },
+  AccInfo: { hasAcc: true, NetUsername: 'demo@net', NetPassword: 's3cret', RemainCredit: '7.25', lock_status: true, online_status: false },
+};
+
+beforeEach(async () => {
+  received.length = 0;
+  replies.clear();
+  init({ store: new MemoryKeyValueStore(), api: { baseUrl: url } });
+  installNavigation();
+  navigator.replaceAll('/main');
+  navigator.push('/profile');
+  await (await localData.box()).put(TOKEN_KEY, { Auth: 'session-1' });
+});
+
+function open(): ProfileLogic {
+  return registry.put(ProfileLogic, () => new ProfileLogic(), navigator.top.key);
+}
+
+/** Waits until both loads (or the first alone) have been answered and folded. */
+async function settled(logic: ProfileLogic, requests: number): Promise<void> {
+  await expect.poll(() => received.length).toBe(requests);
+  await expect.poll(() => logic.loading).toBe(false);
+}
+
+describe('ProfileLogic', () => {
+  it('loads the profile, then the services, both with the stored token', async () => {
+    replies.set('CustomerProfileInfo', json(200, { 'HasError:': false, 'Result:': PROFILE }));
+    replies.set('CustomerServices', json(200, { 'HasError:': false, 'Result:': SERVICES }));
+    const flags: boolean[] = [];
+    const logic = new ProfileLogic();
+    const stop = reaction(() => logic.loading, (l) => flags.push(l));
+    registry.put(ProfileLogic, () => logic, navigator.top.key);
+    await settled(logic, 2);
+    stop();
+    expect(received).toEqual([
+      { method: 'CustomerProfileInfo', data: '', auth: 'session-1' },
+      { method: 'CustomerServices', data: '', auth: 'session-1' },
+    ]);
+    expect(flags).toEqual([true, false, true, false]);
+    expect(logic.profileInfo).toEqual(PROFILE);
+    expect(logic.activeService?.ServiceName).toBe('سرویس ماهانه 50 گیگ');
+    expect(logic.accInfo).toEqual(SERVICES.AccInfo);
+    expect(logic.logicalError).toBe(false);
+  });
+
+  // When the profile does not come, the services are not asked for.
+  it.each([
+    { name: 'an error body', reply: json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }), logical: true, message: 'نشست منقضی شده است' },
+    { name: 'an HTML page', reply: { status: 500, body: '<html></html>' } as Reply, logical: true, message: UNREADABLE_ANSWER_MESSAGE },
+    { name: 'a wrong type', reply: json(200, { 'Result:': { MultiAccount: 'yes' } }), logical: true, message: UNREADABLE_ANSWER_MESSAGE },
+    { name: 'no "Result:"', reply: json(200, { 'HasError:': false }), logical: false, message: undefined },
+    { name: 'no answer', reply: 'hangUp' as Reply, logical: false, message: undefined },
+  ])('profile failure with $name: services not requested', async ({ reply, logical, message }) => {
+    replies.set('CustomerProfileInfo', reply);
+    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    const logic = open();
+    await settled(logic, 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
+    expect(logic.logicalError).toBe(logical);
+    if (message !== undefined) expect(webService.errorMessage).toBe(message);
+    expect(logic.accInfo).toBeUndefined();
+  });
+
+  it('a services answer without "Result:" is unreadable, not an account without accounting', async () => {
+    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    replies.set('CustomerServices', json(200, { 'HasError:': false }));
+    const logic = open();
+    await settled(logic, 2);
+    expect(logic.logicalError).toBe(true);
+    expect(webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
+  });
+
+  it('an answer without "AccInfo" or "ActiveService" leaves them unset, without an error', async () => {
+    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    replies.set('CustomerServices', json(200, { 'Result:': {} }));
+    const logic = open();
+    await settled(logic, 2);
+    expect(logic.accInfo).toBeUndefined();
+    expect(logic.activeService).toBeUndefined();
+    expect(logic.logicalError).toBe(false);
+  });
+
+  it('a services failure shows as a logical error; a retry loads both again', async () => {
+    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    replies.set('CustomerServices', json(503, { 'HasError:': true, 'Message:': 'سرویس در دسترس نیست' }));
+    const logic = open();
+    await settled(logic, 2);
+    expect(logic.logicalError).toBe(true);
+    expect(webService.errorMessage).toBe('سرویس در دسترس نیست');
+
+    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    void logic.onInit();
+    await settled(logic, 4);
+    expect(logic.logicalError).toBe(false);
+    expect(logic.accInfo?.hasAcc).toBe(true);
+  });
+
+  it('masks the password again when the screen is left', async () => {
+    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    const logic = open();
+    await settled(logic, 2);
+    expect(logic.passwordRevealed).toBe(false);
+    logic.togglePassword();
+    expect(logic.passwordRevealed).toBe(true);
+    navigator.back();
+    expect(registry.find(ProfileLogic)).toBeUndefined();
+    expect(logic.passwordRevealed).toBe(false);
+  });
+});

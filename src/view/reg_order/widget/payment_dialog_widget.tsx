@@ -1,0 +1,47 @@
+import { X } from 'lucide-react';
+import type { RegOrderPaymentResult } from '../../../models/response/reg_order_payment_response_dto';
+import { sp } from '../../../platform/theme';
+import { Dimensions } from '../../../utils/dimentions';
+import { openPaymentLink } from '../reg_order_logic';
+import { RegOrderWidget } from './reg_order_widget';
+
+/** The payment order: tracking number, amount, gateway, and the button that opens the gateway. */
+export function PaymentDialogWidget({ paymentResult, onClose }: { paymentResult: RegOrderPaymentResult; onClose: () => void }) {
+  const bank = paymentResult.BankInfo;
+  return (
+    <div className="payment-dialog">
+      <button type="button" className="icon-button payment-dialog__close" aria-label="بستن" onClick={onClose}>
+        <X size={26} color="#9E0F13" aria-hidden />
+      </button>
+      <h2 className="payment-dialog__title" style={{ fontSize: sp(22) }}>
+        پرداخت پیش فاکتور
+      </h2>
+      <div className="reg-box">
+        <div className="reg-box__bar reg-box__bar--dark" style={{ fontSize: sp(17) }}>
+          شناسه پرداخت جهت پیگیری
+        </div>
+        <div className="reg-box__value ltr" style={{ fontSize: sp(24) }}>
+          {paymentResult.OrderID !== undefined ? String(paymentResult.OrderID) : ''}
+        </div>
+      </div>
+      <hr className="divider" />
+      <RegOrderWidget label="مبلغ قابل پرداخت" value={paymentResult.TotalPrice} valueShare={3} plainBoldLabel labelSize={16} />
+      <RegOrderWidget
+        label="درگاه انتخاب شده"
+        value={bank?.Name}
+        valueShare={3}
+        plainBoldLabel
+        labelSize={16}
+        imageUrl={bank?.Logo}
+      />
+      <button
+        type="button"
+        className="brand-button payment-dialog__pay"
+        style={{ width: Dimensions.screenWidth / 2, fontSize: sp(20) }}
+        onClick={() => void openPaymentLink(bank?.PaymentLink)}
+      >
+        پرداخت
+      </button>
+    </div>
+  );
+}

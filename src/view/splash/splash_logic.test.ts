@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appVersion } from '../../platform/app_version';
+import { webService } from '../../platform/dependencyinjection';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { navigator, registry } from '../../routes/navigation';
+import { MainLogic } from '../main/main_logic';
+import { json, routeNames, startSim, storeToken, tinyServer, wire, type Sim, type Wired } from '../main/dashboard_test_support';
+import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
+
+const WAIT = 60;
+let w: Wired;
+
+function until(check: () => boolean, ms = 3000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) return resolve();
+      if (Date.now() - start > ms) return reject(new Error('timed out'));
+      setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function splash(preloaded: string[] = []): SplashLogic {
+  return new SplashLogic({ waitMs: WAIT, preload: (next) => void preloaded.push(next) });
+}
+
+it('waits 3750 ms on the splash by default', () => {
+  expect(SPLASH_WAIT_MS).toBe(3750);
+});
+
+describe('SplashLogic against the stand-in server', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await startSim();
+  });
+  afterAll(() => sim.close());
+  beforeEach(async () => {
+    await sim.control('reset');
+    w = wire(sim.url, { version: '1.4.0' });
+  });
+
+  it('without a token opens the sign-in after the wait, carrying the new-feature texts', async () => {
+    const preloaded: string[] = [];
+    const logic = new SplashLogic({ waitMs: 300, preload: (n) => void preloaded.push(n) });
+    logic.onInit();
+    await until(() => logic.versionResponse !== undefined);
+    expect(appVersion).toBe('1.4.0');
+    expect(preloaded).toEqual(['login']);
+    await sleep(100);
+    expect(routeNames()).toEqual(['/splash']);
+
+    await until(() => navigator.top.name === '/login');
+    expect(navigator.top.args).toEqual([logic.newFeatures]);
+    expect(logic.newFeatures?.length).toBeGreaterThan(0);
+    expect(await sim.methods()).toEqual(['CheckVersion']);
+  });
+
+  it('with a token loads the private dashboard, profile then services, and opens "/main"', async () => {
+    await storeToken(w.store, await sim.login('demo'));
+    await sim.control('requests/clear');
+    const preloaded: string[] = [];
+    const logic = splash(preloaded);
+    logic.onInit();
+    await until(() => navigator.top.name === '/main');
+
+    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
+    expect(preloaded).toEqual(['main']);
+    expect(navigator.top.args).toEqual([logic.newFeatures]);
+    expect(logic.dashboard.profileInfo?.Name).toBe('رضا محمدی');
+    expect(registry.find(MainLogic)).toBeUndefined();
+  });
+
+  it('opens "/main" even when the dashboard loads fail, without asking the services', async () => {
+    await storeToken(w.store, 'expired-token');
+    await sim.control('requests/clear');
+    const logic = splash();
+    logic.onInit();
+    await until(() => navigator.top.name === '/main');
+    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
+  });
+
+  it('a refused version shows the forced-update dialog, which neither back nor a tap closes', async () => {
+    await sim.control('switch', { refuseVersion: true, linkForDownload: 'https://dl.example/app.apk' });
+    const logic = splash();
+    logic.onInit();
+    await until(() => w.dialogs.entries.length > 0);
+    await sleep(WAIT * 2);
+
+    const [entry] = w.dialogs.entries;
+    expect(entry?.spec).toMatchObject({ kind: 'checkVersionError', linkForDownload: 'https://dl.example/app.apk' });
+    const spec = entry?.spec as { message: string; textForShow: string };
+    expect(spec.message).not.toBe('');
+    expect(spec.textForShow).not.toBe('');
+    expect(entry?.options).toMatchObject({ barrierDismissible: false, closeOnBack: false });
+    expect(routeNames()).toEqual(['/splash']);
+    // The version check keeps the shared message as it was.
+    expect(webService.errorMessage).toBe('');
+    expect(logic.versionResponse).toBeUndefined();
+  });
+
+  it('an unreachable server shows the exit dialog and goes nowhere', async () => {
+    await sim.control('fault', { fault: 'down', methods: ['CheckVersion'] });
+    const logic = splash();
+    logic.onInit();
+    await until(() => w.dialogs.entries.length > 0);
+    await sleep(WAIT * 2);
+
+    expect(w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible, e.options.closeOnBack])).toEqual([
+      [{ kind: 'errorAlert', variant: 'exit' }, false, false],
+    ]);
+    expect(routeNames()).toEqual(['/splash']);
+  });
+
+  it('an answer that neither admits nor refuses offers to ask again, and asking again goes on', async () => {
+    await sim.control('fault', { fault: 'html500', methods: ['CheckVersion'], count: 1 });
+    const logic = splash();
+    logic.onInit();
+    await until(() => logic.stalledMessage !== undefined);
+    expect(logic.stalledMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
+    expect(w.dialogs.entries).toHaveLength(0);
+
+    await logic.checkVersion();
+    expect(logic.stalledMessage).toBeUndefined();
+    expect(navigator.top.name).toBe('/login');
+  });
+
+  it('an admitted version whose answer does not decode goes on without a feature list', async () => {
+    await sim.control('fault', { fault: 'wrongTypes', methods: ['CheckVersion'] });
+    const logic = splash();
+    logic.onInit();
+    await until(() => navigator.top.name === '/login');
+    expect(navigator.top.args).toEqual([undefined]);
+  });
+
+  it('a splash whose route has gone does not navigate any more', async () => {
+    const logic = new SplashLogic({ waitMs: 200, preload: () => {} });
+    logic.onInit();
+    await until(() => logic.versionResponse !== undefined);
+    logic.onClose();
+    await sleep(300);
+    expect(routeNames()).toEqual(['/splash']);
+  });
+});
+
+describe('SplashLogic against scripted answers', () => {
+  it('a success without features opens the sign-in with one absent element', async () => {
+    const server = await tinyServer(() => json(200, { 'HasError:': false, 'Result:': { CurrentVersion: '1.4.0' } }));
+    try {
+      w = wire(server.url, { version: '2.0.1-beta' });
+      const logic = splash();
+      logic.onInit();
+      await until(() => navigator.top.name === '/login');
+      expect(navigator.top.args).toEqual([undefined]);
+      expect(server.received.map((r) => r.data)).toEqual([{ version: '2.0.1-beta' }]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a refusal without "HasError:" true leaves the splash with the server message and a retry', async () => {
+    const server = await tinyServer(() => json(426, { 'HasError:': false, 'Message:': 'سرور در حال به روز رسانی است' }));
+    try {
+      w = wire(server.url);
+      const logic = splash();
+      logic.onInit();
+      await until(() => logic.stalledMessage !== undefined);
+      expect(logic.stalledMessage).toBe('سرور در حال به روز رسانی است');
+      expect(w.dialogs.entries).toHaveLength(0);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('app links', () => {
+  it('are listened to once per process, and each link starts again at the splash', async () => {
+    const server = await tinyServer(() => json(200, { 'Result:': {} }));
+    try {
+      w = wire(server.url);
+      splash().initUniLinks();
+      splash().initUniLinks();
+      expect(w.platform.linkSubscriptions).toBe(1);
+
+      navigator.replaceAll('/main', [undefined]);
+      navigator.push('/profile');
+      void w.dialogs.show({ kind: 'errorAlert', variant: 'connection' });
+      const before = navigator.top.key;
+      w.platform.emitLink('velmora://anything');
+      expect(routeNames()).toEqual(['/splash']);
+      expect(navigator.top.key).not.toBe(before);
+      expect(w.dialogs.entries).toHaveLength(0);
+
+      w.platform.emitLink('velmora://again');
+      expect(routeNames()).toEqual(['/splash']);
+      expect(navigator.lastAction).toBe('replaceAll');
+    } finally {
+      await server.close();
+    }
+  });
+});

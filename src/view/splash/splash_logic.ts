@@ -1,0 +1,160 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { fromJson } from '../../models/common/wire';
+import { CheckVersionRequestDto } from '../../models/request/check_version_request_dto';
+import {
+  CheckVersionErrorResponseDto,
+  checkVersionResponseDto,
+} from '../../models/response/check_version_response_dto';
+import { appVersion, setAppVersion } from '../../platform/app_version';
+import { dialogs, localData, platform, webService } from '../../platform/dependencyinjection';
+import type { PlatformServices } from '../../platform/platform_services';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE, type HttpResponse } from '../../platform/webservice';
+import { navigator } from '../../routes/navigation';
+import { MainLogic } from '../main/main_logic';
+
+/** How long the splash stays before it opens the sign-in or the dashboard. */
+export const SPLASH_WAIT_MS = 3750;
+
+export interface SplashOptions {
+  waitMs?: number;
+  /** Starts loading the code of the screen that comes next, while the splash waits. */
+  preload?: (next: 'login' | 'main') => void;
+}
+
+const preloadNext = (next: 'login' | 'main') => {
+  const pending = next === 'login' ? import('../login/login_screen') : import('../main/main_screen');
+  // A failed preload only means the route loads its code when it opens.
+  pending.catch(() => {});
+};
+
+// App links are listened to once per process; every visit of the splash makes a new controller.
+let linksHeardOn: PlatformServices | undefined;
+
+/** The first step: the version check, then the sign-in or, with a stored token, the dashboard. */
+export class SplashLogic {
+  /** Loads ahead of "/main"; never registered, its data is never shown. */
+  readonly dashboard = new MainLogic(undefined);
+  versionResponse: checkVersionResponseDto | undefined = undefined;
+  newFeatures: string[] | undefined = undefined;
+  /**
+   * An answer that neither lets the app in nor refuses its version: the splash offers to ask
+   * again instead of waiting for ever.
+   */
+  stalledMessage: string | undefined = undefined;
+
+  private readonly waitMs: number;
+  private readonly preload: (next: 'login' | 'main') => void;
+  private closed = false;
+
+  constructor(options: SplashOptions = {}) {
+    this.waitMs = options.waitMs ?? SPLASH_WAIT_MS;
+    this.preload = options.preload ?? preloadNext;
+    makeObservable(this, {
+      versionResponse: observable.ref,
+      newFeatures: observable.ref,
+      stalledMessage: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.checkVersion();
+    this.initUniLinks();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** Any link that arrives while the app runs starts the flow again at the splash. */
+  initUniLinks(): void {
+    if (linksHeardOn === platform) return;
+    linksHeardOn = platform;
+    platform.appLinks.subscribe(() => {
+      try {
+        dialogs.closeAll();
+        navigator.replaceAll('/splash');
+      } catch {
+        // A link must never break the running app.
+      }
+    });
+  }
+
+  async checkVersion(): Promise<void> {
+    runInAction(() => {
+      this.stalledMessage = undefined;
+    });
+    let version = '';
+    try {
+      version = await platform.appInfo.getVersion();
+    } catch {
+      // Sent empty: the server then decides.
+    }
+    setAppVersion(version);
+
+    const result = await webService.callApi(CheckVersionRequestDto({ version: appVersion }));
+    if (this.closed) return;
+    if (webService.connectionFailed) {
+      void dialogs.show(
+        { kind: 'errorAlert', variant: 'exit' },
+        { barrierDismissible: false, closeOnBack: false },
+      );
+    }
+    await result.fold(
+      async (response) => this.onRefused(response),
+      async (body) => {
+        const decoded = fromJson(checkVersionResponseDto, body);
+        // A success status lets this version in; an answer that does not read only loses the feature list.
+        runInAction(() => {
+          this.versionResponse = decoded.ok ? decoded.value : undefined;
+          this.newFeatures = decoded.ok ? decoded.value['Result:']?.features : undefined;
+        });
+        await this.checkUser();
+      },
+    );
+  }
+
+  async checkUser(): Promise<void> {
+    const token = await localData.getToken();
+    const signedIn = token.auth !== undefined;
+    this.preload(signedIn ? 'main' : 'login');
+    await new Promise((resolve) => setTimeout(resolve, this.waitMs));
+    if (this.closed) return;
+    if (!signedIn) {
+      navigator.replace('/login', [this.newFeatures]);
+      return;
+    }
+    await this.dashboard.getCustomerInfo();
+    if (this.dashboard.profileInfo !== undefined) await this.dashboard.getServicesData();
+    if (this.closed) return;
+    navigator.replace('/main', [this.newFeatures]);
+  }
+
+  private onRefused(response: HttpResponse | undefined): void {
+    if (response === undefined) {
+      // No answer: the exit dialog is already up, unless the call failed before it was sent.
+      if (!webService.connectionFailed) runInAction(() => (this.stalledMessage = CONNECTION_ERROR_MESSAGE));
+      return;
+    }
+    const decoded = fromJson(CheckVersionErrorResponseDto, response.body);
+    const refusal = decoded.ok ? decoded.value : undefined;
+    if (refusal?.['HasError:'] === true) {
+      void dialogs.show(
+        {
+          kind: 'checkVersionError',
+          message: refusal['Message:'] ?? '',
+          textForShow: refusal['Result:']?.TextForShow ?? '',
+          linkForDownload: refusal['Result:']?.LinkForDownload ?? '',
+        },
+        { barrierDismissible: false, closeOnBack: false },
+      );
+      return;
+    }
+    runInAction(() => {
+      this.stalledMessage = nonEmpty(refusal?.['Message:']) ?? UNREADABLE_ANSWER_MESSAGE;
+    });
+  }
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}

@@ -1,0 +1,37 @@
+import {
+  formatDecimal,
+  formatGrouped,
+  RangeSliderWidget,
+} from '../../extention_service/widget/range_slider_widget';
+
+interface SliderInputs {
+  min: number;
+  max: number;
+  interval: number;
+  step: number;
+  onChange: (start: number, end: number) => void;
+}
+
+/** Price of a traffic sheet, in rials. */
+export function TrafficPriceRangeSliderWidget(props: SliderInputs) {
+  return (
+    <RangeSliderWidget
+      {...props}
+      format={formatGrouped}
+      label="محدوده قیمت"
+      thumbLabels={['کمترین قیمت', 'بیشترین قیمت']}
+    />
+  );
+}
+
+/** Volume of a traffic sheet, in gigabytes, with up to three fraction digits. */
+export function TrafficVolumeRangeSliderWidget(props: SliderInputs) {
+  return (
+    <RangeSliderWidget
+      {...props}
+      format={formatDecimal}
+      label="محدوده حجم"
+      thumbLabels={['کمترین حجم', 'بیشترین حجم']}
+    />
+  );
+}

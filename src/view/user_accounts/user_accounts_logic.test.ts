@@ -1,0 +1,191 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dialogs, init, localData, webService } from '../../platform/dependencyinjection';
+import { DialogService } from '../../platform/dialogs';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { TOKEN_KEY } from '../../platform/local_data';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { installNavigation, navigator, registry } from '../../routes/navigation';
+import { UserAccountsLogic } from './user_accounts_logic';
+
+type Reply = { status: number; body: string } | 'hangUp';
+const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+
+let server: Server;
+let url: string;
+const replies = new Map<string, Reply>();
+const received: { method: string; data: unknown; auth: string | undefined }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
+    req.on('end', () => {
+      const { method, data } = JSON.parse(text) as { method: string; data: unknown };
+      received.push({ method, data, auth: req.headers['auth'] as string | undefined });
+      const reply = replies.get(method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
+      if (reply === 'hangUp') return void req.socket.destroy();
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const ACCOUNTS = [
+  { CustomerRef: 100231, AdslTel: '4212345678', Username: 'demo', Name: 'رضا محمدی', CodeMeli: '0084523913', StatusTitle: 'فعال', ServiceName: 'ماهانه', CustomerTypeTitle: 'TD-LTE' },
+  { Username: 'demo-adsl', Name: 'رضا محمدی', StatusTitle: 'فعال', CustomerTypeTitle: 'ADSL' },
+];
+
+async function signedIn(token = 'old-session'): Promise<void> {
+  const box = await localData.box();
+  await box.put(TOKEN_KEY, { Auth: token });
+}
+
+beforeEach(() => {
+  received.length = 0;
+  replies.clear();
+  init({ store: new MemoryKeyValueStore(), api: { baseUrl: url }, dialogs: new DialogService() });
+  installNavigation();
+  navigator.replaceAll('/main');
+  navigator.push('/accounts');
+});
+
+function open(): UserAccountsLogic {
+  return registry.put(UserAccountsLogic, () => new UserAccountsLogic(), navigator.top.key);
+}
+
+async function loaded(): Promise<UserAccountsLogic> {
+  const logic = open();
+  await expect.poll(() => logic.loading).toBe(false);
+  return logic;
+}
+
+describe('UserAccountsLogic list', () => {
+  it('loads the accounts in the order received, with the stored token', async () => {
+    await signedIn();
+    replies.set('getAccounts', json(200, { 'HasError:': false, 'Message:': '', 'Result:': { acc: ACCOUNTS } }));
+    const logic = open();
+    expect(logic.loading).toBe(true);
+    await expect.poll(() => logic.loading).toBe(false);
+    expect(received).toEqual([{ method: 'getAccounts', data: {}, auth: 'old-session' }]);
+    expect(logic.accounts?.map((a) => a.Username)).toEqual(['demo', 'demo-adsl']);
+    expect(logic.accounts?.[0]?.CustomerRef).toBe(100231);
+    expect(logic.accountsResult).toEqual({ acc: logic.accounts });
+    expect(logic.logicalError).toBe(false);
+  });
+
+  it.each([
+    { name: 'no "Result:"', body: { 'HasError:': false } },
+    { name: '"Result:" null', body: { 'HasError:': false, 'Result:': null } },
+    { name: 'no "acc"', body: { 'HasError:': false, 'Result:': {} } },
+  ])('an answer with $name gives an empty list, not an error', async ({ body }) => {
+    replies.set('getAccounts', json(200, body));
+    const logic = await loaded();
+    expect(logic.accounts).toBeUndefined();
+    expect(logic.logicalError).toBe(false);
+  });
+
+  it.each([
+    { name: 'an error body', reply: json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }), message: 'نشست منقضی شده است' },
+    { name: 'an error body at a success status is shown as data (an empty list)', reply: json(200, { 'HasError:': true, 'Message:': 'x' }), message: undefined },
+    { name: 'an HTML page', reply: { status: 502, body: '<html>bad gateway</html>' }, message: UNREADABLE_ANSWER_MESSAGE },
+    { name: 'an empty success body', reply: { status: 200, body: '' }, message: UNREADABLE_ANSWER_MESSAGE },
+    { name: 'a wrong type', reply: json(200, { 'Result:': { acc: [{ Username: 12 }] } }), message: UNREADABLE_ANSWER_MESSAGE },
+    { name: 'a list that is not a list', reply: json(200, { 'Result:': { acc: 'demo' } }), message: UNREADABLE_ANSWER_MESSAGE },
+  ])('$name', async ({ reply, message }) => {
+    replies.set('getAccounts', reply);
+    const logic = await loaded();
+    expect(logic.logicalError).toBe(message !== undefined);
+    if (message !== undefined) expect(webService.errorMessage).toBe(message);
+    expect(dialogs.entries).toHaveLength(0);
+  });
+
+  it('no answer: the connection flag, no dialog; a retry loads again', async () => {
+    replies.set('getAccounts', 'hangUp');
+    const logic = await loaded();
+    expect(webService.connectionFailed).toBe(true);
+    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(dialogs.entries).toHaveLength(0);
+
+    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    logic.onInit();
+    await expect.poll(() => logic.loading).toBe(false);
+    expect(webService.connectionFailed).toBe(false);
+    expect(logic.accounts).toHaveLength(2);
+  });
+});
+
+describe('UserAccountsLogic switch', () => {
+  async function switchTo(username: string): Promise<UserAccountsLogic> {
+    await signedIn();
+    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    const logic = await loaded();
+    received.length = 0;
+    await logic.enterNewAccount(username);
+    return logic;
+  }
+
+  const stored = async () => (await localData.box()).get(TOKEN_KEY, 'absent');
+
+  it('signs in without a password, carrying the session being left, stores the new token and restarts at the splash', async () => {
+    replies.set('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
+    const logic = await switchTo('demo-adsl');
+    expect(received).toEqual([
+      { method: 'Login', data: { username: 'demo-adsl', password: null, debug: 1 }, auth: 'old-session' },
+    ]);
+    expect(await stored()).toEqual({ Auth: 'new-session' });
+    expect((await localData.getToken()).auth).toBe('new-session');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(registry.find(UserAccountsLogic)).toBeUndefined();
+    expect(logic.switching).toBe(false);
+    expect(dialogs.entries).toHaveLength(0);
+  });
+
+  it('choosing the account already signed in runs the same switch', async () => {
+    replies.set('Login', json(200, { 'Result:': { Auth: 'again' } }));
+    await switchTo('demo');
+    expect(received.map((r) => r.data)).toEqual([{ username: 'demo', password: null, debug: 1 }]);
+    expect(await stored()).toEqual({ Auth: 'again' });
+  });
+
+  it('an answer without "Result:" leaves the token null, so the splash goes to sign-in', async () => {
+    replies.set('Login', json(200, { 'HasError:': false, 'Message:': '' }));
+    await switchTo('demo-adsl');
+    expect(await stored()).toBeNull();
+    expect((await localData.getToken()).auth).toBeUndefined();
+    expect(webService.token).toBe('');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+  });
+
+  it.each([
+    { name: 'an error answer', reply: json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }) },
+    { name: 'an HTML page', reply: { status: 500, body: '<html></html>' } as Reply },
+    { name: 'a token of the wrong type', reply: json(200, { 'Result:': { Auth: 42 } }) },
+    { name: 'a refusal at a success status', reply: json(200, { 'HasError:': true, 'Message:': 'x', 'Result:': { Auth: 'y' } }) },
+    { name: 'no answer', reply: 'hangUp' as Reply },
+  ])('$name: no dialog, the token stays deleted and is forgotten, restart at the splash', async ({ reply }) => {
+    replies.set('Login', reply);
+    await switchTo('demo-wifi');
+    expect(await stored()).toBe('absent');
+    expect(webService.token).toBe('');
+    expect(dialogs.entries).toHaveLength(0);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+  });
+
+  it('raises switching while the call runs and refuses a second switch meanwhile', async () => {
+    await signedIn();
+    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    const logic = await loaded();
+    received.length = 0;
+    const first = logic.enterNewAccount('demo-adsl');
+    expect(logic.switching).toBe(true);
+    await logic.enterNewAccount('demo');
+    await first;
+    expect(received.map((r) => (r.data as { username: string }).username)).toEqual(['demo-adsl']);
+  });
+});

@@ -1,0 +1,90 @@
+import { RadioTower, Router, Signal, Wifi, type LucideIcon } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Colors, sp } from '../platform/theme';
+import { Dimensions } from '../utils/dimentions';
+import { ProfileFieldWidget } from './shared_rows';
+import './accounts_item_widget.css';
+
+interface Kind {
+  color: string;
+  icon: LucideIcon;
+}
+
+const KINDS: Record<string, Kind> = {
+  'TD-LTE': { color: Colors.blue900, icon: Signal },
+  ADSL: { color: Colors.green900, icon: Router },
+  'FD-LTE': { color: Colors.purple800, icon: Signal },
+  WIRELESS: { color: Colors.pink700, icon: Wifi },
+  HOTSPOT: { color: Colors.lime800, icon: RadioTower },
+};
+
+/** Header colour and icon of an account kind; a kind outside the table has no colour. */
+export function accountKindStyle(customerType: string | undefined): Kind | { color: undefined; icon: LucideIcon } {
+  return (customerType !== undefined && Object.hasOwn(KINDS, customerType) ? KINDS[customerType] : undefined) ?? {
+    color: undefined,
+    icon: Signal,
+  };
+}
+
+/** What the item needs from the list's controller. */
+export interface AccountSwitcher {
+  switching: boolean;
+  enterNewAccount(username: string): Promise<void>;
+}
+
+/** One service account of the customer, with the button that switches to it. */
+export const AccountsItemWidget = observer(function AccountsItemWidget({
+  username,
+  customerType,
+  statusTitle,
+  name,
+  controller,
+}: {
+  username: string | undefined;
+  customerType: string | undefined;
+  statusTitle: string | undefined;
+  name: string | undefined;
+  controller: AccountSwitcher;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const kind = accountKindStyle(customerType);
+  const Icon = kind.icon;
+  // On a band without colour white would vanish into the card, so the title is drawn dark there.
+  const ink = kind.color === undefined ? Colors.black : Colors.white;
+  const row = { labelFlex: 4, valueFlex: 9, labelFontSize: 18, valueFontSize: 18, valueLtr: true, showBackground: false, lightShade: false };
+  return (
+    <article className="account-item" aria-label={`${customerType ?? ''} ${username ?? ''}`.trim() || 'حساب'}>
+      <header
+        className="account-item__band"
+        style={{ height: Dimensions.height45, background: kind.color ?? 'transparent', color: ink }}
+      >
+        <Icon size={24} color={ink} aria-hidden />
+        <span style={{ width: Dimensions.width5 }} />
+        <span className="account-item__kind" style={{ fontSize: sp(18) }}>
+          {customerType ?? ''}
+        </span>
+      </header>
+      <div className="account-item__rows">
+        <ProfileFieldWidget label="نام :" value={name} {...row} />
+        <hr className="divider" />
+        <ProfileFieldWidget label="شماره اشتراک :" value={username} {...row} />
+        <hr className="divider" />
+        <ProfileFieldWidget label="وضعیت حساب :" value={statusTitle} {...row} />
+      </div>
+      <button
+        type="button"
+        className="brand-button account-item__enter"
+        style={{ width: Dimensions.screenWidth - 48, fontSize: sp(18) }}
+        disabled={controller.switching || pressed || username === undefined}
+        onClick={() => {
+          if (username === undefined) return;
+          setPressed(true);
+          void controller.enterNewAccount(username).finally(() => setPressed(false));
+        }}
+      >
+        ورود به حساب
+      </button>
+    </article>
+  );
+});

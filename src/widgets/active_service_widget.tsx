@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import type { AccInfo, ActiveService } from '../models/response/customer_services_response_dto';
+import { Colors, sp } from '../platform/theme';
+import { daysFraction, percentOf, volumeFraction } from '../utils/service_fractions';
+import { ServiceStatus } from './shared_rows';
+import './service_cards.css';
+
+const RING_SIZE = 76;
+const RING_STROKE = 7;
+
+/** A ring that fills from empty to `fraction` (0..1) with round ends, its figure in the centre. */
+export function PercentRing({
+  fraction,
+  color,
+  centre,
+  label,
+  valueText,
+}: {
+  fraction: number;
+  color: string;
+  centre: string;
+  label: string;
+  valueText: string;
+}) {
+  const r = (RING_SIZE - RING_STROKE) / 2;
+  const c = RING_SIZE / 2;
+  return (
+    <div
+      className="ring"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percentOf(fraction)}
+      aria-valuetext={valueText}
+    >
+      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden>
+        <circle cx={c} cy={c} r={r} fill="none" stroke={Colors.ringTrack} strokeWidth={RING_STROKE} />
+        {fraction > 0 && (
+          <circle
+            className="ring__fill"
+            cx={c}
+            cy={c}
+            r={r}
+            fill="none"
+            stroke={color}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+            pathLength={100}
+            strokeDasharray="100 100"
+            strokeDashoffset={100 - fraction * 100}
+          />
+        )}
+      </svg>
+      <span className="ring__value" style={{ fontSize: sp(18) }} aria-hidden>
+        {centre}
+      </span>
+    </div>
+  );
+}
+
+function RingBlock(props: { title: string; unit: string; children: ReactNode }) {
+  return (
+    <div className="ring-block">
+      <span className="ring-block__title" style={{ fontSize: sp(16) }}>
+        {props.title}
+      </span>
+      <span className="ring-block__unit" style={{ fontSize: sp(14) }}>
+        {props.unit}
+      </span>
+      {props.children}
+    </div>
+  );
+}
+
+/** The active service: remaining volume and days as rings, its figures, and its name. */
+export function ActiveServiceWidget({
+  activeService,
+  accInfo,
+}: {
+  activeService: ActiveService;
+  accInfo: AccInfo | undefined;
+}) {
+  const credit = accInfo?.RemainCredit ?? '';
+  const days = accInfo?.RemainDays === undefined ? '' : String(accInfo.RemainDays);
+  const volume = volumeFraction(accInfo?.RemainCredit, activeService.TotalCredit);
+  const time = daysFraction(accInfo?.RemainDays, activeService.Days);
+  return (
+    <div className="active-service">
+      {accInfo?.hasAcc === true && (
+        <>
+          <div className="service-card__row">
+            <div className="rings">
+              <RingBlock title="حجم باقی مانده" unit="( گیگابایت )">
+                <PercentRing
+                  fraction={volume}
+                  color={Colors.navy}
+                  centre={credit}
+                  label="حجم باقی مانده"
+                  valueText={`${credit} گیگابایت، ${percentOf(volume)} درصد`}
+                />
+              </RingBlock>
+              <RingBlock title="زمان باقی مانده" unit="( روز )">
+                <PercentRing
+                  fraction={time}
+                  color={Colors.brand}
+                  centre={days}
+                  label="زمان باقی مانده"
+                  valueText={`${days} روز، ${percentOf(time)} درصد`}
+                />
+              </RingBlock>
+            </div>
+            <span className="vdivider" />
+            <div className="service-card__lines">
+              <ServiceStatus label="تاریخ شروع : " value={accInfo.FirstLogin} />
+              <ServiceStatus label="تاریخ پایان : " value={accInfo.ExpDate} />
+              <ServiceStatus label="سرعت سرویس : " value={activeService.SpeedClass} />
+              <ServiceStatus label="حجم سرویس : " value={activeService.Credit} />
+              <ServiceStatus label="بازه زمانی : " value={activeService.ClassName} />
+            </div>
+          </div>
+          <hr className="divider" />
+          <p className="service-card__centre" style={{ fontSize: sp(16) }}>
+            <b>ترافیک رزرو :</b>
+            <b>{accInfo.RemainDeposit ?? ''}</b>
+            <span style={{ fontWeight: 100 }}>( گیگابایت )</span>
+          </p>
+          <hr className="divider" />
+        </>
+      )}
+      <p className="service-card__name" style={{ fontSize: sp(20) }}>
+        {activeService.ServiceName ?? ''}
+      </p>
+    </div>
+  );
+}

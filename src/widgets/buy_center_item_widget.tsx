@@ -1,0 +1,52 @@
+import { CirclePlus } from 'lucide-react';
+import { sp } from '../platform/theme';
+import { navigator } from '../routes/navigation';
+import { ProfileFieldWidget } from './shared_rows';
+import './buy_center_item_widget.css';
+
+const ROW = { labelFlex: 7, valueFlex: 6, labelFontSize: 18, valueFontSize: 16 } as const;
+
+/**
+ * The body of an opened package: volume, and duration and speed where the package has them,
+ * beside the buy button that opens the package's pre-invoice.
+ */
+export function BuyCenterItemWidget({
+  speed,
+  className,
+  credit,
+  serviceId,
+}: {
+  speed?: string;
+  className?: string;
+  credit: string | undefined;
+  serviceId: number | undefined;
+}) {
+  return (
+    <div className="buy-body">
+      <div className="buy-body__rows">
+        <ProfileFieldWidget label="حجم سرویس : " value={credit} {...ROW} />
+        {(className !== undefined || speed !== undefined) && (
+          <>
+            <hr className="divider" />
+            <ProfileFieldWidget label="مدت سرویس : " value={className} {...ROW} />
+          </>
+        )}
+        {speed !== undefined && (
+          <>
+            <hr className="divider" />
+            <ProfileFieldWidget label="سرعت سرویس : " value={speed} {...ROW} />
+          </>
+        )}
+      </div>
+      <button
+        type="button"
+        className="brand-button buy-body__buy"
+        style={{ fontSize: sp(18) }}
+        onClick={() => navigator.push('/regOrder', [serviceId ?? null])}
+      >
+        <CirclePlus size={22} color="#fff" aria-hidden />
+        خرید
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { Colors, sp } from '../platform/theme';
+import { Dimensions } from '../utils/dimentions';
+import { DotsLoader } from './dots_loader';
+import './custom_bottom_sheet.css';
+
+/**
+ * The filter sheet: the filter sections in a scroll area and the "اعمال فیلتر" button, which runs
+ * `onApply`, waits for it (successful or not) and closes the sheet. While `loadingFlag.loading`
+ * is raised the button is disabled and shows the bouncing dots.
+ */
+export const CustomBottomSheet = observer(function CustomBottomSheet({
+  open,
+  onOpenChange,
+  onApply,
+  loadingFlag,
+  label,
+  children,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onApply: () => Promise<unknown>;
+  loadingFlag: { loading: boolean };
+  /** The sheet's accessible name. */
+  label: string;
+  children: ReactNode;
+}) {
+  const loading = loadingFlag.loading;
+  const apply = async () => {
+    try {
+      await onApply();
+    } finally {
+      onOpenChange(false);
+    }
+  };
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange} direction="bottom">
+      <Drawer.Portal>
+        <Drawer.Overlay className="sheet-overlay" />
+        <Drawer.Content
+          className="sheet"
+          dir="rtl"
+          lang="fa"
+          style={{ height: Dimensions.screenHeight / 1.3 }}
+          aria-describedby={undefined}
+        >
+          <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
+          <div className="sheet__handle" aria-hidden />
+          <div className="sheet__scroll" style={{ height: Dimensions.screenHeight / 1.52 }}>
+            {children}
+          </div>
+          <div className="sheet__foot">
+            <button
+              type="button"
+              className="brand-button sheet__apply"
+              style={{
+                width: Dimensions.screenWidth - 32,
+                background: loading ? Colors.grey : Colors.brand,
+                fontSize: sp(20),
+              }}
+              disabled={loading}
+              aria-busy={loading || undefined}
+              onClick={() => void apply()}
+            >
+              {loading ? <DotsLoader kind="bouncing" size={42} color={Colors.white} /> : 'اعمال فیلتر'}
+            </button>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+});

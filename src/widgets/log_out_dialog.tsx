@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { dialogs, localData, webService } from '../platform/dependencyinjection';
+import { Colors, sp } from '../platform/theme';
+import { navigator } from '../routes/navigation';
+import './log_out_dialog.css';
+
+/**
+ * Ends the session on this device: the whole box goes (token and the notice flag), and the token
+ * the API client holds in memory with it, so no later request carries the ended session.
+ */
+export async function logOut(): Promise<void> {
+  const box = await localData.box();
+  await box.clear();
+  webService.token = '';
+  dialogs.closeAll();
+  navigator.replaceAll('/splash');
+}
+
+/** The logout confirmation, drawn inside a dialog frame. */
+export function LogOutDialog({ onClose }: { onClose: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div className="log-out">
+      <h2 className="log-out__title" style={{ fontSize: sp(20) }}>
+        خروج از حساب کاربری
+      </h2>
+      <p style={{ fontSize: sp(18) }}>آیا میخواهید از حساب کاربری خود خارج شوید؟</p>
+      <div className="log-out__actions">
+        <button
+          type="button"
+          className="log-out__action log-out__action--yes"
+          style={{ fontSize: sp(18), background: Colors.brand, color: Colors.white }}
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            logOut().catch(() => setBusy(false));
+          }}
+        >
+          بله
+        </button>
+        <button
+          type="button"
+          className="log-out__action"
+          style={{ fontSize: sp(18), color: Colors.black }}
+          onClick={onClose}
+        >
+          خیر
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the logout confirmation over the current page. */
+export function showLogOutDialog(): Promise<void> {
+  return dialogs.show(
+    { kind: 'custom', label: 'خروج از حساب کاربری', render: (close) => <LogOutDialog onClose={close} /> },
+    { barrierDismissible: true },
+  );
+}

@@ -1,0 +1,42 @@
+import { BadgeCheck } from 'lucide-react';
+import type { ReservedService } from '../models/response/customer_services_response_dto';
+import { sp } from '../platform/theme';
+import { ServiceStatus } from './shared_rows';
+import './service_cards.css';
+
+/** A bought service that has not started, with the button that starts it now. */
+export function ReservedServiceWidget({
+  reservedService,
+  onActivate,
+}: {
+  reservedService: ReservedService;
+  onActivate: () => void;
+}) {
+  return (
+    <div className="reserved-service">
+      <div className="service-card__row">
+        <div className="reserved-badge">
+          <img src="/assets/images/hour_glass.svg" width={50} height={50} alt="" />
+          <p className="reserved-badge__title" style={{ fontSize: sp(20) }}>
+            سرویس رزرو
+          </p>
+        </div>
+        <span className="vdivider" />
+        <div className="service-card__lines">
+          <ServiceStatus label="تاریخ خرید :" value={reservedService.Date} />
+          <ServiceStatus label="حجم سرویس :" value={reservedService.Credit} />
+          <ServiceStatus label="سرعت سرویس :" value={reservedService.SpeedClass} />
+          <ServiceStatus label="بازه زمانی :" value={reservedService.ClassName} />
+        </div>
+      </div>
+      <button type="button" className="activate-button" style={{ fontSize: sp(16) }} onClick={onActivate}>
+        <BadgeCheck size={22} color="#fff" aria-hidden />
+        فعالسازی
+      </button>
+      <hr className="divider" style={{ marginBlockStart: 12 }} />
+      <p className="service-card__name" style={{ fontSize: sp(20) }}>
+        {reservedService.ServiceName ?? ''}
+      </p>
+    </div>
+  );
+}

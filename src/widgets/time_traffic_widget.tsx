@@ -1,0 +1,58 @@
+import type { TimeTraffic } from '../models/response/customer_services_response_dto';
+import { sp } from '../platform/theme';
+import { percentOf, timeTrafficFraction } from '../utils/service_fractions';
+import { ServiceStatus } from './shared_rows';
+import './service_cards.css';
+
+/** A bar 120 wide that fills from the right, as the text runs. */
+export function PercentBar({ fraction, label, valueText }: { fraction: number; label: string; valueText: string }) {
+  return (
+    <div
+      className="bar"
+      dir="rtl"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percentOf(fraction)}
+      aria-valuetext={valueText}
+    >
+      <div className="bar__fill" style={{ width: `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/** The timed traffic package: what is left of it on a bar, and its dates. */
+export function TimeTrafficWidget({ timeTraffic }: { timeTraffic: TimeTraffic }) {
+  const remain = timeTraffic.remainttcredit ?? '';
+  const fraction = timeTrafficFraction(timeTraffic.remainttcredit, timeTraffic.servicecredit);
+  return (
+    <div className="time-traffic">
+      <div className="service-card__row">
+        <div className="gauge">
+          <span className="gauge__value" style={{ fontSize: sp(16) }}>
+            {remain}
+          </span>
+          <PercentBar
+            fraction={fraction}
+            label="حجم باقی مانده ترافیک زمان دار"
+            valueText={`${remain} گیگابایت، ${percentOf(fraction)} درصد`}
+          />
+          <b style={{ fontSize: sp(16) }}>حجم باقی مانده</b>
+          <span style={{ fontSize: sp(14), fontWeight: 300 }}>( گیگابایت )</span>
+        </div>
+        <span className="vdivider" />
+        <div className="service-card__lines">
+          <ServiceStatus label="تاریخ شروع : " value={timeTraffic.begindate} />
+          <ServiceStatus label="تاریخ پایان : " value={timeTraffic.enddate} />
+          <ServiceStatus label="حجم سرویس : " value={timeTraffic.servicecredit} />
+          <ServiceStatus label="بازه زمانی : " value={timeTraffic.serviceday} />
+        </div>
+      </div>
+      <hr className="divider" />
+      <p className="service-card__name" style={{ fontSize: sp(20) }}>
+        {timeTraffic.servicename ?? ''}
+      </p>
+    </div>
+  );
+}
