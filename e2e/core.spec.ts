@@ -11,10 +11,18 @@ async function enlargeBrowserFonts(page: Page): Promise<void> {
 }
 
 const fontSizeOf = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => getComputedStyle(el).fontSize);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontSize);
 
 // Every test asks for `sim`, which resets the simulator's faults and sessions first.
-test('boots right to left, in Persian and in its own font, on the splash', async ({ page, sim, shot, axe }) => {
+test('boots right to left, in Persian and in its own font, on the splash', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
   void sim;
   await enlargeBrowserFonts(page);
   await page.goto('/');
@@ -39,7 +47,17 @@ test('boots right to left, in Persian and in its own font, on the splash', async
   expect(font.faces.every((f) => f.family === 'yekan' && f.status === 'loaded')).toBe(true);
   expect(font.check).toBe(true);
 
-  // The browser's default of 32px is not followed: the body text of size 16 draws at 16 × 0.71.
+  // The browser's default is 32px now (a text left to it draws so), yet the body text of size 16
+  // draws at 16 × 0.71.
+  const browserDefault = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.fontSize = 'medium';
+    document.body.append(probe);
+    const size = getComputedStyle(probe).fontSize;
+    probe.remove();
+    return size;
+  });
+  expect(browserDefault).toBe('32px');
   expect(await fontSizeOf(page, 'body')).toBe(px(16));
 
   // Zooming is left to the user: the viewport does not lock the scale, and a pinch zoom takes.
@@ -115,7 +133,11 @@ test('a route that goes back is not started again, and opening it again starts i
   await waitForRoute(page, '/login');
 
   const open = async () => {
-    await page.getByRole('button', { name: 'بازیابی رمز عبور' }).or(page.getByRole('link', { name: 'بازیابی رمز عبور' })).first().click();
+    await page
+      .getByRole('button', { name: 'بازیابی رمز عبور' })
+      .or(page.getByRole('link', { name: 'بازیابی رمز عبور' }))
+      .first()
+      .click();
     await waitForRoute(page, '/forgetPassword');
   };
   const userName = () => page.locator('section.route--top').getByRole('textbox', { name: 'نام کاربری' });
@@ -140,7 +162,11 @@ test('text fields drop what their filter refuses and stop at their length', asyn
   void sim;
   await page.goto('/');
   await waitForRoute(page, '/login');
-  await page.getByRole('button', { name: 'بازیابی رمز عبور' }).or(page.getByRole('link', { name: 'بازیابی رمز عبور' })).first().click();
+  await page
+    .getByRole('button', { name: 'بازیابی رمز عبور' })
+    .or(page.getByRole('link', { name: 'بازیابی رمز عبور' }))
+    .first()
+    .click();
   await waitForRoute(page, '/forgetPassword');
   const top = page.locator('section.route--top');
 

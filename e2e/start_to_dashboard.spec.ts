@@ -16,10 +16,10 @@ async function signIn(page: Page, username: string, password = PASSWORD): Promis
 
 const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
 
-/** Waits for the dashboard content (not its loader). */
+/** Waits for the dashboard content (not its loader); a dialog over it may hide it from the accessibility tree. */
 async function dashboardLoaded(page: Page): Promise<void> {
   await waitForRoute(page, '/main');
-  await expect(top(page).getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).locator('.profile-card')).toBeVisible({ timeout: 20_000 });
 }
 
 async function signInToDashboard(page: Page, username: string): Promise<void> {
@@ -35,6 +35,8 @@ async function signInToDashboard(page: Page, username: string): Promise<void> {
 async function pullDown(page: Page): Promise<void> {
   const box = await top(page).locator('[data-pull-scroll]').boundingBox();
   if (!box) throw new Error('no scroll view');
+  // A pull starts only from the top, as on a phone.
+  await top(page).locator('[data-pull-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 30;
@@ -46,15 +48,17 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-test('a first start passes the splash, signs in and shows the new-features notice once', async ({ page, shot, axe }) => {
+test('a first start passes the splash, signs in and shows the new-features notice once', async ({ page, sim: _resetServer, shot, axe }) => {
   await page.goto('/');
   await expect(top(page).locator('.splash')).toBeVisible();
   await shot('start-01-splash');
 
+  await waitForRoute(page, '/login');
+  await shot('start-02-login');
   await signIn(page, '  demo ');
   await dashboardLoaded(page);
   await expect(featuresDialog(page)).toBeVisible();
-  await expect(featuresDialog(page).getByRole('heading')).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
+  await expect(featuresDialog(page).locator('.new-features__title')).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
   await expect(featuresDialog(page).getByRole('listitem')).toHaveCount(5);
   await shot('start-03-new-features');
   await axe('new-features notice');
@@ -88,7 +92,7 @@ test('a first start passes the splash, signs in and shows the new-features notic
   await shot('start-05-restart-dashboard');
 });
 
-test('the login screen', async ({ page, shot, axe }) => {
+test('the login screen', async ({ page, sim: _resetServer, shot, axe }) => {
   await page.goto('/');
   await waitForRoute(page, '/login');
   await expect(top(page).getByText('جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید')).toBeVisible();
@@ -105,7 +109,7 @@ test('the login screen', async ({ page, shot, axe }) => {
   await axe('login');
 });
 
-test('a wrong sign-in shows the server message in a dialog only its button closes', async ({ page, shot }) => {
+test('a wrong sign-in shows the server message in a dialog only its button closes', async ({ page, sim: _resetServer, shot }) => {
   await page.goto('/');
   await signIn(page, 'demo', 'wrong-password');
   const dialog = page.getByRole('dialog', { name: 'خطا' });
@@ -172,7 +176,7 @@ test('a server that cannot be reached shows the exit dialog, whose button ends t
   await shot('exit-02-ended');
 });
 
-test('the activation confirmation starts the reserved service; the next pull shows it active', async ({ page, shot, axe }) => {
+test('the activation confirmation starts the reserved service; the next pull shows it active', async ({ page, sim: _resetServer, shot, axe }) => {
   await signInToDashboard(page, 'demo');
   const main = top(page);
   const reserved = main.getByRole('region', { name: 'سرویس رزرو' });
@@ -201,7 +205,7 @@ test('the activation confirmation starts the reserved service; the next pull sho
   await shot('activate-03-after-pull');
 });
 
-test('the customer details open from the profile card and close with their button', async ({ page, shot, axe }) => {
+test('the customer details open from the profile card and close with their button', async ({ page, sim: _resetServer, shot, axe }) => {
   await signInToDashboard(page, 'demo');
   await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
   const dialog = page.getByRole('dialog', { name: 'اطلاعات مشترک' });
@@ -233,7 +237,7 @@ for (const account of [
   { username: 'noacc', check: 'no accounting: the service name only' },
   { username: 'unconfirmed', check: 'rings and figures' },
 ]) {
-  test(`the dashboard of "${account.username}" draws its cards (${account.check})`, async ({ page, shot }) => {
+  test(`the dashboard of "${account.username}" draws its cards (${account.check})`, async ({ page, sim: _resetServer, shot }) => {
     await signInToDashboard(page, account.username);
     const main = top(page);
     const active = main.getByRole('region', { name: 'سرویس فعال' });

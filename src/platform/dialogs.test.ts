@@ -19,8 +19,14 @@ describe('DialogService', () => {
 
   it('keeps the options given and fills in the rest', () => {
     const dialogs = new DialogService();
-    void dialogs.show({ kind: 'errorAlert', variant: 'exit' }, { barrierDismissible: false, closeOnBack: false });
-    void dialogs.show({ kind: 'newFeatures', features: undefined }, { barrierDismissible: true, transition: 'slideUp' });
+    void dialogs.show(
+      { kind: 'errorAlert', variant: 'exit' },
+      { barrierDismissible: false, closeOnBack: false },
+    );
+    void dialogs.show(
+      { kind: 'newFeatures', features: undefined },
+      { barrierDismissible: true, transition: 'slideUp' },
+    );
     void dialogs.show({ kind: 'errorAlert', variant: 'logical' });
     expect(dialogs.entries.map((e) => e.options)).toEqual([
       { barrierDismissible: false, closeOnBack: false, transition: 'fade' },

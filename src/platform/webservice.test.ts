@@ -155,25 +155,46 @@ describe('time-outs', () => {
 
 describe('answers that arrived', () => {
   const successes: { name: string; status: number; type: string; body: string; decoded: unknown }[] = [
-    { name: 'an object', status: 200, type: 'application/json', body: '{"HasError:":false,"Result:":{"Auth":"x"}}', decoded: { 'HasError:': false, 'Result:': { Auth: 'x' } } },
-    { name: 'an object under 201', status: 201, type: 'application/json', body: '{"Message:":"ok"}', decoded: { 'Message:': 'ok' } },
-    { name: 'an HTML page', status: 200, type: 'text/html', body: '<html><body>proxy</body></html>', decoded: undefined },
+    {
+      name: 'an object',
+      status: 200,
+      type: 'application/json',
+      body: '{"HasError:":false,"Result:":{"Auth":"x"}}',
+      decoded: { 'HasError:': false, 'Result:': { Auth: 'x' } },
+    },
+    {
+      name: 'an object under 201',
+      status: 201,
+      type: 'application/json',
+      body: '{"Message:":"ok"}',
+      decoded: { 'Message:': 'ok' },
+    },
+    {
+      name: 'an HTML page',
+      status: 200,
+      type: 'text/html',
+      body: '<html><body>proxy</body></html>',
+      decoded: undefined,
+    },
     { name: 'an empty body', status: 200, type: 'application/json', body: '', decoded: undefined },
     { name: 'a JSON array', status: 200, type: 'application/json', body: '[1,2]', decoded: [1, 2] },
     { name: 'a JSON string', status: 200, type: 'application/json', body: '"done"', decoded: 'done' },
   ];
 
-  it.each(successes)('2xx with $name is the success side with the decoded body', async ({ status, type, body, decoded }) => {
-    handler = (_req, res) => send(res, status, body, type);
-    const { ws } = client();
-    const result = await ws.callApi(record('GetTrafikList', {}));
-    expect(sideOf(result)).toEqual({ side: 'success', body: decoded });
-    expect(ws.lastResponse).toEqual({ status, bodyText: body, body: decoded });
-    expect(ws.connectionFailed).toBe(false);
-    // A record decoder given such a body answers ok only for an object.
-    const isObject = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded);
-    expect(fromJson(AnyRecord, decoded).ok).toBe(isObject);
-  });
+  it.each(successes)(
+    '2xx with $name is the success side with the decoded body',
+    async ({ status, type, body, decoded }) => {
+      handler = (_req, res) => send(res, status, body, type);
+      const { ws } = client();
+      const result = await ws.callApi(record('GetTrafikList', {}));
+      expect(sideOf(result)).toEqual({ side: 'success', body: decoded });
+      expect(ws.lastResponse).toEqual({ status, bodyText: body, body: decoded });
+      expect(ws.connectionFailed).toBe(false);
+      // A record decoder given such a body answers ok only for an object.
+      const isObject = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded);
+      expect(fromJson(AnyRecord, decoded).ok).toBe(isObject);
+    },
+  );
 
   const statuses = [400, 422, 500, 503];
   const failures = statuses.flatMap((status) => [
@@ -342,7 +363,12 @@ describe('no answer', () => {
   it('the failure of a call that was never sent leaves the connection state alone', async () => {
     const brokenStore: KeyValueStore = { openBox: () => Promise.reject(new TypeError('store is gone')) };
     const cases: { name: string; ws: Webservice; params: Params | undefined; needToken: boolean }[] = [
-      { name: 'the store cannot be opened', ws: client({ store: brokenStore }).ws, params: undefined, needToken: true },
+      {
+        name: 'the store cannot be opened',
+        ws: client({ store: brokenStore }).ws,
+        params: undefined,
+        needToken: true,
+      },
       {
         name: 'the data cannot be encoded',
         ws: client().ws,
@@ -367,7 +393,11 @@ describe('no answer', () => {
         (r) => handleStandardFailure(ws, t, r),
         () => undefined,
       );
-      expect([t.lastError, t.logicalError, ws.errorMessage], name).toEqual([undefined, true, REQUEST_FAILED_MESSAGE]);
+      expect([t.lastError, t.logicalError, ws.errorMessage], name).toEqual([
+        undefined,
+        true,
+        REQUEST_FAILED_MESSAGE,
+      ]);
     }
     expect(received).toEqual([]);
   });
@@ -468,7 +498,11 @@ describe('the request', () => {
     expect(live.ws.lastParams).toBe(params);
     release();
     await pending;
-    expect(live.ws.lastResponse).toEqual({ status: 200, bodyText: '{"HasError:":false}', body: { 'HasError:': false } });
+    expect(live.ws.lastResponse).toEqual({
+      status: 200,
+      bodyText: '{"HasError:":false}',
+      body: { 'HasError:': false },
+    });
   });
 
   it('never writes the token or a password to the console', async () => {
@@ -503,7 +537,9 @@ describe('the request', () => {
     await dead.ws.callApi(login(), { needToken: true });
     await client({ store }).ws.callApi(record('Login', { password, n: 1n }), { needToken: true });
 
-    const written = spies.flatMap((spy) => spy.mock.calls.map((args) => args.map((a) => inspect(a, { depth: 8 })).join(' ')));
+    const written = spies.flatMap((spy) =>
+      spy.mock.calls.map((args) => args.map((a) => inspect(a, { depth: 8 })).join(' ')),
+    );
     for (const line of written) {
       expect(line).not.toContain(token);
       expect(line).not.toContain(password);

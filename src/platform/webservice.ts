@@ -102,7 +102,9 @@ export class Webservice {
       }
       // Building the headers here catches a token that is no valid header value before anything is sent.
       headers = new Headers(
-        this.token === '' ? HttpHeaderUtils.headersWithoutToken() : HttpHeaderUtils.headersWithToken(this.token),
+        this.token === ''
+          ? HttpHeaderUtils.headersWithoutToken()
+          : HttpHeaderUtils.headersWithToken(this.token),
       );
       runInAction(() => {
         this.connectionFailed = false;

@@ -20,7 +20,8 @@ class MainProbe extends Probe {}
 class ProfileProbe extends Probe {}
 
 /** What a screen does when it is built: register its controller for its own route entry. */
-const build = <C extends Controller>(type: new () => C) => registry.put(type, () => new type(), navigator.top.key);
+const build = <C extends Controller>(type: new () => C) =>
+  registry.put(type, () => new type(), navigator.top.key);
 
 beforeEach(() => {
   installNavigation();

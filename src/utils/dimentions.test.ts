@@ -25,7 +25,11 @@ describe('Dimensions', () => {
     expect(Dimensions.width10).toBeCloseTo(915 / 48, 10);
     expect(Dimensions.width20).toBeCloseTo(915 / 24, 10);
 
-    const before = { ...Dimensions, screenHeight: Dimensions.screenHeight, screenWidth: Dimensions.screenWidth };
+    const before = {
+      ...Dimensions,
+      screenHeight: Dimensions.screenHeight,
+      screenWidth: Dimensions.screenWidth,
+    };
     // The device turns: nothing already computed changes, and nothing not yet read uses the new size.
     height = 412;
     width = 915;
@@ -33,7 +37,11 @@ describe('Dimensions', () => {
       () => height,
       () => width,
     );
-    const after = { ...Dimensions, screenHeight: Dimensions.screenHeight, screenWidth: Dimensions.screenWidth };
+    const after = {
+      ...Dimensions,
+      screenHeight: Dimensions.screenHeight,
+      screenWidth: Dimensions.screenWidth,
+    };
     expect(after).toEqual(before);
     expect(Dimensions.height4).toBeCloseTo(915 / 246.6, 10);
     expect(heightReads).toBe(1);

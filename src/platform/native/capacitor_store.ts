@@ -14,22 +14,27 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     if (!box) {
       box = this.load(name);
       this.open.set(name, box);
+      // A box that failed to open is tried again on the next use.
+      box.catch(() => this.open.delete(name));
     }
     return box;
   }
 
   private async load(name: string): Promise<KeyValueBox> {
+    // The app has one box; its group and prefix name it on the device.
     await Preferences.configure({ group: name });
     await SecureStorage.setKeyPrefix(`${name}.`);
     const initial: [string, unknown][] = [];
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
-      if (value !== null) initial.push([key, parse(value)]);
+      const parsed = value === null ? { ok: false as const } : parse(value);
+      if (parsed.ok) initial.push([key, parsed.value]);
     }
     for (const key of SECRET_KEYS) {
       const value = await SecureStorage.getItem(key);
-      if (value !== null) initial.push([key, parse(value)]);
+      const parsed = value === null ? { ok: false as const } : parse(value);
+      if (parsed.ok) initial.push([key, parsed.value]);
     }
     return new MemoryBox(initial, {
       put: async (key, value) => {
@@ -49,10 +54,11 @@ export class CapacitorKeyValueStore implements KeyValueStore {
   }
 }
 
-function parse(text: string): unknown {
+/** A stored text that is not JSON reads as absent, so the caller's default applies. */
+function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return JSON.parse(text) as unknown;
+    return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
-    return undefined;
+    return { ok: false };
   }
 }

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { BOX_NAME, FEATURES_SEEN_KEY, LocalData, TOKEN_KEY } from '../local_data';
 import { IndexedDbKeyValueStore } from './indexeddb_store';
@@ -58,8 +58,9 @@ describe('IndexedDbKeyValueStore', () => {
     const idb = new IDBFactory();
     const box = await boxOf(idb);
     const written = box.put(TOKEN_KEY, { Auth: TOKEN });
+    // Sealing and the IndexedDB transaction are still ahead; the read does not wait for them.
     expect(box.get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
-    expect((await raw(idb, 'entries')).has(TOKEN_KEY)).toBe(false);
+    expect(await new LocalData({ openBox: () => Promise.resolve(box) }).getToken()).toEqual({ auth: TOKEN });
     await written;
     expect((await raw(idb, 'entries')).has(TOKEN_KEY)).toBe(true);
   });
@@ -151,7 +152,11 @@ describe('IndexedDbKeyValueStore', () => {
     await Promise.all(steps);
     expect((await boxOf(idb)).get(TOKEN_KEY)).toEqual({ Auth: 'new' });
 
-    const more = [box.put(TOKEN_KEY, { Auth: 'newer' }), box.delete(TOKEN_KEY), box.put(FEATURES_SEEN_KEY, false)];
+    const more = [
+      box.put(TOKEN_KEY, { Auth: 'newer' }),
+      box.delete(TOKEN_KEY),
+      box.put(FEATURES_SEEN_KEY, false),
+    ];
     expect(box.get(TOKEN_KEY, null)).toBeNull();
     await Promise.all(more);
     const last = await boxOf(idb);
@@ -166,6 +171,33 @@ describe('IndexedDbKeyValueStore', () => {
     expect((await boxOf(idb)).get(TOKEN_KEY)).toEqual({ Auth: 'from-a' });
     await b.put(TOKEN_KEY, { Auth: 'from-b' });
     expect((await boxOf(idb)).get(TOKEN_KEY)).toEqual({ Auth: 'from-b' });
+  });
+
+  it('without WebCrypto keeps the token for the session only and never writes it out', async () => {
+    const idb = new IDBFactory();
+    // An earlier, sealed token that cannot be opened without WebCrypto.
+    await (await boxOf(idb)).put(TOKEN_KEY, { Auth: 'sealed-before' });
+    const box = await new IndexedDbKeyValueStore(idb, null).openBox(BOX_NAME);
+    expect(box.get(TOKEN_KEY, null)).toBeNull();
+
+    await box.put(TOKEN_KEY, { Auth: TOKEN });
+    await box.put(FEATURES_SEEN_KEY, true);
+    expect(box.get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
+    const entries = await raw(idb, 'entries');
+    expect([...entries.keys()]).toEqual([FEATURES_SEEN_KEY]);
+    expect(inspect([...entries.values()])).not.toContain(TOKEN);
+
+    const next = await new IndexedDbKeyValueStore(idb, null).openBox(BOX_NAME);
+    expect([next.get(TOKEN_KEY, null), next.get(FEATURES_SEEN_KEY)]).toEqual([null, true]);
+  });
+
+  it('without IndexedDB fails the operation that needs the box', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      await expect(new IndexedDbKeyValueStore().openBox(BOX_NAME)).rejects.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a box that cannot be opened fails the operation and can be opened again later', async () => {

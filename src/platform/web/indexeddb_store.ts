@@ -10,6 +10,11 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+interface BoxKey {
+  subtle: SubtleCrypto;
+  key: CryptoKey;
+}
+
 function promisify<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -37,9 +42,13 @@ function isSealed(value: unknown): value is Sealed {
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly open = new Map<string, Promise<KeyValueBox>>();
 
+  /**
+   * `subtle` is missing on a page that is not a secure context (plain HTTP); secrets are then
+   * kept for the session only, never written in the clear.
+   */
   constructor(
-    private readonly idb: IDBFactory = indexedDB,
-    private readonly subtle: SubtleCrypto = crypto.subtle,
+    private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
   openBox(name: string): Promise<KeyValueBox> {
@@ -53,13 +62,17 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   private async load(name: string): Promise<KeyValueBox> {
+    if (!this.idb) throw new Error('IndexedDB is not available');
     const openReq = this.idb.open(name, 1);
     openReq.onupgradeneeded = () => {
       openReq.result.createObjectStore(ENTRIES);
       openReq.result.createObjectStore(KEYS);
     };
     const db = await promisify(openReq);
-    const key = await this.boxKey(db);
+    // A later version of the app in another tab must not be blocked by this connection.
+    db.onversionchange = () => db.close();
+    const subtle = this.subtle;
+    const key = subtle ? { subtle, key: await this.boxKey(db, subtle) } : undefined;
 
     const tx = db.transaction(ENTRIES, 'readonly');
     const store = tx.objectStore(ENTRIES);
@@ -69,6 +82,7 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       const k = String(keys[i]);
       const raw: unknown = values[i];
       if (isSealed(raw)) {
+        if (!key) continue;
         const opened = await this.unseal(key, raw);
         // A value that no longer opens (key lost) reads as absent.
         if (opened.ok) initial.push([k, opened.value]);
@@ -84,19 +98,22 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     };
     return new MemoryBox(initial, {
       put: async (k, value) => {
-        const stored = SECRET_KEYS.has(k) ? await this.seal(key, value) : value;
-        await write((s) => s.put(stored, k));
+        if (!SECRET_KEYS.has(k)) return write((s) => s.put(value, k));
+        // Without a key the secret stays in memory, and no older copy is left behind on disk.
+        if (!key) return write((s) => s.delete(k));
+        const sealed = await this.seal(key, value);
+        await write((s) => s.put(sealed, k));
       },
       delete: (k) => write((s) => s.delete(k)),
       clear: () => write((s) => s.clear()),
     });
   }
 
-  private async boxKey(db: IDBDatabase): Promise<CryptoKey> {
+  private async boxKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
     const read = () => promisify(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
     const existing: unknown = await read();
     if (existing instanceof CryptoKey) return existing;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(KEYS, 'readwrite');
     // "add", not "put": when another tab stored its key first, that key wins and is used here too,
     // so nothing that tab sealed becomes unreadable.
@@ -112,16 +129,16 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     return created;
   }
 
-  private async seal(key: CryptoKey, value: unknown): Promise<Sealed> {
+  private async seal({ subtle, key }: BoxKey, value: unknown): Promise<Sealed> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify(value ?? null));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
     return { sealed: true, iv, data };
   }
 
-  private async unseal(key: CryptoKey, sealed: Sealed): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  private async unseal({ subtle, key }: BoxKey, sealed: Sealed): Promise<{ ok: true; value: unknown } | { ok: false }> {
     try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return { ok: true, value: JSON.parse(new TextDecoder().decode(plain)) as unknown };
     } catch {
       return { ok: false };

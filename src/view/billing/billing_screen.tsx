@@ -1,5 +1,45 @@
-import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { sp } from '../../platform/theme';
+import { useController } from '../../routes/use_controller';
+import { HistoryScreen } from '../history_common/history_screen';
+import { BillingLogic } from './billing_logic';
+import { BillingHistoryItem } from './widget/billing_history_item';
+
+const COLUMNS = [
+  { title: 'ردیف', weight: 1 },
+  { title: 'عملیات', weight: 3 },
+  { title: 'تاریخ', weight: 3 },
+  {
+    title: (
+      <span style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%' }}>
+        <span>مبلغ</span>
+        <span style={{ fontSize: sp(16), fontWeight: 400 }}>( ریال )</span>
+      </span>
+    ),
+    weight: 3,
+  },
+];
 
 export function BillingScreen() {
-  return <AppBarWidget title="گردش حساب" />;
+  const logic = useController(BillingLogic, () => new BillingLogic());
+  return (
+    <HistoryScreen
+      title="گردش حساب"
+      logic={logic}
+      columns={COLUMNS}
+      notFound="سابقه گردش حساب در بازه زمانی انتخاب شده یافت نشد"
+      renderItem={(item, index, expansion) => (
+        <BillingHistoryItem
+          number={index + 1}
+          date={item.Date}
+          price={item.Price}
+          typeTitle={item.TypeTitle}
+          reason={item.Reason}
+          serviceName={item.ServiceName}
+          reqRef={item.ReqRef}
+          isIncrease={item.IsIncrease}
+          expansion={expansion}
+        />
+      )}
+    />
+  );
 }

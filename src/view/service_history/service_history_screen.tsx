@@ -1,5 +1,32 @@
-import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { useController } from '../../routes/use_controller';
+import { HistoryScreen } from '../history_common/history_screen';
+import { ServiceHistoryLogic } from './service_history_logic';
+import { ServiceHistoryItem } from './widget/service_history_item';
+
+const COLUMNS = [
+  { title: 'ردیف', weight: 1 },
+  { title: 'شماره فاکتور', weight: 2 },
+  { title: 'نام سرویس', weight: 6 },
+];
 
 export function ServiceHistoryScreen() {
-  return <AppBarWidget title="سابقه سرویس" />;
+  const logic = useController(ServiceHistoryLogic, () => new ServiceHistoryLogic());
+  return (
+    <HistoryScreen
+      title="سابقه سرویس"
+      logic={logic}
+      columns={COLUMNS}
+      notFound="سابقه سرویس در بازه زمانی انتخاب شده یافت نشد"
+      renderItem={(item, index, expansion) => (
+        <ServiceHistoryItem
+          number={index + 1}
+          name={item.Name}
+          reqRef={item.ReqRef}
+          date={item.Date}
+          activeDate={item.ActiveDate}
+          expansion={expansion}
+        />
+      )}
+    />
+  );
 }

@@ -1,0 +1,498 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { SimClient } from './support/sim_client';
+import { expect, test, waitForRoute } from './support/fixtures';
+
+const PASSWORD = 'demo1234';
+
+const top = (page: Page) => page.locator('section.route--top');
+const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'فیلتر بسته ها' });
+const paymentDialog = (page: Page) => page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' });
+
+async function signInToDashboard(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await waitForRoute(page, '/login');
+  await page.getByLabel('نام کاربری', { exact: true }).fill(username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  await dashboardLoaded(page);
+  await expect(featuresDialog(page)).toBeVisible();
+  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await expect(featuresDialog(page)).toHaveCount(0);
+}
+
+async function dashboardLoaded(page: Page): Promise<void> {
+  await waitForRoute(page, '/main');
+  await expect(top(page).locator('.profile-card')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The real menu tile of the dashboard. */
+async function openBuyCenter(page: Page): Promise<void> {
+  await top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'مرکز خرید' }).click();
+  await waitForRoute(page, '/buyService');
+}
+
+async function openEntry(page: Page, title: string, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: title }).click();
+  await waitForRoute(page, route);
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'بازگشت' }).click();
+  await waitForRoute(page, route);
+}
+
+/** A real touch drag down from the top of the dashboard's scroll view. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
+  if (!box) throw new Error('no scroll view');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function lastSent(sim: SimClient, method: string): Promise<unknown> {
+  const sent = await sim.requests(method);
+  return sent[sent.length - 1]?.data;
+}
+
+async function pressKey(thumb: Locator, key: string, times: number): Promise<void> {
+  await thumb.focus();
+  for (let i = 0; i < times; i++) await thumb.press(key);
+}
+
+async function applyFilters(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+/** Opens the only listed package, buys it, pays on a gateway and comes back to the app page. */
+async function buyAndPay(
+  page: Page,
+  context: BrowserContext,
+  shot: (name: string) => Promise<void>,
+  axe: (what?: string) => Promise<void>,
+  prefix: string,
+  gateway: string,
+): Promise<void> {
+  const panel = top(page).locator('.panel').first();
+  await panel.locator('.panel__trigger').click();
+  await expect(panel.getByRole('button', { name: 'خرید' })).toBeVisible();
+  await page.waitForTimeout(550);
+  await shot(`${prefix}-03-package-open`);
+  await panel.getByRole('button', { name: 'خرید' }).click();
+  await waitForRoute(page, '/regOrder');
+
+  const invoice = top(page);
+  const pay = invoice.getByRole('button', { name: 'ثبت نهایی و پرداخت' });
+  await expect(pay).toBeDisabled();
+  await shot(`${prefix}-04-pre-invoice`);
+  await axe(`${prefix} pre-invoice`);
+  await invoice.getByRole('radio', { name: gateway }).click();
+  await expect(pay).toBeEnabled();
+  await shot(`${prefix}-05-gateway-chosen`);
+  await pay.click();
+  await expect(paymentDialog(page)).toBeVisible();
+  await expect(paymentDialog(page).getByText('شناسه پرداخت جهت پیگیری')).toBeVisible();
+  await shot(`${prefix}-06-payment-dialog`);
+  await axe(`${prefix} payment dialog`);
+
+  const [gatewayPage] = await Promise.all([
+    context.waitForEvent('page'),
+    paymentDialog(page).getByRole('button', { name: 'پرداخت', exact: true }).click(),
+  ]);
+  await gatewayPage.waitForLoadState();
+  await expect(gatewayPage.getByRole('heading', { name: gateway })).toBeVisible();
+  await gatewayPage.screenshot({ path: `test-results/screens/${prefix}-07-gateway-page.png` });
+  await gatewayPage.getByRole('button', { name: 'پرداخت' }).click();
+  await expect(gatewayPage.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
+  await gatewayPage.screenshot({ path: `test-results/screens/${prefix}-08-gateway-paid.png` });
+  await gatewayPage.close();
+
+  // Back in the app the dialog is still open until its cross closes it.
+  await page.bringToFront();
+  await expect(paymentDialog(page)).toBeVisible();
+  await paymentDialog(page).getByRole('button', { name: 'بستن' }).click();
+  await expect(paymentDialog(page)).toHaveCount(0);
+}
+
+test('demo extends the service through the filter sheet, pays, and the dashboard shows the reserved service', async ({
+  page,
+  context,
+  sim,
+  shot,
+  axe,
+}) => {
+  await signInToDashboard(page, 'demo');
+  await openBuyCenter(page);
+  const entries = ['تمدید سرویس', 'بسته های ترافیک مازاد', 'بسته های ترافیک زمان دار', 'استفاده از شارژ رایگان'];
+  for (const title of entries) await expect(top(page).getByRole('button', { name: title })).toBeVisible();
+  await shot('buy-01-buy-center');
+  await axe('buy center');
+
+  await openEntry(page, 'تمدید سرویس', '/extentionService');
+  await expect(top(page).locator('.panel')).toHaveCount(10);
+  expect(await lastSent(sim, 'GetServiceList')).toEqual({
+    mounthcount: null,
+    startprice: null,
+    endprice: null,
+    speed: null,
+    startcredit: null,
+    endcredit: null,
+  });
+  await shot('buy-02-extension-list');
+
+  await top(page).getByRole('button', { name: 'فیلتر' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute('aria-valuetext', '320,000');
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute('aria-valuetext', '21,000,000');
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute('aria-valuetext', '1,500');
+  await page.waitForTimeout(500);
+  await shot('buy-02b-filter-sheet');
+  await axe('filter sheet');
+  const durations = sheet(page).getByRole('radiogroup', { name: 'مدت سرویس' });
+  await durations.getByRole('radio', { name: 'یک ماهه' }).click();
+  await durations.getByRole('radio', { name: 'سه ماهه' }).click();
+  await expect(durations.getByRole('radio', { name: 'سه ماهه' })).toHaveAttribute('aria-checked', 'true');
+  await expect(durations.getByRole('radio', { name: 'یک ماهه' })).toHaveAttribute('aria-checked', 'false');
+  await sheet(page).getByRole('radiogroup', { name: 'سرعت سرویس' }).getByRole('radio', { name: '16 مگابیت' }).click();
+  await page.waitForTimeout(200);
+  await shot('buy-02c-filter-chosen');
+  await applyFilters(page);
+  expect(await lastSent(sim, 'GetServiceList')).toEqual({
+    mounthcount: 3,
+    startprice: 320_000,
+    endprice: 21_000_000,
+    speed: 16,
+    startcredit: null,
+    endcredit: null,
+  });
+  await expect(top(page).locator('.panel')).toHaveCount(1);
+
+  await buyAndPay(page, context, shot, axe, 'buy-ext', 'درگاه پرداخت سپهر');
+  expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 106, IpgID: 1 });
+
+  await back(page, '/extentionService');
+  await back(page, '/buyService');
+  await back(page, '/main');
+  await pullDown(page);
+  const reserved = top(page).getByRole('region', { name: 'سرویس رزرو' });
+  await expect(reserved).toContainText('سرویس سه ماهه 200 گیگابایت 16 مگابیت');
+  await shot('buy-09-dashboard-reserved');
+});
+
+test('demo buys extra traffic narrowed by volume and the remaining volume grows', async ({
+  page,
+  context,
+  sim,
+  shot,
+  axe,
+}) => {
+  await signInToDashboard(page, 'demo');
+  const remaining = top(page).getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
+  const before = parseFloat((await remaining.getAttribute('aria-valuetext')) ?? '');
+  await openBuyCenter(page);
+  await openEntry(page, 'بسته های ترافیک مازاد', '/traffic');
+  await expect(top(page).locator('.panel')).toHaveCount(6);
+  await shot('traffic-01-list');
+
+  await top(page).getByRole('button', { name: 'فیلتر' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await pressKey(sheet(page).getByRole('slider', { name: 'کمترین حجم' }), 'ArrowUp', 5);
+  await pressKey(sheet(page).getByRole('slider', { name: 'بیشترین حجم' }), 'PageDown', 10);
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین حجم' })).toHaveAttribute('aria-valuetext', '10');
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute('aria-valuetext', '100');
+  await page.waitForTimeout(400);
+  await shot('traffic-02-filter-sheet');
+  await axe('traffic filter sheet');
+  await applyFilters(page);
+  expect(await lastSent(sim, 'GetTrafikList')).toEqual({
+    startprice: 180_000,
+    endprice: 4_700_000,
+    startcredit: 10,
+    endcredit: 100,
+  });
+  await expect(top(page).locator('.panel')).toHaveCount(4);
+  await shot('traffic-02b-filtered');
+
+  await buyAndPay(page, context, shot, axe, 'traffic', 'درگاه پرداخت آرمان');
+  expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 202, IpgID: 2 });
+  await back(page, '/traffic');
+  await back(page, '/buyService');
+  await back(page, '/main');
+  await pullDown(page);
+  await expect
+    .poll(async () => parseFloat((await remaining.getAttribute('aria-valuetext')) ?? ''))
+    .toBeCloseTo(before + 10, 2);
+  await shot('traffic-09-dashboard');
+});
+
+test('demo buys a timed traffic package narrowed by price; no volume bound is sent', async ({
+  page,
+  context,
+  sim,
+  shot,
+  axe,
+}) => {
+  await signInToDashboard(page, 'demo');
+  await openBuyCenter(page);
+  await openEntry(page, 'بسته های ترافیک زمان دار', '/timeTraffic');
+  await expect(top(page).locator('.panel')).toHaveCount(6);
+  expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
+    startprice: null,
+    endprice: null,
+    startcredit: null,
+    endcredit: null,
+  });
+  await shot('timed-01-list');
+
+  await top(page).getByRole('button', { name: 'فیلتر' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await pressKey(sheet(page).getByRole('slider', { name: 'کمترین قیمت' }), 'PageUp', 1);
+  await pressKey(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' }), 'PageDown', 5);
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute('aria-valuetext', '145,000');
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute('aria-valuetext', '395,000');
+  await page.waitForTimeout(400);
+  await shot('timed-02-filter-sheet');
+  await applyFilters(page);
+  expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
+    startprice: 145_000,
+    endprice: 395_000,
+    startcredit: null,
+    endcredit: null,
+  });
+  await expect(top(page).locator('.panel')).toHaveCount(3);
+
+  // Reopening starts from the full range again; applying at once widens the list back.
+  await top(page).getByRole('button', { name: 'فیلتر' }).click();
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute('aria-valuetext', '45,000');
+  await applyFilters(page);
+  expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
+    startprice: 45_000,
+    endprice: 890_000,
+    startcredit: null,
+    endcredit: null,
+  });
+  await expect(top(page).locator('.panel')).toHaveCount(6);
+
+  // The one-month 40 GB package.
+  await top(page).locator('.panel__trigger', { hasText: 'یک ماهه 40 گیگابایت' }).click();
+  await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
+  await waitForRoute(page, '/regOrder');
+  await expect(top(page).getByText('طول دوره')).toBeVisible();
+  await expect(top(page).getByText('قیمت بسته ترافیک')).toBeVisible();
+  await shot('timed-04-pre-invoice');
+  await top(page).getByRole('radio', { name: 'درگاه پرداخت نیلوفر' }).click();
+  await top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' }).click();
+  await expect(paymentDialog(page)).toBeVisible();
+  await shot('timed-06-payment-dialog');
+  const [gatewayPage] = await Promise.all([
+    context.waitForEvent('page'),
+    paymentDialog(page).getByRole('button', { name: 'پرداخت', exact: true }).click(),
+  ]);
+  await gatewayPage.getByRole('button', { name: 'پرداخت' }).click();
+  await expect(gatewayPage.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
+  await gatewayPage.close();
+  await page.bringToFront();
+  await paymentDialog(page).getByRole('button', { name: 'بستن' }).click();
+  expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 305, IpgID: 3 });
+
+  await back(page, '/timeTraffic');
+  await back(page, '/buyService');
+  await back(page, '/main');
+  await pullDown(page);
+  await expect(top(page).getByRole('region', { name: 'ترافیک زمان دار' })).toContainText(
+    'بسته زمان دار یک ماهه 40 گیگابایت',
+  );
+  await shot('timed-09-dashboard');
+});
+
+test('a customer whose identity is not confirmed sees the notice, and its button leaves the buy center', async ({
+  page,
+  context,
+  sim,
+  shot,
+  axe,
+}) => {
+  await signInToDashboard(page, 'unconfirmed');
+  await openBuyCenter(page);
+  const notice = top(page).getByRole('region', { name: 'مشترک گرامی !' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('امکان\u200C پذیر نمی\u200C باشد.');
+  await expect(top(page).getByRole('button', { name: 'تمدید سرویس' })).toHaveCount(0);
+  await shot('identity-01-notice');
+  await axe('identity notice');
+  expect((await sim.requests('shahkarStatus')).map((r) => r.data)).toEqual([{}]);
+
+  const [panel] = await Promise.all([
+    context.waitForEvent('page'),
+    notice.getByRole('button', { name: 'ورود به پنل کاربری' }).click(),
+  ]);
+  expect(panel.url()).toMatch(/^https:\/\//);
+  await panel.close();
+  await waitForRoute(page, '/main');
+});
+
+test('the free charge applies once, then the dashboard is alone and reloaded; a second try is refused', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
+  await signInToDashboard(page, 'demo');
+  await openBuyCenter(page);
+  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  const body = top(page);
+  await expect(body.getByText('میزان شارژ رایگان جهت اعمال')).toBeVisible();
+  await expect(body.getByText('3 روز')).toBeVisible();
+  await expect(body.getByText('5 گیگابایت')).toBeVisible();
+  await shot('free-01-offer');
+  await axe('free charge');
+
+  await sim.clearRequests();
+  await body.getByRole('button', { name: 'اعمال' }).click();
+  await dashboardLoaded(page);
+  const bar = page.locator('.notice-bar[data-tone="success"]');
+  await expect(bar).toBeVisible();
+  await shot('free-02-applied');
+  // The only route left is the dashboard, and it asked for its data again after the apply.
+  await expect(page.locator('section.route')).toHaveCount(1);
+  const methods = (await sim.requests()).map((r) => r.method);
+  expect(methods.indexOf('setFreeCharje')).toBeGreaterThanOrEqual(0);
+  expect(methods.lastIndexOf('CustomerServices')).toBeGreaterThan(methods.indexOf('setFreeCharje'));
+  expect((await sim.requests('setFreeCharje')).map((r) => r.data)).toEqual([{}]);
+
+  await openBuyCenter(page);
+  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  await top(page).getByRole('button', { name: 'اعمال' }).click();
+  await dashboardLoaded(page);
+  await expect(page.locator('.notice-bar[data-tone="failure"]')).toContainText(
+    'شارژ رایگان قبلا برای این حساب استفاده شده است',
+  );
+  await shot('free-03-refused');
+});
+
+test('each catalogue step shows its failure body for its fault and recovers on retry', async ({ page, sim, shot }) => {
+  await signInToDashboard(page, 'demo');
+
+  await sim.fault({ fault: 'errorBody', status: 400, message: 'استعلام هویت انجام نشد', methods: ['shahkarStatus'], count: 1 });
+  await openBuyCenter(page);
+  await expect(top(page).getByText('استعلام هویت انجام نشد')).toBeVisible();
+  await shot('fault-01-buy-center-logical');
+  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(top(page).getByRole('button', { name: 'تمدید سرویس' })).toBeVisible();
+
+  await sim.fault({ fault: 'down', methods: ['GetServiceFilters'], count: 1 });
+  await openEntry(page, 'تمدید سرویس', '/extentionService');
+  await expect(top(page).getByText('خطا در برقراری ارتباط با سرور')).toBeVisible();
+  expect(await sim.requests('GetServiceList')).toEqual([]);
+  await shot('fault-02-extension-connection');
+  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(top(page).locator('.panel')).toHaveCount(10);
+  await back(page, '/buyService');
+
+  await sim.fault({ fault: 'html500', methods: ['GetTrafikList'] });
+  await openEntry(page, 'بسته های ترافیک مازاد', '/traffic');
+  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
+  await shot('fault-03-traffic-html');
+  // A list request from the sheet that fails still closes the sheet and shows the body.
+  await sim.fault({ fault: 'none' });
+  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(top(page).locator('.panel')).toHaveCount(6);
+  await sim.fault({ fault: 'errorBody', status: 503, message: 'فهرست در دسترس نیست', methods: ['GetTrafikList'] });
+  await top(page).getByRole('button', { name: 'فیلتر' }).click();
+  await applyFilters(page);
+  await expect(top(page).getByText('فهرست در دسترس نیست')).toBeVisible();
+  await sim.fault({ fault: 'none' });
+  await back(page, '/buyService');
+
+  await sim.fault({ fault: 'wrongTypes', methods: ['GetTimeTrafikList'] });
+  await openEntry(page, 'بسته های ترافیک زمان دار', '/timeTraffic');
+  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
+  await shot('fault-04-timed-wrong-types');
+  await sim.fault({ fault: 'none' });
+  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(top(page).locator('.panel')).toHaveCount(6);
+
+  await sim.fault({ fault: 'emptyBody', methods: ['regOrder'], count: 1 });
+  await top(page).locator('.panel__trigger').first().click();
+  await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
+  await waitForRoute(page, '/regOrder');
+  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
+  await shot('fault-05-pre-invoice-empty');
+  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' })).toBeDisabled();
+});
+
+test('payment failures open their dialogs and never the payment dialog', async ({ page, sim, shot, axe }) => {
+  await signInToDashboard(page, 'demo');
+  await openBuyCenter(page);
+  await openEntry(page, 'بسته های ترافیک مازاد', '/traffic');
+  await top(page).locator('.panel__trigger').first().click();
+  await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
+  await waitForRoute(page, '/regOrder');
+  await expect(top(page).getByText('نام بسته ترافیک')).toBeVisible();
+  await expect(top(page).getByText('طول دوره')).toHaveCount(0);
+  const pay = top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' });
+
+  // A logical error reported with a success status.
+  await sim.fault({ fault: 'errorBody', status: 200, message: 'سقف خرید روزانه پر شده است', methods: ['regOrderPayment'], count: 1 });
+  await top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' }).click();
+  await pay.click();
+  const logical = page.getByRole('dialog', { name: 'خطا' });
+  await expect(logical).toContainText('سقف خرید روزانه پر شده است');
+  await expect(paymentDialog(page)).toHaveCount(0);
+  await shot('pay-01-logical-error');
+  await axe('payment error dialog');
+  await page.mouse.click(10, 10);
+  await expect(logical).toBeVisible();
+  await logical.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(pay).toBeDisabled();
+
+  // No answer: the connection dialog; its button gives back the pre-invoice with no gateway chosen.
+  await sim.fault({ fault: 'down', methods: ['regOrderPayment'], count: 1 });
+  await top(page).getByRole('radio', { name: 'درگاه پرداخت آرمان' }).click();
+  await pay.click();
+  const connection = page.getByRole('dialog', { name: 'خطا در ارتباط' });
+  await expect(connection).toBeVisible();
+  await shot('pay-02-connection');
+  await connection.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(pay).toBeDisabled();
+  await expect(top(page).getByRole('radio', { checked: true })).toHaveCount(0);
+
+  // A success afterwards still opens the payment dialog.
+  await top(page).getByRole('radio', { name: 'درگاه پرداخت نیلوفر' }).click();
+  await pay.click();
+  await expect(paymentDialog(page)).toBeVisible();
+  await expect(paymentDialog(page).getByRole('img', { name: 'درگاه پرداخت نیلوفر' })).toBeVisible();
+  await shot('pay-03-payment-dialog');
+});
+
+test('free charge failures: the offer body without retry, and the apply bar for a success-status error', async ({
+  page,
+  sim,
+  shot,
+}) => {
+  await signInToDashboard(page, 'demo');
+  await openBuyCenter(page);
+  await sim.fault({ fault: 'errorBody', status: 400, message: 'شارژ رایگانی موجود نیست', methods: ['canUseFreeCharje'], count: 1 });
+  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  await expect(top(page).getByText('شارژ رایگانی موجود نیست')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
+  await shot('free-fault-01-offer');
+  await back(page, '/buyService');
+
+  await sim.fault({ fault: 'errorBody', status: 200, message: 'اعمال شارژ با خطا روبرو شد', methods: ['setFreeCharje'], count: 1 });
+  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  await top(page).getByRole('button', { name: 'اعمال' }).click();
+  await dashboardLoaded(page);
+  await expect(page.locator('.notice-bar[data-tone="failure"]')).toContainText('اعمال شارژ با خطا روبرو شد');
+  await expect(page.locator('.notice-bar[data-tone="success"]')).toHaveCount(0);
+  await shot('free-fault-02-apply');
+});

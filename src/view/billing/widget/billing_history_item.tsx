@@ -1,0 +1,87 @@
+import { sp } from '../../../platform/theme';
+import { Dimensions } from '../../../utils/dimentions';
+import type { RowExpansion } from '../../../widgets/paged_list_view';
+import { ExpandableRow } from '../../history_common/expandable_row';
+
+const INCREASE = { background: '#D8F3DC', color: '#2D6A4F' };
+const DECREASE = { background: '#FFF0F3', color: '#C9184A' };
+const VALUE_BOX = '#F1F3F5';
+
+/** One operation of the billing history. */
+export function BillingHistoryItem({
+  number,
+  date,
+  price,
+  typeTitle,
+  reason,
+  serviceName,
+  reqRef,
+  isIncrease,
+  expansion,
+}: {
+  number: number;
+  date: string | undefined;
+  price: string | undefined;
+  typeTitle: string | undefined;
+  reason: string | undefined;
+  serviceName: string | undefined;
+  reqRef: string | undefined;
+  isIncrease: boolean | undefined;
+  expansion: RowExpansion;
+}) {
+  const text = { fontSize: sp(16) };
+  const invoice = reqRef ?? '';
+  const chip = isIncrease === true ? INCREASE : DECREASE;
+  return (
+    <ExpandableRow
+      expansion={expansion}
+      heading={
+        <>
+          <span className="hrow__cell" style={{ flex: 1, ...text }}>
+            {number}
+          </span>
+          <span className="vdivider" />
+          <span className="hrow__gap10" />
+          <span className="hrow__cell" style={{ flex: 3 }}>
+            <span className="hrow__chip" style={{ ...chip, ...text }}>
+              {typeTitle ?? ''}
+            </span>
+          </span>
+          <span className="hrow__gap10" />
+          <span className="vdivider" />
+          <span className="hrow__gap10" />
+          <span className="hrow__cell" style={{ flex: 3, fontSize: sp(15) }}>
+            <span className="hrow__clamp3">{date ?? ''}</span>
+          </span>
+          <span className="hrow__gap12" />
+          <span className="vdivider" />
+          <span className="hrow__cell" style={{ flex: 2, ...text }}>
+            <span className="hrow__clamp3">{price ?? ''}</span>
+          </span>
+        </>
+      }
+      body={
+        <>
+          <DetailLine label="شرح :" value={reason} />
+          {invoice !== '0' && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
+          {invoice !== '' && <DetailLine label="سرویس :" value={serviceName} width={(Dimensions.screenWidth * 2) / 3} />}
+        </>
+      }
+    />
+  );
+}
+
+function DetailLine({ label, value, width, ltr = false }: { label: string; value: string | undefined; width?: number; ltr?: boolean }) {
+  return (
+    <div className="hrow__line" style={{ fontSize: sp(16) }}>
+      <span className="hrow__label">{label}</span>
+      <span
+        className={width ? 'hrow__value hrow__clamp3' : 'hrow__value'}
+        dir={ltr ? 'ltr' : undefined}
+        style={{ background: VALUE_BOX, fontWeight: 900, width }}
+      >
+        {value ?? ''}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { webService } from '../../platform/dependencyinjection';
+import { settings } from '../../platform/settings';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { navigator } from '../../routes/navigation';
+import { BuyServiceLogic } from './buy_service_logic';
+import { errorBody, json, ok, ScriptedServer, Sim, wire, type Reply } from './buy_test_support';
+
+describe('identity gate against the stand-in server', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await Sim.start();
+  });
+  afterAll(() => sim.close());
+
+  it.each([
+    ['demo', true],
+    ['unconfirmed', false],
+  ])('%s: confirmed is %s, asked with empty data', async (user, confirmed) => {
+    await sim.control('reset');
+    await wire(sim.url, await sim.login(user));
+    const logic = new BuyServiceLogic();
+    await logic.onInit();
+    expect(logic.isConfirmed).toBe(confirmed);
+    expect(logic.loading).toBe(false);
+    expect(logic.logicalError).toBe(false);
+    const asked = await sim.requests('shahkarStatus');
+    expect(asked.map((r) => [r.data, r.status])).toEqual([[{}, 200]]);
+  });
+});
+
+describe('identity gate on scripted answers', () => {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    await wire(server.url, 'tok');
+  });
+
+  const cases: [string, Reply, boolean][] = [
+    ['HasShahkar true', ok({ HasShahkar: true }), true],
+    ['HasShahkar false', ok({ HasShahkar: false }), false],
+    ['HasShahkar null', ok({ HasShahkar: null }), false],
+    ['a result without the key', ok({}), false],
+    ['no result at all', json({ 'HasError:': false }), false],
+    ['a null result', ok(null), false],
+    // Only a real true opens the flows, a text "true" does not.
+    ['HasShahkar as text', ok({ HasShahkar: 'true' }), false],
+  ];
+
+  it.each(cases)('%s → entries shown: %s', async (_name, reply, confirmed) => {
+    server.script('shahkarStatus', reply);
+    const logic = new BuyServiceLogic();
+    await logic.onInit();
+    expect(logic.isConfirmed).toBe(confirmed);
+    expect(logic.loading).toBe(false);
+  });
+
+  it('an error body shows its message, and a retry that succeeds shows the entries', async () => {
+    server.script('shahkarStatus', errorBody('سرویس استعلام در دسترس نیست', 503), ok({ HasShahkar: true }));
+    const logic = new BuyServiceLogic();
+    await logic.onInit();
+    expect(logic.logicalError).toBe(true);
+    expect(logic.lastError).toEqual({ hasError: true, message: 'سرویس استعلام در دسترس نیست' });
+    expect(webService.errorMessage).toBe('سرویس استعلام در دسترس نیست');
+
+    const retry = logic.onInit();
+    // The error body gives way to the loader as soon as the check starts again.
+    expect(logic.logicalError).toBe(false);
+    expect(logic.loading).toBe(true);
+    await retry;
+    expect(logic.logicalError).toBe(false);
+    expect(logic.isConfirmed).toBe(true);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['an HTML page', { status: 500, body: '<html><body>Bad gateway</body></html>' }, UNREADABLE_ANSWER_MESSAGE],
+    ['an error body with HasError false', json({ 'HasError:': false, 'Message:': 'نامشخص' }, 500), 'نامشخص'],
+    ['a success body that is a list', json([1, 2]), UNREADABLE_ANSWER_MESSAGE],
+    ['an empty success body', { status: 200, body: '' }, UNREADABLE_ANSWER_MESSAGE],
+  ])('%s ends on the logical-error body', async (_name, reply, message) => {
+    server.script('shahkarStatus', reply);
+    const logic = new BuyServiceLogic();
+    await logic.onInit();
+    expect(logic.logicalError).toBe(true);
+    expect(logic.loading).toBe(false);
+    expect(webService.errorMessage).toBe(message);
+  });
+
+  it('a silent server ends on the connection body', async () => {
+    server.script('shahkarStatus', { status: 200, body: '', silent: true });
+    const logic = new BuyServiceLogic();
+    await logic.onInit();
+    expect(webService.connectionFailed).toBe(true);
+    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(logic.loading).toBe(false);
+  });
+});
+
+describe('the web panel button', () => {
+  it('opens the panel address and always returns to the screen that opened the buy center', async () => {
+    const wired = await wire('http://127.0.0.1:9');
+    navigator.push('/main');
+    navigator.push('/buyService');
+    await new BuyServiceLogic().openWebPanel();
+    expect(wired.opened).toEqual([settings.webPanelUrl]);
+    expect(navigator.top.name).toBe('/main');
+  });
+});

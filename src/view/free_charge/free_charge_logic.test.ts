@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { webService } from '../../platform/dependencyinjection';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { navigator, registry } from '../../routes/navigation';
+import { ok, ScriptedServer, Sim, wire, type Wired } from '../buy_service/buy_test_support';
+import { MainLogic } from '../main/main_logic';
+import { FreeChargeLogic } from './free_charge_logic';
+
+/** The stack as the user left it: dashboard, buy center, free charge; a dashboard controller that counts its starts. */
+function openedFromDashboard() {
+  navigator.replaceAll('/main');
+  const dashboard = { onInit: vi.fn(() => Promise.resolve()) };
+  registry.put(MainLogic, () => dashboard as unknown as MainLogic, navigator.top.key);
+  navigator.push('/buyService');
+  navigator.push('/freeCharge');
+  return dashboard;
+}
+
+const routes = () => navigator.stack.map((e) => e.name);
+
+describe('free charge against the stand-in server', () => {
+  let sim: Sim;
+  let wired: Wired;
+  beforeAll(async () => {
+    sim = await Sim.start();
+  });
+  afterAll(() => sim.close());
+  beforeEach(async () => {
+    await sim.control('reset');
+    wired = await wire(sim.url, await sim.login('demo'));
+  });
+
+  it('shows the offer and applies it once: success bar, dashboard alone and reloaded', async () => {
+    const dashboard = openedFromDashboard();
+    const logic = new FreeChargeLogic();
+    await logic.getFreeChargeData();
+    expect(logic.freeChargeResult).toMatchObject({ freedaysizetitle: '3 روز', freetrafiksizetitle: '5 گیگابایت' });
+
+    const first = logic.setFreeCharge();
+    expect(logic.applying).toBe(true);
+    await logic.setFreeCharge();
+    await first;
+    expect(logic.applying).toBe(false);
+    expect((await sim.requests('setFreeCharje')).map((r) => r.data)).toEqual([{}]);
+    expect((await sim.requests('canUseFreeCharje')).map((r) => r.data)).toEqual([{}]);
+    expect(wired.notices.shown).toEqual([
+      {
+        tone: 'success',
+        icon: 'check',
+        text: logic.setFreeChargeResponse?.['Result:'],
+        position: 'bottom',
+        durationMs: 5000,
+        textSize: 16,
+      },
+    ]);
+    expect(wired.notices.shown[0]?.text).not.toBe('');
+    expect(dashboard.onInit).toHaveBeenCalledTimes(2);
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('a second apply is refused: failure bar with the message, then the dashboard all the same', async () => {
+    await new FreeChargeLogic().setFreeCharge();
+    wired.notices.shown.length = 0;
+    const dashboard = openedFromDashboard();
+    const logic = new FreeChargeLogic();
+    await logic.setFreeCharge();
+    expect(wired.notices.shown).toEqual([
+      {
+        tone: 'failure',
+        icon: 'alert',
+        text: 'شارژ رایگان قبلا برای این حساب استفاده شده است',
+        position: 'bottom',
+        durationMs: 5000,
+        textSize: 16,
+        maxLines: 4,
+      },
+    ]);
+    expect(logic.applyError).toBe(true);
+    expect(logic.applyLastError?.message).toBe('شارژ رایگان قبلا برای این حساب استفاده شده است');
+    expect(dashboard.onInit).toHaveBeenCalledTimes(2);
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('an error reported with a success status gets the failure bar, not the success bar', async () => {
+    await sim.control('fault', { fault: 'errorBody', status: 200, message: 'اعمال نشد', methods: ['setFreeCharje'] });
+    openedFromDashboard();
+    const logic = new FreeChargeLogic();
+    await logic.setFreeCharge();
+    expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', 'اعمال نشد']]);
+    expect(logic.setFreeChargeResponse).toBeUndefined();
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it.each([
+    ['no answer', { fault: 'down' }, []],
+    ['an HTML page', { fault: 'html500' }, [['failure', UNREADABLE_ANSWER_MESSAGE]]],
+  ])('%s', async (_name, fault, bars) => {
+    await sim.control('fault', { ...fault, methods: ['setFreeCharje'] });
+    const dashboard = openedFromDashboard();
+    const logic = new FreeChargeLogic();
+    await logic.setFreeCharge();
+    expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual(bars);
+    expect(dashboard.onInit).toHaveBeenCalledTimes(2);
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('without a dashboard underneath it still ends on the dashboard', async () => {
+    navigator.replaceAll('/buyService');
+    navigator.push('/freeCharge');
+    await new FreeChargeLogic().setFreeCharge();
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it.each([
+    ['an error body', { fault: 'errorBody', status: 400, message: 'پیشنهادی نیست' }, 'logical'],
+    ['no answer', { fault: 'down' }, 'connection'],
+  ])('the offer fails with %s', async (_name, fault, body) => {
+    await sim.control('fault', { ...fault, methods: ['canUseFreeCharje'] });
+    const logic = new FreeChargeLogic();
+    await logic.getFreeChargeData();
+    expect(logic.loading).toBe(false);
+    expect(body === 'logical' ? logic.logicalError : webService.connectionFailed).toBe(true);
+    if (body === 'logical') expect(webService.errorMessage).toBe('پیشنهادی نیست');
+  });
+});
+
+describe('free charge answers the stand-in server does not give', () => {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    await wire(server.url, 'tok');
+  });
+
+  it('an offer without a result leaves nothing to apply', async () => {
+    server.script('canUseFreeCharje', ok(null));
+    const logic = new FreeChargeLogic();
+    logic.onInit();
+    expect(logic.loading).toBe(true);
+    await vi.waitFor(() => expect(logic.loading).toBe(false));
+    expect(logic.logicalError).toBe(false);
+    expect(logic.freeChargeResult).toBeUndefined();
+  });
+});

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { webService } from '../../platform/dependencyinjection';
+import { sp } from '../../platform/theme';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { DateRangeRow } from '../../widgets/date_range_row';
+import { HistoryTableHeader, type HeaderColumn } from '../../widgets/history_table_header';
+import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption_widget';
+import { OnLogicalErrorWidget } from '../../widgets/on_logical_error_widget';
+import { PagedListView, type RowExpansion } from '../../widgets/paged_list_view';
+import { RetryButton } from '../../widgets/retry_button';
+import { ScreenLoader } from '../../widgets/screen_loader';
+import { NoActiveServiceWidget } from '../../widgets/shared_rows';
+import type { PagedAnswer, PagedHistoryLogic, PageRecord } from './paged_history_logic';
+import './history_screen.css';
+
+/** The common screen of the dated, paged reports. */
+function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>({
+  title,
+  logic,
+  columns,
+  notFound,
+  renderItem,
+}: {
+  title: string;
+  logic: PagedHistoryLogic<P, A, Item>;
+  columns: readonly HeaderColumn[];
+  notFound: string;
+  renderItem: (item: Item, index: number, expansion: RowExpansion) => ReactNode;
+}) {
+  const model = logic.pagingController;
+  // An empty list is a result once its range is complete; until then more is on its way.
+  const emptyResult = logic.noRecords || (model.nextKey === undefined && !logic.pending);
+  const retry = () => logic.retry();
+  const failure = logic.failure;
+
+  return (
+    <>
+      <AppBarWidget title={title} />
+      <div className="history-screen">
+        <div className="history-screen__gap" />
+        <DateRangeRow range={logic.range} onStart={(day) => logic.pickStart(day)} onEnd={(day) => logic.pickEnd(day)} />
+        <hr className="divider" />
+        {!logic.noRecords && (
+          <>
+            <HistoryTableHeader columns={columns} />
+            <hr className="divider" />
+          </>
+        )}
+        <PagedListView
+          model={model}
+          label={title}
+          renderItem={renderItem}
+          firstPage={logic.loading ? <ScreenLoader /> : null}
+          noItems={
+            emptyResult ? (
+              <div className="history-screen__not-found">
+                <NoActiveServiceWidget message={notFound} />
+              </div>
+            ) : (
+              <ScreenLoader />
+            )
+          }
+          failedBody={
+            failure === 'connection' ? (
+              <OnConnectionExeptionWidget onRetry={retry} />
+            ) : failure === 'logical' ? (
+              <OnLogicalErrorWidget onRetry={retry} />
+            ) : undefined
+          }
+          failedRow={failure && <FailedPageRow onRetry={retry} />}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The end of a list whose next page did not come. */
+const FailedPageRow = observer(function FailedPageRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="history-screen__failed-row" role="alert">
+      <p style={{ fontSize: sp(18), fontWeight: 600 }}>{webService.errorMessage}</p>
+      <RetryButton onRetry={onRetry} />
+    </div>
+  );
+});
+
+export const HistoryScreen = observer(HistoryScreenImpl) as typeof HistoryScreenImpl;

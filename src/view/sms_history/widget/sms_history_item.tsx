@@ -1,0 +1,69 @@
+import { sp } from '../../../platform/theme';
+import { FitText } from '../../../widgets/fit_text';
+import type { RowExpansion } from '../../../widgets/paged_list_view';
+import { ExpandableRow } from '../../history_common/expandable_row';
+
+/** One text message: date and kind, opening to the mobile number and the text. */
+export function SmsHistoryItem({
+  number,
+  date,
+  smsTypeTitle,
+  mobile,
+  sendText,
+  expansion,
+}: {
+  number: number;
+  date: string | undefined;
+  smsTypeTitle: string | undefined;
+  mobile: string | undefined;
+  sendText: string | undefined;
+  expansion: RowExpansion;
+}) {
+  const text = { fontSize: sp(16) };
+  return (
+    <ExpandableRow
+      expansion={expansion}
+      heading={
+        <>
+          <span className="hrow__cell" style={{ flex: 1, ...text }}>
+            {number}
+          </span>
+          <span className="vdivider" />
+          <span className="hrow__gap20" />
+          <span className="hrow__cell" style={{ flex: 4 }}>
+            <span className="hrow__chip" style={{ background: '#F1F3F5', color: '#6C757D', width: '100%', ...text }}>
+              <FitText>{date ?? ''}</FitText>
+            </span>
+          </span>
+          <span className="hrow__gap20" />
+          <span className="vdivider" />
+          <span className="hrow__cell" style={{ flex: 5, paddingInline: 6 }}>
+            <span
+              className="hrow__clamp3"
+              style={{ background: '#D6F5FF', color: '#014F86', borderRadius: 4, paddingBlock: 4, paddingInline: 4, width: '100%', ...text }}
+            >
+              {smsTypeTitle ?? ''}
+            </span>
+          </span>
+        </>
+      }
+      body={
+        <>
+          <div className="hrow__line" style={{ ...text, gap: 0 }}>
+            <span className="hrow__label">شماره موبایل :</span>
+            <span style={{ width: 34, flex: 'none' }} />
+            <span className="hrow__value" dir="ltr" style={{ background: '#FFF8E1' }}>
+              {mobile ?? ''}
+            </span>
+          </div>
+          <div className="hrow__line hrow__line--stack" style={text}>
+            <span className="hrow__label">متن پیام :</span>
+            <span className="hrow__value" style={{ background: '#FFF0F3', textAlign: 'start', fontWeight: 700 }}>
+              {sendText ?? ''}
+            </span>
+          </div>
+        </>
+      }
+    />
+  );
+}

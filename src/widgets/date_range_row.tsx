@@ -1,0 +1,104 @@
+import { CalendarDays } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { sp } from '../platform/theme';
+import type { JalaliDate } from '../utils/jalali';
+import { JalaliDateSheet } from './jalali_date_sheet';
+import './date_range_row.css';
+
+/** What the row reads of a report's date range. */
+export interface DateRangeSource {
+  readonly startText: string;
+  readonly endText: string;
+  readonly hasStart: boolean;
+  today(): JalaliDate;
+  acceptsStart(day: JalaliDate): boolean;
+  acceptsEnd(day: JalaliDate): boolean;
+}
+
+/** The start and end controls of a report; the end waits for a start. */
+export const DateRangeRow = observer(function DateRangeRow({
+  range,
+  onStart,
+  onEnd,
+}: {
+  range: DateRangeSource;
+  onStart: (day: JalaliDate) => void;
+  /** Applies the range; the end sheet stays open until it completes. */
+  onEnd: (day: JalaliDate) => Promise<void>;
+}) {
+  const [sheet, setSheet] = useState<'start' | 'end' | null>(null);
+  const [opening, setOpening] = useState<JalaliDate>(() => range.today());
+  const show = (which: 'start' | 'end') => {
+    setOpening(range.today());
+    setSheet(which);
+  };
+  // A late confirm of one sheet must not close the other.
+  const closeSheet = (which: 'start' | 'end') => () => setSheet((open) => (open === which ? null : open));
+  const hasStartLabel = range.endText !== '' || range.startText !== '';
+
+  return (
+    <div className="date-range">
+      <button type="button" className="date-range__control" onClick={() => show('start')}>
+        <CalendarDays size={24} aria-hidden />
+        <span className="date-range__label" style={{ fontSize: sp(20) }}>
+          {hasStartLabel ? (
+            <>
+              <span className="date-range__caption" style={{ fontSize: sp(16) }}>
+                {'تاریخ شروع : '}
+              </span>
+              <span>{range.startText}</span>
+            </>
+          ) : (
+            'تاریخ شروع'
+          )}
+        </span>
+      </button>
+      <span className="vdivider" />
+      <button
+        type="button"
+        className="date-range__control"
+        aria-disabled={!range.hasStart}
+        onClick={() => range.hasStart && show('end')}
+      >
+        <CalendarDays size={24} aria-hidden />
+        <span className="date-range__label" style={{ fontSize: sp(20) }}>
+          {range.endText === '' ? (
+            'تاریخ پایان'
+          ) : (
+            <>
+              <span className="date-range__caption" style={{ fontSize: sp(16) }}>
+                تاریخ پایان :
+              </span>
+              <span>{` ${range.endText}`}</span>
+            </>
+          )}
+        </span>
+      </button>
+      <JalaliDateSheet
+        open={sheet === 'start'}
+        title="انتخاب تاریخ شروع"
+        initial={opening}
+        dayRule={(day) => range.acceptsStart(day)}
+        confirmVisible
+        onConfirm={(day, close) => {
+          onStart(day);
+          close();
+        }}
+        onClose={closeSheet('start')}
+      />
+      <JalaliDateSheet
+        open={sheet === 'end'}
+        title="انتخاب تاریخ پایان"
+        initial={opening}
+        dayRule={(day) => range.acceptsEnd(day)}
+        confirmVisible={range.hasStart}
+        onConfirm={async (day, close) => {
+          await onEnd(day);
+          close();
+        }}
+        onClose={closeSheet('end')}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,33 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { CustomerInfoDialog } from './customer_info_dialog';
+import { NO_ACTIVE_SERVICE_MESSAGE, NoActiveServiceWidget, ProfileFieldWidget } from './shared_rows';
+
+describe('ProfileFieldWidget', () => {
+  it.each([
+    [{}, 'background:#E9ECEF'],
+    [{ lightShade: true }, 'background:#F1F3F5'],
+    [{ lightShade: true, showBackground: false }, 'background:transparent'],
+  ])('with %j has %s', (options, background) => {
+    const html = renderToStaticMarkup(<ProfileFieldWidget label="نام کاربری :" value="demo" {...options} />);
+    expect(html).toContain(background);
+  });
+});
+
+describe('NoActiveServiceWidget', () => {
+  it('says the account has no active service unless given another message', () => {
+    expect(renderToStaticMarkup(<NoActiveServiceWidget />)).toContain(NO_ACTIVE_SERVICE_MESSAGE);
+    const other = renderToStaticMarkup(<NoActiveServiceWidget message="رکوردی یافت نشد" />);
+    expect(other).toContain('رکوردی یافت نشد');
+    expect(other).not.toContain(NO_ACTIVE_SERVICE_MESSAGE);
+  });
+});
+
+describe('CustomerInfoDialog', () => {
+  it('with an empty record shows all fifteen rows with empty values', () => {
+    const html = renderToStaticMarkup(<CustomerInfoDialog profile={{}} onClose={() => {}} />);
+    expect(html.match(/class="customer-info__label"/g)).toHaveLength(15);
+    expect(html.match(/<hr/g)).toHaveLength(14);
+    expect(html).not.toContain('undefined');
+  });
+});
