@@ -330,11 +330,12 @@ test('a customer whose identity is not confirmed sees the notice, and its button
   await axe('identity notice');
   expect((await sim.requests('shahkarStatus')).map((r) => r.data)).toEqual([{}]);
 
+  await context.route(/^https:\/\/panel\./, (route) => route.fulfill({ contentType: 'text/html', body: '<p>panel</p>' }));
   const [panel] = await Promise.all([
     context.waitForEvent('page'),
     notice.getByRole('button', { name: 'ورود به پنل کاربری' }).click(),
   ]);
-  expect(panel.url()).toMatch(/^https:\/\//);
+  await panel.waitForURL(/^https:\/\/panel\./);
   await panel.close();
   await waitForRoute(page, '/main');
 });
@@ -388,11 +389,13 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(top(page).getByRole('button', { name: 'تمدید سرویس' })).toBeVisible();
 
-  await sim.fault({ fault: 'down', methods: ['GetServiceFilters'], count: 1 });
+  // No count: the browser itself tries a dropped request once more on a fresh connection.
+  await sim.fault({ fault: 'down', methods: ['GetServiceFilters'] });
   await openEntry(page, 'تمدید سرویس', '/extentionService');
   await expect(top(page).getByText('خطا در برقراری ارتباط با سرور')).toBeVisible();
   expect(await sim.requests('GetServiceList')).toEqual([]);
   await shot('fault-02-extension-connection');
+  await sim.fault({ fault: 'none' });
   await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(top(page).locator('.panel')).toHaveCount(10);
   await back(page, '/buyService');
@@ -456,12 +459,15 @@ test('payment failures open their dialogs and never the payment dialog', async (
   await expect(pay).toBeDisabled();
 
   // No answer: the connection dialog; its button gives back the pre-invoice with no gateway chosen.
-  await sim.fault({ fault: 'down', methods: ['regOrderPayment'], count: 1 });
+  await sim.fault({ fault: 'down', methods: ['regOrderPayment'] });
   await top(page).getByRole('radio', { name: 'درگاه پرداخت آرمان' }).click();
   await pay.click();
   const connection = page.getByRole('dialog', { name: 'خطا در ارتباط' });
   await expect(connection).toBeVisible();
+  // Underneath, the shared flag shows the connection body.
+  await expect(top(page).getByText('خطا در برقراری ارتباط با سرور')).toHaveCount(1);
   await shot('pay-02-connection');
+  await sim.fault({ fault: 'none' });
   await connection.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(pay).toBeDisabled();
   await expect(top(page).getByRole('radio', { checked: true })).toHaveCount(0);

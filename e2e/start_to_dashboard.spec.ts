@@ -205,6 +205,25 @@ test('the activation confirmation starts the reserved service; the next pull sho
   await shot('activate-03-after-pull');
 });
 
+test('a pull with the mouse reloads the dashboard too', async ({ page, sim }) => {
+  await signInToDashboard(page, 'demo');
+  await sim.clearRequests();
+  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
+  if (!box) throw new Error('no scroll view');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await sim.requests()).map((r) => r.method)).toEqual([
+    'CustomerProfileInfo',
+    'CustomerServices',
+  ]);
+  await expect(top(page).locator('.profile-card')).toBeVisible();
+  // The drag ended over the menu: it is not taken as a press of a tile.
+  await waitForRoute(page, '/main');
+});
+
 test('the customer details open from the profile card and close with their button', async ({ page, sim: _resetServer, shot, axe }) => {
   await signInToDashboard(page, 'demo');
   await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
