@@ -57,6 +57,14 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Pulls the dashboard down until `check` holds; a pull during the back slide may not take. */
+async function refreshUntil(page: Page, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await pullDown(page);
+    await check();
+  }).toPass({ timeout: 20_000, intervals: [500, 1000, 2000] });
+}
+
 async function lastSent(sim: SimClient, method: string): Promise<unknown> {
   const sent = await sim.requests(method);
   return sent[sent.length - 1]?.data;
@@ -162,13 +170,26 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
   await expect(durations.getByRole('radio', { name: 'سه ماهه' })).toHaveAttribute('aria-checked', 'true');
   await expect(durations.getByRole('radio', { name: 'یک ماهه' })).toHaveAttribute('aria-checked', 'false');
   await sheet(page).getByRole('radiogroup', { name: 'سرعت سرویس' }).getByRole('radio', { name: '16 مگابیت' }).click();
+  // A pointer drag moves one thumb and leaves the sheet where it is.
+  const maxPrice = sheet(page).getByRole('slider', { name: 'بیشترین قیمت' });
+  await maxPrice.scrollIntoViewIfNeeded();
+  const box = (await maxPrice.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet(page)).toBeVisible();
+  const dragged = Number(((await maxPrice.getAttribute('aria-valuetext')) ?? '').replace(/,/g, ''));
+  expect(dragged).toBeLessThan(21_000_000);
+  expect(dragged).toBeGreaterThanOrEqual(3_250_000);
+  expect((dragged - 320_000) % 100_000).toBe(0);
   await page.waitForTimeout(200);
   await shot('buy-02c-filter-chosen');
   await applyFilters(page);
   expect(await lastSent(sim, 'GetServiceList')).toEqual({
     mounthcount: 3,
     startprice: 320_000,
-    endprice: 21_000_000,
+    endprice: dragged,
     speed: 16,
     startcredit: null,
     endcredit: null,
@@ -180,10 +201,13 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
 
   await back(page, '/extentionService');
   await back(page, '/buyService');
+  // The hub stayed open underneath: no second identity check.
+  expect(await sim.requests('shahkarStatus')).toHaveLength(1);
   await back(page, '/main');
-  await pullDown(page);
   const reserved = top(page).getByRole('region', { name: 'سرویس رزرو' });
-  await expect(reserved).toContainText('سرویس سه ماهه 200 گیگابایت 16 مگابیت');
+  await refreshUntil(page, () =>
+    expect(reserved).toContainText('سرویس سه ماهه 200 گیگابایت 16 مگابیت', { timeout: 3000 }),
+  );
   await shot('buy-09-dashboard-reserved');
 });
 
@@ -211,7 +235,14 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
   await page.waitForTimeout(400);
   await shot('traffic-02-filter-sheet');
   await axe('traffic filter sheet');
-  await applyFilters(page);
+  // While the list request runs the button is disabled; the sheet closes when it ends.
+  await sim.fault({ fault: 'silent', delayMs: 1500, methods: ['GetTrafikList'] });
+  const apply = sheet(page).getByRole('button', { name: 'اعمال فیلتر' });
+  await apply.click();
+  await expect(sheet(page).getByRole('button', { name: 'در حال بارگذاری' }).or(sheet(page).locator('button[aria-busy="true"]'))).toBeDisabled();
+  await shot('traffic-02a-applying');
+  await expect(sheet(page)).toHaveCount(0);
+  await sim.fault({ fault: 'none' });
   expect(await lastSent(sim, 'GetTrafikList')).toEqual({
     startprice: 180_000,
     endprice: 4_700_000,
@@ -226,10 +257,11 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
   await back(page, '/traffic');
   await back(page, '/buyService');
   await back(page, '/main');
-  await pullDown(page);
-  await expect
-    .poll(async () => parseFloat((await remaining.getAttribute('aria-valuetext')) ?? ''))
-    .toBeCloseTo(before + 10, 2);
+  await refreshUntil(page, async () => {
+    await expect
+      .poll(async () => parseFloat((await remaining.getAttribute('aria-valuetext')) ?? ''), { timeout: 3000 })
+      .toBeCloseTo(before + 10, 2);
+  });
   await shot('traffic-09-dashboard');
 });
 
@@ -238,7 +270,6 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
   context,
   sim,
   shot,
-  axe,
 }) => {
   await signInToDashboard(page, 'demo');
   await openBuyCenter(page);
@@ -306,9 +337,11 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
   await back(page, '/timeTraffic');
   await back(page, '/buyService');
   await back(page, '/main');
-  await pullDown(page);
-  await expect(top(page).getByRole('region', { name: 'ترافیک زمان دار' })).toContainText(
-    'بسته زمان دار یک ماهه 40 گیگابایت',
+  await refreshUntil(page, () =>
+    expect(top(page).getByRole('region', { name: 'ترافیک زمان دار' })).toContainText(
+      'بسته زمان دار یک ماهه 40 گیگابایت',
+      { timeout: 3000 },
+    ),
   );
   await shot('timed-09-dashboard');
 });

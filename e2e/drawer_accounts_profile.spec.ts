@@ -108,6 +108,15 @@ test.describe('dashboard menu', () => {
     ]);
     expect(pictures.every((p) => p.ok)).toBe(true);
     const mark = await journalMark(sim);
+    // Scrolled a little, so that coming back can show whether the dashboard kept its place.
+    const scroller = topRoute(page).locator('nav[aria-label="منوی اصلی"]').evaluateHandle((nav) => {
+      let el: HTMLElement | null = nav.parentElement;
+      while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
+      return el!;
+    });
+    const scrollTop = async () => (await scroller).evaluate((el) => Math.round(el.scrollTop));
+    await (await scroller).evaluate((el) => el.scrollTo({ top: 120 }));
+    await expect.poll(scrollTop).toBe(120);
 
     for (const [label, route] of tiles) {
       for (const how of ['arrow', 'browser'] as const) {
@@ -116,11 +125,13 @@ test.describe('dashboard menu', () => {
         if (how === 'arrow') await shot(`h4-tile-${route.slice(1)}`);
         await backToDashboard(page, how);
         await expect(topRoute(page).getByText('رضا محمدی').first()).toBeVisible();
+        expect(await scrollTop()).toBe(120);
       }
     }
-    // Coming back shows the dashboard as it was: it is not loaded again.
-    const reloads = after(await sim.requests(), mark).filter((e) => e.method === 'CustomerProfileInfo');
-    expect(reloads).toEqual([]);
+    // Coming back shows the dashboard as it was: it is not loaded again. The only profile loads
+    // are the profile screen's own two visits.
+    const profileLoads = after(await sim.requests(), mark).filter((e) => e.method === 'CustomerProfileInfo');
+    expect(profileLoads).toHaveLength(2);
   });
 
   test('without an active service the profile tile stays on the dashboard; the others still open', async ({
@@ -129,7 +140,9 @@ test.describe('dashboard menu', () => {
   }) => {
     await dashboard(page, 'demo-adsl');
     await expect(topRoute(page).getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
-    await tile(page, 'حساب کاربری').click();
+    // The tile stays a button (marked unavailable for assistive technology) that does nothing.
+    await expect(tile(page, 'حساب کاربری')).toHaveAttribute('aria-disabled', 'true');
+    await tile(page, 'حساب کاربری').click({ force: true });
     await page.waitForTimeout(600);
     await expect(page.locator('section.route[data-route="/profile"]')).toHaveCount(0);
     await shot('h4-dashboard-no-active-service');
@@ -159,19 +172,6 @@ test.describe('drawer', () => {
     await shot('h4-drawer');
     await axe('drawer');
 
-    await panel.getByRole('button', { name: 'سوالات متداول' }).click();
-    await panel.getByRole('button', { name: 'ارتباط آنلاین' }).click();
-    await panel.getByRole('button', { name: /^طراحی و توسعه/ }).click();
-    await panel.getByRole('button', { name: 'تماس تلفنی' }).click();
-    const pages = await openedPages(page);
-    expect(pages).toHaveLength(3);
-    expect(pages[0]).toMatch(/^https:\/\//);
-    expect(pages[0]).toContain('/' + encodeURIComponent('راهنمای-موارد-فنی') + '/');
-    expect(pages[1]).toMatch(/^https:\/\//);
-    expect(pages[2]).toMatch(/^https:\/\//);
-    await expect.poll(() => external.filter((u) => u.startsWith('tel:'))).toEqual(['tel://02191001234']);
-    await waitForRoute(page, '/main');
-
     for (const how of ['arrow', 'browser'] as const) {
       if (!(await drawer(page).isVisible())) await openDrawer(page);
       await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
@@ -180,6 +180,23 @@ test.describe('drawer', () => {
       await backToDashboard(page, how);
       await expect(topRoute(page).getByText('رضا محمدی').first()).toBeVisible();
     }
+
+    await openDrawer(page);
+    await panel.getByRole('button', { name: 'سوالات متداول' }).click();
+    await panel.getByRole('button', { name: 'ارتباط آنلاین' }).click();
+    await panel.getByRole('button', { name: /^طراحی و توسعه/ }).click();
+    const pages = await openedPages(page);
+    expect(pages).toHaveLength(3);
+    expect(pages[0]).toMatch(/^https:\/\//);
+    expect(pages[0]).toContain('/' + encodeURIComponent('راهنمای-موارد-فنی') + '/');
+    expect(pages[1]).toMatch(/^https:\/\//);
+    expect(pages[2]).toMatch(/^https:\/\//);
+    await waitForRoute(page, '/main');
+
+    // Last: headless Chromium keeps a telephone navigation pending and stops taking input after it.
+    await panel.getByRole('button', { name: 'تماس تلفنی' }).click();
+    await expect.poll(() => external.filter((u) => u.startsWith('tel:'))).toEqual(['tel://02191001234']);
+    expect(await openedPages(page)).toHaveLength(3);
   });
 
   test('a customer with one account gets no accounts item', async ({ page, shot }) => {

@@ -36,7 +36,7 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
     }
   };
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} direction="bottom">
+    <Drawer.Root open={open} onOpenChange={onOpenChange} direction="bottom" autoFocus>
       <Drawer.Portal>
         <Drawer.Overlay className="sheet-overlay" />
         <Drawer.Content

@@ -65,7 +65,9 @@ function CatalogueViewImpl<P extends CataloguePackage>({
                 </span>
                 <span className="vdivider" />
                 <span className="catalogue__head-value" style={{ minWidth: `${priceShare * 100}%`, fontSize: sp(19) }}>
-                  قیمت<small style={{ fontSize: sp(15) }}> (ریال) </small>
+                  <span className="catalogue__head-price">
+                    قیمت<small style={{ fontSize: sp(15) }}>{' (ریال) '}</small>
+                  </span>
                 </span>
               </div>
               <hr className="divider" />
