@@ -258,8 +258,9 @@ test.describe('accounts', () => {
     const oldSession = after(await sim.requests('getAccounts'), 0).at(-1)!.authSession;
     await account(page, 'demo-wifi').getByRole('button', { name: 'ورود به حساب' }).click();
     await waitForRoute(page, '/main');
-    await confirmNewFeatures(page).catch(() => {});
     await expect(topRoute(page).getByText('02191002030').first()).toBeVisible();
+    // The notice was confirmed in this session already; a switch does not bring it back.
+    await expect(page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' })).toHaveCount(0);
     await shot('h4-switched-dashboard');
 
     const since = after(await sim.requests(), mark);

@@ -178,6 +178,8 @@ test('a history whose page fails offers a retry that asks for the same page', as
   await sim.fault({ fault: 'down', methods: ['CustomerSmsHistory'], count: 1 });
   await openReport(page, sim, 'demo', 'پیامک ها', '/smsHistory');
   const screen = top(page);
+  await page.waitForTimeout(2000);
+  console.log(JSON.stringify(await sim.requests()));
   await expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
   await shot('reports-sms-history-09-first-page-failed');
   await screen.getByRole('button', { name: 'تلاش مجدد' }).click();

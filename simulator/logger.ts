@@ -11,18 +11,21 @@ function clock(): string {
   return new Date().toTimeString().slice(0, 8);
 }
 
-export function createLogger(quiet: boolean): Logger {
-  if (quiet) return { request: () => undefined, info: () => undefined, error: () => undefined };
+/** `sink` takes every line instead of stdout/stderr (the browser suite reads the log this way). */
+export function createLogger(quiet: boolean, sink?: (line: string) => void): Logger {
+  if (quiet && !sink) return { request: () => undefined, info: () => undefined, error: () => undefined };
+  const out = sink ?? ((line: string) => process.stdout.write(line + '\n'));
+  const err = sink ?? ((line: string) => process.stderr.write(line + '\n'));
   return {
     request(method, status, account) {
       const answered = status === null ? 'no-answer' : String(status);
-      process.stdout.write(`${clock()} ${method ?? '-'} ${answered} ${account ?? '-'}\n`);
+      out(`${clock()} ${method ?? '-'} ${answered} ${account ?? '-'}`);
     },
     info(text) {
-      process.stdout.write(`${clock()} ${text}\n`);
+      out(`${clock()} ${text}`);
     },
     error(text) {
-      process.stderr.write(`${clock()} ${text}\n`);
+      err(`${clock()} ${text}`);
     },
   };
 }

@@ -20,6 +20,8 @@ export interface SimulatorOptions {
   /** The built client, served on the same origin as the API. */
   distDir?: string;
   quiet?: boolean;
+  /** Receives every log line instead of stdout/stderr. */
+  logSink?: (line: string) => void;
   /** "yyyy-MM-dd"; overrides the real date (and SIM_TODAY) as "today". */
   today?: string;
 }
@@ -43,7 +45,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   if (todayText && configuredToday === null)
     throw new Error(`SIM_TODAY must be a yyyy-MM-dd date, got "${todayText}"`);
 
-  const log = createLogger(options.quiet ?? false);
+  const log = createLogger(options.quiet ?? false, options.logSink);
   const deps: ApiDeps = {
     state: new SimState(configuredToday),
     faults: new Faults(),
