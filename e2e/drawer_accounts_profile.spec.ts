@@ -14,7 +14,8 @@ async function recordOpenedPages(page: Page): Promise<void> {
   });
 }
 
-const openedPages = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const openedPages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** The telephone link is a navigation the browser hands to the system; the page stays. */
 async function recordExternalNavigations(page: Page): Promise<string[]> {
@@ -58,7 +59,9 @@ async function openDrawer(page: Page): Promise<void> {
   await menuButton(page).click();
   await expect(drawer(page)).toBeVisible();
   // Let the panel finish sliding in before it is photographed or pressed.
-  await expect.poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().right)).toBeCloseTo(412, 0);
+  await expect
+    .poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().right))
+    .toBeCloseTo(412, 0);
 }
 
 async function backToDashboard(page: Page, how: 'arrow' | 'browser'): Promise<void> {
@@ -97,7 +100,9 @@ test.describe('dashboard menu', () => {
     const pictures = await topRoute(page)
       .getByRole('navigation', { name: 'منوی اصلی' })
       .locator('img')
-      .evaluateAll((imgs) => imgs.map((i) => ({ src: (i as HTMLImageElement).src, ok: (i as HTMLImageElement).naturalWidth > 0 })));
+      .evaluateAll((imgs) =>
+        imgs.map((i) => ({ src: (i as HTMLImageElement).src, ok: (i as HTMLImageElement).naturalWidth > 0 })),
+      );
     expect(pictures.map((p) => decodeURIComponent(new URL(p.src).pathname))).toEqual([
       '/assets/images/user.svg',
       '/assets/images/shopping-bag.svg',
@@ -109,11 +114,14 @@ test.describe('dashboard menu', () => {
     expect(pictures.every((p) => p.ok)).toBe(true);
     const mark = await journalMark(sim);
     // Scrolled a little, so that coming back can show whether the dashboard kept its place.
-    const scroller = topRoute(page).locator('nav[aria-label="منوی اصلی"]').evaluateHandle((nav) => {
-      let el: HTMLElement | null = nav.parentElement;
-      while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
-      return el!;
-    });
+    const scroller = topRoute(page)
+      .locator('nav[aria-label="منوی اصلی"]')
+      .evaluateHandle((nav) => {
+        let el: HTMLElement | null = nav.parentElement;
+        while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible'))
+          el = el.parentElement;
+        return el!;
+      });
     const scrollTop = async () => (await scroller).evaluate((el) => Math.round(el.scrollTop));
     await (await scroller).evaluate((el) => el.scrollTo({ top: 120 }));
     await expect.poll(scrollTop).toBe(120);
@@ -139,7 +147,9 @@ test.describe('dashboard menu', () => {
     shot,
   }) => {
     await dashboard(page, 'demo-adsl');
-    await expect(topRoute(page).getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
+    await expect(
+      topRoute(page).getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد'),
+    ).toBeVisible();
     // The tile stays a button (marked unavailable for assistive technology) that does nothing.
     await expect(tile(page, 'حساب کاربری')).toHaveAttribute('aria-disabled', 'true');
     await tile(page, 'حساب کاربری').click({ force: true });
@@ -274,7 +284,13 @@ test.describe('accounts', () => {
 
   test('a failed switch lands on the sign-in screen', async ({ page, sim, shot }) => {
     await accountsScreen(page);
-    await sim.fault({ fault: 'errorBody', status: 400, methods: ['Login'], count: 1, message: 'حساب در دسترس نیست' });
+    await sim.fault({
+      fault: 'errorBody',
+      status: 400,
+      methods: ['Login'],
+      count: 1,
+      message: 'حساب در دسترس نیست',
+    });
     await account(page, 'demo-adsl').getByRole('button', { name: 'ورود به حساب' }).click();
     await waitForRoute(page, '/login');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -284,7 +300,13 @@ test.describe('accounts', () => {
   test('the list shows the failure bodies and retries', async ({ page, sim, shot }) => {
     test.setTimeout(90_000);
     await dashboard(page, 'demo');
-    await sim.fault({ fault: 'errorBody', status: 500, methods: ['getAccounts'], count: 1, message: 'فهرست در دسترس نیست' });
+    await sim.fault({
+      fault: 'errorBody',
+      status: 500,
+      methods: ['getAccounts'],
+      count: 1,
+      message: 'فهرست در دسترس نیست',
+    });
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
     await waitForRoute(page, '/accounts');
@@ -352,7 +374,9 @@ test.describe('logout', () => {
     await signIn(page, 'demo', { firstVisit: false });
     await confirmNewFeatures(page);
     const since = after(await sim.requests(), mark);
-    expect(since.map((e) => e.method)).toEqual(expect.arrayContaining(['CheckVersion', 'Login', 'CustomerProfileInfo']));
+    expect(since.map((e) => e.method)).toEqual(
+      expect.arrayContaining(['CheckVersion', 'Login', 'CustomerProfileInfo']),
+    );
     expect(since.filter((e) => e.authSession === oldSession)).toEqual([]);
     const beforeSignIn = since.slice(0, since.findIndex((e) => e.method === 'Login') + 1);
     expect(beforeSignIn.every((e) => e.authSession === null)).toBe(true);
@@ -378,7 +402,11 @@ test.describe('profile', () => {
   ];
 
   for (const c of cases) {
-    test(`${c.username}: the eight rows, the masked password and the two tiles`, async ({ page, shot, axe }) => {
+    test(`${c.username}: the eight rows, the masked password and the two tiles`, async ({
+      page,
+      shot,
+      axe,
+    }) => {
       await dashboard(page, c.username);
       await tile(page, 'حساب کاربری').click();
       await waitForRoute(page, '/profile');
@@ -398,7 +426,10 @@ test.describe('profile', () => {
       if (c.username === 'demo') expect(clear).toBe('Lte#58213');
       await expect(top.getByRole('button', { name: 'پنهان کردن رمز عبور' })).toBeVisible();
 
-      await expect(top.locator('.profile__tile--lock')).toHaveAttribute('data-state', c.locked ? 'locked' : 'open');
+      await expect(top.locator('.profile__tile--lock')).toHaveAttribute(
+        'data-state',
+        c.locked ? 'locked' : 'open',
+      );
       await expect(top.locator('[data-state="online"], [data-state="offline"]')).toHaveAttribute(
         'data-state',
         c.online ? 'online' : 'offline',
@@ -425,9 +456,19 @@ test.describe('profile', () => {
     await shot('h4-profile-noacc');
   });
 
-  test('a failed profile load shows its body, asks nothing more, and retries', async ({ page, sim, shot }) => {
+  test('a failed profile load shows its body, asks nothing more, and retries', async ({
+    page,
+    sim,
+    shot,
+  }) => {
     await dashboard(page, 'demo');
-    await sim.fault({ fault: 'errorBody', status: 401, methods: ['CustomerProfileInfo'], count: 1, message: 'نشست شما منقضی شده است' });
+    await sim.fault({
+      fault: 'errorBody',
+      status: 401,
+      methods: ['CustomerProfileInfo'],
+      count: 1,
+      message: 'نشست شما منقضی شده است',
+    });
     const mark = await journalMark(sim);
     await tile(page, 'حساب کاربری').click();
     await waitForRoute(page, '/profile');
@@ -483,7 +524,13 @@ test.describe('password recovery', () => {
 
   test('a refusal sent with a success status is red too, and the form stays', async ({ page, sim }) => {
     await recovery(page);
-    await sim.fault({ fault: 'errorBody', status: 200, methods: ['recocerPassword'], count: 1, message: 'درخواست شما پذیرفته نشد' });
+    await sim.fault({
+      fault: 'errorBody',
+      status: 200,
+      methods: ['recocerPassword'],
+      count: 1,
+      message: 'درخواست شما پذیرفته نشد',
+    });
     await fill(page, 'demo', '0084523913', '09121234567');
     await submit(page);
     await expect(bar(page, 'failure')).toHaveText('درخواست شما پذیرفته نشد');

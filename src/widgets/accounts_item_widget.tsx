@@ -20,11 +20,15 @@ const KINDS: Record<string, Kind> = {
 };
 
 /** Header colour and icon of an account kind; a kind outside the table has no colour. */
-export function accountKindStyle(customerType: string | undefined): Kind | { color: undefined; icon: LucideIcon } {
-  return (customerType !== undefined && Object.hasOwn(KINDS, customerType) ? KINDS[customerType] : undefined) ?? {
-    color: undefined,
-    icon: Signal,
-  };
+export function accountKindStyle(
+  customerType: string | undefined,
+): Kind | { color: undefined; icon: LucideIcon } {
+  return (
+    (customerType !== undefined && Object.hasOwn(KINDS, customerType) ? KINDS[customerType] : undefined) ?? {
+      color: undefined,
+      icon: Signal,
+    }
+  );
 }
 
 /** What the item needs from the list's controller. */
@@ -52,7 +56,15 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
   const Icon = kind.icon;
   // On a band without colour white would vanish into the card, so the title is drawn dark there.
   const ink = kind.color === undefined ? Colors.black : Colors.white;
-  const row = { labelFlex: 4, valueFlex: 9, labelFontSize: 18, valueFontSize: 18, valueLtr: true, showBackground: false, lightShade: false };
+  const row = {
+    labelFlex: 4,
+    valueFlex: 9,
+    labelFontSize: 18,
+    valueFontSize: 18,
+    valueLtr: true,
+    showBackground: false,
+    lightShade: false,
+  };
   return (
     <article className="account-item" aria-label={`${customerType ?? ''} ${username ?? ''}`.trim() || 'حساب'}>
       <header

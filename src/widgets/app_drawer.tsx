@@ -25,7 +25,15 @@ function openPhone(): void {
   platform.urlOpener.open(telUrl(settings.supportPhone)).catch(() => {});
 }
 
-function DrawerItem({ title, icon: Icon, onSelect }: { title: string; icon: LucideIcon; onSelect: () => void }) {
+function DrawerItem({
+  title,
+  icon: Icon,
+  onSelect,
+}: {
+  title: string;
+  icon: LucideIcon;
+  onSelect: () => void;
+}) {
   return (
     <button type="button" className="app-drawer__item" onClick={onSelect}>
       <span className="app-drawer__item-title" style={{ fontSize: sp(18) }}>
@@ -66,7 +74,13 @@ export function AppDrawer({
   }
   items.push({
     key: 'faq',
-    node: <DrawerItem title="سوالات متداول" icon={CircleHelp} onSelect={() => void openWebPage(settings.technicalGuidesUrl)} />,
+    node: (
+      <DrawerItem
+        title="سوالات متداول"
+        icon={CircleHelp}
+        onSelect={() => void openWebPage(settings.technicalGuidesUrl)}
+      />
+    ),
   });
   items.push({
     key: 'logout',
@@ -120,7 +134,12 @@ export function AppDrawer({
             <section className="app-drawer__support" aria-label="ارتباط با پشتیبانی">
               <p style={{ fontSize: sp(18) }}>ارتباط با پشتیبانی :</p>
               <div className="app-drawer__links">
-                <button type="button" className="app-drawer__link" style={{ fontSize: sp(16) }} onClick={openPhone}>
+                <button
+                  type="button"
+                  className="app-drawer__link"
+                  style={{ fontSize: sp(16) }}
+                  onClick={openPhone}
+                >
                   <Phone size={16} aria-hidden />
                   تماس تلفنی
                 </button>

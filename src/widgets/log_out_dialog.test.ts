@@ -16,7 +16,9 @@ const auths: (string | undefined)[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
     auths.push(req.headers['auth'] as string | undefined);
-    req.resume().on('end', () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"Result:":{}}'));
+    req
+      .resume()
+      .on('end', () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"Result:":{}}'));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

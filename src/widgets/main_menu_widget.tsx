@@ -45,7 +45,10 @@ export function MainMenuWidget({ activeService }: { activeService: ActiveService
               draggable={false}
             />
             {tile.fit ? (
-              <FitText className="main-menu__label" style={{ fontSize: sp(18), width: '100%', textAlign: 'center' }}>
+              <FitText
+                className="main-menu__label"
+                style={{ fontSize: sp(18), width: '100%', textAlign: 'center' }}
+              >
                 {tile.label}
               </FitText>
             ) : (

@@ -8,7 +8,10 @@ export function ProfileStatusBarWidget({ profileInfo }: { profileInfo: CustomerP
     <section className="profile-status-bar" aria-label="مشخصات مشترک">
       <CustomerInfoWidget label="نام و نام خانوادگی :  " value={<InfoValue text={profileInfo.Name} />} />
       <div className="profile-status-bar__chips">
-        <CustomerInfoWidget label="نوع مشترک : " value={<ServiceTypeWidget text={profileInfo.CustomerType} />} />
+        <CustomerInfoWidget
+          label="نوع مشترک : "
+          value={<ServiceTypeWidget text={profileInfo.CustomerType} />}
+        />
         <CustomerInfoWidget label="وضعیت : " value={<StatusChip text={profileInfo.StatusTitle} />} />
       </div>
       <CustomerInfoWidget

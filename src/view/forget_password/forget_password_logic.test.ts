@@ -23,7 +23,11 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => (text += c.toString('utf8')));
     req.on('end', () => {
       const json = JSON.parse(text) as { method: unknown; data: unknown };
-      received.push({ method: json.method, data: json.data, auth: req.headers['auth'] as string | undefined });
+      received.push({
+        method: json.method,
+        data: json.data,
+        auth: req.headers['auth'] as string | undefined,
+      });
       if (reply === 'hangUp') return void req.socket.destroy();
       res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
     });
@@ -57,7 +61,11 @@ describe('ForgetPasswordLogic', () => {
     logic.mobileController.setText(' 09121234567 ');
     await logic.forgetPasswordMethod();
     expect(received).toEqual([
-      { method: 'recocerPassword', data: { username: 'demo', nationalId: '', mobile: '09121234567' }, auth: undefined },
+      {
+        method: 'recocerPassword',
+        data: { username: 'demo', nationalId: '', mobile: '09121234567' },
+        auth: undefined,
+      },
     ]);
   });
 
@@ -69,7 +77,14 @@ describe('ForgetPasswordLogic', () => {
     await pending;
     expect(logic.loading).toBe(false);
     expect(notices.shown).toEqual([
-      { tone: 'success', text: 'رمز عبور جدید پیامک شد', icon: 'info', position: 'top', durationMs: 1500, textSize: 16 },
+      {
+        tone: 'success',
+        text: 'رمز عبور جدید پیامک شد',
+        icon: 'info',
+        position: 'top',
+        durationMs: 1500,
+        textSize: 16,
+      },
     ]);
     expect(logic.recoveryResult).toEqual({ hasError: false, message: 'رمز عبور جدید پیامک شد' });
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
@@ -78,19 +93,41 @@ describe('ForgetPasswordLogic', () => {
 
   // Each of these leaves the customer on the form, with the typed values, and a red bar.
   const refusals: { name: string; reply: Reply; text: string }[] = [
-    { name: 'an error status with a body', reply: json(400, { 'HasError:': true, 'Message:': 'مطابقت ندارد' }), text: 'مطابقت ندارد' },
-    { name: 'a success status whose HasError is true', reply: json(200, { 'HasError:': true, 'Message:': 'کد ملی نادرست است' }), text: 'کد ملی نادرست است' },
+    {
+      name: 'an error status with a body',
+      reply: json(400, { 'HasError:': true, 'Message:': 'مطابقت ندارد' }),
+      text: 'مطابقت ندارد',
+    },
+    {
+      name: 'a success status whose HasError is true',
+      reply: json(200, { 'HasError:': true, 'Message:': 'کد ملی نادرست است' }),
+      text: 'کد ملی نادرست است',
+    },
     { name: 'an error body without a message', reply: json(503, { 'HasError:': true }), text: '' },
-    { name: 'an HTML error page', reply: { status: 500, body: '<html><body>Bad gateway</body></html>' }, text: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'a success answer that is not an object', reply: { status: 200, body: '"done"' }, text: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'a success answer with a wrong type', reply: json(200, { 'HasError:': 'no', 'Message:': 'x' }), text: UNREADABLE_ANSWER_MESSAGE },
+    {
+      name: 'an HTML error page',
+      reply: { status: 500, body: '<html><body>Bad gateway</body></html>' },
+      text: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'a success answer that is not an object',
+      reply: { status: 200, body: '"done"' },
+      text: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'a success answer with a wrong type',
+      reply: json(200, { 'HasError:': 'no', 'Message:': 'x' }),
+      text: UNREADABLE_ANSWER_MESSAGE,
+    },
   ];
   it.each(refusals)('$name: red bar, the form stays', async ({ reply: r, text }) => {
     reply = r;
     const logic = open();
     logic.userNameController.setText('demo');
     await logic.forgetPasswordMethod();
-    expect(notices.shown).toEqual([{ tone: 'failure', text, icon: 'info', position: 'top', durationMs: 1500, textSize: 16 }]);
+    expect(notices.shown).toEqual([
+      { tone: 'failure', text, icon: 'info', position: 'top', durationMs: 1500, textSize: 16 },
+    ]);
     expect(logic.recoveryResult).toBeUndefined();
     expect(logic.loading).toBe(false);
     expect(navigator.top.name).toBe('/forgetPassword');

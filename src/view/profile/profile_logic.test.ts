@@ -35,11 +35,24 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-const PROFILE = { Name: 'رضا محمدی', AdslTel: '4212345678', CustomerType: 'حقیقی', StatusTitle: 'فعال', MultiAccount: true };
+const PROFILE = {
+  Name: 'رضا محمدی',
+  AdslTel: '4212345678',
+  CustomerType: 'حقیقی',
+  StatusTitle: 'فعال',
+  MultiAccount: true,
+};
 const SERVICES = {
   ActiveService: { ServiceName: 'سرویس ماهانه 50 گیگ', Days: 30, TotalCredit: 50 },
   ReservedService: { ServiceName: 'رزرو', Days: '30' },
-  AccInfo: { hasAcc: true, NetUsername: 'demo@net', NetPassword: 's3cret', RemainCredit: '7.25', lock_status: true, online_status: false },
+  AccInfo: {
+    hasAcc: true,
+    NetUsername: 'demo@net',
+    NetPassword: 's3cret',
+    RemainCredit: '7.25',
+    lock_status: true,
+    online_status: false,
+  },
 };
 
 beforeEach(async () => {
@@ -68,7 +81,10 @@ describe('ProfileLogic', () => {
     replies.set('CustomerServices', json(200, { 'HasError:': false, 'Result:': SERVICES }));
     const flags: boolean[] = [];
     const logic = new ProfileLogic();
-    const stop = reaction(() => logic.loading, (l) => flags.push(l));
+    const stop = reaction(
+      () => logic.loading,
+      (l) => flags.push(l),
+    );
     registry.put(ProfileLogic, () => logic, navigator.top.key);
     await settled(logic, 2);
     stop();
@@ -85,9 +101,24 @@ describe('ProfileLogic', () => {
 
   // When the profile does not come, the services are not asked for.
   it.each([
-    { name: 'an error body', reply: json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }), logical: true, message: 'نشست منقضی شده است' },
-    { name: 'an HTML page', reply: { status: 500, body: '<html></html>' } as Reply, logical: true, message: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'a wrong type', reply: json(200, { 'Result:': { MultiAccount: 'yes' } }), logical: true, message: UNREADABLE_ANSWER_MESSAGE },
+    {
+      name: 'an error body',
+      reply: json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }),
+      logical: true,
+      message: 'نشست منقضی شده است',
+    },
+    {
+      name: 'an HTML page',
+      reply: { status: 500, body: '<html></html>' } as Reply,
+      logical: true,
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'a wrong type',
+      reply: json(200, { 'Result:': { MultiAccount: 'yes' } }),
+      logical: true,
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
     { name: 'no "Result:"', reply: json(200, { 'HasError:': false }), logical: false, message: undefined },
     { name: 'no answer', reply: 'hangUp' as Reply, logical: false, message: undefined },
   ])('profile failure with $name: services not requested', async ({ reply, logical, message }) => {

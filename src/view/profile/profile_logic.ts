@@ -41,7 +41,9 @@ export class ProfileLogic {
   async getCustomerInfo(): Promise<void> {
     this.loading = true;
     this.logicalError = false;
-    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerProfileInfo'), { needToken: true });
+    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerProfileInfo'), {
+      needToken: true,
+    });
     runInAction(() => {
       result.fold(
         (response) => handleStandardFailure(webService, this, response),
@@ -58,7 +60,9 @@ export class ProfileLogic {
   async getServicesData(): Promise<void> {
     this.loading = true;
     this.logicalError = false;
-    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerServices'), { needToken: true });
+    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerServices'), {
+      needToken: true,
+    });
     runInAction(() => {
       result.fold(
         (response) => handleStandardFailure(webService, this, response),

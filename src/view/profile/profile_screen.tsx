@@ -48,7 +48,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <hr className="divider" style={{ marginBlock: 12 }} />
               {logic.accInfo?.hasAcc === true ? (
                 <>
-                  <ConnectionRows accInfo={logic.accInfo} revealed={logic.passwordRevealed} onToggle={logic.togglePassword} />
+                  <ConnectionRows
+                    accInfo={logic.accInfo}
+                    revealed={logic.passwordRevealed}
+                    onToggle={logic.togglePassword}
+                  />
                   <div style={{ height: 30 }} />
                   <StatusTiles accInfo={logic.accInfo} />
                 </>
@@ -127,7 +131,11 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
   return (
     <div className="profile__tiles">
       <div className="profile__tile profile__tile--lock" data-state={locked ? 'locked' : 'open'}>
-        {locked ? <Lock size={40} color="#EDAE49" aria-hidden /> : <LockOpen size={40} color="#EDAE49" aria-hidden />}
+        {locked ? (
+          <Lock size={40} color="#EDAE49" aria-hidden />
+        ) : (
+          <LockOpen size={40} color="#EDAE49" aria-hidden />
+        )}
         <span className="profile__tile-label" style={{ fontSize: sp(18) }}>
           وضعیت قفل
         </span>
@@ -138,7 +146,11 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
         className={`profile__tile ${online ? 'profile__tile--online' : 'profile__tile--offline'}`}
         data-state={online ? 'online' : 'offline'}
       >
-        {online ? <UserCheck size={40} color="#2E7D32" aria-hidden /> : <UserX size={40} color="#C62828" aria-hidden />}
+        {online ? (
+          <UserCheck size={40} color="#2E7D32" aria-hidden />
+        ) : (
+          <UserX size={40} color="#C62828" aria-hidden />
+        )}
         <span className="profile__tile-label" style={{ fontSize: sp(18) }}>
           وضعیت آنلاین
         </span>

@@ -36,7 +36,16 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 const ACCOUNTS = [
-  { CustomerRef: 100231, AdslTel: '4212345678', Username: 'demo', Name: 'رضا محمدی', CodeMeli: '0084523913', StatusTitle: 'فعال', ServiceName: 'ماهانه', CustomerTypeTitle: 'TD-LTE' },
+  {
+    CustomerRef: 100231,
+    AdslTel: '4212345678',
+    Username: 'demo',
+    Name: 'رضا محمدی',
+    CodeMeli: '0084523913',
+    StatusTitle: 'فعال',
+    ServiceName: 'ماهانه',
+    CustomerTypeTitle: 'TD-LTE',
+  },
   { Username: 'demo-adsl', Name: 'رضا محمدی', StatusTitle: 'فعال', CustomerTypeTitle: 'ADSL' },
 ];
 
@@ -67,7 +76,10 @@ async function loaded(): Promise<UserAccountsLogic> {
 describe('UserAccountsLogic list', () => {
   it('loads the accounts in the order received, with the stored token', async () => {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'HasError:': false, 'Message:': '', 'Result:': { acc: ACCOUNTS } }));
+    replies.set(
+      'getAccounts',
+      json(200, { 'HasError:': false, 'Message:': '', 'Result:': { acc: ACCOUNTS } }),
+    );
     const logic = open();
     expect(logic.loading).toBe(true);
     await expect.poll(() => logic.loading).toBe(false);
@@ -90,12 +102,32 @@ describe('UserAccountsLogic list', () => {
   });
 
   it.each([
-    { name: 'an error body', reply: json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }), message: 'نشست منقضی شده است' },
-    { name: 'an error body at a success status is shown as data (an empty list)', reply: json(200, { 'HasError:': true, 'Message:': 'x' }), message: undefined },
-    { name: 'an HTML page', reply: { status: 502, body: '<html>bad gateway</html>' }, message: UNREADABLE_ANSWER_MESSAGE },
+    {
+      name: 'an error body',
+      reply: json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }),
+      message: 'نشست منقضی شده است',
+    },
+    {
+      name: 'an error body at a success status is shown as data (an empty list)',
+      reply: json(200, { 'HasError:': true, 'Message:': 'x' }),
+      message: undefined,
+    },
+    {
+      name: 'an HTML page',
+      reply: { status: 502, body: '<html>bad gateway</html>' },
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
     { name: 'an empty success body', reply: { status: 200, body: '' }, message: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'a wrong type', reply: json(200, { 'Result:': { acc: [{ Username: 12 }] } }), message: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'a list that is not a list', reply: json(200, { 'Result:': { acc: 'demo' } }), message: UNREADABLE_ANSWER_MESSAGE },
+    {
+      name: 'a wrong type',
+      reply: json(200, { 'Result:': { acc: [{ Username: 12 }] } }),
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'a list that is not a list',
+      reply: json(200, { 'Result:': { acc: 'demo' } }),
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
   ])('$name', async ({ reply, message }) => {
     replies.set('getAccounts', reply);
     const logic = await loaded();
@@ -165,16 +197,22 @@ describe('UserAccountsLogic switch', () => {
     { name: 'an error answer', reply: json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }) },
     { name: 'an HTML page', reply: { status: 500, body: '<html></html>' } as Reply },
     { name: 'a token of the wrong type', reply: json(200, { 'Result:': { Auth: 42 } }) },
-    { name: 'a refusal at a success status', reply: json(200, { 'HasError:': true, 'Message:': 'x', 'Result:': { Auth: 'y' } }) },
+    {
+      name: 'a refusal at a success status',
+      reply: json(200, { 'HasError:': true, 'Message:': 'x', 'Result:': { Auth: 'y' } }),
+    },
     { name: 'no answer', reply: 'hangUp' as Reply },
-  ])('$name: no dialog, the token stays deleted and is forgotten, restart at the splash', async ({ reply }) => {
-    replies.set('Login', reply);
-    await switchTo('demo-wifi');
-    expect(await stored()).toBe('absent');
-    expect(webService.token).toBe('');
-    expect(dialogs.entries).toHaveLength(0);
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
-  });
+  ])(
+    '$name: no dialog, the token stays deleted and is forgotten, restart at the splash',
+    async ({ reply }) => {
+      replies.set('Login', reply);
+      await switchTo('demo-wifi');
+      expect(await stored()).toBe('absent');
+      expect(webService.token).toBe('');
+      expect(dialogs.entries).toHaveLength(0);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    },
+  );
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {
     await signedIn();

@@ -12,7 +12,11 @@ export const UserAccountsScreen = observer(function UserAccountsScreen() {
       <AppBarWidget title="حساب های من" />
       <ScreenBody state={logic} onRetry={() => logic.onInit()}>
         {() => (
-          <ul className="screen-scroll" aria-label="حساب های من" style={{ listStyle: 'none', margin: 0, padding: '8px 0 24px' }}>
+          <ul
+            className="screen-scroll"
+            aria-label="حساب های من"
+            style={{ listStyle: 'none', margin: 0, padding: '8px 0 24px' }}
+          >
             {(logic.accounts ?? []).map((acc, i) => (
               <li key={`${acc.Username ?? ''}#${i}`}>
                 <AccountsItemWidget
