@@ -128,12 +128,14 @@ test.describe('dashboard menu', () => {
 
     for (const [label, route] of tiles) {
       for (const how of ['arrow', 'browser'] as const) {
+        await tile(page, label).scrollIntoViewIfNeeded();
+        const place = await scrollTop();
         await tile(page, label).click();
         await waitForRoute(page, route);
         if (how === 'arrow') await shot(`h4-tile-${route.slice(1)}`);
         await backToDashboard(page, how);
         await expect(topRoute(page).getByText('رضا محمدی').first()).toBeVisible();
-        expect(await scrollTop()).toBe(120);
+        expect(await scrollTop()).toBe(place);
       }
     }
     // Coming back shows the dashboard as it was: it is not loaded again. The only profile loads
@@ -220,11 +222,11 @@ test.describe('drawer', () => {
     await shot('h4-drawer-single-account');
   });
 
-  test('the web pages open only when the opener allows them', async ({ page }) => {
+  test('an opener that fails leaves the drawer and the dashboard as they are', async ({ page }) => {
     await recordOpenedPages(page);
     await dashboard(page, 'demo');
     await openDrawer(page);
-    // A blocked pop-up (the opener refusing) shows nothing and leaves the app as it is.
+    // A blocked pop-up shows nothing and leaves the app as it is.
     await page.evaluate(() => {
       window.open = () => {
         throw new Error('blocked');

@@ -30,7 +30,10 @@ export function bundleReport(dist = 'dist'): BundleReport {
     return seen;
   };
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
+  // The start route is drawn at once, so its chunk is part of the first load.
+  const startKey = Object.keys(manifest).find((k) => k.endsWith('view/splash/splash_screen.tsx'));
   const entryClosure = closure(entryKey);
+  if (startKey) closure(startKey, entryClosure);
   const files = [...entryClosure].map((k) => manifest[k]!.file);
   const css = [...entryClosure].flatMap((k) => manifest[k]!.css ?? []);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -50,7 +53,7 @@ export function bundleReport(dist = 'dist'): BundleReport {
 
   return {
     firstLoadJs: files.reduce((n, f) => n + gz(dist, f), 0),
-    firstLoadCss: css.reduce((n, f) => n + gz(dist, f), 0) + inlineHtml * 0,
+    firstLoadCss: css.reduce((n, f) => n + gz(dist, f), 0),
     firstLoadFiles: [...files, ...css, `index.html (${(inlineHtml / 1024).toFixed(1)} KB gzip, inline splash)`],
     routes,
   };

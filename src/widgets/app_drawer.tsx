@@ -13,7 +13,7 @@ import { showLogOutDialog } from './log_out_dialog';
 import './app_drawer.css';
 
 /** Web pages leave the app only when the platform agrees to open them; anything else is ignored. */
-async function openWebPage(url: string): Promise<void> {
+export async function openWebPage(url: string): Promise<void> {
   try {
     if (await platform.urlOpener.canOpen(url)) await platform.urlOpener.open(url);
   } catch {
@@ -21,8 +21,9 @@ async function openWebPage(url: string): Promise<void> {
   }
 }
 
-function openPhone(): void {
-  platform.urlOpener.open(telUrl(settings.supportPhone)).catch(() => {});
+/** The telephone link goes straight to the platform, without asking first. */
+export function openPhone(): Promise<void> {
+  return platform.urlOpener.open(telUrl(settings.supportPhone)).catch(() => {});
 }
 
 function DrawerItem({
@@ -138,7 +139,7 @@ export function AppDrawer({
                   type="button"
                   className="app-drawer__link"
                   style={{ fontSize: sp(16) }}
-                  onClick={openPhone}
+                  onClick={() => void openPhone()}
                 >
                   <Phone size={16} aria-hidden />
                   تماس تلفنی

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import type { JalaliDate } from '../../utils/jalali';
-import { gate, json, ScriptedServer, settle, type Reply } from '../history_common/scripted_server';
+import { gate, json, ScriptedServer, settle, type Reply } from '../history_common/scripted_server_test_support';
 import { DailyUsageLogic } from './daily_usage_logic';
 
 const today: JalaliDate = { year: 1403, month: 12, day: 30 };

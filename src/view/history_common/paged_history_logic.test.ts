@@ -8,9 +8,7 @@ import { BillingLogic } from '../billing/billing_logic';
 import { ServiceHistoryLogic } from '../service_history/service_history_logic';
 import { SmsHistoryLogic } from '../sms_history/sms_history_logic';
 import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './paged_history_logic';
-import { gate, json, ScriptedServer, settle, type Reply } from './scripted_server';
-// A test talks to the real stand-in server; the app itself never imports it.
-// eslint-disable-next-line import-x/no-restricted-paths
+import { gate, json, ScriptedServer, settle, type Reply } from './scripted_server_test_support';
 import { startSimulator } from '../../../simulator/server';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
