@@ -203,18 +203,23 @@ test('a history whose page fails offers a retry that asks for the same page', as
 
   // A next page that fails ends the list with a retry in place of the dots.
   await sim.fault({ fault: 'errorBody', status: 503, message: 'سرویس پیامک در دسترس نیست', methods: ['CustomerSmsHistory'] });
-  const asked = (await pagesAsked(sim, 'CustomerSmsHistory')).length;
-  await expect.poll(async () => {
-    await scrollToEnd(page);
-    return screen.getByText('سرویس پیامک در دسترس نیست').count();
-  }).toBe(1);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return screen.getByText('سرویس پیامک در دسترس نیست').count();
+    })
+    .toBe(1);
   await shot('reports-sms-history-10-next-page-failed');
-  const held = screen.getByRole('listitem').count();
+  const failed = (await pagesAsked(sim, 'CustomerSmsHistory')).at(-1)!;
+  // Scrolling does not ask again for the page that failed; the button does.
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect((await pagesAsked(sim, 'CustomerSmsHistory')).at(-1)).toBe(failed);
+  const count = (await pagesAsked(sim, 'CustomerSmsHistory')).length;
   await sim.fault({ fault: 'none' });
   await screen.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(screen.getByText('سرویس پیامک در دسترس نیست')).toHaveCount(0);
-  expect((await pagesAsked(sim, 'CustomerSmsHistory')).length).toBeGreaterThan(asked + 1);
-  void held;
+  expect((await pagesAsked(sim, 'CustomerSmsHistory'))[count]).toBe(failed);
 });
 
 test('daily usage: the chart of a range, its tooltip, and the failure bodies', async ({ page, sim, shot, axe }) => {

@@ -8,7 +8,7 @@ import {
   serviceDays,
   speedClassText,
 } from '../data/catalogue';
-import { centiText, gigabyteText, groupDigits, monthClassName } from '../format';
+import { centiText, decimalText, gigabyteText, groupDigits, monthClassName } from '../format';
 import type { JsonObject } from '../json';
 import { activateReserved } from '../purchases';
 import type { AccountState, SimState } from '../state';
@@ -129,7 +129,8 @@ function accInfo(state: SimState, account: AccountState): JsonObject {
     NetUsername: seed.netUsername,
     NetPassword: seed.netPassword,
     RemainCredit: centiText(active ? account.remainCenti : 0),
-    RemainDeposit: gigabyteText(seed.remainDepositGb),
+    // A bare figure: the screens add the unit themselves.
+    RemainDeposit: decimalText(seed.remainDepositGb),
     FirstLogin: startDay === null ? '' : jalaliText(startDay),
     ExpDate: endDay === null ? '' : jalaliText(endDay),
     RemainDays: active ? Math.max(0, active.endDay - today) : 0,

@@ -25,14 +25,32 @@ export interface DialogEntry {
 
 export class DialogService {
   entries: DialogEntry[] = [];
+  /** Panels that are not dialogs (a side drawer) but take the back action while open. */
+  backInterceptors: (() => void)[] = [];
   private nextId = 1;
 
   constructor() {
     makeObservable<DialogService, 'remove'>(this, {
       entries: observable.shallow,
+      backInterceptors: observable.shallow,
       show: action,
       remove: action,
+      interceptBack: action,
     });
+  }
+
+  /** While registered, the system back action calls `handler` instead of leaving the screen. */
+  interceptBack(handler: () => void): () => void {
+    this.backInterceptors.push(handler);
+    return action(() => {
+      const i = this.backInterceptors.lastIndexOf(handler);
+      if (i >= 0) this.backInterceptors.splice(i, 1);
+    });
+  }
+
+  /** Something open (a dialog or an intercepting panel) that back would close first. */
+  get hasBackTarget(): boolean {
+    return this.entries.length > 0 || this.backInterceptors.length > 0;
   }
 
   /** Shows a dialog over the current screen; resolves when it is closed. */
@@ -58,7 +76,12 @@ export class DialogService {
   /** The system back action: closes the top dialog when it allows it. True when a dialog took the action. */
   handleBack(): boolean {
     const top = this.entries[this.entries.length - 1];
-    if (!top) return false;
+    if (!top) {
+      const interceptor = this.backInterceptors[this.backInterceptors.length - 1];
+      if (!interceptor) return false;
+      interceptor();
+      return true;
+    }
     if (top.options.closeOnBack) this.remove(top.id);
     return true;
   }

@@ -20,7 +20,7 @@ export function systemBack(nav: StackNavigator, dialogs: DialogService): boolean
 export function bindBrowserBack(nav: StackNavigator, dialogs: DialogService): () => void {
   let guarded = false;
   let ignoreNextPop = false;
-  const wanted = () => nav.depth > 1 || dialogs.entries.length > 0;
+  const wanted = () => nav.depth > 1 || dialogs.hasBackTarget;
   const sync = () => {
     if (wanted() && !guarded) {
       window.history.pushState({ velmoraGuard: true }, '');

@@ -1,9 +1,9 @@
 import { CircleHelp, LogOut, MessageCircle, Phone, Users, type LucideIcon } from 'lucide-react';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
 import { appVersion } from '../platform/app_version';
-import { platform } from '../platform/dependencyinjection';
+import { dialogs, platform } from '../platform/dependencyinjection';
 import { telUrl } from '../platform/platform_services';
 import { settings } from '../platform/settings';
 import { sp } from '../platform/theme';
@@ -56,6 +56,8 @@ export function AppDrawer({
   onOpenChange: (open: boolean) => void;
 }) {
   const close = () => onOpenChange(false);
+  // While open, the system back action closes the drawer rather than leaving the dashboard.
+  useEffect(() => (open ? dialogs.interceptBack(() => onOpenChange(false)) : undefined), [open, onOpenChange]);
   const items: { key: string; node: ReactNode; dividerAfter?: boolean; dividerBefore?: boolean }[] = [];
   if (profile.MultiAccount === true) {
     items.push({

@@ -67,6 +67,10 @@ function PagedListViewImpl<T>({ model, label, renderItem, firstPage, noItems, fa
   useEffect(() => {
     if (empty) model.requestPage();
   }, [empty, model]);
+  // A page that promised more but brought nothing leaves no row to come near: ask on.
+  useEffect(() => {
+    if (items !== undefined && items.length === 0 && nextKey !== undefined) model.requestPage();
+  }, [items, nextKey, model]);
 
   // The viewport follows the scroll, at most once a frame.
   useLayoutEffect(() => {
