@@ -234,6 +234,13 @@ test('daily usage: the chart of a range, its tooltip, and the failure bodies', a
   await shot('reports-daily-usage-01-default');
   await axe('daily usage');
 
+  // Back closes an open sheet and stays on the report.
+  await screen.getByRole('button', { name: 'تاریخ شروع' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await waitForRoute(page, '/dailyUsage');
+
   // Five days back to today.
   await screen.getByRole('button', { name: 'تاریخ شروع' }).click();
   await wheel(page, 'روز').focus();

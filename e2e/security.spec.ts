@@ -43,7 +43,7 @@ test('a server message with markup is shown as text, never as markup', async ({ 
 
 test('the server refuses the methods that need a session when "auth" is missing or unknown', async ({ request, sim: _reset }) => {
   for (const method of ['CustomerProfileInfo', 'CustomerServices', 'getAccounts', 'GetBillingList', 'regOrderPayment']) {
-    for (const headers of [{}, { auth: 'not-a-session' }]) {
+    for (const headers of [{}, { auth: 'not-a-session' }] as Record<string, string>[]) {
       const res = await request.post('/api/quorvinapp/rest.php', {
         headers: { 'Content-Type': 'application/json', ...headers },
         data: { method, data: {} },

@@ -1,8 +1,6 @@
-export interface JalaliDate {
-  year: number;
-  month: number;
-  day: number;
-}
+import type { JalaliDate } from '../utils/jalali';
+
+export type { JalaliDate };
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Drawer } from 'vaul';
+import { dialogs } from '../platform/dependencyinjection';
 import { sp } from '../platform/theme';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
@@ -26,6 +27,12 @@ export interface JalaliDateSheetProps {
 /** A bottom sheet with day, month and year wheels of the Jalali calendar. */
 export function JalaliDateSheet(props: JalaliDateSheetProps) {
   const { open, onClose } = props;
+  // While open, the system back action closes the sheet, as cancelling does.
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => (open ? dialogs.interceptBack(() => latestClose.current()) : undefined), [open]);
   return (
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()} direction="bottom">
       <Drawer.Portal>

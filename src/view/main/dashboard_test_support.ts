@@ -2,7 +2,6 @@
 // scripted server for answers it does not give, and the app's globals wired to them.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-// eslint-disable-next-line import-x/no-restricted-paths -- the tests talk to the real stand-in server
 import { startSimulator } from '../../../simulator/server';
 import { init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
