@@ -9,6 +9,7 @@ import { settings } from '../platform/settings';
 import { sp } from '../platform/theme';
 import { navigator } from '../routes/navigation';
 import { Dimensions } from '../utils/dimentions';
+import { rememberOpener, returnFocus } from './focus_return';
 import { showLogOutDialog } from './log_out_dialog';
 import './app_drawer.css';
 
@@ -102,7 +103,8 @@ export function AppDrawer({
   });
 
   return (
-    <Drawer.Root direction="right" open={open} onOpenChange={onOpenChange}>
+    // Focus moves into the panel on opening, so Tab stays inside it.
+    <Drawer.Root direction="right" open={open} onOpenChange={onOpenChange} autoFocus>
       <Drawer.Portal>
         <Drawer.Overlay className="app-drawer__overlay" />
         <Drawer.Content
@@ -111,6 +113,8 @@ export function AppDrawer({
           lang="fa"
           style={{ width: Dimensions.screenWidth / 1.7 }}
           aria-describedby={undefined}
+          onOpenAutoFocus={rememberOpener}
+          onCloseAutoFocus={returnFocus}
         >
           <Drawer.Title className="visually-hidden">منوی برنامه</Drawer.Title>
           <header className="app-drawer__header">

@@ -4,6 +4,7 @@ import { Drawer } from 'vaul';
 import { Colors, sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { DotsLoader } from './dots_loader';
+import { rememberOpener, returnFocus } from './focus_return';
 import './custom_bottom_sheet.css';
 
 /**
@@ -45,6 +46,8 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
           lang="fa"
           style={{ height: Dimensions.screenHeight / 1.3 }}
           aria-describedby={undefined}
+          onOpenAutoFocus={rememberOpener}
+          onCloseAutoFocus={returnFocus}
         >
           <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
           <div className="sheet__handle" aria-hidden />

@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { CSSProperties, ReactNode } from 'react';
 import { Dimensions } from '../utils/dimentions';
+import { rememberOpener, returnFocus } from './focus_return';
 import './dialog_frame.css';
 
 /**
@@ -36,6 +37,8 @@ export function DialogFrame({
           style={{ borderRadius: Dimensions.radius15, ...style }}
           aria-describedby={undefined}
           dir="rtl"
+          onOpenAutoFocus={rememberOpener}
+          onCloseAutoFocus={returnFocus}
           onPointerDownOutside={(e) => {
             e.preventDefault();
             onBarrier?.();

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { CustomerInfoDialog } from './customer_info_dialog';
-import { NO_ACTIVE_SERVICE_MESSAGE, NoActiveServiceWidget, ProfileFieldWidget } from './shared_rows';
+import { NO_ACTIVE_SERVICE_MESSAGE, NoActiveServiceWidget, ProfileFieldWidget, valueDirection } from './shared_rows';
 
 describe('ProfileFieldWidget', () => {
   it.each([
@@ -11,6 +11,19 @@ describe('ProfileFieldWidget', () => {
   ])('with %j has %s', (options, background) => {
     const html = renderToStaticMarkup(<ProfileFieldWidget label="نام کاربری :" value="demo" {...options} />);
     expect(html).toContain(background);
+  });
+});
+
+describe('valueDirection', () => {
+  it.each([
+    ['185.120.221.14', true, 'ltr'],
+    ['demo@lte', true, 'ltr'],
+    ['3 روز', true, 'auto'],
+    [undefined, true, 'ltr'],
+    ['3 روز', false, 'rtl'],
+    ['demo', false, 'rtl'],
+  ] as const)('%s (left to right asked: %s) is drawn %s', (value, ltr, dir) => {
+    expect(valueDirection(value, ltr)).toBe(dir);
   });
 });
 

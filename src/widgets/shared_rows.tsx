@@ -17,6 +17,17 @@ export interface ProfileFieldOptions {
   showBackground?: boolean;
 }
 
+const PERSIAN_LETTER = /[\u0600-\u06FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * Left to right keeps Latin text, addresses and numbers in order; a value that holds Persian
+ * words ("3 روز") still reads in its own direction, or it would show as "روز 3".
+ */
+export function valueDirection(value: string | undefined, ltr: boolean): 'ltr' | 'rtl' | 'auto' {
+  if (!ltr) return 'rtl';
+  return value !== undefined && PERSIAN_LETTER.test(value) ? 'auto' : 'ltr';
+}
+
 /** A shaded label/value row: the label in a dark-blue chip, the value beside it. */
 export function ProfileFieldWidget({
   label,
@@ -37,7 +48,7 @@ export function ProfileFieldWidget({
         {label}
       </span>
       <span className="profile-field__value" style={{ flex: valueFlex, fontSize: sp(valueFontSize) }}>
-        {valueSlot ?? <span dir={valueLtr ? 'ltr' : 'rtl'}>{value ?? ''}</span>}
+        {valueSlot ?? <span dir={valueDirection(value, valueLtr)}>{value ?? ''}</span>}
       </span>
     </div>
   );

@@ -1,0 +1,37 @@
+// Our dialogs and sheets are opened from code, not from a trigger of their own, so the dialog
+// library has nothing to give the focus back to when they close. These two handlers do it: the
+// focus goes back to the control that had it when the panel opened, or, when that control left
+// with a panel of its own (a drawer item that opened a dialog), to that panel's opener.
+
+const openers = new WeakMap<Element, Element[]>();
+
+interface FocusEventLike {
+  currentTarget: EventTarget | null;
+  preventDefault(): void;
+}
+
+/** For `onOpenAutoFocus`: runs before the focus moves in, so the focused element is the opener. */
+export function rememberOpener(event: FocusEventLike): void {
+  const panel = event.currentTarget;
+  const active = document.activeElement;
+  if (!(panel instanceof Element) || !active || active === document.body || panel.contains(active)) return;
+  const outer = active.closest('[role="dialog"]');
+  openers.set(panel, [active, ...((outer && openers.get(outer)) ?? [])]);
+}
+
+/** For `onCloseAutoFocus`: gives the focus back to the first opener that can still take it. */
+export function returnFocus(event: FocusEventLike): void {
+  event.preventDefault();
+  const panel = event.currentTarget;
+  if (!(panel instanceof Element)) return;
+  const chain = openers.get(panel) ?? [];
+  openers.delete(panel);
+  // Another panel may have taken the focus meanwhile; it keeps it.
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected && !panel.contains(active)) return;
+  for (const el of chain) {
+    if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]')) continue;
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el) return;
+  }
+}
