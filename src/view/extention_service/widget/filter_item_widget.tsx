@@ -1,6 +1,7 @@
 import { CircleCheck } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { Colors, sp } from '../../../platform/theme';
+import { onRadioGroupKeyDown, radioTabIndex } from '../../../widgets/radio_group_keys';
 
 /** The selection animation of the choice lists and the gateway list. */
 export const SELECTION_MS = 150;
@@ -11,12 +12,14 @@ export function FilterItemWidget({
   textColour,
   backgroundColour,
   checked,
+  tabIndex,
   onTap,
 }: {
   text: string | undefined;
   textColour: string;
   backgroundColour: string;
   checked: boolean;
+  tabIndex?: number;
   onTap: () => void;
 }) {
   return (
@@ -24,6 +27,7 @@ export function FilterItemWidget({
       type="button"
       role="radio"
       aria-checked={checked}
+      tabIndex={tabIndex}
       className="filter-item"
       style={{ background: backgroundColour, color: textColour, fontSize: sp(18) }}
       onClick={onTap}
@@ -75,12 +79,13 @@ export function ChoiceListWidget<T>({
 }) {
   const { chosen, pick } = useDelayedChoice(onChosen);
   return (
-    <div role="radiogroup" aria-label={label} className="choice-list">
+    <div role="radiogroup" aria-label={label} className="choice-list" onKeyDown={onRadioGroupKeyDown}>
       {entries.map((entry, i) => (
         <FilterItemWidget
           key={i}
           text={textOf(entry)}
           checked={i === chosen}
+          tabIndex={radioTabIndex(i, chosen)}
           textColour={i === chosen ? Colors.white : Colors.black}
           backgroundColour={i === chosen ? Colors.brand : Colors.white}
           onTap={() => pick(i, entry)}

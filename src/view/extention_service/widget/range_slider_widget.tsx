@@ -43,6 +43,9 @@ export interface RangeSliderProps {
   onChange: (start: number, end: number) => void;
 }
 
+/** What the four named sliders of the sheets are built from. */
+export type SliderInputs = Pick<RangeSliderProps, 'min' | 'max' | 'interval' | 'step' | 'onChange'>;
+
 const MAX_MAJOR_TICKS = 100;
 const MAX_TICKS_WITH_MINOR = 40;
 

@@ -1,12 +1,4 @@
-import { formatGrouped, RangeSliderWidget } from './range_slider_widget';
-
-interface SliderInputs {
-  min: number;
-  max: number;
-  interval: number;
-  step: number;
-  onChange: (start: number, end: number) => void;
-}
+import { formatGrouped, RangeSliderWidget, type SliderInputs } from './range_slider_widget';
 
 /** Price of the service extension sheet, in rials. */
 export function ServicePriceRangeSliderWidget(props: SliderInputs) {

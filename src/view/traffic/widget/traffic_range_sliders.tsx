@@ -2,15 +2,8 @@ import {
   formatDecimal,
   formatGrouped,
   RangeSliderWidget,
+  type SliderInputs,
 } from '../../extention_service/widget/range_slider_widget';
-
-interface SliderInputs {
-  min: number;
-  max: number;
-  interval: number;
-  step: number;
-  onChange: (start: number, end: number) => void;
-}
 
 /** Price of a traffic sheet, in rials. */
 export function TrafficPriceRangeSliderWidget(props: SliderInputs) {
