@@ -260,7 +260,7 @@ describe('answers that arrived', () => {
       type: 'application/json',
       body: JSON.stringify({ 'HasError:': false, 'Message:': 'x' }),
       lastError: { hasError: false, message: 'x' },
-      logicalError: false,
+      logicalError: true,
       errorMessage: 'x',
     },
   );

@@ -216,13 +216,15 @@ export function handleStandardFailure(
     }
     const error = ErrorDto.fromJson(response.body);
     target.lastError = error;
-    if (error.hasError === undefined) {
+    if (error.hasError === true) {
       target.logicalError = true;
-      webService.errorMessage = error.message ?? UNREADABLE_ANSWER_MESSAGE;
+      webService.errorMessage = error.message ?? '';
       return;
     }
-    target.logicalError = error.hasError;
-    webService.errorMessage = error.message ?? '';
+    // An error status leaves the screen without its data whatever the body claims (an HTML page,
+    // "HasError:" false or missing), so it is shown as a logical error too, never as empty content.
+    target.logicalError = true;
+    webService.errorMessage = error.message !== undefined && error.message !== '' ? error.message : UNREADABLE_ANSWER_MESSAGE;
   });
 }
 

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { navigator } from './navigation';
 import { routeDef } from './routes';
 import type { RouteEntry } from './stack_navigator';
@@ -64,8 +64,11 @@ function RouteLayer({
   // The entering animation is chosen once, when the layer first appears.
   const [enter] = useState(() => (animate ? def.transition : 'none'));
   const hidden = state !== 'top';
+  const section = useRef<HTMLElement>(null);
+  useFocusKeptWhileBelow(section, state);
   return (
     <section
+      ref={section}
       className={`route route--${state} route--enter-${enter}`}
       data-route={entry.name}
       aria-hidden={hidden || undefined}
@@ -78,4 +81,32 @@ function RouteLayer({
       </RouteEntryContext.Provider>
     </section>
   );
+}
+
+/**
+ * The control that had the focus when another screen came over this one gets it back when this
+ * one is on top again, so a keyboard user goes on from the tile or button that opened the other.
+ */
+function useFocusKeptWhileBelow(
+  section: { readonly current: HTMLElement | null },
+  state: 'top' | 'below' | 'leaving',
+) {
+  const kept = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = section.current;
+    if (!el) return;
+    if (state === 'below') {
+      const active = document.activeElement;
+      kept.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+      return;
+    }
+    const target = kept.current;
+    kept.current = null;
+    if (state !== 'top' || !target || !target.isConnected || !el.contains(target)) return;
+    // Left where it is when it is outside the screens (in a dialog).
+    const active = document.activeElement;
+    const lost =
+      !active || active === document.body || !active.isConnected || active.closest('section.route') !== null;
+    if (lost) target.focus({ preventScroll: true });
+  }, [section, state]);
 }

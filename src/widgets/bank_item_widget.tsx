@@ -12,12 +12,14 @@ export function BankItemWidget({
   borderColour,
   name,
   checked,
+  tabIndex,
   onTap,
 }: {
   logoUrl: string | undefined;
   borderColour: string;
   name: string | undefined;
   checked: boolean;
+  tabIndex?: number;
   onTap: () => void;
 }) {
   const [broken, setBroken] = useState(false);
@@ -27,6 +29,7 @@ export function BankItemWidget({
       type="button"
       role="radio"
       aria-checked={checked}
+      tabIndex={tabIndex}
       aria-label={name ?? 'درگاه پرداخت'}
       className="bank-item"
       style={{ borderColor: borderColour }}

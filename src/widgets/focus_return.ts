@@ -1,7 +1,9 @@
 // Our dialogs and sheets are opened from code, not from a trigger of their own, so the dialog
 // library has nothing to give the focus back to when they close. These two handlers do it: the
 // focus goes back to the control that had it when the panel opened, or, when that control left
-// with a panel of its own (a drawer item that opened a dialog), to that panel's opener.
+// with a panel of its own (a drawer item that opened a dialog), to that panel's opener. A control
+// that is drawn afresh while the panel is open (a screen body that reloaded) is found again by its
+// `data-focus-key`.
 
 const openers = new WeakMap<Element, Element[]>();
 
@@ -29,9 +31,15 @@ export function returnFocus(event: FocusEventLike): void {
   // Another panel may have taken the focus meanwhile; it keeps it.
   const active = document.activeElement;
   if (active && active !== document.body && active.isConnected && !panel.contains(active)) return;
-  for (const el of chain) {
-    if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]')) continue;
+  for (const opener of chain) {
+    const el = opener.isConnected ? opener : redrawn(opener);
+    if (!(el instanceof HTMLElement) || el.closest('[inert]')) continue;
     el.focus({ preventScroll: true });
     if (document.activeElement === el) return;
   }
+}
+
+function redrawn(opener: Element): Element | null {
+  const key = opener.getAttribute('data-focus-key');
+  return key === null ? null : document.querySelector(`[data-focus-key="${CSS.escape(key)}"]`);
 }

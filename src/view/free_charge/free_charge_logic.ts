@@ -8,7 +8,7 @@ import { SetFreeChargeResponseDto } from '../../models/response/set_free_charge_
 import { notices, webService } from '../../platform/dependencyinjection';
 import { UNREADABLE_ANSWER_MESSAGE, type HttpResponse } from '../../platform/webservice';
 import { navigator, registry } from '../../routes/navigation';
-import { loadAnswer } from '../buy_service/buy_calls';
+import { loadAnswer } from '../../platform/load_answer';
 import { MainLogic } from '../main/main_logic';
 
 const BAR = { position: 'bottom', durationMs: 5000, textSize: 16 } as const;

@@ -4,21 +4,18 @@ import { fromJson } from '../../models/common/wire';
 import { ActiveReserveServiceRequestDto } from '../../models/request/active_reserve_service_request_dto';
 import { CustomerUserInfoRequestDto } from '../../models/request/customer_user_info_request_dto';
 import { ActiveReserveServiceResponseDto } from '../../models/response/active_reserve_service_response_dto';
-import {
-  CustomerServicesResponseDto,
-  type AccInfo,
-  type ActiveService,
-  type ReservedService,
-  type TimeTraffic,
+import type {
+  AccInfo,
+  ActiveService,
+  ReservedService,
+  TimeTraffic,
 } from '../../models/response/customer_services_response_dto';
-import {
-  CustomerUserInfoResponseDto,
-  type CustomerProfileInfo,
-} from '../../models/response/customer_user_info_response_dto';
+import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { dialogs, localData, notices, webService } from '../../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
-import { handleStandardFailure, handleUnreadableAnswer, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { loadAnswer } from '../../platform/load_answer';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import type { RouteParamList } from '../../routes/route_params';
 
 /** Shown when an activation answer carries no sentence of its own. */
@@ -77,40 +74,21 @@ export class MainLogic {
   }
 
   async getCustomerInfo(): Promise<void> {
-    this.startLoad();
-    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerProfileInfo'), { needToken: true });
-    runInAction(() => {
-      result.fold(
-        (response) => handleStandardFailure(webService, this, response),
-        (body) => {
-          const decoded = fromJson(CustomerUserInfoResponseDto, body);
-          if (!decoded.ok) return handleUnreadableAnswer(webService, this);
-          this.profileInfo = decoded.value['Result:'];
-        },
-      );
-      this.loading = false;
+    await loadAnswer(this, CustomerUserInfoRequestDto('CustomerProfileInfo'), (answer) => {
+      this.profileInfo = answer['Result:'];
     });
   }
 
   async getServicesData(): Promise<void> {
-    this.startLoad();
-    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerServices'), { needToken: true });
-    runInAction(() => {
-      result.fold(
-        (response) => handleStandardFailure(webService, this, response),
-        (body) => {
-          const decoded = fromJson(CustomerServicesResponseDto, body);
-          const services = decoded.ok ? decoded.value['Result:'] : undefined;
-          // Without its record the answer says nothing about the services: show it as unreadable
-          // rather than as an account that has none.
-          if (services === undefined) return handleUnreadableAnswer(webService, this);
-          this.activeService = services.ActiveService;
-          this.accInfo = services.AccInfo;
-          this.reservedService = services.ReservedService;
-          this.timeTraffic = services.TimeTraffic;
-        },
-      );
-      this.loading = false;
+    await loadAnswer(this, CustomerUserInfoRequestDto('CustomerServices'), (answer) => {
+      const services = answer['Result:'];
+      // Without its record the answer says nothing about the services: show it as unreadable
+      // rather than as an account that has none.
+      if (services === undefined) return false;
+      this.activeService = services.ActiveService;
+      this.accInfo = services.AccInfo;
+      this.reservedService = services.ReservedService;
+      this.timeTraffic = services.TimeTraffic;
     });
   }
 
@@ -167,10 +145,6 @@ export class MainLogic {
     );
   }
 
-  private startLoad(): void {
-    this.loading = true;
-    this.logicalError = false;
-  }
 }
 
 function nonEmpty(text: string | undefined): string | undefined {

@@ -1,18 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
-import { fromJson } from '../../models/common/wire';
 import { CustomerUserInfoRequestDto } from '../../models/request/customer_user_info_request_dto';
-import {
-  CustomerServicesResponseDto,
-  type AccInfo,
-  type ActiveService,
-} from '../../models/response/customer_services_response_dto';
-import {
-  CustomerUserInfoResponseDto,
-  type CustomerProfileInfo,
-} from '../../models/response/customer_user_info_response_dto';
-import { webService } from '../../platform/dependencyinjection';
-import { handleStandardFailure, handleUnreadableAnswer } from '../../platform/webservice';
+import type { AccInfo, ActiveService } from '../../models/response/customer_services_response_dto';
+import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
+import { loadAnswer } from '../../platform/load_answer';
 
 /** The profile screen loads its own copy of the profile and the services, afresh on every visit. */
 export class ProfileLogic {
@@ -39,44 +30,19 @@ export class ProfileLogic {
   }
 
   async getCustomerInfo(): Promise<void> {
-    this.loading = true;
-    this.logicalError = false;
-    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerProfileInfo'), {
-      needToken: true,
-    });
-    runInAction(() => {
-      result.fold(
-        (response) => handleStandardFailure(webService, this, response),
-        (body) => {
-          const decoded = fromJson(CustomerUserInfoResponseDto, body);
-          if (!decoded.ok) return handleUnreadableAnswer(webService, this);
-          this.profileInfo = decoded.value['Result:'];
-        },
-      );
-      this.loading = false;
+    await loadAnswer(this, CustomerUserInfoRequestDto('CustomerProfileInfo'), (answer) => {
+      this.profileInfo = answer['Result:'];
     });
   }
 
   async getServicesData(): Promise<void> {
-    this.loading = true;
-    this.logicalError = false;
-    const result = await webService.callApi(CustomerUserInfoRequestDto('CustomerServices'), {
-      needToken: true,
-    });
-    runInAction(() => {
-      result.fold(
-        (response) => handleStandardFailure(webService, this, response),
-        (body) => {
-          const decoded = fromJson(CustomerServicesResponseDto, body);
-          const services = decoded.ok ? decoded.value['Result:'] : undefined;
-          // Without its record the answer says nothing about the account; it must not read as an
-          // account without accounting parameters.
-          if (services === undefined) return handleUnreadableAnswer(webService, this);
-          this.accInfo = services.AccInfo;
-          this.activeService = services.ActiveService;
-        },
-      );
-      this.loading = false;
+    await loadAnswer(this, CustomerUserInfoRequestDto('CustomerServices'), (answer) => {
+      const services = answer['Result:'];
+      // Without its record the answer says nothing about the account; it must not read as an
+      // account without accounting parameters.
+      if (services === undefined) return false;
+      this.accInfo = services.AccInfo;
+      this.activeService = services.ActiveService;
     });
   }
 

@@ -18,7 +18,7 @@ import { dialogs, platform, webService } from '../../platform/dependencyinjectio
 import { isWebUrl } from '../../platform/platform_services';
 import { handleStandardFailure, handleUnreadableAnswer, type FailureTarget, type HttpResponse } from '../../platform/webservice';
 import type { RouteParamList } from '../../routes/route_params';
-import { loadAnswer } from '../buy_service/buy_calls';
+import { loadAnswer } from '../../platform/load_answer';
 import { wire } from '../extention_service/catalogue_logic';
 
 /** Told when the chosen gateway has no usable identifier; nothing is sent then. */

@@ -6,6 +6,7 @@ import { useController } from '../../routes/use_controller';
 import { Dimensions } from '../../utils/dimentions';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
+import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 import { ScreenBody } from '../../widgets/screen_body';
 import { SELECTION_MS } from '../extention_service/widget/filter_item_widget';
 import { RegOrderLogic } from './reg_order_logic';
@@ -31,13 +32,19 @@ const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLo
     timer.current = setTimeout(() => logic.selectBank(index), SELECTION_MS);
   };
   return (
-    <div className="reg-order__banks" role="radiogroup" aria-label="درگاه پرداخت">
+    <div
+      className="reg-order__banks"
+      role="radiogroup"
+      aria-label="درگاه پرداخت"
+      onKeyDown={onRadioGroupKeyDown}
+    >
       {banks.map((bank, i) => (
         <BankItemWidget
           key={i}
           logoUrl={bank.Logo}
           name={bank.Name}
           checked={i === logic.highlightedBank}
+          tabIndex={radioTabIndex(i, logic.highlightedBank)}
           borderColour={i === logic.highlightedBank ? Colors.brand : Colors.white}
           onTap={() => tap(i)}
         />

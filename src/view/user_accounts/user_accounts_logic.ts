@@ -5,12 +5,9 @@ import { VerifyDto } from '../../models/common/verify_dto';
 import { fromJson } from '../../models/common/wire';
 import { GetAccountsRequestDto } from '../../models/request/get_accounts_request_dto';
 import { LoginRequestDto } from '../../models/request/login_request_dto';
-import {
-  GetAccountsResponseDto,
-  type Acc,
-  type GetAccountsResult,
-} from '../../models/response/get_accounts_response_dto';
+import type { Acc, GetAccountsResponseDto, GetAccountsResult } from '../../models/response/get_accounts_response_dto';
 import { localData, webService } from '../../platform/dependencyinjection';
+import { loadAnswer } from '../../platform/load_answer';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { handleStandardFailure, handleUnreadableAnswer } from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
@@ -34,21 +31,10 @@ export class UserAccountsLogic {
   }
 
   async getUserAcconts(): Promise<void> {
-    this.loading = true;
-    this.logicalError = false;
-    const result = await webService.callApi(GetAccountsRequestDto(), { needToken: true });
-    runInAction(() => {
-      result.fold(
-        (response) => handleStandardFailure(webService, this, response),
-        (body) => {
-          const decoded = fromJson(GetAccountsResponseDto, body);
-          if (!decoded.ok) return handleUnreadableAnswer(webService, this);
-          this.accountsResponse = decoded.value;
-          this.accountsResult = decoded.value['Result:'];
-          this.accounts = decoded.value['Result:']?.acc;
-        },
-      );
-      this.loading = false;
+    await loadAnswer(this, GetAccountsRequestDto(), (answer) => {
+      this.accountsResponse = answer;
+      this.accountsResult = answer['Result:'];
+      this.accounts = answer['Result:']?.acc;
     });
   }
 

@@ -54,7 +54,13 @@ function CatalogueViewImpl<P extends CataloguePackage>({
         <ScreenBody state={logic} onRetry={() => void logic.onInit()}>
           {() => (
             <>
-              <button type="button" className="brand-button catalogue__filter" style={{ fontSize: sp(20) }} onClick={openFilters}>
+              <button
+                type="button"
+                className="brand-button catalogue__filter"
+                style={{ fontSize: sp(20) }}
+                data-focus-key="catalogue-filter"
+                onClick={openFilters}
+              >
                 <Funnel size={22} color="#fff" aria-hidden />
                 فیلتر
               </button>
