@@ -1,12 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import { serviceWorker } from './scripts/service_worker_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * The page draws its own splash before any file arrives. A parser-inserted stylesheet would hold
+ * that first paint back, so the app's stylesheet is only preloaded here; the entry script turns it
+ * into a stylesheet before the first screen is drawn.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'velmora-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style" data-app-style$1>');
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), stylesAfterSplash()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

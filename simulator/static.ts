@@ -1,6 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { send, sendText } from './http';
 
 // What the built client needs and nothing more; gateway logos are absolute http(s) URLs.
@@ -67,11 +68,31 @@ function inside(root: string, target: string): boolean {
   return target === root || target.startsWith(root + path.sep);
 }
 
-async function serveFile(res: ServerResponse, file: string, urlPath: string): Promise<void> {
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+// Built files do not change while the server runs; compress each once.
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+async function gzipOf(file: string, body: Buffer): Promise<Buffer> {
+  const { mtimeMs } = await stat(file);
+  const hit = gzipped.get(file);
+  if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+  const compressed = gzipSync(body, { level: 9 });
+  gzipped.set(file, { mtimeMs, body: compressed });
+  return compressed;
+}
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string): Promise<void> {
   const body = await readFile(file);
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'Cache-Control': cacheControl(urlPath) };
+  const headers: Record<string, string> = { 'Cache-Control': cacheControl(urlPath), Vary: 'Accept-Encoding' };
   if (type.startsWith('text/html')) headers['Content-Security-Policy'] = APP_CSP;
+  // Served as a real host would: text compressed when the browser takes it.
+  const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (acceptsGzip && COMPRESSIBLE.test(type) && body.length > 512) {
+    headers['Content-Encoding'] = 'gzip';
+    send(res, 200, await gzipOf(file, body), type, headers);
+    return;
+  }
   send(res, 200, body, type, headers);
 }
 
@@ -124,12 +145,12 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
       sendText(res, 404, 'not found');
       return;
     }
-    await serveFile(res, file, urlPath);
+    await serveFile(req, res, file, urlPath);
     return;
   }
   // Client-side routes ("/main", "/billing") are answered with the app itself.
   if (path.extname(urlPath) === '' && (await isFile(index))) {
-    await serveFile(res, index, '/index.html');
+    await serveFile(req, res, index, '/index.html');
     return;
   }
   sendText(res, 404, 'not found');

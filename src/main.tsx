@@ -10,6 +10,25 @@ import { navigator, registry } from './routes/navigation';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
 import './styles/app.css';
 
+/** The build only preloads the app's stylesheet (so the page's own splash paints at once); apply it now. */
+function stylesheetsLoaded(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.href = link.href;
+          if (link.crossOrigin !== null) sheet.crossOrigin = link.crossOrigin;
+          sheet.addEventListener('load', () => resolve(), { once: true });
+          sheet.addEventListener('error', () => resolve(), { once: true });
+          document.head.appendChild(sheet);
+        }),
+    ),
+  );
+}
+
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root')!;
   const root = createRoot(rootElement);
@@ -18,7 +37,9 @@ async function main(): Promise<void> {
     dialogs.closeAll();
     root.render(<AppEnded />);
   };
-  const isNative = Boolean((window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.());
+  const isNative = Boolean(
+    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
+  );
   const services = isNative
     ? await import('./platform/native/capacitor_platform').then((m) => m.createCapacitorPlatform())
     : { platform: createWebPlatform(end), store: new IndexedDbKeyValueStore() };
@@ -32,6 +53,7 @@ async function main(): Promise<void> {
   if (platform.native) bindHardwareBack(navigator, dialogs, platform);
   else bindBrowserBack(navigator, dialogs);
 
+  await stylesheetsLoaded();
   root.render(
     <StrictMode>
       <MyApp />
