@@ -15,8 +15,14 @@ const zones = [
     from: ['./src/widgets', './src/view'],
     except: [],
   },
-  { target: './src/widgets', from: ['./src/view', './src/routes/routes.tsx', './src/routes/navigator_view.tsx'] },
-  { target: './src/view', from: ['./src/routes/routes.tsx', './src/routes/navigator_view.tsx', './src/routes/back_button.ts'] },
+  {
+    target: './src/widgets',
+    from: ['./src/view', './src/routes/routes.tsx', './src/routes/navigator_view.tsx'],
+  },
+  {
+    target: './src/view',
+    from: ['./src/routes/routes.tsx', './src/routes/navigator_view.tsx', './src/routes/back_button.ts'],
+  },
   { target: './src', from: ['./simulator', './e2e'] },
 ];
 // Controller tests talk to the real simulator; the app itself never may.
@@ -34,7 +40,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
       'import-x/resolver': {
-        typescript: { project: ['./tsconfig.json', './simulator/tsconfig.json'], noWarnOnMultipleProjects: true },
+        typescript: {
+          project: ['./tsconfig.json', './simulator/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        },
       },
     },
     rules: {

@@ -4,7 +4,9 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { serviceWorker } from './scripts/service_worker_plugin';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 /**
  * The page draws its own splash before any file arrives. A parser-inserted stylesheet would hold
@@ -18,7 +20,10 @@ function stylesAfterSplash(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        return html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style" data-app-style$1>');
+        return html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          '<link rel="preload" as="style" data-app-style$1>',
+        );
       },
     },
   };

@@ -28,7 +28,10 @@ async function dashboardLoaded(page: Page): Promise<void> {
 
 /** The real menu tile of the dashboard. */
 async function openBuyCenter(page: Page): Promise<void> {
-  await top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'مرکز خرید' }).click();
+  await top(page)
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'مرکز خرید' })
+    .click();
   await waitForRoute(page, '/buyService');
 }
 
@@ -139,7 +142,12 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
 }) => {
   await signInToDashboard(page, 'demo');
   await openBuyCenter(page);
-  const entries = ['تمدید سرویس', 'بسته های ترافیک مازاد', 'بسته های ترافیک زمان دار', 'استفاده از شارژ رایگان'];
+  const entries = [
+    'تمدید سرویس',
+    'بسته های ترافیک مازاد',
+    'بسته های ترافیک زمان دار',
+    'استفاده از شارژ رایگان',
+  ];
   for (const title of entries) await expect(top(page).getByRole('button', { name: title })).toBeVisible();
   await shot('buy-01-buy-center');
   await axe('buy center');
@@ -158,9 +166,18 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
 
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
   await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute('aria-valuetext', '320,000');
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute('aria-valuetext', '21,000,000');
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute('aria-valuetext', '1,500');
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
+    'aria-valuetext',
+    '320,000',
+  );
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute(
+    'aria-valuetext',
+    '21,000,000',
+  );
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute(
+    'aria-valuetext',
+    '1,500',
+  );
   await page.waitForTimeout(500);
   await shot('buy-02b-filter-sheet');
   await axe('filter sheet');
@@ -169,7 +186,10 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
   await durations.getByRole('radio', { name: 'سه ماهه' }).click();
   await expect(durations.getByRole('radio', { name: 'سه ماهه' })).toHaveAttribute('aria-checked', 'true');
   await expect(durations.getByRole('radio', { name: 'یک ماهه' })).toHaveAttribute('aria-checked', 'false');
-  await sheet(page).getByRole('radiogroup', { name: 'سرعت سرویس' }).getByRole('radio', { name: '16 مگابیت' }).click();
+  await sheet(page)
+    .getByRole('radiogroup', { name: 'سرعت سرویس' })
+    .getByRole('radio', { name: '16 مگابیت' })
+    .click();
   // A pointer drag moves one thumb and leaves the sheet where it is.
   const maxPrice = sheet(page).getByRole('slider', { name: 'بیشترین قیمت' });
   await maxPrice.scrollIntoViewIfNeeded();
@@ -230,8 +250,14 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
   await expect(sheet(page)).toBeVisible();
   await pressKey(sheet(page).getByRole('slider', { name: 'کمترین حجم' }), 'ArrowUp', 5);
   await pressKey(sheet(page).getByRole('slider', { name: 'بیشترین حجم' }), 'PageDown', 10);
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین حجم' })).toHaveAttribute('aria-valuetext', '10');
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute('aria-valuetext', '100');
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین حجم' })).toHaveAttribute(
+    'aria-valuetext',
+    '10',
+  );
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute(
+    'aria-valuetext',
+    '100',
+  );
   await page.waitForTimeout(400);
   await shot('traffic-02-filter-sheet');
   await axe('traffic filter sheet');
@@ -239,7 +265,11 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
   await sim.fault({ fault: 'silent', delayMs: 1500, methods: ['GetTrafikList'] });
   const apply = sheet(page).getByRole('button', { name: 'اعمال فیلتر' });
   await apply.click();
-  await expect(sheet(page).getByRole('button', { name: 'در حال بارگذاری' }).or(sheet(page).locator('button[aria-busy="true"]'))).toBeDisabled();
+  await expect(
+    sheet(page)
+      .getByRole('button', { name: 'در حال بارگذاری' })
+      .or(sheet(page).locator('button[aria-busy="true"]')),
+  ).toBeDisabled();
   await shot('traffic-02a-applying');
   await expect(sheet(page)).toHaveCount(0);
   await sim.fault({ fault: 'none' });
@@ -287,8 +317,14 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
   await expect(sheet(page)).toBeVisible();
   await pressKey(sheet(page).getByRole('slider', { name: 'کمترین قیمت' }), 'PageUp', 1);
   await pressKey(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' }), 'PageDown', 5);
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute('aria-valuetext', '145,000');
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute('aria-valuetext', '395,000');
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
+    'aria-valuetext',
+    '145,000',
+  );
+  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute(
+    'aria-valuetext',
+    '395,000',
+  );
   await page.waitForTimeout(400);
   await shot('timed-02-filter-sheet');
   await applyFilters(page);
@@ -302,7 +338,10 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
 
   // Reopening starts from the full range again; applying at once widens the list back.
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute('aria-valuetext', '45,000');
+  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
+    'aria-valuetext',
+    '45,000',
+  );
   await applyFilters(page);
   expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
     startprice: 45_000,
@@ -363,7 +402,9 @@ test('a customer whose identity is not confirmed sees the notice, and its button
   await axe('identity notice');
   expect((await sim.requests('shahkarStatus')).map((r) => r.data)).toEqual([{}]);
 
-  await context.route(/^https:\/\/panel\./, (route) => route.fulfill({ contentType: 'text/html', body: '<p>panel</p>' }));
+  await context.route(/^https:\/\/panel\./, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>panel</p>' }),
+  );
   const [panel] = await Promise.all([
     context.waitForEvent('page'),
     notice.getByRole('button', { name: 'ورود به پنل کاربری' }).click(),
@@ -412,10 +453,20 @@ test('the free charge applies once, then the dashboard is alone and reloaded; a 
   await shot('free-03-refused');
 });
 
-test('each catalogue step shows its failure body for its fault and recovers on retry', async ({ page, sim, shot }) => {
+test('each catalogue step shows its failure body for its fault and recovers on retry', async ({
+  page,
+  sim,
+  shot,
+}) => {
   await signInToDashboard(page, 'demo');
 
-  await sim.fault({ fault: 'errorBody', status: 400, message: 'استعلام هویت انجام نشد', methods: ['shahkarStatus'], count: 1 });
+  await sim.fault({
+    fault: 'errorBody',
+    status: 400,
+    message: 'استعلام هویت انجام نشد',
+    methods: ['shahkarStatus'],
+    count: 1,
+  });
   await openBuyCenter(page);
   await expect(top(page).getByText('استعلام هویت انجام نشد')).toBeVisible();
   await shot('fault-01-buy-center-logical');
@@ -441,7 +492,12 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   await sim.fault({ fault: 'none' });
   await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(top(page).locator('.panel')).toHaveCount(6);
-  await sim.fault({ fault: 'errorBody', status: 503, message: 'فهرست در دسترس نیست', methods: ['GetTrafikList'] });
+  await sim.fault({
+    fault: 'errorBody',
+    status: 503,
+    message: 'فهرست در دسترس نیست',
+    methods: ['GetTrafikList'],
+  });
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
   await applyFilters(page);
   await expect(top(page).getByText('فهرست در دسترس نیست')).toBeVisible();
@@ -478,7 +534,13 @@ test('payment failures open their dialogs and never the payment dialog', async (
   const pay = top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' });
 
   // A logical error reported with a success status.
-  await sim.fault({ fault: 'errorBody', status: 200, message: 'سقف خرید روزانه پر شده است', methods: ['regOrderPayment'], count: 1 });
+  await sim.fault({
+    fault: 'errorBody',
+    status: 200,
+    message: 'سقف خرید روزانه پر شده است',
+    methods: ['regOrderPayment'],
+    count: 1,
+  });
   await top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' }).click();
   await pay.click();
   const logical = page.getByRole('dialog', { name: 'خطا' });
@@ -520,14 +582,26 @@ test('free charge failures: the offer body without retry, and the apply bar for 
 }) => {
   await signInToDashboard(page, 'demo');
   await openBuyCenter(page);
-  await sim.fault({ fault: 'errorBody', status: 400, message: 'شارژ رایگانی موجود نیست', methods: ['canUseFreeCharje'], count: 1 });
+  await sim.fault({
+    fault: 'errorBody',
+    status: 400,
+    message: 'شارژ رایگانی موجود نیست',
+    methods: ['canUseFreeCharje'],
+    count: 1,
+  });
   await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
   await expect(top(page).getByText('شارژ رایگانی موجود نیست')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
   await shot('free-fault-01-offer');
   await back(page, '/buyService');
 
-  await sim.fault({ fault: 'errorBody', status: 200, message: 'اعمال شارژ با خطا روبرو شد', methods: ['setFreeCharje'], count: 1 });
+  await sim.fault({
+    fault: 'errorBody',
+    status: 200,
+    message: 'اعمال شارژ با خطا روبرو شد',
+    methods: ['setFreeCharje'],
+    count: 1,
+  });
   await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
   await top(page).getByRole('button', { name: 'اعمال' }).click();
   await dashboardLoaded(page);

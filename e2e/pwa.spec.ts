@@ -9,8 +9,16 @@ test('the installable web app: manifest, and a worker that caches the shell but 
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(manifestHref).toBeTruthy();
   const manifest = (await (await request.get(manifestHref!)).json()) as Record<string, unknown>;
-  expect(manifest).toMatchObject({ dir: 'rtl', lang: 'fa', display: 'standalone', theme_color: '#9E0F13', start_url: '/' });
-  expect((manifest.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(manifest).toMatchObject({
+    dir: 'rtl',
+    lang: 'fa',
+    display: 'standalone',
+    theme_color: '#9E0F13',
+    start_url: '/',
+  });
+  expect((manifest.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  );
 
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await waitForRoute(page, '/login');
@@ -28,5 +36,7 @@ test('the installable web app: manifest, and a worker that caches the shell but 
   });
   expect(cached).toContain('/');
   expect(cached.some((u) => u.endsWith('.js'))).toBe(true);
-  expect(cached.filter((u) => u.startsWith('/api/') || u.startsWith('/__sim') || u.startsWith('/gateway'))).toEqual([]);
+  expect(
+    cached.filter((u) => u.startsWith('/api/') || u.startsWith('/__sim') || u.startsWith('/gateway')),
+  ).toEqual([]);
 });

@@ -6,12 +6,19 @@ import type { SimClient } from './support/sim_client';
 // The phone and the server agree on the day: 2026-12-10 is 1405/09/19.
 const TODAY_WIRE = '2026-12-10';
 const TODAY: JalaliDate = { year: 1405, month: 9, day: 19 };
-const format2 = (d: JalaliDate) => `${String(d.day).padStart(2, '0')} / ${String(d.month).padStart(2, '0')} / ${d.year}`;
+const format2 = (d: JalaliDate) =>
+  `${String(d.day).padStart(2, '0')} / ${String(d.month).padStart(2, '0')} / ${d.year}`;
 
 const top = (page: Page) => page.locator('section.route--top');
 const sheet = (page: Page) => page.getByRole('dialog');
 
-async function openReport(page: Page, sim: SimClient, username: string, tile: string, route: string): Promise<void> {
+async function openReport(
+  page: Page,
+  sim: SimClient,
+  username: string,
+  tile: string,
+  route: string,
+): Promise<void> {
   await sim.switch({ today: TODAY_WIRE });
   await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
   await page.goto('/');
@@ -50,7 +57,11 @@ async function drag(page: Page, w: Locator, dy: number): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 10 }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -67,7 +78,9 @@ async function settledValue(page: Page, w: Locator): Promise<number> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await top(page).locator('.paged-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page)
+    .locator('.paged-list')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 async function pagesAsked(sim: SimClient, method: string): Promise<number[]> {
@@ -75,18 +88,48 @@ async function pagesAsked(sim: SimClient, method: string): Promise<number[]> {
 }
 
 const reports = [
-  { tile: 'سابقه سرویس', route: '/serviceHistory', method: 'CustomerServiceHistory', startKey: 'startdate', header: ['ردیف', 'شماره فاکتور', 'نام سرویس'], notFound: 'سابقه سرویس در بازه زمانی انتخاب شده یافت نشد', slug: 'service-history' },
-  { tile: 'گردش حساب', route: '/billing', method: 'GetBillingList', startKey: 'begindate', header: ['ردیف', 'عملیات', 'تاریخ', 'مبلغ'], notFound: 'سابقه گردش حساب در بازه زمانی انتخاب شده یافت نشد', slug: 'billing' },
-  { tile: 'پیامک ها', route: '/smsHistory', method: 'CustomerSmsHistory', startKey: 'startdate', header: ['ردیف', 'تاریخ', 'عنوان پیام'], notFound: 'سابقه پیامک در بازه زمانی انتخاب شده یافت نشد', slug: 'sms-history' },
+  {
+    tile: 'سابقه سرویس',
+    route: '/serviceHistory',
+    method: 'CustomerServiceHistory',
+    startKey: 'startdate',
+    header: ['ردیف', 'شماره فاکتور', 'نام سرویس'],
+    notFound: 'سابقه سرویس در بازه زمانی انتخاب شده یافت نشد',
+    slug: 'service-history',
+  },
+  {
+    tile: 'گردش حساب',
+    route: '/billing',
+    method: 'GetBillingList',
+    startKey: 'begindate',
+    header: ['ردیف', 'عملیات', 'تاریخ', 'مبلغ'],
+    notFound: 'سابقه گردش حساب در بازه زمانی انتخاب شده یافت نشد',
+    slug: 'billing',
+  },
+  {
+    tile: 'پیامک ها',
+    route: '/smsHistory',
+    method: 'CustomerSmsHistory',
+    startKey: 'startdate',
+    header: ['ردیف', 'تاریخ', 'عنوان پیام'],
+    notFound: 'سابقه پیامک در بازه زمانی انتخاب شده یافت نشد',
+    slug: 'sms-history',
+  },
 ] as const;
 
 for (const report of reports) {
-  test(`${report.slug}: opens without dates, pages on, applies a range chosen in the wheels`, async ({ page, sim, shot, axe }) => {
+  test(`${report.slug}: opens without dates, pages on, applies a range chosen in the wheels`, async ({
+    page,
+    sim,
+    shot,
+    axe,
+  }) => {
     await openReport(page, sim, 'demo', report.tile, report.route);
     const screen = top(page);
     const rows = screen.getByRole('listitem');
     await expect(rows.first()).toBeVisible();
-    for (const title of report.header) await expect(screen.getByText(title, { exact: true }).first()).toBeVisible();
+    for (const title of report.header)
+      await expect(screen.getByText(title, { exact: true }).first()).toBeVisible();
     const first = (await sim.requests(report.method))[0]!;
     expect(first.data).toEqual({ [report.startKey]: null, enddate: null, page: 0, pagesize: 10 });
     await shot(`reports-${report.slug}-01-first-page`);
@@ -173,12 +216,22 @@ for (const report of reports) {
     await expect(screen.getByRole('button', { name: `تاریخ پایان : ${format2(end)}` })).toBeVisible();
     await expect(rows.first()).toBeVisible();
     const ranged = await sim.requests(report.method);
-    expect(ranged[0]!.data).toEqual({ [report.startKey]: toWireDate(start), enddate: toWireDate(end), page: 0, pagesize: 10 });
+    expect(ranged[0]!.data).toEqual({
+      [report.startKey]: toWireDate(start),
+      enddate: toWireDate(end),
+      page: 0,
+      pagesize: 10,
+    });
     await expect(screen.locator('[aria-posinset="1"]')).toContainText('1');
     await shot(`reports-${report.slug}-07-range-applied`);
   });
 
-  test(`${report.slug}: an account without records shows the not-found message`, async ({ page, sim, shot, axe }) => {
+  test(`${report.slug}: an account without records shows the not-found message`, async ({
+    page,
+    sim,
+    shot,
+    axe,
+  }) => {
     await openReport(page, sim, 'noacc', report.tile, report.route);
     const screen = top(page);
     await expect(screen.getByText(report.notFound)).toBeVisible();
@@ -202,7 +255,12 @@ test('a history whose page fails offers a retry that asks for the same page', as
   expect(pages.filter((p) => p === 0).length).toBeGreaterThanOrEqual(2);
 
   // A next page that fails ends the list with a retry in place of the dots.
-  await sim.fault({ fault: 'errorBody', status: 503, message: 'سرویس پیامک در دسترس نیست', methods: ['CustomerSmsHistory'] });
+  await sim.fault({
+    fault: 'errorBody',
+    status: 503,
+    message: 'سرویس پیامک در دسترس نیست',
+    methods: ['CustomerSmsHistory'],
+  });
   await expect
     .poll(async () => {
       await scrollToEnd(page);
@@ -222,7 +280,12 @@ test('a history whose page fails offers a retry that asks for the same page', as
   expect((await pagesAsked(sim, 'CustomerSmsHistory'))[count]).toBe(failed);
 });
 
-test('daily usage: the chart of a range, its tooltip, and the failure bodies', async ({ page, sim, shot, axe }) => {
+test('daily usage: the chart of a range, its tooltip, and the failure bodies', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
   await openReport(page, sim, 'demo', 'گزارش مصرف روزانه', '/dailyUsage');
   const screen = top(page);
   await expect(screen.getByText('حداکثر بازه زمان انتخابی باید 10 روز باشد')).toBeVisible();
@@ -281,7 +344,13 @@ test('daily usage: the chart of a range, its tooltip, and the failure bodies', a
   expect(retried.at(-1)!.data).toEqual({ begindate: toWireDate(start), enddate: toWireDate(TODAY) });
 
   // An error body: the logical-error body, without a retry.
-  await sim.fault({ fault: 'errorBody', status: 400, message: 'بازه زمانی نامعتبر است', methods: ['GetDailyUsage'], count: 1 });
+  await sim.fault({
+    fault: 'errorBody',
+    status: 400,
+    message: 'بازه زمانی نامعتبر است',
+    methods: ['GetDailyUsage'],
+    count: 1,
+  });
   await screen.getByRole('button', { name: 'تاریخ پایان' }).click();
   await sheet(page).getByRole('button', { name: 'انتخاب' }).click();
   await expect(screen.getByText('بازه زمانی نامعتبر است')).toBeVisible();

@@ -7,11 +7,19 @@ test('the app is served under a content security policy that allows only what it
   await page.addInitScript(() => {
     const w = window as unknown as { cspViolations: string[] };
     w.cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   const response = await page.goto('/');
   const csp = response?.headers()['content-security-policy'] ?? '';
-  for (const directive of ["default-src 'self'", "script-src 'self'", "connect-src 'self'", "object-src 'none'", "frame-ancestors 'none'"]) {
+  for (const directive of [
+    "default-src 'self'",
+    "script-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ]) {
     expect(csp).toContain(directive);
   }
   expect(csp).not.toContain('unsafe-eval');
@@ -24,7 +32,9 @@ test('the app is served under a content security policy that allows only what it
   await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
   await waitForRoute(page, '/main');
   await expect(page.locator('section.route--top .profile-card')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
+    [],
+  );
 });
 
 test('a server message with markup is shown as text, never as markup', async ({ page, sim }) => {
@@ -41,8 +51,17 @@ test('a server message with markup is shown as text, never as markup', async ({ 
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
-test('the server refuses the methods that need a session when "auth" is missing or unknown', async ({ request, sim: _reset }) => {
-  for (const method of ['CustomerProfileInfo', 'CustomerServices', 'getAccounts', 'GetBillingList', 'regOrderPayment']) {
+test('the server refuses the methods that need a session when "auth" is missing or unknown', async ({
+  request,
+  sim: _reset,
+}) => {
+  for (const method of [
+    'CustomerProfileInfo',
+    'CustomerServices',
+    'getAccounts',
+    'GetBillingList',
+    'regOrderPayment',
+  ]) {
     for (const headers of [{}, { auth: 'not-a-session' }] as Record<string, string>[]) {
       const res = await request.post('/api/quorvinapp/rest.php', {
         headers: { 'Content-Type': 'application/json', ...headers },

@@ -36,7 +36,9 @@ async function pullDown(page: Page): Promise<void> {
   const box = await top(page).locator('[data-pull-scroll]').boundingBox();
   if (!box) throw new Error('no scroll view');
   // A pull starts only from the top, as on a phone.
-  await top(page).locator('[data-pull-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+  await top(page)
+    .locator('[data-pull-scroll]')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 30;
@@ -48,7 +50,12 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-test('a first start passes the splash, signs in and shows the new-features notice once', async ({ page, sim: _resetServer, shot, axe }) => {
+test('a first start passes the splash, signs in and shows the new-features notice once', async ({
+  page,
+  sim: _resetServer,
+  shot,
+  axe,
+}) => {
   await page.goto('/');
   await expect(top(page).locator('.splash')).toBeVisible();
   await shot('start-01-splash');
@@ -76,7 +83,9 @@ test('a first start passes the splash, signs in and shows the new-features notic
   await expect(main.getByRole('region', { name: 'ترافیک زمان دار' })).toBeVisible();
   await expect(main.getByRole('region', { name: 'سرویس رزرو' })).toBeVisible();
   for (const name of ['حجم باقی مانده', 'زمان باقی مانده', 'حجم باقی مانده ترافیک زمان دار']) {
-    const now = Number(await main.getByRole('progressbar', { name, exact: true }).getAttribute('aria-valuenow'));
+    const now = Number(
+      await main.getByRole('progressbar', { name, exact: true }).getAttribute('aria-valuenow'),
+    );
     expect(now).toBeGreaterThan(0);
     expect(now).toBeLessThanOrEqual(100);
   }
@@ -109,7 +118,11 @@ test('the login screen', async ({ page, sim: _resetServer, shot, axe }) => {
   await axe('login');
 });
 
-test('a wrong sign-in shows the server message in a dialog only its button closes', async ({ page, sim: _resetServer, shot }) => {
+test('a wrong sign-in shows the server message in a dialog only its button closes', async ({
+  page,
+  sim: _resetServer,
+  shot,
+}) => {
   await page.goto('/');
   await signIn(page, 'demo', 'wrong-password');
   const dialog = page.getByRole('dialog', { name: 'خطا' });
@@ -123,7 +136,12 @@ test('a wrong sign-in shows the server message in a dialog only its button close
   await waitForRoute(page, '/login');
 });
 
-test('a refused version shows the forced-update dialog; its buttons update or leave', async ({ page, sim, shot, axe }) => {
+test('a refused version shows the forced-update dialog; its buttons update or leave', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
   await sim.switch({ refuseVersion: true, linkForDownload: 'https://dl.velmora.example/velmora.apk' });
   await page.context().route('https://dl.velmora.example/**', (r) => r.fulfill({ status: 200, body: 'apk' }));
   await page.goto('/');
@@ -161,7 +179,12 @@ test('the forced update opens nothing but a web address', async ({ page, sim }) 
   await expect(dialog).toBeVisible();
 });
 
-test('a server that cannot be reached shows the exit dialog, whose button ends the app', async ({ page, sim, shot, axe }) => {
+test('a server that cannot be reached shows the exit dialog, whose button ends the app', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
   await sim.fault({ fault: 'down', methods: ['CheckVersion'] });
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'خطا در ارتباط' });
@@ -176,7 +199,12 @@ test('a server that cannot be reached shows the exit dialog, whose button ends t
   await shot('exit-02-ended');
 });
 
-test('the activation confirmation starts the reserved service; the next pull shows it active', async ({ page, sim: _resetServer, shot, axe }) => {
+test('the activation confirmation starts the reserved service; the next pull shows it active', async ({
+  page,
+  sim: _resetServer,
+  shot,
+  axe,
+}) => {
   await signInToDashboard(page, 'demo');
   const main = top(page);
   const reserved = main.getByRole('region', { name: 'سرویس رزرو' });
@@ -201,7 +229,9 @@ test('the activation confirmation starts the reserved service; the next pull sho
   await pullDown(page);
   await expect(main.getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible({ timeout: 20_000 });
   await expect(main.getByRole('region', { name: 'سرویس رزرو' })).toHaveCount(0);
-  await expect(main.getByRole('region', { name: 'سرویس فعال' }).locator('.service-card__name')).toHaveText(reservedName);
+  await expect(main.getByRole('region', { name: 'سرویس فعال' }).locator('.service-card__name')).toHaveText(
+    reservedName,
+  );
   await shot('activate-03-after-pull');
 });
 
@@ -215,16 +245,20 @@ test('a pull with the mouse reloads the dashboard too', async ({ page, sim }) =>
   await page.mouse.down();
   await page.mouse.move(x, box.y + 260, { steps: 12 });
   await page.mouse.up();
-  await expect.poll(async () => (await sim.requests()).map((r) => r.method)).toEqual([
-    'CustomerProfileInfo',
-    'CustomerServices',
-  ]);
+  await expect
+    .poll(async () => (await sim.requests()).map((r) => r.method))
+    .toEqual(['CustomerProfileInfo', 'CustomerServices']);
   await expect(top(page).locator('.profile-card')).toBeVisible();
   // The drag ended over the menu: it is not taken as a press of a tile.
   await waitForRoute(page, '/main');
 });
 
-test('the customer details open from the profile card and close with their button', async ({ page, sim: _resetServer, shot, axe }) => {
+test('the customer details open from the profile card and close with their button', async ({
+  page,
+  sim: _resetServer,
+  shot,
+  axe,
+}) => {
   await signInToDashboard(page, 'demo');
   await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
   const dialog = page.getByRole('dialog', { name: 'اطلاعات مشترک' });
@@ -238,7 +272,11 @@ test('the customer details open from the profile card and close with their butto
   await expect(dialog).toHaveCount(0);
 });
 
-test('an undecodable services answer ends on the error panel, and its retry loads the dashboard', async ({ page, sim, shot }) => {
+test('an undecodable services answer ends on the error panel, and its retry loads the dashboard', async ({
+  page,
+  sim,
+  shot,
+}) => {
   await signInToDashboard(page, 'demo');
   await sim.fault({ fault: 'wrongTypes', methods: ['CustomerServices'], count: 1 });
   await top(page).getByRole('button', { name: 'بارگذاری دوباره' }).focus();
@@ -256,13 +294,19 @@ for (const account of [
   { username: 'noacc', check: 'no accounting: the service name only' },
   { username: 'unconfirmed', check: 'rings and figures' },
 ]) {
-  test(`the dashboard of "${account.username}" draws its cards (${account.check})`, async ({ page, sim: _resetServer, shot }) => {
+  test(`the dashboard of "${account.username}" draws its cards (${account.check})`, async ({
+    page,
+    sim: _resetServer,
+    shot,
+  }) => {
     await signInToDashboard(page, account.username);
     const main = top(page);
     const active = main.getByRole('region', { name: 'سرویس فعال' });
     switch (account.username) {
       case 'demo-adsl':
-        await expect(main.getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
+        await expect(
+          main.getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد'),
+        ).toBeVisible();
         await expect(active).toHaveCount(0);
         break;
       case 'noacc':

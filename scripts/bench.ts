@@ -9,12 +9,18 @@ const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function startupTimings(url: string): Promise<{ firstPaint: number; login: number }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const paints: number[] = [];
   const logins: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        serviceWorkers: 'block',
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -23,7 +29,9 @@ async function startupTimings(url: string): Promise<{ firstPaint: number; login:
       await page.locator('section.route--top[data-route="/login"]').waitFor({ timeout: 30_000 });
       const loginAt = Date.now() - start;
       const fp = await page.evaluate(() => {
-        const e = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+        const e =
+          performance.getEntriesByName('first-contentful-paint')[0] ??
+          performance.getEntriesByName('first-paint')[0];
         return e ? e.startTime : NaN;
       });
       paints.push(fp);
@@ -42,10 +50,20 @@ async function lighthouseScore(url: string): Promise<number | string> {
     const chromeLauncher = await import('chrome-launcher');
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-first-run',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     });
     try {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        output: 'json',
+        logLevel: 'error',
+      });
       const score = result?.lhr.categories.performance?.score;
       return typeof score === 'number' ? Math.round(score * 100) : 'n/a';
     } finally {
@@ -63,14 +81,17 @@ async function main(): Promise<void> {
   console.log(`first-load CSS:        ${kb(report.firstLoadCss)}`);
   console.log(`first-load files:      ${report.firstLoadFiles.join(', ')}`);
   console.log('route chunks (own + not-yet-loaded shared chunks):');
-  for (const r of report.routes) console.log(`  ${r.source.padEnd(58)} ${kb(r.own).padStart(9)} + ${kb(r.extra)}`);
+  for (const r of report.routes)
+    console.log(`  ${r.source.padEnd(58)} ${kb(r.own).padStart(9)} + ${kb(r.extra)}`);
 
   const sim = await startSimulator({ port: 0, host: '127.0.0.1', distDir: 'dist', quiet: true });
   try {
     const t = await startupTimings(sim.url);
     console.log('== Start-up, headless Chromium, 4x CPU throttling, median of 5 ==');
     console.log(`navigation → splash first paint: ${t.firstPaint.toFixed(0)} ms`);
-    console.log(`navigation → login screen:       ${t.login.toFixed(0)} ms (includes the splash's 3750 ms wait)`);
+    console.log(
+      `navigation → login screen:       ${t.login.toFixed(0)} ms (includes the splash's 3750 ms wait)`,
+    );
     console.log('== Lighthouse, mobile, default throttling, start page ==');
     console.log(`performance score: ${await lighthouseScore(sim.url)}`);
   } finally {
@@ -78,7 +99,10 @@ async function main(): Promise<void> {
   }
 
   console.log('== History list ==');
-  const list = spawnSync('npx', ['tsx', 'scripts/bench_history_list.ts'], { stdio: 'inherit', timeout: 600_000 });
+  const list = spawnSync('npx', ['tsx', 'scripts/bench_history_list.ts'], {
+    stdio: 'inherit',
+    timeout: 600_000,
+  });
   if (list.status !== 0) console.log('history list benchmark failed');
 }
 

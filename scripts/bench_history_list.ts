@@ -23,7 +23,10 @@ async function signInAndOpenSms(page: Page, url: string): Promise<void> {
   await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 15_000 });
   await features.waitFor({ state: 'detached' });
   await page.locator('section.route--top').getByRole('button', { name: 'پیامک ها' }).click();
-  await page.locator('section.route--top[data-route="/smsHistory"] [role="listitem"]').first().waitFor({ timeout: 30_000 });
+  await page
+    .locator('section.route--top[data-route="/smsHistory"] [role="listitem"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
 }
 
 /** The number of rows the list holds, read from the last row's position in the set. */
@@ -57,7 +60,10 @@ function appendOnePage(page: Page, limitMs: number): Promise<number | undefined>
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx vite build` first');
   const sim = await startSimulator({ port: 0, host: '127.0.0.1', distDir: 'dist', quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const context = await browser.newContext({
       ...devices['Pixel 7'],

@@ -22,7 +22,10 @@ const gz = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file
 
 /** First-load bytes (gzip) are what index.html pulls in before any route chunk is asked for. */
 export function bundleReport(dist = 'dist'): BundleReport {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const closure = (key: string, seen = new Set<string>()): Set<string> => {
     if (seen.has(key)) return seen;
     seen.add(key);
@@ -54,7 +57,11 @@ export function bundleReport(dist = 'dist'): BundleReport {
   return {
     firstLoadJs: files.reduce((n, f) => n + gz(dist, f), 0),
     firstLoadCss: css.reduce((n, f) => n + gz(dist, f), 0),
-    firstLoadFiles: [...files, ...css, `index.html (${(inlineHtml / 1024).toFixed(1)} KB gzip, inline splash)`],
+    firstLoadFiles: [
+      ...files,
+      ...css,
+      `index.html (${(inlineHtml / 1024).toFixed(1)} KB gzip, inline splash)`,
+    ],
     routes,
   };
 }

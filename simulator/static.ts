@@ -81,7 +81,12 @@ async function gzipOf(file: string, body: Buffer): Promise<Buffer> {
   return compressed;
 }
 
-async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string): Promise<void> {
+async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  urlPath: string,
+): Promise<void> {
   const body = await readFile(file);
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = { 'Cache-Control': cacheControl(urlPath), Vary: 'Accept-Encoding' };

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { dialogs } from './platform/dependencyinjection';
 import { NavigatorView } from './routes/navigator_view';
+import { trackFocus } from './widgets/focus_return';
 
 // The dialog layer (and its dialog library) loads the first time a dialog is shown.
 const DialogHost = lazy(() => import('./widgets/dialog_host'));
 
 /** The root: right to left, Persian, the route stack and the dialogs over it. */
 export const MyApp = observer(function MyApp() {
+  // Dialogs give the focus back to the control that opened them.
+  useEffect(() => trackFocus(), []);
   return (
     <div className="app" dir="rtl" lang="fa">
       <NavigatorView />

@@ -80,8 +80,14 @@ export const test = base.extend<Fixtures, { simServer: SimServer }>({
       await Promise.all(pending);
       const logged = simServer.log.slice(logStart);
       for (const secret of secrets) {
-        expect(consoleTexts.filter((t) => t.includes(secret)), 'no secret in the browser console').toEqual([]);
-        expect(logged.filter((t) => t.includes(secret)), "no secret in the simulator's log").toEqual([]);
+        expect(
+          consoleTexts.filter((t) => t.includes(secret)),
+          'no secret in the browser console',
+        ).toEqual([]);
+        expect(
+          logged.filter((t) => t.includes(secret)),
+          "no secret in the simulator's log",
+        ).toEqual([]);
       }
     },
     { auto: true },
@@ -89,11 +95,16 @@ export const test = base.extend<Fixtures, { simServer: SimServer }>({
   baseURL: async ({ simServer }, use) => {
     await use(simServer.url);
   },
-  sim: async ({ simServer }, use) => {
-    const sim = new SimClient(simServer.url);
-    await sim.reset();
-    await use(sim);
-  },
+  // Every test starts from a fresh server, whether it asks for the control client or not, so a
+  // fault one test leaves on cannot reach the next.
+  sim: [
+    async ({ simServer }, use) => {
+      const sim = new SimClient(simServer.url);
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

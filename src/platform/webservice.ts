@@ -224,7 +224,8 @@ export function handleStandardFailure(
     // An error status leaves the screen without its data whatever the body claims (an HTML page,
     // "HasError:" false or missing), so it is shown as a logical error too, never as empty content.
     target.logicalError = true;
-    webService.errorMessage = error.message !== undefined && error.message !== '' ? error.message : UNREADABLE_ANSWER_MESSAGE;
+    webService.errorMessage =
+      error.message !== undefined && error.message !== '' ? error.message : UNREADABLE_ANSWER_MESSAGE;
   });
 }
 

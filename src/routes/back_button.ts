@@ -49,7 +49,11 @@ export function bindBrowserBack(nav: StackNavigator, dialogs: DialogService): ()
 }
 
 /** Binds the Android hardware back button; at the root it leaves the app, as Android users expect. */
-export function bindHardwareBack(nav: StackNavigator, dialogs: DialogService, platform: PlatformServices): () => void {
+export function bindHardwareBack(
+  nav: StackNavigator,
+  dialogs: DialogService,
+  platform: PlatformServices,
+): () => void {
   return platform.backButton.subscribe(() => {
     if (!systemBack(nav, dialogs)) platform.processExit.exit(0);
   });

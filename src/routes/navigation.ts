@@ -5,7 +5,9 @@ import { StackNavigator } from './stack_navigator';
 export let navigator = new StackNavigator();
 export let registry = new ControllerRegistry();
 
-export function installNavigation(next: { navigator?: StackNavigator; registry?: ControllerRegistry } = {}): void {
+export function installNavigation(
+  next: { navigator?: StackNavigator; registry?: ControllerRegistry } = {},
+): void {
   navigator = next.navigator ?? new StackNavigator();
   registry = next.registry ?? new ControllerRegistry();
   const r = registry;

@@ -24,15 +24,29 @@ function route(
 // Each screen is its own chunk, so the first load carries only the shell and the splash.
 export const MyRouter = {
   routes: [
-    route('/splash', () => import('../view/splash/splash_screen').then((m) => ({ default: m.SplashScreen })), 'default'),
-    route('/login', () => import('../view/login/login_screen').then((m) => ({ default: m.LoginScreen })), 'default'),
+    route(
+      '/splash',
+      () => import('../view/splash/splash_screen').then((m) => ({ default: m.SplashScreen })),
+      'default',
+    ),
+    route(
+      '/login',
+      () => import('../view/login/login_screen').then((m) => ({ default: m.LoginScreen })),
+      'default',
+    ),
     route('/forgetPassword', () =>
-      import('../view/forget_password/forget_password_screen').then((m) => ({ default: m.ForgetPasswordScreen })),
+      import('../view/forget_password/forget_password_screen').then((m) => ({
+        default: m.ForgetPasswordScreen,
+      })),
     ),
     route('/main', () => import('../view/main/main_screen').then((m) => ({ default: m.MainScreen }))),
-    route('/profile', () => import('../view/profile/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
+    route('/profile', () =>
+      import('../view/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+    ),
     route('/serviceHistory', () =>
-      import('../view/service_history/service_history_screen').then((m) => ({ default: m.ServiceHistoryScreen })),
+      import('../view/service_history/service_history_screen').then((m) => ({
+        default: m.ServiceHistoryScreen,
+      })),
     ),
     route('/smsHistory', () =>
       import('../view/sms_history/sms_history_screen').then((m) => ({ default: m.SmsHistoryScreen })),
@@ -45,20 +59,28 @@ export const MyRouter = {
         default: m.ExtentionServiceScreen,
       })),
     ),
-    route('/traffic', () => import('../view/traffic/traffic_screen').then((m) => ({ default: m.TrafficScreen }))),
+    route('/traffic', () =>
+      import('../view/traffic/traffic_screen').then((m) => ({ default: m.TrafficScreen })),
+    ),
     route('/timeTraffic', () =>
       import('../view/time_traffic/time_traffic_screen').then((m) => ({ default: m.TimeTrafficScreen })),
     ),
     route('/dailyUsage', () =>
       import('../view/daily_usage/daily_usage_screen').then((m) => ({ default: m.DailyUsageScreen })),
     ),
-    route('/billing', () => import('../view/billing/billing_screen').then((m) => ({ default: m.BillingScreen }))),
-    route('/regOrder', () => import('../view/reg_order/reg_order_view').then((m) => ({ default: m.RegOrderScreen }))),
+    route('/billing', () =>
+      import('../view/billing/billing_screen').then((m) => ({ default: m.BillingScreen })),
+    ),
+    route('/regOrder', () =>
+      import('../view/reg_order/reg_order_view').then((m) => ({ default: m.RegOrderScreen })),
+    ),
     route('/accounts', () =>
       import('../view/user_accounts/user_accounts_screen').then((m) => ({ default: m.UserAccountsScreen })),
     ),
     route('/onlineSupport', () =>
-      import('../view/online_support/online_support_screen').then((m) => ({ default: m.OnlineSupportScreen })),
+      import('../view/online_support/online_support_screen').then((m) => ({
+        default: m.OnlineSupportScreen,
+      })),
     ),
     route('/freeCharge', () =>
       import('../view/free_charge/free_charge_screen').then((m) => ({ default: m.FreeChargeScreen })),

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsEndDay, acceptsStartDay, isValidJalali, jalaliToday, monthLength, toWireDate, type JalaliDate } from './jalali';
+import {
+  acceptsEndDay,
+  acceptsStartDay,
+  isValidJalali,
+  jalaliToday,
+  monthLength,
+  toWireDate,
+  type JalaliDate,
+} from './jalali';
 
 // A second, independent calendar: the persian calendar of the platform's ICU.
 const persian = new Intl.DateTimeFormat('en-US-u-ca-persian', {
@@ -46,7 +54,8 @@ describe('wire dates', () => {
         for (let day = 1; day <= monthLength(year, month); day++) {
           const wire = toWireDate(j(year, month, day))!;
           const back = icuJalali(wire);
-          if (back.year !== year || back.month !== month || back.day !== day) mismatches.push(`${year}/${month}/${day}→${wire}`);
+          if (back.year !== year || back.month !== month || back.day !== day)
+            mismatches.push(`${year}/${month}/${day}→${wire}`);
         }
       }
     }
@@ -59,7 +68,9 @@ describe('wire dates', () => {
   });
 
   it('knows the leap years of the last month', () => {
-    expect([1399, 1402, 1403, 1404, 1407, 1408].map((y) => monthLength(y, 12))).toEqual([30, 29, 30, 29, 29, 30]);
+    expect([1399, 1402, 1403, 1404, 1407, 1408].map((y) => monthLength(y, 12))).toEqual([
+      30, 29, 30, 29, 29, 30,
+    ]);
     expect(isValidJalali(j(1403, 12, 30))).toBe(true);
     expect(isValidJalali(j(1404, 12, 30))).toBe(false);
   });
@@ -97,7 +108,10 @@ describe('day rules', () => {
     { day: j(1402, 12, 29), accepted: false },
     { day: j(1403, 2, 11), accepted: false },
   ];
-  it.each(end)('end sheet after 1403/1/25: $day.year/$day.month/$day.day → $accepted', ({ day, accepted }) => {
-    expect(acceptsEndDay(day, from, today)).toBe(accepted);
-  });
+  it.each(end)(
+    'end sheet after 1403/1/25: $day.year/$day.month/$day.day → $accepted',
+    ({ day, accepted }) => {
+      expect(acceptsEndDay(day, from, today)).toBe(accepted);
+    },
+  );
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { clampedFraction, daysFraction, parseDecimal, percentOf, timeTrafficFraction, volumeFraction } from './service_fractions';
+import {
+  clampedFraction,
+  daysFraction,
+  parseDecimal,
+  percentOf,
+  timeTrafficFraction,
+  volumeFraction,
+} from './service_fractions';
 
 describe('parseDecimal', () => {
   it.each([
@@ -13,12 +20,20 @@ describe('parseDecimal', () => {
     expect(parseDecimal(text)).toBe(value);
   });
 
-  it.each([[undefined], [''], ['abc'], ['12,5'], ['1,250'], ['12.5 GB'], ['۱۲'], ['1e3'], ['Infinity'], ['NaN']])(
-    'refuses %j',
-    (text) => {
-      expect(parseDecimal(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    [undefined],
+    [''],
+    ['abc'],
+    ['12,5'],
+    ['1,250'],
+    ['12.5 GB'],
+    ['۱۲'],
+    ['1e3'],
+    ['Infinity'],
+    ['NaN'],
+  ])('refuses %j', (text) => {
+    expect(parseDecimal(text)).toBeUndefined();
+  });
 });
 
 describe('fractions of the rings and the bar', () => {
@@ -61,10 +76,11 @@ describe('fractions of the rings and the bar', () => {
 
   it('never yields a fill outside 0..1 or NaN', () => {
     const values = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -1, 0, 1, 1e9];
-    for (const a of values) for (const b of values) {
-      const f = clampedFraction(a, b);
-      expect(f >= 0 && f <= 1).toBe(true);
-    }
+    for (const a of values)
+      for (const b of values) {
+        const f = clampedFraction(a, b);
+        expect(f >= 0 && f <= 1).toBe(true);
+      }
   });
 
   it('rounds the fill to a whole percentage', () => {

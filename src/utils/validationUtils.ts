@@ -4,8 +4,14 @@ import { ValidationTypes } from '../constants/validation_trypes';
 export type Validator = (text: string) => string | undefined;
 
 const length = (text: string) => [...text].length;
-const shorterThan = (n: number, message: string): Validator => (text) => (length(text) < n ? message : undefined);
-const exactly = (n: number, message: string): Validator => (text) => (length(text) !== n ? message : undefined);
+const shorterThan =
+  (n: number, message: string): Validator =>
+  (text) =>
+    length(text) < n ? message : undefined;
+const exactly =
+  (n: number, message: string): Validator =>
+  (text) =>
+    length(text) !== n ? message : undefined;
 
 // Inside the first bracket "+-/" is a range from "+" to "/", as written.
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;

@@ -88,6 +88,8 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
         type="button"
         className="brand-button account-item__enter"
         style={{ width: Dimensions.screenWidth - 48, fontSize: sp(18) }}
+        // Four buttons of the same text in one list: the name says which account each enters.
+        aria-label={username === undefined ? undefined : `ورود به حساب ${username}`}
         disabled={controller.switching || pressed || username === undefined}
         onClick={() => {
           if (username === undefined) return;

@@ -9,7 +9,10 @@ import './app_bar_widget.css';
 export function AppBarWidget({ title }: { title: string }) {
   return (
     <header className="app-bar">
-      <div className="app-bar__lead" style={{ paddingInlineStart: Dimensions.width10, paddingBlockStart: Dimensions.height5 }}>
+      <div
+        className="app-bar__lead"
+        style={{ paddingInlineStart: Dimensions.width10, paddingBlockStart: Dimensions.height5 }}
+      >
         <button type="button" className="icon-button" aria-label="بازگشت" onClick={() => navigator.back()}>
           <ArrowRight size={24} color="#000" aria-hidden />
         </button>

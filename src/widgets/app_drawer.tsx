@@ -58,7 +58,10 @@ export function AppDrawer({
 }) {
   const close = () => onOpenChange(false);
   // While open, the system back action closes the drawer rather than leaving the dashboard.
-  useEffect(() => (open ? dialogs.interceptBack(() => onOpenChange(false)) : undefined), [open, onOpenChange]);
+  useEffect(
+    () => (open ? dialogs.interceptBack(() => onOpenChange(false)) : undefined),
+    [open, onOpenChange],
+  );
   const items: { key: string; node: ReactNode; dividerAfter?: boolean; dividerBefore?: boolean }[] = [];
   if (profile.MultiAccount === true) {
     items.push({

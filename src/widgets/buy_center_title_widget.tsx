@@ -5,7 +5,13 @@ import './buy_center_title_widget.css';
  * One package line of the catalogues: the label in bold, a divider, and the value in information
  * blue written left to right so figures keep their order.
  */
-export function BuyCenterTitleWidget({ label, value }: { label: string | undefined; value: string | undefined }) {
+export function BuyCenterTitleWidget({
+  label,
+  value,
+}: {
+  label: string | undefined;
+  value: string | undefined;
+}) {
   return (
     <span className="buy-title">
       <span className="buy-title__label" style={{ fontSize: sp(18) }}>

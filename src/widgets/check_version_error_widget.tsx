@@ -25,7 +25,11 @@ export async function leaveForNow(): Promise<void> {
 }
 
 /** The forced update: the app can only be updated or left. */
-export function CheckVersionErrorWidget(props: { message: string; textForShow: string; linkForDownload: string }) {
+export function CheckVersionErrorWidget(props: {
+  message: string;
+  textForShow: string;
+  linkForDownload: string;
+}) {
   return (
     <div className="version-error" role="alert">
       <div style={{ height: 10 }} />

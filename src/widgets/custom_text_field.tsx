@@ -51,12 +51,15 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
 
   const Icon = props.prefixIconData;
   const error = props.showValidation ? ValidationUtils.get(props.validationType)(ctrl.text) : undefined;
-  const inputMode = props.keyboardType === 'number' ? 'numeric' : props.keyboardType === 'phone' ? 'tel' : 'text';
+  const inputMode =
+    props.keyboardType === 'number' ? 'numeric' : props.keyboardType === 'phone' ? 'tel' : 'text';
 
   return (
     <div className="ctf" style={{ width: props.width, minHeight: props.height }}>
       <div className="ctf__box" style={{ height: props.height }}>
-        <span className="ctf__icon">{props.suffixIconDataButton ?? <Icon size={24} color="#ADB5BD" aria-hidden />}</span>
+        <span className="ctf__icon">
+          {props.suffixIconDataButton ?? <Icon size={24} color="#ADB5BD" aria-hidden />}
+        </span>
         <input
           ref={ref}
           className="ctf__input"

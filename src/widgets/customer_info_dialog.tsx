@@ -5,14 +5,29 @@ import { sp } from '../platform/theme';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
 
 /** The full customer record, as the content of a dialog opened from the profile card. */
-export function CustomerInfoDialog({ profile, onClose }: { profile: CustomerProfileInfo; onClose: () => void }) {
+export function CustomerInfoDialog({
+  profile,
+  onClose,
+}: {
+  profile: CustomerProfileInfo;
+  onClose: () => void;
+}) {
   const row = (label: string, value: ReactNode) => <CustomerInfoWidget label={label} value={value} />;
   const filling = (label: string, text: string | undefined) => (
     <div className="customer-info" style={{ display: 'flex', width: '100%' }}>
       <span className="customer-info__label" style={{ fontSize: sp(20) }}>
         {label}
       </span>
-      <span className="info-value" style={{ fontSize: sp(18), flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        className="info-value"
+        style={{
+          fontSize: sp(18),
+          flex: 1,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {text ?? ''}
       </span>
     </div>

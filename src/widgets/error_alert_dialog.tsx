@@ -43,7 +43,12 @@ export function ErrorAlertDialog({
         </p>
       )}
       <div style={{ height: 70 }} />
-      <button type="button" className="pill-button" style={{ width: Dimensions.screenWidth / 2 }} onClick={press}>
+      <button
+        type="button"
+        className="pill-button"
+        style={{ width: Dimensions.screenWidth / 2 }}
+        onClick={press}
+      >
         {exitOnPress ? <LogOut size={24} aria-hidden /> : <RefreshCw size={24} aria-hidden />}
         <span style={{ width: 20 }} />
         <span style={{ fontSize: sp(20), fontWeight: 600 }}>{buttonText}</span>

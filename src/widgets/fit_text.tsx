@@ -1,7 +1,15 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** One line that is scaled down to fit its box instead of wrapping or being cut. */
-export function FitText({ children, style, className = '' }: { children: ReactNode; style?: CSSProperties; className?: string }) {
+export function FitText({
+  children,
+  style,
+  className = '',
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -23,7 +31,11 @@ export function FitText({ children, style, className = '' }: { children: ReactNo
   }, [children]);
 
   return (
-    <span ref={outer} className={`fit-text ${className}`} style={{ display: 'block', overflow: 'hidden', minWidth: 0, ...style }}>
+    <span
+      ref={outer}
+      className={`fit-text ${className}`}
+      style={{ display: 'block', overflow: 'hidden', minWidth: 0, ...style }}
+    >
       <span
         ref={inner}
         style={{

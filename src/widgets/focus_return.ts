@@ -6,6 +6,20 @@
 // `data-focus-key`.
 
 const openers = new WeakMap<Element, Element[]>();
+let lastFocused: Element | null = null;
+
+const onFocusIn = (event: FocusEvent) => {
+  if (event.target instanceof Element) lastFocused = event.target;
+};
+
+/**
+ * Follows the focus, so that an opener which lost it just before its panel opened (a button
+ * disabled while its request ran) is still known.
+ */
+export function trackFocus(): () => void {
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => document.removeEventListener('focusin', onFocusIn, true);
+}
 
 interface FocusEventLike {
   currentTarget: EventTarget | null;
@@ -15,8 +29,9 @@ interface FocusEventLike {
 /** For `onOpenAutoFocus`: runs before the focus moves in, so the focused element is the opener. */
 export function rememberOpener(event: FocusEventLike): void {
   const panel = event.currentTarget;
-  const active = document.activeElement;
-  if (!(panel instanceof Element) || !active || active === document.body || panel.contains(active)) return;
+  const focused = document.activeElement;
+  const active = focused && focused !== document.body ? focused : lastFocused;
+  if (!(panel instanceof Element) || !active || panel.contains(active)) return;
   const outer = active.closest('[role="dialog"]');
   openers.set(panel, [active, ...((outer && openers.get(outer)) ?? [])]);
 }

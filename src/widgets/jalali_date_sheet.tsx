@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Drawer } from 'vaul';
 import { dialogs } from '../platform/dependencyinjection';
+import { rememberOpener, returnFocus } from './focus_return';
 import { sp } from '../platform/theme';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
@@ -34,10 +35,17 @@ export function JalaliDateSheet(props: JalaliDateSheetProps) {
   });
   useEffect(() => (open ? dialogs.interceptBack(() => latestClose.current()) : undefined), [open]);
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()} direction="bottom">
+    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()} direction="bottom" autoFocus>
       <Drawer.Portal>
         <Drawer.Overlay className="jsheet-overlay" />
-        <Drawer.Content className="jsheet" dir="rtl" lang="fa" aria-describedby={undefined}>
+        <Drawer.Content
+          className="jsheet"
+          dir="rtl"
+          lang="fa"
+          aria-describedby={undefined}
+          onOpenAutoFocus={rememberOpener}
+          onCloseAutoFocus={returnFocus}
+        >
           <Drawer.Handle className="jsheet__handle" aria-hidden />
           <Drawer.Title className="jsheet__title" style={{ fontSize: sp(18) }}>
             {props.title}
@@ -69,9 +77,15 @@ function SheetBody({ initial, dayRule, confirmVisible, onConfirm, onClose }: Jal
   const accepted = dayRule(highlighted);
 
   const firstYear = initial.year - YEARS_BACK;
-  const years = Array.from({ length: YEARS_BACK + 1 }, (_, i) => ({ value: firstYear + i, text: String(firstYear + i) }));
+  const years = Array.from({ length: YEARS_BACK + 1 }, (_, i) => ({
+    value: firstYear + i,
+    text: String(firstYear + i),
+  }));
   const months = PERSIAN_MONTHS.map((name, i) => ({ value: i + 1, text: name }));
-  const dayOptions = Array.from({ length: days }, (_, i) => ({ value: i + 1, text: String(i + 1).padStart(2, '0') }));
+  const dayOptions = Array.from({ length: days }, (_, i) => ({
+    value: i + 1,
+    text: String(i + 1).padStart(2, '0'),
+  }));
 
   const confirm = async () => {
     // The rule is asked again: the wheels may have moved since the text was drawn.

@@ -8,7 +8,13 @@ import { Dimensions } from '../utils/dimentions';
 import './new_features_dialog_widget.css';
 
 /** What the installed version brings; its button is the only way to mark it as read. */
-export function NewFeaturesDialogWidget({ features, onClose }: { features: string[] | undefined; onClose: () => void }) {
+export function NewFeaturesDialogWidget({
+  features,
+  onClose,
+}: {
+  features: string[] | undefined;
+  onClose: () => void;
+}) {
   const [saving, setSaving] = useState(false);
   const confirm = async () => {
     if (saving) return;

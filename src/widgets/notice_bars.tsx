@@ -15,8 +15,23 @@ function mount(): void {
   document.body.appendChild(host);
   createRoot(host).render(
     <>
-      <Toaster position="top-center" dir="rtl" gap={8} visibleToasts={6} expand toastOptions={{ unstyled: true }} />
-      <Toaster id="bottom" position="bottom-center" dir="rtl" gap={8} visibleToasts={6} expand toastOptions={{ unstyled: true }} />
+      <Toaster
+        position="top-center"
+        dir="rtl"
+        gap={8}
+        visibleToasts={6}
+        expand
+        toastOptions={{ unstyled: true }}
+      />
+      <Toaster
+        id="bottom"
+        position="bottom-center"
+        dir="rtl"
+        gap={8}
+        visibleToasts={6}
+        expand
+        toastOptions={{ unstyled: true }}
+      />
     </>,
   );
 }

@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Colors } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
 import './paged_list_view.css';
@@ -45,7 +54,15 @@ const NEAR_END_PX = 480;
  * the rest are spacers of their measured (or guessed) height, so the page stays small however
  * many pages were appended.
  */
-function PagedListViewImpl<T>({ model, label, renderItem, firstPage, noItems, failedBody, failedRow }: PagedListViewProps<T>) {
+function PagedListViewImpl<T>({
+  model,
+  label,
+  renderItem,
+  firstPage,
+  noItems,
+  failedBody,
+  failedRow,
+}: PagedListViewProps<T>) {
   const { items, nextKey, generation } = model;
   const count = items?.length ?? 0;
   const scroller = useRef<HTMLDivElement>(null);
@@ -54,7 +71,10 @@ function PagedListViewImpl<T>({ model, label, renderItem, firstPage, noItems, fa
   const heights = useRef({ generation, rows: new Map<number, number>() });
   const [measured, setMeasured] = useState(0);
   const [viewport, setViewport] = useState({ top: 0, height: 900 });
-  const [expanded, setExpanded] = useState<{ generation: number; open: ReadonlySet<number> }>({ generation, open: new Set() });
+  const [expanded, setExpanded] = useState<{ generation: number; open: ReadonlySet<number> }>({
+    generation,
+    open: new Set(),
+  });
   const open = expanded.generation === generation ? expanded.open : EMPTY;
 
   // A new range starts at the top.
@@ -79,7 +99,11 @@ function PagedListViewImpl<T>({ model, label, renderItem, firstPage, noItems, fa
     let frame = 0;
     const read = () => {
       frame = 0;
-      setViewport((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+      setViewport((v) =>
+        v.top === el.scrollTop && v.height === el.clientHeight
+          ? v
+          : { top: el.scrollTop, height: el.clientHeight },
+      );
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(read);
@@ -104,7 +128,8 @@ function PagedListViewImpl<T>({ model, label, renderItem, firstPage, noItems, fa
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
         const generationOfRow = Number(el.dataset.generation);
-        if (heights.current.generation !== generationOfRow) heights.current = { generation: generationOfRow, rows: new Map() };
+        if (heights.current.generation !== generationOfRow)
+          heights.current = { generation: generationOfRow, rows: new Map() };
         const index = Number(el.dataset.index);
         const h = el.offsetHeight;
         if (h > 0 && heights.current.rows.get(index) !== h) {
@@ -142,17 +167,23 @@ function PagedListViewImpl<T>({ model, label, renderItem, firstPage, noItems, fa
   }, [count, measured, generation]);
 
   const from = Math.max(0, lastAtOrBefore(offsets, viewport.top - OVERSCAN_PX, count));
-  const to = Math.min(count, lastAtOrBefore(offsets, viewport.top + viewport.height + OVERSCAN_PX, count) + 1);
+  const to = Math.min(
+    count,
+    lastAtOrBefore(offsets, viewport.top + viewport.height + OVERSCAN_PX, count) + 1,
+  );
 
   // Near the end of what is held, ask for the next page: once per key, as the model allows.
   const wantsNext = count > 0 && nextKey !== undefined && failedRow === undefined;
   useEffect(() => {
     const el = sentinel.current;
     if (!wantsNext || !el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && model.requestPage(), {
-      root: scroller.current,
-      rootMargin: `0px 0px ${NEAR_END_PX}px 0px`,
-    });
+    const io = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && model.requestPage(),
+      {
+        root: scroller.current,
+        rootMargin: `0px 0px ${NEAR_END_PX}px 0px`,
+      },
+    );
     io.observe(el);
     return () => io.disconnect();
   }, [wantsNext, nextKey, count, generation, model]);
@@ -167,12 +198,23 @@ function PagedListViewImpl<T>({ model, label, renderItem, firstPage, noItems, fa
 
   let body: ReactNode;
   if (count === 0) {
-    body = <div className="paged-list__state">{failedBody ?? (items === undefined ? firstPage : noItems)}</div>;
+    body = (
+      <div className="paged-list__state">{failedBody ?? (items === undefined ? firstPage : noItems)}</div>
+    );
   } else {
     const rows: ReactNode[] = [];
     for (let i = from; i < to; i++) {
       rows.push(
-        <div key={`${generation}:${i}`} ref={measureRow} data-index={i} data-generation={generation} className="paged-list__row" role="listitem" aria-posinset={i + 1} aria-setsize={nextKey === undefined ? count : -1}>
+        <div
+          key={`${generation}:${i}`}
+          ref={measureRow}
+          data-index={i}
+          data-generation={generation}
+          className="paged-list__row"
+          role="listitem"
+          aria-posinset={i + 1}
+          aria-setsize={nextKey === undefined ? count : -1}
+        >
           {renderItem(items![i]!, i, { open: open.has(i), toggle: () => toggle(i) })}
         </div>,
       );
@@ -205,7 +247,11 @@ const EMPTY: ReadonlySet<number> = new Set();
 const NONE = new Map<number, number>();
 
 /** The measured heights when they belong to this range; `version` only ties the call to a new measurement. */
-function measuredRows(store: { generation: number; rows: Map<number, number> }, generation: number, version: number): Map<number, number> {
+function measuredRows(
+  store: { generation: number; rows: Map<number, number> },
+  generation: number,
+  version: number,
+): Map<number, number> {
   void version;
   return store.generation === generation ? store.rows : NONE;
 }

@@ -4,7 +4,12 @@ import { sp } from '../platform/theme';
 
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
   return (
-    <button type="button" className="pill-button" style={{ width: Dimensions.screenWidth * 0.4 }} onClick={onRetry}>
+    <button
+      type="button"
+      className="pill-button"
+      style={{ width: Dimensions.screenWidth * 0.4 }}
+      onClick={onRetry}
+    >
       <span style={{ fontSize: sp(18), fontWeight: 600 }}>تلاش مجدد</span>
       <span style={{ width: 20 }} />
       <RefreshCw size={18} aria-hidden />

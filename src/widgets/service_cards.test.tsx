@@ -47,14 +47,19 @@ describe('ActiveServiceWidget', () => {
     ['"TotalCredit" 0', active({ TotalCredit: 0 }), acc(), 0],
     ['a figure that does not parse', active(), acc({ RemainCredit: 'نامشخص' }), 0],
     ['remaining above total', active(), acc({ RemainCredit: '80' }), 100],
-  ])('with %s the volume ring stays within its bounds and still shows the figure', (_name, service, info, now) => {
-    const html = renderToStaticMarkup(<ActiveServiceWidget activeService={service} accInfo={info} />);
-    expect(progressbars(html)[0]).toEqual({ label: 'حجم باقی مانده', now });
-    expect(html).toContain(`>${info.RemainCredit}<`);
-  });
+  ])(
+    'with %s the volume ring stays within its bounds and still shows the figure',
+    (_name, service, info, now) => {
+      const html = renderToStaticMarkup(<ActiveServiceWidget activeService={service} accInfo={info} />);
+      expect(progressbars(html)[0]).toEqual({ label: 'حجم باقی مانده', now });
+      expect(html).toContain(`>${info.RemainCredit}<`);
+    },
+  );
 
   it('an empty ring draws only its track', () => {
-    const html = renderToStaticMarkup(<ActiveServiceWidget activeService={active({ TotalCredit: 0, Days: 0 })} accInfo={acc()} />);
+    const html = renderToStaticMarkup(
+      <ActiveServiceWidget activeService={active({ TotalCredit: 0, Days: 0 })} accInfo={acc()} />,
+    );
     expect(html).not.toContain('ring__fill');
   });
 
@@ -70,7 +75,10 @@ describe('ActiveServiceWidget', () => {
 
   it('draws with the days figures absent', () => {
     const html = renderToStaticMarkup(
-      <ActiveServiceWidget activeService={active({ Days: undefined })} accInfo={acc({ RemainDays: undefined })} />,
+      <ActiveServiceWidget
+        activeService={active({ Days: undefined })}
+        accInfo={acc({ RemainDays: undefined })}
+      />,
     );
     expect(progressbars(html)[1]).toEqual({ label: 'زمان باقی مانده', now: 0 });
   });

@@ -1,7 +1,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { CustomerInfoDialog } from './customer_info_dialog';
-import { NO_ACTIVE_SERVICE_MESSAGE, NoActiveServiceWidget, ProfileFieldWidget, valueDirection } from './shared_rows';
+import {
+  NO_ACTIVE_SERVICE_MESSAGE,
+  NoActiveServiceWidget,
+  ProfileFieldWidget,
+  valueDirection,
+} from './shared_rows';
 
 describe('ProfileFieldWidget', () => {
   it.each([

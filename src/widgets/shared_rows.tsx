@@ -67,7 +67,15 @@ export function CustomerInfoWidget({ label, value }: { label: string; value: Rea
 }
 
 /** A value text of the profile cards: 18, medium weight; `ltr` keeps numbers and Latin in their order. */
-export function InfoValue({ text, lines, ltr = false }: { text: string | undefined; lines?: number; ltr?: boolean }) {
+export function InfoValue({
+  text,
+  lines,
+  ltr = false,
+}: {
+  text: string | undefined;
+  lines?: number;
+  ltr?: boolean;
+}) {
   return (
     <span
       className={`info-value${lines ? ' info-value--clamp' : ''}${ltr ? ' ltr' : ''}`}
@@ -94,7 +102,11 @@ export function ServiceTypeWidget({ text }: { text: string | undefined }) {
   return (
     <span
       className="service-type"
-      style={{ borderRadius: Dimensions.radius15, width: Dimensions.height80, fontSize: `${Dimensions.height16 * 0.71}px` }}
+      style={{
+        borderRadius: Dimensions.radius15,
+        width: Dimensions.height80,
+        fontSize: `${Dimensions.height16 * 0.71}px`,
+      }}
     >
       <IdCard size={Math.max(14, Dimensions.height16)} color="#fff" aria-hidden />
       <span>{text ?? ''}</span>

@@ -5,7 +5,15 @@ import { ServiceStatus } from './shared_rows';
 import './service_cards.css';
 
 /** A bar 120 wide that fills from the right, as the text runs. */
-export function PercentBar({ fraction, label, valueText }: { fraction: number; label: string; valueText: string }) {
+export function PercentBar({
+  fraction,
+  label,
+  valueText,
+}: {
+  fraction: number;
+  label: string;
+  valueText: string;
+}) {
   return (
     <div
       className="bar"

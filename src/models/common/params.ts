@@ -9,7 +9,9 @@ export interface ApiMethods {}
 
 export type MethodName = keyof ApiMethods;
 
-type Entry<M extends MethodName> = ApiMethods[M] extends { data: infer D; answer: infer A } ? { data: D; answer: A } : never;
+type Entry<M extends MethodName> = ApiMethods[M] extends { data: infer D; answer: infer A }
+  ? { data: D; answer: A }
+  : never;
 
 export interface Params<M extends MethodName = MethodName> {
   readonly method: M;

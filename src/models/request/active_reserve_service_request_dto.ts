@@ -9,4 +9,5 @@ declare module '../common/params' {
   }
 }
 
-export const ActiveReserveServiceRequestDto = () => request('activeReserv', {}, ActiveReserveServiceResponseDto);
+export const ActiveReserveServiceRequestDto = () =>
+  request('activeReserv', {}, ActiveReserveServiceResponseDto);

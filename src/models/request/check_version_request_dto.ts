@@ -12,4 +12,5 @@ declare module '../common/params' {
   }
 }
 
-export const CheckVersionRequestDto = (data: CheckVersion) => request('CheckVersion', data, checkVersionResponseDto);
+export const CheckVersionRequestDto = (data: CheckVersion) =>
+  request('CheckVersion', data, checkVersionResponseDto);

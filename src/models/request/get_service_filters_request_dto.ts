@@ -9,4 +9,5 @@ declare module '../common/params' {
   }
 }
 
-export const GetServiceFiltersRequestDto = () => request('GetServiceFilters', {}, GetServiceFiltersResponseDto);
+export const GetServiceFiltersRequestDto = () =>
+  request('GetServiceFilters', {}, GetServiceFiltersResponseDto);

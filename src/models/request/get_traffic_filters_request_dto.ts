@@ -9,4 +9,5 @@ declare module '../common/params' {
   }
 }
 
-export const GetTrafficFiltersRequestDto = () => request('GetTrafikFilters', {}, GetTrafficFiltersResponseDto);
+export const GetTrafficFiltersRequestDto = () =>
+  request('GetTrafikFilters', {}, GetTrafficFiltersResponseDto);

@@ -18,6 +18,11 @@ declare module '../common/params' {
 export const GetTrafikListRequestDto = (data: GetTrafficListData) =>
   request(
     'GetTrafikList',
-    { startprice: data.startprice, endprice: data.endprice, startcredit: data.startcredit, endcredit: data.endcredit },
+    {
+      startprice: data.startprice,
+      endprice: data.endprice,
+      startcredit: data.startcredit,
+      endcredit: data.endcredit,
+    },
     GetTrafficListResponseDto,
   );

@@ -5,7 +5,10 @@ import { openableUrl, type PlatformServices } from '../platform_services';
 import { CapacitorKeyValueStore } from './capacitor_store';
 
 /** Android / iOS implementation of the platform services. */
-export async function createCapacitorPlatform(): Promise<{ platform: PlatformServices; store: KeyValueStore }> {
+export async function createCapacitorPlatform(): Promise<{
+  platform: PlatformServices;
+  store: KeyValueStore;
+}> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });

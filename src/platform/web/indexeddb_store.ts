@@ -136,7 +136,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     return { sealed: true, iv, data };
   }
 
-  private async unseal({ subtle, key }: BoxKey, sealed: Sealed): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  private async unseal(
+    { subtle, key }: BoxKey,
+    sealed: Sealed,
+  ): Promise<{ ok: true; value: unknown } | { ok: false }> {
     try {
       const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return { ok: true, value: JSON.parse(new TextDecoder().decode(plain)) as unknown };

@@ -7,7 +7,11 @@ import {
 import { PagedHistoryLogic, type PagedHistoryOptions } from '../history_common/paged_history_logic';
 
 /** The account's turnover, page by page over the chosen range. */
-export class BillingLogic extends PagedHistoryLogic<BillingHistoryData, GetBillingHistoryResponseDto, BillingList> {
+export class BillingLogic extends PagedHistoryLogic<
+  BillingHistoryData,
+  GetBillingHistoryResponseDto,
+  BillingList
+> {
   constructor(options?: PagedHistoryOptions) {
     super(
       {

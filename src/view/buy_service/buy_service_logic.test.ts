@@ -75,7 +75,11 @@ describe('identity gate on scripted answers', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['an HTML page', { status: 500, body: '<html><body>Bad gateway</body></html>' }, UNREADABLE_ANSWER_MESSAGE],
+    [
+      'an HTML page',
+      { status: 500, body: '<html><body>Bad gateway</body></html>' },
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
     ['an error body with HasError false', json({ 'HasError:': false, 'Message:': 'نامشخص' }, 500), 'نامشخص'],
     ['a success body that is a list', json([1, 2]), UNREADABLE_ANSWER_MESSAGE],
     ['an empty success body', { status: 200, body: '' }, UNREADABLE_ANSWER_MESSAGE],

@@ -12,11 +12,41 @@ import './buy_service_screen.css';
 const LIGHT_BLUE = '#E3F2FD';
 const LIGHT_GREEN = '#E8F5E9';
 
-const ENTRIES: { title: string; icon: string; background: string; colour: string; route: '/extentionService' | '/traffic' | '/timeTraffic' | '/freeCharge' }[] = [
-  { title: 'تمدید سرویس', icon: 'services.svg', background: LIGHT_BLUE, colour: Colors.blue900, route: '/extentionService' },
-  { title: 'بسته های ترافیک مازاد', icon: 'time-limit.svg', background: LIGHT_BLUE, colour: Colors.blue900, route: '/traffic' },
-  { title: 'بسته های ترافیک زمان دار', icon: 'time.svg', background: LIGHT_BLUE, colour: Colors.blue900, route: '/timeTraffic' },
-  { title: 'استفاده از شارژ رایگان', icon: 'free-charge.svg', background: LIGHT_GREEN, colour: Colors.green900, route: '/freeCharge' },
+const ENTRIES: {
+  title: string;
+  icon: string;
+  background: string;
+  colour: string;
+  route: '/extentionService' | '/traffic' | '/timeTraffic' | '/freeCharge';
+}[] = [
+  {
+    title: 'تمدید سرویس',
+    icon: 'services.svg',
+    background: LIGHT_BLUE,
+    colour: Colors.blue900,
+    route: '/extentionService',
+  },
+  {
+    title: 'بسته های ترافیک مازاد',
+    icon: 'time-limit.svg',
+    background: LIGHT_BLUE,
+    colour: Colors.blue900,
+    route: '/traffic',
+  },
+  {
+    title: 'بسته های ترافیک زمان دار',
+    icon: 'time.svg',
+    background: LIGHT_BLUE,
+    colour: Colors.blue900,
+    route: '/timeTraffic',
+  },
+  {
+    title: 'استفاده از شارژ رایگان',
+    icon: 'free-charge.svg',
+    background: LIGHT_GREEN,
+    colour: Colors.green900,
+    route: '/freeCharge',
+  },
 ];
 
 /** The buy center: four purchase flows for a confirmed customer, the identity notice otherwise. */

@@ -36,7 +36,12 @@ export async function wire(baseUrl: string, token?: string): Promise<Wired> {
     processExit: { exit: () => {} },
     backButton: { subscribe: () => () => {} },
   };
-  const wired: Wired = { store: new MemoryKeyValueStore(), notices: new RecordingNotices(), dialogs: new DialogService(), opened };
+  const wired: Wired = {
+    store: new MemoryKeyValueStore(),
+    notices: new RecordingNotices(),
+    dialogs: new DialogService(),
+    opened,
+  };
   init({
     store: wired.store,
     notices: wired.notices,
@@ -109,8 +114,10 @@ export interface Reply {
 }
 
 export const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
-export const ok = (result: unknown): Reply => json({ 'HasError:': false, 'Message:': 'ok', 'Result:': result });
-export const errorBody = (message: string, status = 400): Reply => json({ 'HasError:': true, 'Message:': message }, status);
+export const ok = (result: unknown): Reply =>
+  json({ 'HasError:': false, 'Message:': 'ok', 'Result:': result });
+export const errorBody = (message: string, status = 400): Reply =>
+  json({ 'HasError:': true, 'Message:': message }, status);
 
 export interface Received {
   method: string;
@@ -142,7 +149,9 @@ export class ScriptedServer {
         const queue = this.replies.get(method);
         const reply = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
         if (!reply) {
-          res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ 'HasError:': true, 'Message:': 'unscripted' }));
+          res
+            .writeHead(404, { 'Content-Type': 'application/json' })
+            .end(JSON.stringify({ 'HasError:': true, 'Message:': 'unscripted' }));
           return;
         }
         if (reply.silent) return;

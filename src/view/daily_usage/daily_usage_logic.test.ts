@@ -5,7 +5,13 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import type { JalaliDate } from '../../utils/jalali';
-import { gate, json, ScriptedServer, settle, type Reply } from '../history_common/scripted_server_test_support';
+import {
+  gate,
+  json,
+  ScriptedServer,
+  settle,
+  type Reply,
+} from '../history_common/scripted_server_test_support';
 import { DailyUsageLogic } from './daily_usage_logic';
 
 const today: JalaliDate = { year: 1403, month: 12, day: 30 };
@@ -15,12 +21,23 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   server.reset();
-  init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url, receiveTimeoutMs: 2000 }, dialogs: new DialogService() });
+  init({
+    store: new MemoryKeyValueStore(),
+    api: { baseUrl: server.url, receiveTimeoutMs: 2000 },
+    dialogs: new DialogService(),
+  });
   await (await localData.box()).put(TOKEN_KEY, { Auth: 'tok-9' });
 });
 
-const day = (JalaliDay: string, InCredit: number, OutCredit: number) => ({ Day: '2025-03-20', JalaliDay, InCredit, OutCredit, TotalCredit: InCredit + OutCredit });
-const usage = (days: unknown[]): Reply => json(200, { 'HasError:': false, 'Message:': '', 'Result:': { dailyusage: days } });
+const day = (JalaliDay: string, InCredit: number, OutCredit: number) => ({
+  Day: '2025-03-20',
+  JalaliDay,
+  InCredit,
+  OutCredit,
+  TotalCredit: InCredit + OutCredit,
+});
+const usage = (days: unknown[]): Reply =>
+  json(200, { 'HasError:': false, 'Message:': '', 'Result:': { dailyusage: days } });
 
 function open(): DailyUsageLogic {
   const logic = new DailyUsageLogic({ today: () => today });
@@ -35,7 +52,12 @@ describe('DailyUsageLogic', () => {
     expect(logic.loading).toBe(true);
     await settle(() => !logic.loading);
     expect(server.received).toEqual([
-      { method: 'GetDailyUsage', data: { begindate: null, enddate: null }, keys: ['begindate', 'enddate'], auth: 'tok-9' },
+      {
+        method: 'GetDailyUsage',
+        data: { begindate: null, enddate: null },
+        keys: ['begindate', 'enddate'],
+        auth: 'tok-9',
+      },
     ]);
     expect(logic.usageList?.map((d) => [d.JalaliDay, d.InCredit, d.OutCredit])).toEqual([
       ['1403/12/29', 350, 20],
@@ -82,24 +104,43 @@ describe('DailyUsageLogic', () => {
   });
 
   const logical: { name: string; reply: Reply; message: string }[] = [
-    { name: 'an error body', reply: json(400, { 'HasError:': true, 'Message:': 'بازه نامعتبر است' }), message: 'بازه نامعتبر است' },
-    { name: 'an HTML page', reply: { status: 500, body: '<html></html>' }, message: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'a list of the wrong type', reply: json(200, { 'Result:': { dailyusage: [{ InCredit: '12' }] } }), message: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'an answer without the list', reply: json(200, { 'HasError:': false, 'Result:': {} }), message: UNREADABLE_ANSWER_MESSAGE },
+    {
+      name: 'an error body',
+      reply: json(400, { 'HasError:': true, 'Message:': 'بازه نامعتبر است' }),
+      message: 'بازه نامعتبر است',
+    },
+    {
+      name: 'an HTML page',
+      reply: { status: 500, body: '<html></html>' },
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'a list of the wrong type',
+      reply: json(200, { 'Result:': { dailyusage: [{ InCredit: '12' }] } }),
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'an answer without the list',
+      reply: json(200, { 'HasError:': false, 'Result:': {} }),
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
   ];
-  it.each(logical)('$name ends in the logical-error body, lowered by the next range', async ({ reply, message }) => {
-    server.handler = () => reply;
-    const logic = open();
-    await settle(() => !logic.loading);
-    expect(logic.logicalError).toBe(true);
-    expect(webService.errorMessage).toBe(message);
-    expect(logic.usageList).toBeUndefined();
-    server.handler = () => usage([]);
-    logic.pickStart(today);
-    await logic.pickEnd(today);
-    expect(logic.logicalError).toBe(false);
-    expect(logic.usageList).toEqual([]);
-  });
+  it.each(logical)(
+    '$name ends in the logical-error body, lowered by the next range',
+    async ({ reply, message }) => {
+      server.handler = () => reply;
+      const logic = open();
+      await settle(() => !logic.loading);
+      expect(logic.logicalError).toBe(true);
+      expect(webService.errorMessage).toBe(message);
+      expect(logic.usageList).toBeUndefined();
+      server.handler = () => usage([]);
+      logic.pickStart(today);
+      await logic.pickEnd(today);
+      expect(logic.logicalError).toBe(false);
+      expect(logic.usageList).toEqual([]);
+    },
+  );
 
   it('keeps the chart of the latest request when an earlier answer comes late', async () => {
     const held = gate<Reply>();

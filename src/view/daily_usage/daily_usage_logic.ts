@@ -56,7 +56,9 @@ export class DailyUsageLogic {
     this.loading = true;
     this.logicalError = false;
     const { start, end } = this.range.wire();
-    const result = await webService.callApi(GetDailyUsageRequestDto({ begindate: start, enddate: end }), { needToken: true });
+    const result = await webService.callApi(GetDailyUsageRequestDto({ begindate: start, enddate: end }), {
+      needToken: true,
+    });
     if (seq !== this.requestSeq) return;
     result.fold(
       (response) => handleStandardFailure(webService, this, response),

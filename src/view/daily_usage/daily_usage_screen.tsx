@@ -22,7 +22,11 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
       <AppBarWidget title="گزارش مصرف روزانه" />
       <div className="daily-usage">
         <div className="daily-usage__gap" />
-        <DateRangeRow range={logic.range} onStart={(day) => logic.pickStart(day)} onEnd={(day) => logic.pickEnd(day)} />
+        <DateRangeRow
+          range={logic.range}
+          onStart={(day) => logic.pickStart(day)}
+          onEnd={(day) => logic.pickEnd(day)}
+        />
         <hr className="divider" />
         <div className="daily-usage__notice" role="note">
           <CircleAlert size={24} aria-hidden />

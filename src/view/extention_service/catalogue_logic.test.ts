@@ -18,7 +18,14 @@ const catalogues = [
     create: (): AnyCatalogue => new ExtentionServiceLogic(),
     packages: (l: AnyCatalogue) => (l as ExtentionServiceLogic).serviceListResult?.ServiceInfo,
     prices: [320_000, 21_000_000],
-    nulls: { mounthcount: null, startprice: null, endprice: null, speed: null, startcredit: null, endcredit: null },
+    nulls: {
+      mounthcount: null,
+      startprice: null,
+      endprice: null,
+      speed: null,
+      startcredit: null,
+      endcredit: null,
+    },
     sendsCredit: true,
   },
   {
@@ -85,8 +92,15 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     logic.setCreditRange(12.6, 40.2);
     expect([logic.startCredit, logic.endCredit]).toEqual([13, 40]);
     await logic.loadList();
-    const credits = c.sendsCredit ? { startcredit: 13, endcredit: 40 } : { startcredit: null, endcredit: null };
-    expect((await sentLists())[1]).toEqual({ ...c.nulls, startprice: c.prices[0], endprice: c.prices[1], ...credits });
+    const credits = c.sendsCredit
+      ? { startcredit: 13, endcredit: 40 }
+      : { startcredit: null, endcredit: null };
+    expect((await sentLists())[1]).toEqual({
+      ...c.nulls,
+      startprice: c.prices[0],
+      endprice: c.prices[1],
+      ...credits,
+    });
   });
 
   it('reopening the sheet after a narrow range starts from the full range again', async () => {
@@ -100,7 +114,11 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     expect(c.packages(logic)?.length).toBe(1);
 
     logic.resetBounds();
-    expect([logic.startPrice, logic.endPrice, logic.startCredit, logic.endCredit]).toEqual([...c.prices, undefined, undefined]);
+    expect([logic.startPrice, logic.endPrice, logic.startCredit, logic.endCredit]).toEqual([
+      ...c.prices,
+      undefined,
+      undefined,
+    ]);
     await logic.loadList();
     expect(c.packages(logic)?.length).toBe(full);
   });
@@ -228,7 +246,13 @@ describe('catalogue answers without packages', () => {
   });
 
   it('shows the volume range in gigabytes and refuses a reversed one', async () => {
-    server.script('GetTrafikFilters', ok({ ServicePrice: { MinPrice: 9, MaxPrice: 1 }, ServiceCredit: { MinCredit: 5120, MaxCredit: 10000 } }));
+    server.script(
+      'GetTrafikFilters',
+      ok({
+        ServicePrice: { MinPrice: 9, MaxPrice: 1 },
+        ServiceCredit: { MinCredit: 5120, MaxCredit: 10000 },
+      }),
+    );
     server.script('GetTrafikList', errorBody('no list'));
     const logic = new TrafficLogic();
     await logic.onInit();
@@ -252,7 +276,9 @@ describe('slider arithmetic', () => {
   it('counts steps from the minimum and ends on the maximum', () => {
     const s = sliderScale(320_000, 21_000_000, 100_000);
     expect(s.last).toBe(207);
-    expect([s.valueAt(0), s.valueAt(1), s.valueAt(206), s.valueAt(207)]).toEqual([320_000, 420_000, 20_920_000, 21_000_000]);
+    expect([s.valueAt(0), s.valueAt(1), s.valueAt(206), s.valueAt(207)]).toEqual([
+      320_000, 420_000, 20_920_000, 21_000_000,
+    ]);
     const v = sliderScale(5, 10000 / 1024, 1);
     expect([v.valueAt(0), v.valueAt(3), v.valueAt(v.last)]).toEqual([5, 8, 10000 / 1024]);
     expect(sliderScale(7, 7, 1).last).toBe(0);

@@ -108,7 +108,8 @@ export abstract class CatalogueLogic<F extends FilterBounds> {
 }
 
 function usableRange(min: number | undefined, max: number | undefined): SliderRange | undefined {
-  if (min === undefined || max === undefined || !Number.isFinite(min) || !Number.isFinite(max) || min > max) return undefined;
+  if (min === undefined || max === undefined || !Number.isFinite(min) || !Number.isFinite(max) || min > max)
+    return undefined;
   return { min, max };
 }
 

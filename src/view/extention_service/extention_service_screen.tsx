@@ -17,7 +17,12 @@ export const ExtentionServiceScreen = observer(function ExtentionServiceScreen()
       packages={logic.serviceListResult?.ServiceInfo}
       filters={() => <ServiceFilterContent logic={logic} />}
       body={(pkg) => (
-        <BuyCenterItemWidget speed={pkg.Speed} className={pkg.ClassName} credit={pkg.Credit} serviceId={pkg.ServiceID} />
+        <BuyCenterItemWidget
+          speed={pkg.Speed}
+          className={pkg.ClassName}
+          credit={pkg.Credit}
+          serviceId={pkg.ServiceID}
+        />
       )}
     />
   );

@@ -34,7 +34,10 @@ describe('free charge against the stand-in server', () => {
     const dashboard = openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.getFreeChargeData();
-    expect(logic.freeChargeResult).toMatchObject({ freedaysizetitle: '3 روز', freetrafiksizetitle: '5 گیگابایت' });
+    expect(logic.freeChargeResult).toMatchObject({
+      freedaysizetitle: '3 روز',
+      freetrafiksizetitle: '5 گیگابایت',
+    });
 
     const first = logic.setFreeCharge();
     expect(logic.applying).toBe(true);
@@ -82,7 +85,12 @@ describe('free charge against the stand-in server', () => {
   });
 
   it('an error reported with a success status gets the failure bar, not the success bar', async () => {
-    await sim.control('fault', { fault: 'errorBody', status: 200, message: 'اعمال نشد', methods: ['setFreeCharje'] });
+    await sim.control('fault', {
+      fault: 'errorBody',
+      status: 200,
+      message: 'اعمال نشد',
+      methods: ['setFreeCharje'],
+    });
     openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();

@@ -59,7 +59,10 @@ export class FreeChargeLogic {
         const answer = decoded.value;
         // A logical error reported with a success status did not apply anything.
         if (answer['HasError:'] === true) {
-          this.refused({ hasError: true, message: answer['Message:'] }, answer['Message:'] ?? UNREADABLE_ANSWER_MESSAGE);
+          this.refused(
+            { hasError: true, message: answer['Message:'] },
+            answer['Message:'] ?? UNREADABLE_ANSWER_MESSAGE,
+          );
           return;
         }
         runInAction(() => {

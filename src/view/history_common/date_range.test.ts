@@ -31,6 +31,11 @@ describe('DateRange', () => {
     const range = new DateRange(() => today);
     expect([j(1403, 1, 5), j(1403, 1, 6)].map(range.acceptsStart)).toEqual([true, false]);
     range.pickStart(j(1403, 1, 2));
-    expect([j(1403, 1, 1), j(1403, 1, 2), j(1403, 1, 5), j(1403, 1, 6)].map(range.acceptsEnd)).toEqual([false, true, true, false]);
+    expect([j(1403, 1, 1), j(1403, 1, 2), j(1403, 1, 5), j(1403, 1, 6)].map(range.acceptsEnd)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 });

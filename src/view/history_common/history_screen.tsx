@@ -39,7 +39,11 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
       <AppBarWidget title={title} />
       <div className="history-screen">
         <div className="history-screen__gap" />
-        <DateRangeRow range={logic.range} onStart={(day) => logic.pickStart(day)} onEnd={(day) => logic.pickEnd(day)} />
+        <DateRangeRow
+          range={logic.range}
+          onStart={(day) => logic.pickStart(day)}
+          onEnd={(day) => logic.pickEnd(day)}
+        />
         <hr className="divider" />
         {!logic.noRecords && (
           <>

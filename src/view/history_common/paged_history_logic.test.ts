@@ -59,7 +59,11 @@ function rows(listKey: string, count: number, tag = 'r'): Record<string, unknown
 }
 
 function page(listKey: string, count: number, hasNext: boolean, total = 24, tag = 'r'): Reply {
-  return json(200, { 'HasError:': false, 'Message:': '', 'Result:': { HasNextPage: hasNext, TotalCount: total, ...rows(listKey, count, tag) } });
+  return json(200, {
+    'HasError:': false,
+    'Message:': '',
+    'Result:': { HasNextPage: hasNext, TotalCount: total, ...rows(listKey, count, tag) },
+  });
 }
 
 function open(create: () => unknown): AnyLogic {
@@ -78,7 +82,11 @@ const dates = (l: AnyLogic) => l.pagingController.items?.map((i) => (i as { Date
 
 describe.each(reports)('$name', (report) => {
   it('pages 0, 1 and 2 for answers of 10, 10 and 4 records, and no fourth request', async () => {
-    const answers = [page(report.listKey, 10, true), page(report.listKey, 10, true), page(report.listKey, 4, false)];
+    const answers = [
+      page(report.listKey, 10, true),
+      page(report.listKey, 10, true),
+      page(report.listKey, 4, false),
+    ];
     server.handler = (r) => answers[r.data.page as number]!;
     const logic = open(report.create);
 
@@ -135,7 +143,12 @@ describe.each(reports)('$name', (report) => {
     expect(logic.pagingController.items).toHaveLength(10);
     expect(logic.pageCounter).toBe(1);
     await listAsks(logic, 3);
-    expect(server.received[2]!.data).toEqual({ [report.startKey]: '2024-03-24', enddate: null, page: 1, pagesize: 10 });
+    expect(server.received[2]!.data).toEqual({
+      [report.startKey]: '2024-03-24',
+      enddate: null,
+      page: 1,
+      pagesize: 10,
+    });
   });
 
   it('a new end date empties the list and asks for page 0 of the range, same-day ranges included', async () => {
@@ -148,14 +161,20 @@ describe.each(reports)('$name', (report) => {
     expect(logic.pagingController.items).toEqual([]);
     expect(logic.pageCounter).toBe(0);
     await applying;
-    expect(server.received[2]!.data).toEqual({ [report.startKey]: '2024-04-29', enddate: '2024-04-29', page: 0, pagesize: 10 });
+    expect(server.received[2]!.data).toEqual({
+      [report.startKey]: '2024-04-29',
+      enddate: '2024-04-29',
+      page: 0,
+      pagesize: 10,
+    });
     expect(dates(logic)).toEqual(Array.from({ length: 10 }, (_, i) => `new${i}`));
     expect(logic.range.endText).toBe('10 / 02 / 1403');
   });
 
   it('drops an answer of a range the user has since replaced', async () => {
     const held = gate<Reply>();
-    server.handler = (r) => (r.data.enddate === null ? held.promise : page(report.listKey, 3, false, 3, 'new'));
+    server.handler = (r) =>
+      r.data.enddate === null ? held.promise : page(report.listKey, 3, false, 3, 'new');
     const logic = open(report.create);
     logic.pagingController.requestPage();
     await settle(() => server.received.length === 1);
@@ -192,42 +211,90 @@ describe.each(reports)('$name', (report) => {
 
 describe('failures', () => {
   const listKey = 'SmsList';
-  const failures: { name: string; reply: Reply; failure: 'connection' | 'logical'; message: string; logicalError: boolean }[] = [
-    { name: 'no answer', reply: 'hangUp', failure: 'connection', message: CONNECTION_ERROR_MESSAGE, logicalError: false },
-    { name: 'an error body', reply: json(500, { 'HasError:': true, 'Message:': 'خطای سرور' }), failure: 'logical', message: 'خطای سرور', logicalError: true },
-    { name: 'an HTML page', reply: { status: 502, body: '<html>bad gateway</html>' }, failure: 'logical', message: expect.any(String) as unknown as string, logicalError: true },
-    { name: 'wrong types', reply: json(200, { 'Result:': { HasNextPage: 'yes', TotalCount: 1, SmsList: [] } }), failure: 'logical', message: expect.any(String) as unknown as string, logicalError: true },
-    { name: 'no page record', reply: json(200, { 'HasError:': false, 'Message:': '' }), failure: 'logical', message: expect.any(String) as unknown as string, logicalError: true },
-    { name: 'a body that is no object', reply: { status: 200, body: '[1,2]' }, failure: 'logical', message: expect.any(String) as unknown as string, logicalError: true },
+  const failures: {
+    name: string;
+    reply: Reply;
+    failure: 'connection' | 'logical';
+    message: string;
+    logicalError: boolean;
+  }[] = [
+    {
+      name: 'no answer',
+      reply: 'hangUp',
+      failure: 'connection',
+      message: CONNECTION_ERROR_MESSAGE,
+      logicalError: false,
+    },
+    {
+      name: 'an error body',
+      reply: json(500, { 'HasError:': true, 'Message:': 'خطای سرور' }),
+      failure: 'logical',
+      message: 'خطای سرور',
+      logicalError: true,
+    },
+    {
+      name: 'an HTML page',
+      reply: { status: 502, body: '<html>bad gateway</html>' },
+      failure: 'logical',
+      message: expect.any(String) as unknown as string,
+      logicalError: true,
+    },
+    {
+      name: 'wrong types',
+      reply: json(200, { 'Result:': { HasNextPage: 'yes', TotalCount: 1, SmsList: [] } }),
+      failure: 'logical',
+      message: expect.any(String) as unknown as string,
+      logicalError: true,
+    },
+    {
+      name: 'no page record',
+      reply: json(200, { 'HasError:': false, 'Message:': '' }),
+      failure: 'logical',
+      message: expect.any(String) as unknown as string,
+      logicalError: true,
+    },
+    {
+      name: 'a body that is no object',
+      reply: { status: 200, body: '[1,2]' },
+      failure: 'logical',
+      message: expect.any(String) as unknown as string,
+      logicalError: true,
+    },
   ];
 
-  it.each(failures)('$name leaves the list and the page counter as they were, and can be retried', async (f) => {
-    let fail = false;
-    server.handler = () => (fail ? f.reply : page(listKey, 10, true));
-    const logic = open(() => new SmsHistoryLogic({ today: () => today }));
-    await listAsks(logic, 1);
-    fail = true;
-    await listAsks(logic, 2);
-    expect(logic.failure).toBe(f.failure);
-    expect(logic.logicalError).toBe(f.logicalError);
-    expect(webService.errorMessage).toEqual(f.message);
-    expect(logic.pageCounter).toBe(1);
-    expect(logic.pagingController.items).toHaveLength(10);
-    // The list does not ask twice for the same page; the retry does.
-    logic.pagingController.requestPage();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(server.received).toHaveLength(2);
-    fail = false;
-    logic.retry();
-    await settle(() => server.received.length === 3 && !logic.pending);
-    expect(server.received[2]!.data.page).toBe(1);
-    expect(logic.failure).toBeUndefined();
-    expect(logic.pagingController.items).toHaveLength(20);
-    expect(logic.pageCounter).toBe(2);
-  });
+  it.each(failures)(
+    '$name leaves the list and the page counter as they were, and can be retried',
+    async (f) => {
+      let fail = false;
+      server.handler = () => (fail ? f.reply : page(listKey, 10, true));
+      const logic = open(() => new SmsHistoryLogic({ today: () => today }));
+      await listAsks(logic, 1);
+      fail = true;
+      await listAsks(logic, 2);
+      expect(logic.failure).toBe(f.failure);
+      expect(logic.logicalError).toBe(f.logicalError);
+      expect(webService.errorMessage).toEqual(f.message);
+      expect(logic.pageCounter).toBe(1);
+      expect(logic.pagingController.items).toHaveLength(10);
+      // The list does not ask twice for the same page; the retry does.
+      logic.pagingController.requestPage();
+      await new Promise((r) => setTimeout(r, 30));
+      expect(server.received).toHaveLength(2);
+      fail = false;
+      logic.retry();
+      await settle(() => server.received.length === 3 && !logic.pending);
+      expect(server.received[2]!.data.page).toBe(1);
+      expect(logic.failure).toBeUndefined();
+      expect(logic.pagingController.items).toHaveLength(20);
+      expect(logic.pageCounter).toBe(2);
+    },
+  );
 
   it('a failed reload after a new end date leaves the list empty and still completes the confirm', async () => {
-    server.handler = (r) => (r.data.enddate === null ? page(listKey, 10, true) : json(503, { 'HasError:': true, 'Message:': 'بعدا تلاش کنید' }));
+    server.handler = (r) =>
+      r.data.enddate === null
+        ? page(listKey, 10, true)
+        : json(503, { 'HasError:': true, 'Message:': 'بعدا تلاش کنید' });
     const logic = open(() => new SmsHistoryLogic({ today: () => today }));
     await listAsks(logic, 1);
     logic.pickStart(today);
@@ -244,7 +311,13 @@ describe('against the simulator', () => {
   const simToday: JalaliDate = { year: 1405, month: 9, day: 29 };
 
   beforeAll(async () => {
-    sim = await startSimulator({ port: 0, host: '127.0.0.1', quiet: true, today: '2026-12-20', distDir: '/nonexistent' });
+    sim = await startSimulator({
+      port: 0,
+      host: '127.0.0.1',
+      quiet: true,
+      today: '2026-12-20',
+      distDir: '/nonexistent',
+    });
   });
   afterAll(() => sim.close());
 
@@ -277,7 +350,9 @@ describe('against the simulator', () => {
     while (logic.pagingController.nextKey !== undefined) {
       const before = logic.pagingController.items!.length;
       logic.pagingController.requestPage();
-      await settle(() => logic.pagingController.items!.length > before || logic.pagingController.nextKey === undefined);
+      await settle(
+        () => logic.pagingController.items!.length > before || logic.pagingController.nextKey === undefined,
+      );
     }
     expect(logic.pagingController.items).toHaveLength(total);
     expect(logic.failure).toBeUndefined();

@@ -64,7 +64,10 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
     options: PagedHistoryOptions = {},
   ) {
     this.range = new DateRange(options.today);
-    makeObservable<PagedHistoryLogic<P, A, Item>, 'morePages' | 'generation' | 'removeListener' | 'report' | 'apply'>(this, {
+    makeObservable<
+      PagedHistoryLogic<P, A, Item>,
+      'morePages' | 'generation' | 'removeListener' | 'report' | 'apply'
+    >(this, {
       pageCounter: observable,
       noRecords: observable,
       loading: observable,

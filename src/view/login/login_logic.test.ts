@@ -122,7 +122,9 @@ describe('LoginLogic against the stand-in server', () => {
     it('goes neither to the console nor to the store', async () => {
       const written: string[] = [];
       for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-        spies.push(vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void written.push(args.join(' '))));
+        spies.push(
+          vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void written.push(args.join(' '))),
+        );
       }
       const secret = 'demo1234';
       const logic = onLoginScreen();
@@ -166,13 +168,16 @@ describe('LoginLogic against scripted answers', () => {
   });
 
   it('a refusal sent with a success status writes no token and shows its message', async () => {
-    await withServer(json(200, { 'HasError:': true, 'Message:': 'حساب شما مسدود است', 'Result:': { Auth: 'x' } }), async (logic) => {
-      await logic.loginMethod();
-      expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
-      expect(webService.errorMessage).toBe('حساب شما مسدود است');
-      expect(await storedToken()).toBe('absent');
-      expect(routeNames()).toEqual(['/login']);
-    });
+    await withServer(
+      json(200, { 'HasError:': true, 'Message:': 'حساب شما مسدود است', 'Result:': { Auth: 'x' } }),
+      async (logic) => {
+        await logic.loginMethod();
+        expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
+        expect(webService.errorMessage).toBe('حساب شما مسدود است');
+        expect(await storedToken()).toBe('absent');
+        expect(routeNames()).toEqual(['/login']);
+      },
+    );
   });
 
   it('a success without a record stores an empty token and still opens the dashboard', async () => {

@@ -45,7 +45,11 @@ export const LoginScreen = observer(function LoginScreen() {
       aria-pressed={!logic.obscurePassword}
       onClick={() => logic.toggleObscure()}
     >
-      {logic.obscurePassword ? <Eye size={24} color={Colors.grey} aria-hidden /> : <EyeOff size={24} color={Colors.grey} aria-hidden />}
+      {logic.obscurePassword ? (
+        <Eye size={24} color={Colors.grey} aria-hidden />
+      ) : (
+        <EyeOff size={24} color={Colors.grey} aria-hidden />
+      )}
     </button>
   );
 

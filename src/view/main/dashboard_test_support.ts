@@ -72,7 +72,11 @@ export function wire(baseUrl: string, options: { timeoutMs?: number; version?: s
     notices: wired.notices,
     dialogs: wired.dialogs,
     platform: wired.platform,
-    api: { baseUrl, connectTimeoutMs: options.timeoutMs ?? 2000, receiveTimeoutMs: options.timeoutMs ?? 2000 },
+    api: {
+      baseUrl,
+      connectTimeoutMs: options.timeoutMs ?? 2000,
+      receiveTimeoutMs: options.timeoutMs ?? 2000,
+    },
   });
   installNavigation();
   return wired;
@@ -148,7 +152,9 @@ export interface TinyServer {
 }
 
 /** A server that answers each method as the test scripts it. */
-export async function tinyServer(answer: (method: string, data: unknown) => ScriptedAnswer): Promise<TinyServer> {
+export async function tinyServer(
+  answer: (method: string, data: unknown) => ScriptedAnswer,
+): Promise<TinyServer> {
   const received: Received[] = [];
   const server = createServer((req: IncomingMessage, res) => {
     let text = '';
@@ -176,4 +182,7 @@ export async function tinyServer(answer: (method: string, data: unknown) => Scri
   };
 }
 
-export const json = (status: number, body: unknown): ScriptedAnswer => ({ status, body: JSON.stringify(body) });
+export const json = (status: number, body: unknown): ScriptedAnswer => ({
+  status,
+  body: JSON.stringify(body),
+});

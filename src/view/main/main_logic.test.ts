@@ -86,11 +86,36 @@ describe('MainLogic loads', () => {
       message: 'نشست شما منقضی شده است',
       connection: false,
     },
-    { name: 'an HTML page', fault: { fault: 'html500' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
-    { name: 'an undecodable record', fault: { fault: 'wrongTypes' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
-    { name: 'an empty body', fault: { fault: 'emptyBody' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
-    { name: 'a list instead of an object', fault: { fault: 'notObject' }, message: UNREADABLE_ANSWER_MESSAGE, connection: false },
-    { name: 'no answer at all', fault: { fault: 'down' }, message: CONNECTION_ERROR_MESSAGE, connection: true },
+    {
+      name: 'an HTML page',
+      fault: { fault: 'html500' },
+      message: UNREADABLE_ANSWER_MESSAGE,
+      connection: false,
+    },
+    {
+      name: 'an undecodable record',
+      fault: { fault: 'wrongTypes' },
+      message: UNREADABLE_ANSWER_MESSAGE,
+      connection: false,
+    },
+    {
+      name: 'an empty body',
+      fault: { fault: 'emptyBody' },
+      message: UNREADABLE_ANSWER_MESSAGE,
+      connection: false,
+    },
+    {
+      name: 'a list instead of an object',
+      fault: { fault: 'notObject' },
+      message: UNREADABLE_ANSWER_MESSAGE,
+      connection: false,
+    },
+    {
+      name: 'no answer at all',
+      fault: { fault: 'down' },
+      message: CONNECTION_ERROR_MESSAGE,
+      connection: true,
+    },
   ])('a first profile load that fails with $name asks no services and ends on its panel', async (c) => {
     await sim.control('fault', { ...c.fault, methods: ['CustomerProfileInfo'] });
     const logic = new MainLogic([FEATURES]);
@@ -126,7 +151,12 @@ describe('MainLogic loads', () => {
     const logic = new MainLogic([FEATURES]);
     await logic.onInit();
     const profile = logic.profileInfo;
-    await sim.control('fault', { fault: 'errorBody', status: 401, message: 'خطا', methods: ['CustomerProfileInfo'] });
+    await sim.control('fault', {
+      fault: 'errorBody',
+      status: 401,
+      message: 'خطا',
+      methods: ['CustomerProfileInfo'],
+    });
     await sim.control('requests/clear');
     await logic.onInit();
 
@@ -156,7 +186,13 @@ describe('MainLogic activation', () => {
 
     expect(w.notices.shown).toHaveLength(1);
     const notice = w.notices.shown[0]!;
-    expect(notice).toMatchObject({ tone: 'success', icon: 'check', position: 'bottom', durationMs: 4000, textSize: 16 });
+    expect(notice).toMatchObject({
+      tone: 'success',
+      icon: 'check',
+      position: 'bottom',
+      durationMs: 4000,
+      textSize: 16,
+    });
     expect(notice.text).toBe(logic.activationResult?.['Result:']);
     expect(notice.text).toContain(reservedName);
     expect(logic.reservedService?.ServiceName).toBe(reservedName);
@@ -209,7 +245,9 @@ describe('MainLogic activation', () => {
 
 describe('MainLogic against answers the stand-in does not give', () => {
   it('a refusal sent with a success status is an error bar, not a success', async () => {
-    const server = await tinyServer(() => json(200, { 'HasError:': true, 'Message:': 'فعالسازی مجاز نیست', 'Result:': '' }));
+    const server = await tinyServer(() =>
+      json(200, { 'HasError:': true, 'Message:': 'فعالسازی مجاز نیست', 'Result:': '' }),
+    );
     try {
       w = wire(server.url);
       const logic = new MainLogic(undefined);

@@ -123,7 +123,9 @@ export class MainLogic {
           if (answer['HasError:'] === true) {
             this.lastError = { hasError: true, message: answer['Message:'] };
             webService.errorMessage = answer['Message:'] ?? '';
-            notices.show(activationNotice('failure', nonEmpty(answer['Message:']) ?? ACTIVATION_FAILED_MESSAGE));
+            notices.show(
+              activationNotice('failure', nonEmpty(answer['Message:']) ?? ACTIVATION_FAILED_MESSAGE),
+            );
             return;
           }
           this.activationResult = answer;
@@ -144,7 +146,6 @@ export class MainLogic {
       { transition: 'slideUp', barrierDismissible: false },
     );
   }
-
 }
 
 function nonEmpty(text: string | undefined): string | undefined {

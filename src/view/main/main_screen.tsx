@@ -46,7 +46,11 @@ export const MainScreen = observer(function MainScreen() {
         </header>
       )}
       {!logic.loading && (
-        <AppDrawer profile={logic.profileInfo ?? EMPTY_PROFILE} open={drawerOpen} onOpenChange={setDrawerOpen} />
+        <AppDrawer
+          profile={logic.profileInfo ?? EMPTY_PROFILE}
+          open={drawerOpen}
+          onOpenChange={setDrawerOpen}
+        />
       )}
       <ScreenBody state={logic} onRetry={reload}>
         {() => (
@@ -109,7 +113,9 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
           icon={Hourglass}
           titleColor="#5E17EB"
           headerColor="#E8DEFC"
-          body={<ReservedServiceWidget reservedService={logic.reservedService} onActivate={confirmActivation} />}
+          body={
+            <ReservedServiceWidget reservedService={logic.reservedService} onActivate={confirmActivation} />
+          }
         />
       )}
     </div>

@@ -10,15 +10,53 @@ import {
   RegOrderLogic,
 } from './reg_order_logic';
 
-const costs = { service: '۱٬۲۵۰٬۰۰۰ ریال', tax: '125,000 ریال', discountpercent: '0', discount: '0 ریال', total: '1,375,000 ریال' };
+const costs = {
+  service: '۱٬۲۵۰٬۰۰۰ ریال',
+  tax: '125,000 ریال',
+  discountpercent: '0',
+  discount: '0 ریال',
+  total: '1,375,000 ریال',
+};
 const info = { Name: 'بسته', Credit: '5 گیگابایت', ClassName: '7 روزه', SpeedClass: '16 مگابیت' };
 
 describe('pre-invoice layout by "ServiceType"', () => {
   it.each([
-    ['TR', 'نام بسته ترافیک', ['مقدار ترافیک', 'قیمت ترافیک', 'درصد تخفیف', 'مبلغ تخفیف', 'مالیات ارزش افزوده']],
-    ['TT', 'نام بسته ترافیک', ['مقدار ترافیک', 'طول دوره', 'قیمت بسته ترافیک', 'درصد تخفیف', 'مبلغ تخفیف', 'مالیات ارزش افزوده']],
-    ['SR', 'نام سرویس', ['مقدار ترافیک', 'طول دوره', 'سرعت سرویس', 'قیمت سرویس', 'درصد تخفیف', 'مبلغ تخفیف', 'مالیات ارزش افزوده']],
-    [undefined, 'نام سرویس', ['مقدار ترافیک', 'طول دوره', 'سرعت سرویس', 'قیمت سرویس', 'درصد تخفیف', 'مبلغ تخفیف', 'مالیات ارزش افزوده']],
+    [
+      'TR',
+      'نام بسته ترافیک',
+      ['مقدار ترافیک', 'قیمت ترافیک', 'درصد تخفیف', 'مبلغ تخفیف', 'مالیات ارزش افزوده'],
+    ],
+    [
+      'TT',
+      'نام بسته ترافیک',
+      ['مقدار ترافیک', 'طول دوره', 'قیمت بسته ترافیک', 'درصد تخفیف', 'مبلغ تخفیف', 'مالیات ارزش افزوده'],
+    ],
+    [
+      'SR',
+      'نام سرویس',
+      [
+        'مقدار ترافیک',
+        'طول دوره',
+        'سرعت سرویس',
+        'قیمت سرویس',
+        'درصد تخفیف',
+        'مبلغ تخفیف',
+        'مالیات ارزش افزوده',
+      ],
+    ],
+    [
+      undefined,
+      'نام سرویس',
+      [
+        'مقدار ترافیک',
+        'طول دوره',
+        'سرعت سرویس',
+        'قیمت سرویس',
+        'درصد تخفیف',
+        'مبلغ تخفیف',
+        'مالیات ارزش افزوده',
+      ],
+    ],
   ])('%s', (serviceType, title, labels) => {
     const layout = preInvoiceLayout({ ...info, ServiceType: serviceType }, costs);
     expect(layout.nameTitle).toBe(title);
@@ -115,7 +153,10 @@ describe('pre-invoice and payment against the stand-in server', () => {
 
   it.each([
     ['an error body', { fault: 'errorBody', message: 'درگاه در دسترس نیست', status: 400 }],
-    ['an error body with a success status', { fault: 'errorBody', message: 'درگاه در دسترس نیست', status: 200 }],
+    [
+      'an error body with a success status',
+      { fault: 'errorBody', message: 'درگاه در دسترس نیست', status: 200 },
+    ],
   ])('%s: the logical-error dialog with its message, never the payment dialog', async (_name, fault) => {
     const logic = await opened(105);
     choose(logic, 0);
@@ -226,14 +267,11 @@ describe('payment answers the stand-in server does not give', () => {
     expect(logic.loading).toBe(false);
   });
 
-  it.each([
-    ['javascript:alert(1)'],
-    ['file:///etc/passwd'],
-    ['tel:123'],
-    ['not a link'],
-    [undefined],
-  ])('a payment address %j is not opened', async (link) => {
-    await openPaymentLink(link);
-    expect(wired.opened).toEqual([]);
-  });
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['tel:123'], ['not a link'], [undefined]])(
+    'a payment address %j is not opened',
+    async (link) => {
+      await openPaymentLink(link);
+      expect(wired.opened).toEqual([]);
+    },
+  );
 });

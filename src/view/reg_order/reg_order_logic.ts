@@ -16,7 +16,12 @@ import {
 } from '../../models/response/reg_order_payment_response_dto';
 import { dialogs, platform, webService } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
-import { handleStandardFailure, handleUnreadableAnswer, type FailureTarget, type HttpResponse } from '../../platform/webservice';
+import {
+  handleStandardFailure,
+  handleUnreadableAnswer,
+  type FailureTarget,
+  type HttpResponse,
+} from '../../platform/webservice';
 import type { RouteParamList } from '../../routes/route_params';
 import { loadAnswer } from '../../platform/load_answer';
 import { wire } from '../extention_service/catalogue_logic';
@@ -48,7 +53,10 @@ export interface PreInvoiceLayout {
 }
 
 /** The pre-invoice rows for the package kind; every amount is the server's text, untouched. */
-export function preInvoiceLayout(serviceInfo: ServiceInfo | undefined, costs: CostsInfo | undefined): PreInvoiceLayout {
+export function preInvoiceLayout(
+  serviceInfo: ServiceInfo | undefined,
+  costs: CostsInfo | undefined,
+): PreInvoiceLayout {
   const kind = preInvoiceKind(serviceInfo?.ServiceType);
   const rows: PreInvoiceRow[] = [{ label: 'مقدار ترافیک', value: serviceInfo?.Credit }];
   if (kind !== 'TR') rows.push({ label: 'طول دوره', value: serviceInfo?.ClassName });
@@ -108,11 +116,7 @@ export class RegOrderLogic {
   paying = false;
 
   constructor(private readonly routeArgs: RouteParamList['/regOrder'] | undefined) {
-    makeAutoObservable<RegOrderLogic, 'routeArgs'>(
-      this,
-      { routeArgs: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<RegOrderLogic, 'routeArgs'>(this, { routeArgs: false }, { autoBind: true });
   }
 
   get layout(): PreInvoiceLayout {
@@ -129,13 +133,17 @@ export class RegOrderLogic {
 
   async getRegOrder(): Promise<void> {
     runInAction(() => this.dropChoice());
-    const stored = await loadAnswer(this, GetRegOrderRequestDto({ ServiceID: wire(this.serviceId) }), (answer) => {
-      this.regOrderResponse = answer;
-      this.regOrderResult = answer['Result:'];
-      this.serviceInfo = answer['Result:']?.ServiceInfo;
-      this.costsInfo = answer['Result:']?.CostsInfo;
-      this.bankList = answer['Result:']?.BankList;
-    });
+    const stored = await loadAnswer(
+      this,
+      GetRegOrderRequestDto({ ServiceID: wire(this.serviceId) }),
+      (answer) => {
+        this.regOrderResponse = answer;
+        this.regOrderResult = answer['Result:'];
+        this.serviceInfo = answer['Result:']?.ServiceInfo;
+        this.costsInfo = answer['Result:']?.CostsInfo;
+        this.bankList = answer['Result:']?.BankList;
+      },
+    );
     // Without a result there is no pre-invoice to show or pay.
     if (stored && this.regOrderResult === undefined) handleUnreadableAnswer(webService, this);
   }
@@ -176,7 +184,9 @@ export class RegOrderLogic {
       this.paying = true;
     });
     // Sent with the token read for the pre-invoice.
-    const result = await webService.callApi(RegOrderPaymentRequestDto({ ServiceID: wire(this.serviceId), IpgID: ipgId }));
+    const result = await webService.callApi(
+      RegOrderPaymentRequestDto({ ServiceID: wire(this.serviceId), IpgID: ipgId }),
+    );
     const paid = result.fold(
       (response) => {
         this.paymentFailure(response);

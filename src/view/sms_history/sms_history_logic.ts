@@ -1,5 +1,9 @@
 import { ServiceHostoryRequestDto } from '../../models/request/service_hostory_request_dto';
-import { SmsHistoryResponseDto, type SmsHistoryData, type SmsList } from '../../models/response/sms_history_response_dto';
+import {
+  SmsHistoryResponseDto,
+  type SmsHistoryData,
+  type SmsList,
+} from '../../models/response/sms_history_response_dto';
 import { PagedHistoryLogic, type PagedHistoryOptions } from '../history_common/paged_history_logic';
 
 /** The text messages sent for the account over the chosen range, page by page. */
@@ -8,7 +12,12 @@ export class SmsHistoryLogic extends PagedHistoryLogic<SmsHistoryData, SmsHistor
     super(
       {
         request: (range, page, pagesize) =>
-          ServiceHostoryRequestDto('CustomerSmsHistory', { startdate: range.start, enddate: range.end, page, pagesize }),
+          ServiceHostoryRequestDto('CustomerSmsHistory', {
+            startdate: range.start,
+            enddate: range.end,
+            page,
+            pagesize,
+          }),
         answer: SmsHistoryResponseDto,
         items: (page) => page.SmsList,
       },

@@ -4,7 +4,16 @@ import { webService } from '../../platform/dependencyinjection';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { navigator, registry } from '../../routes/navigation';
 import { MainLogic } from '../main/main_logic';
-import { json, routeNames, startSim, storeToken, tinyServer, wire, type Sim, type Wired } from '../main/dashboard_test_support';
+import {
+  json,
+  routeNames,
+  startSim,
+  storeToken,
+  tinyServer,
+  wire,
+  type Sim,
+  type Wired,
+} from '../main/dashboard_test_support';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
 
 const WAIT = 60;
@@ -91,7 +100,10 @@ describe('SplashLogic against the stand-in server', () => {
     await sleep(WAIT * 2);
 
     const [entry] = w.dialogs.entries;
-    expect(entry?.spec).toMatchObject({ kind: 'checkVersionError', linkForDownload: 'https://dl.example/app.apk' });
+    expect(entry?.spec).toMatchObject({
+      kind: 'checkVersionError',
+      linkForDownload: 'https://dl.example/app.apk',
+    });
     const spec = entry?.spec as { message: string; textForShow: string };
     expect(spec.message).not.toBe('');
     expect(spec.textForShow).not.toBe('');
@@ -109,9 +121,9 @@ describe('SplashLogic against the stand-in server', () => {
     await until(() => w.dialogs.entries.length > 0);
     await sleep(WAIT * 2);
 
-    expect(w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible, e.options.closeOnBack])).toEqual([
-      [{ kind: 'errorAlert', variant: 'exit' }, false, false],
-    ]);
+    expect(
+      w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible, e.options.closeOnBack]),
+    ).toEqual([[{ kind: 'errorAlert', variant: 'exit' }, false, false]]);
     expect(routeNames()).toEqual(['/splash']);
   });
 
@@ -148,7 +160,9 @@ describe('SplashLogic against the stand-in server', () => {
 
 describe('SplashLogic against scripted answers', () => {
   it('a success without features opens the sign-in with one absent element', async () => {
-    const server = await tinyServer(() => json(200, { 'HasError:': false, 'Result:': { CurrentVersion: '1.4.0' } }));
+    const server = await tinyServer(() =>
+      json(200, { 'HasError:': false, 'Result:': { CurrentVersion: '1.4.0' } }),
+    );
     try {
       w = wire(server.url, { version: '2.0.1-beta' });
       const logic = splash();
@@ -162,7 +176,9 @@ describe('SplashLogic against scripted answers', () => {
   });
 
   it('a refusal without "HasError:" true leaves the splash with the server message and a retry', async () => {
-    const server = await tinyServer(() => json(426, { 'HasError:': false, 'Message:': 'سرور در حال به روز رسانی است' }));
+    const server = await tinyServer(() =>
+      json(426, { 'HasError:': false, 'Message:': 'سرور در حال به روز رسانی است' }),
+    );
     try {
       w = wire(server.url);
       const logic = splash();

@@ -8,7 +8,11 @@ import {
 import { appVersion, setAppVersion } from '../../platform/app_version';
 import { dialogs, localData, platform, webService } from '../../platform/dependencyinjection';
 import type { PlatformServices } from '../../platform/platform_services';
-import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE, type HttpResponse } from '../../platform/webservice';
+import {
+  CONNECTION_ERROR_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+  type HttpResponse,
+} from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
 import { MainLogic } from '../main/main_logic';
 

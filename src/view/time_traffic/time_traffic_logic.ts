@@ -35,7 +35,10 @@ export class TimeTrafficLogic extends CatalogueLogic<GetTrafficFiltersResult> {
   }
 
   async getTimeTrafficList(): Promise<void> {
-    const request = GetTimeTrafficListRequestDto({ startprice: wire(this.startPrice), endprice: wire(this.endPrice) });
+    const request = GetTimeTrafficListRequestDto({
+      startprice: wire(this.startPrice),
+      endprice: wire(this.endPrice),
+    });
     await loadAnswer(this, request, (answer) => {
       this.trafficListResponse = answer;
       this.trafficListResult = answer['Result:'];

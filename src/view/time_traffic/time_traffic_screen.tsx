@@ -19,7 +19,9 @@ export const TimeTrafficScreen = observer(function TimeTrafficScreen() {
       emptyText={NO_TRAFFIC_TEXT}
       priceShare={0.3}
       packages={logic.trafficListResult?.ServiceInfo}
-      filters={() => <TrafficFilterContent logic={logic} priceInterval={10_000} priceStep={10_000} withVolume={false} />}
+      filters={() => (
+        <TrafficFilterContent logic={logic} priceInterval={10_000} priceStep={10_000} withVolume={false} />
+      )}
       body={(pkg) => <BuyCenterItemWidget credit={pkg.Credit} serviceId={pkg.ServiceID} />}
     />
   );

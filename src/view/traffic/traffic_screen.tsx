@@ -16,7 +16,9 @@ export const TrafficScreen = observer(function TrafficScreen() {
       emptyText={NO_TRAFFIC_TEXT}
       priceShare={0.3}
       packages={logic.trafficListResult?.ServiceInfo}
-      filters={() => <TrafficFilterContent logic={logic} priceInterval={10_000_000} priceStep={100_000} withVolume />}
+      filters={() => (
+        <TrafficFilterContent logic={logic} priceInterval={10_000_000} priceStep={100_000} withVolume />
+      )}
       body={(pkg) => <BuyCenterItemWidget credit={pkg.Credit} serviceId={pkg.ServiceID} />}
     />
   );

@@ -5,7 +5,11 @@ import { VerifyDto } from '../../models/common/verify_dto';
 import { fromJson } from '../../models/common/wire';
 import { GetAccountsRequestDto } from '../../models/request/get_accounts_request_dto';
 import { LoginRequestDto } from '../../models/request/login_request_dto';
-import type { Acc, GetAccountsResponseDto, GetAccountsResult } from '../../models/response/get_accounts_response_dto';
+import type {
+  Acc,
+  GetAccountsResponseDto,
+  GetAccountsResult,
+} from '../../models/response/get_accounts_response_dto';
 import { localData, webService } from '../../platform/dependencyinjection';
 import { loadAnswer } from '../../platform/load_answer';
 import { TOKEN_KEY } from '../../platform/local_data';

@@ -64,14 +64,26 @@ export function BillingHistoryItem({
         <>
           <DetailLine label="شرح :" value={reason} />
           {invoice !== '0' && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
-          {invoice !== '' && <DetailLine label="سرویس :" value={serviceName} width={(Dimensions.screenWidth * 2) / 3} />}
+          {invoice !== '' && (
+            <DetailLine label="سرویس :" value={serviceName} width={(Dimensions.screenWidth * 2) / 3} />
+          )}
         </>
       }
     />
   );
 }
 
-function DetailLine({ label, value, width, ltr = false }: { label: string; value: string | undefined; width?: number; ltr?: boolean }) {
+function DetailLine({
+  label,
+  value,
+  width,
+  ltr = false,
+}: {
+  label: string;
+  value: string | undefined;
+  width?: number;
+  ltr?: boolean;
+}) {
   return (
     <div className="hrow__line" style={{ fontSize: sp(16) }}>
       <span className="hrow__label">{label}</span>

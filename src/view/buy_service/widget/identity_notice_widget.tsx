@@ -10,7 +10,11 @@ export const IDENTITY_NOTICE_TEXT =
 /** Shown instead of the entries while the customer's identity data is not confirmed. */
 export function IdentityNoticeWidget({ onOpenPanel }: { onOpenPanel: () => void }) {
   return (
-    <section className="identity-notice" style={{ minHeight: Dimensions.screenHeight / 2 }} aria-labelledby="identity-title">
+    <section
+      className="identity-notice"
+      style={{ minHeight: Dimensions.screenHeight / 2 }}
+      aria-labelledby="identity-title"
+    >
       <div className="identity-notice__content">
         <div className="identity-notice__head">
           <img src="/assets/images/access-denied.svg" width={56} height={56} alt="" />

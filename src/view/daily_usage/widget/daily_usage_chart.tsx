@@ -1,4 +1,13 @@
-import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
+import {
+  Bar,
+  BarChart,
+  CartesianGrid,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+  type TooltipContentProps,
+} from 'recharts';
 import type { Dailyusage } from '../../../models/response/get_daily_usage_response_dto';
 import { sp } from '../../../platform/theme';
 
@@ -14,13 +23,44 @@ export function DailyUsageChart({ days, height }: { days: readonly Dailyusage[];
   return (
     <div className="daily-usage__chart" style={{ height }}>
       <ResponsiveContainer width="100%" height="100%">
-        <BarChart data={[...days]} margin={{ top: 12, right: 8, bottom: 0, left: 0 }} barCategoryGap="20%" title="نمودار مصرف روزانه">
+        <BarChart
+          data={[...days]}
+          margin={{ top: 12, right: 8, bottom: 0, left: 0 }}
+          barCategoryGap="20%"
+          title="نمودار مصرف روزانه"
+        >
           <CartesianGrid vertical={false} stroke="#e9ecef" />
-          <XAxis dataKey="JalaliDay" interval={0} angle={-90} textAnchor="end" height={78} tick={tick} dx={-4} />
+          <XAxis
+            dataKey="JalaliDay"
+            interval={0}
+            angle={-90}
+            textAnchor="end"
+            height={78}
+            tick={tick}
+            dx={-4}
+          />
           <YAxis width="auto" tick={tick} allowDecimals={false} />
-          <Tooltip trigger="click" shared={false} cursor={false} content={UsageTooltip} isAnimationActive={false} />
-          <Bar dataKey="OutCredit" name="آپلود" fill={UPLOAD_COLOR} radius={[2, 2, 0, 0]} isAnimationActive={false} />
-          <Bar dataKey="InCredit" name="دانلود" fill={DOWNLOAD_COLOR} radius={[2, 2, 0, 0]} isAnimationActive={false} />
+          <Tooltip
+            trigger="click"
+            shared={false}
+            cursor={false}
+            content={UsageTooltip}
+            isAnimationActive={false}
+          />
+          <Bar
+            dataKey="OutCredit"
+            name="آپلود"
+            fill={UPLOAD_COLOR}
+            radius={[2, 2, 0, 0]}
+            isAnimationActive={false}
+          />
+          <Bar
+            dataKey="InCredit"
+            name="دانلود"
+            fill={DOWNLOAD_COLOR}
+            radius={[2, 2, 0, 0]}
+            isAnimationActive={false}
+          />
         </BarChart>
       </ResponsiveContainer>
     </div>
@@ -36,7 +76,9 @@ function UsageTooltip({ active, payload }: TooltipContentProps) {
       <div className="usage-tooltip__header" style={{ fontSize: sp(18) }}>
         {TOOLTIP_HEADER}
       </div>
-      <div style={{ fontSize: sp(17), whiteSpace: 'pre' }}>{TOOLTIP_FORMAT.replace('point.y', String(value))}</div>
+      <div style={{ fontSize: sp(17), whiteSpace: 'pre' }}>
+        {TOOLTIP_FORMAT.replace('point.y', String(value))}
+      </div>
     </div>
   );
 }

@@ -70,7 +70,10 @@ function CatalogueViewImpl<P extends CataloguePackage>({
                   سرویس
                 </span>
                 <span className="vdivider" />
-                <span className="catalogue__head-value" style={{ minWidth: `${priceShare * 100}%`, fontSize: sp(19) }}>
+                <span
+                  className="catalogue__head-value"
+                  style={{ minWidth: `${priceShare * 100}%`, fontSize: sp(19) }}
+                >
                   <span className="catalogue__head-price">
                     قیمت<small style={{ fontSize: sp(15) }}>{' (ریال) '}</small>
                   </span>

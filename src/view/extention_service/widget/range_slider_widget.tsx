@@ -58,12 +58,17 @@ function Ticks({ min, max, interval }: { min: number; max: number; interval: num
     const v = min + i * interval;
     marks.push({ at: ((v - min) / (max - min)) * 100, minor: false });
     const half = v + interval / 2;
-    if (majors <= MAX_TICKS_WITH_MINOR && half < max) marks.push({ at: ((half - min) / (max - min)) * 100, minor: true });
+    if (majors <= MAX_TICKS_WITH_MINOR && half < max)
+      marks.push({ at: ((half - min) / (max - min)) * 100, minor: true });
   }
   return (
     <span className="range__ticks" aria-hidden>
       {marks.map((m, i) => (
-        <span key={i} className={m.minor ? 'range__tick range__tick--minor' : 'range__tick'} style={{ insetInlineStart: `${m.at}%` }} />
+        <span
+          key={i}
+          className={m.minor ? 'range__tick range__tick--minor' : 'range__tick'}
+          style={{ insetInlineStart: `${m.at}%` }}
+        />
       ))}
     </span>
   );
@@ -73,7 +78,16 @@ function Ticks({ min, max, interval }: { min: number; max: number; interval: num
  * A two-thumb range from `min` to `max`; the thumbs start at the ends, move one at a time in
  * steps counted from the minimum, and always show their values.
  */
-export function RangeSliderWidget({ min, max, interval, step, format, thumbLabels, label, onChange }: RangeSliderProps) {
+export function RangeSliderWidget({
+  min,
+  max,
+  interval,
+  step,
+  format,
+  thumbLabels,
+  label,
+  onChange,
+}: RangeSliderProps) {
   const scale = sliderScale(min, max, step);
   const [positions, setPositions] = useState<[number, number]>([0, scale.last]);
   const values = positions.map(scale.valueAt) as [number, number];
@@ -107,7 +121,10 @@ export function RangeSliderWidget({ min, max, interval, step, format, thumbLabel
             aria-label={thumbLabels[i]}
             aria-valuetext={format(v)}
           >
-            <span className={i === 0 ? 'range__tip range__tip--above' : 'range__tip range__tip--below'} aria-hidden>
+            <span
+              className={i === 0 ? 'range__tip range__tip--above' : 'range__tip range__tip--below'}
+              aria-hidden
+            >
               <span className="range__tip-box ltr" style={{ fontSize: sp(15) }}>
                 {format(v)}
               </span>

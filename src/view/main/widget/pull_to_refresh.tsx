@@ -119,20 +119,38 @@ export function PullToRefresh({
 
   return (
     <div className="ptr">
-      <button type="button" className="ptr__key brand-button" style={{ fontSize: sp(16), padding: 8 }} onClick={() => refresh.current()}>
+      <button
+        type="button"
+        className="ptr__key brand-button"
+        style={{ fontSize: sp(16), padding: 8 }}
+        onClick={() => refresh.current()}
+      >
         {label}
       </button>
       {pull > 0 && (
-        <div className="ptr__indicator" style={{ transform: `translateY(${pull - 20}px)` }} aria-hidden data-ready={pull >= THRESHOLD || undefined}>
+        <div
+          className="ptr__indicator"
+          style={{ transform: `translateY(${pull - 20}px)` }}
+          aria-hidden
+          data-ready={pull >= THRESHOLD || undefined}
+        >
           <RefreshCw
             size={22}
             strokeWidth={2.5}
             color={Colors.brand}
-            style={{ transform: `rotate(${(pull / THRESHOLD) * 270}deg)`, opacity: Math.min(1, pull / THRESHOLD) }}
+            style={{
+              transform: `rotate(${(pull / THRESHOLD) * 270}deg)`,
+              opacity: Math.min(1, pull / THRESHOLD),
+            }}
           />
         </div>
       )}
-      <div ref={scroller} className="ptr__scroll" style={{ ...scrollStyle, transform: pull > 0 ? `translateY(${pull / 2}px)` : undefined }} data-pull-scroll>
+      <div
+        ref={scroller}
+        className="ptr__scroll"
+        style={{ ...scrollStyle, transform: pull > 0 ? `translateY(${pull / 2}px)` : undefined }}
+        data-pull-scroll
+      >
         {children}
       </div>
     </div>

@@ -6,7 +6,13 @@ import { openPaymentLink } from '../reg_order_logic';
 import { RegOrderWidget } from './reg_order_widget';
 
 /** The payment order: tracking number, amount, gateway, and the button that opens the gateway. */
-export function PaymentDialogWidget({ paymentResult, onClose }: { paymentResult: RegOrderPaymentResult; onClose: () => void }) {
+export function PaymentDialogWidget({
+  paymentResult,
+  onClose,
+}: {
+  paymentResult: RegOrderPaymentResult;
+  onClose: () => void;
+}) {
   const bank = paymentResult.BankInfo;
   return (
     <div className="payment-dialog">
@@ -25,7 +31,13 @@ export function PaymentDialogWidget({ paymentResult, onClose }: { paymentResult:
         </div>
       </div>
       <hr className="divider" />
-      <RegOrderWidget label="مبلغ قابل پرداخت" value={paymentResult.TotalPrice} valueShare={3} plainBoldLabel labelSize={16} />
+      <RegOrderWidget
+        label="مبلغ قابل پرداخت"
+        value={paymentResult.TotalPrice}
+        valueShare={3}
+        plainBoldLabel
+        labelSize={16}
+      />
       <RegOrderWidget
         label="درگاه انتخاب شده"
         value={bank?.Name}

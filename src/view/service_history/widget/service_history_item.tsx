@@ -31,7 +31,10 @@ export function ServiceHistoryItem({
           <span className="vdivider" />
           <span className="hrow__gap8" />
           <span className="hrow__cell" style={{ flex: 2 }}>
-            <span className="hrow__chip" style={{ background: '#5E17EB', color: '#fff', width: '100%', ...text }}>
+            <span
+              className="hrow__chip"
+              style={{ background: '#5E17EB', color: '#fff', width: '100%', ...text }}
+            >
               <FitText className="ltr">{reqRef === undefined ? '' : String(reqRef)}</FitText>
             </span>
           </span>
@@ -52,7 +55,15 @@ export function ServiceHistoryItem({
   );
 }
 
-function DateLine({ label, value, background }: { label: string; value: string | undefined; background: string }) {
+function DateLine({
+  label,
+  value,
+  background,
+}: {
+  label: string;
+  value: string | undefined;
+  background: string;
+}) {
   return (
     <div className="hrow__line hrow__line--spread" style={{ fontSize: sp(16) }}>
       <span className="hrow__label">{label}</span>

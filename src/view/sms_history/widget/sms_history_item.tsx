@@ -31,7 +31,10 @@ export function SmsHistoryItem({
           <span className="vdivider" />
           <span className="hrow__gap20" />
           <span className="hrow__cell" style={{ flex: 4 }}>
-            <span className="hrow__chip" style={{ background: '#F1F3F5', color: '#6C757D', width: '100%', ...text }}>
+            <span
+              className="hrow__chip"
+              style={{ background: '#F1F3F5', color: '#6C757D', width: '100%', ...text }}
+            >
               <FitText>{date ?? ''}</FitText>
             </span>
           </span>
@@ -40,7 +43,15 @@ export function SmsHistoryItem({
           <span className="hrow__cell" style={{ flex: 5, paddingInline: 6 }}>
             <span
               className="hrow__clamp3"
-              style={{ background: '#D6F5FF', color: '#014F86', borderRadius: 4, paddingBlock: 4, paddingInline: 4, width: '100%', ...text }}
+              style={{
+                background: '#D6F5FF',
+                color: '#014F86',
+                borderRadius: 4,
+                paddingBlock: 4,
+                paddingInline: 4,
+                width: '100%',
+                ...text,
+              }}
             >
               {smsTypeTitle ?? ''}
             </span>
@@ -58,7 +69,10 @@ export function SmsHistoryItem({
           </div>
           <div className="hrow__line hrow__line--stack" style={text}>
             <span className="hrow__label">متن پیام :</span>
-            <span className="hrow__value" style={{ background: '#FFF0F3', textAlign: 'start', fontWeight: 700 }}>
+            <span
+              className="hrow__value"
+              style={{ background: '#FFF0F3', textAlign: 'start', fontWeight: 700 }}
+            >
               {sendText ?? ''}
             </span>
           </div>

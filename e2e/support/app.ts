@@ -1,0 +1,353 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, waitForRoute } from './fixtures';
+
+/** The password of every demo account. */
+export const PASSWORD = 'demo1234';
+
+export const top = (page: Page) => page.locator('section.route--top');
+export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+export const menuButton = (page: Page) => top(page).getByRole('button', { name: 'منو' });
+export const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
+export const filterSheet = (page: Page) => page.getByRole('dialog', { name: 'فیلتر بسته ها' });
+export const paymentDialog = (page: Page) => page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' });
+export const tile = (page: Page, label: string) =>
+  top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: label });
+
+/** The six dashboard tiles and the routes they open. */
+export const TILES = {
+  profile: ['حساب کاربری', '/profile'],
+  buyService: ['مرکز خرید', '/buyService'],
+  dailyUsage: ['گزارش مصرف روزانه', '/dailyUsage'],
+  serviceHistory: ['سابقه سرویس', '/serviceHistory'],
+  billing: ['گردش حساب', '/billing'],
+  smsHistory: ['پیامک ها', '/smsHistory'],
+} as const;
+
+/** The four entries of the buy center and their routes. */
+export const BUY_ENTRIES = {
+  extentionService: ['تمدید سرویس', '/extentionService'],
+  traffic: ['بسته های ترافیک مازاد', '/traffic'],
+  timeTraffic: ['بسته های ترافیک زمان دار', '/timeTraffic'],
+  freeCharge: ['استفاده از شارژ رایگان', '/freeCharge'],
+} as const;
+
+/** Fills the sign-in form and presses its button; `visit` opens the app first. */
+export async function signIn(
+  page: Page,
+  username: string,
+  { visit = true, password = PASSWORD } = {},
+): Promise<void> {
+  if (visit) await page.goto('/');
+  await waitForRoute(page, '/login');
+  await top(page).getByLabel('نام کاربری', { exact: true }).fill(username);
+  await top(page).getByLabel('رمز عبور', { exact: true }).fill(password);
+  await top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+}
+
+/** Waits for the dashboard content (not its loader); a dialog over it may hide it from the accessibility tree. */
+export async function dashboardLoaded(page: Page): Promise<void> {
+  await waitForRoute(page, '/main');
+  await expect(top(page).locator('.profile-card')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Confirms the new-features notice that the first dashboard after a sign-in shows. */
+export async function confirmNewFeatures(page: Page): Promise<void> {
+  await expect(featuresDialog(page)).toBeVisible();
+  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await expect(featuresDialog(page)).toHaveCount(0);
+}
+
+/** Signs in as `username` and leaves the dashboard loaded, its new-features notice confirmed. */
+export async function signInToDashboard(page: Page, username: string): Promise<void> {
+  await signIn(page, username);
+  await dashboardLoaded(page);
+  await confirmNewFeatures(page);
+}
+
+/** Opens the drawer from the dashboard's menu button and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await drawerOpened(page);
+}
+
+export async function drawerOpened(page: Page): Promise<void> {
+  await expect(drawer(page)).toBeVisible();
+  await expect
+    .poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().right))
+    .toBeCloseTo(412, 0);
+}
+
+export async function openTile(page: Page, which: keyof typeof TILES): Promise<void> {
+  const [label, route] = TILES[which];
+  await tile(page, label).click();
+  await waitForRoute(page, route);
+}
+
+export async function openBuyCenter(page: Page): Promise<void> {
+  await openTile(page, 'buyService');
+}
+
+/** Opens one entry of the buy center. */
+export async function openEntry(page: Page, which: keyof typeof BUY_ENTRIES): Promise<void> {
+  const [title, route] = BUY_ENTRIES[which];
+  await top(page).getByRole('button', { name: title }).click();
+  await waitForRoute(page, route);
+}
+
+/** Presses the title bar's back arrow and waits for `route`. */
+export async function back(page: Page, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'بازگشت' }).click();
+  await waitForRoute(page, route);
+}
+
+/** Opens the first package panel of a catalogue and waits until it has grown open. */
+export async function openFirstPackage(page: Page): Promise<Locator> {
+  const panel = top(page).locator('.panel').first();
+  await panel.locator('.panel__trigger').click();
+  await expect(panel).toHaveAttribute('data-state', 'open');
+  await expect(panel.getByRole('button', { name: 'خرید' })).toBeVisible();
+  return panel;
+}
+
+/** Opens the first package of the open catalogue, presses "خرید" and waits for the pre-invoice. */
+export async function buyFirstPackage(page: Page): Promise<void> {
+  const panel = await openFirstPackage(page);
+  await panel.getByRole('button', { name: 'خرید' }).click();
+  await waitForRoute(page, '/regOrder');
+}
+
+/**
+ * With the browser clock installed: lets the splash's own wait run out at once. Runs the clock
+ * forward in small steps, so the version check's answer has come before the wait is armed.
+ */
+export async function skipSplashWait(page: Page, until: string): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    await expect(page.locator(`section.route--top[data-route="${until}"]`)).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 20_000, intervals: [50] });
+}
+
+/**
+ * Pushes a route through the app's own navigator, for a screen that no control opens. The
+ * navigator is found among the exports of the loaded script modules by its shape.
+ */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  const pushed = await page.evaluate(async (name) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => u.endsWith('.js') && new URL(u).origin === location.origin);
+    for (const src of [...new Set(scripts)]) {
+      const mod = (await import(/* @vite-ignore */ src)) as Record<string, unknown>;
+      for (const value of Object.values(mod)) {
+        const nav = value as { push?: unknown; replaceAll?: unknown; stack?: unknown } | null;
+        if (
+          nav &&
+          typeof nav.push === 'function' &&
+          typeof nav.replaceAll === 'function' &&
+          Array.isArray(nav.stack)
+        ) {
+          (nav.push as (n: string) => void).call(nav, name);
+          return true;
+        }
+      }
+    }
+    return false;
+  }, route);
+  expect(pushed, 'the navigator was found').toBe(true);
+  await waitForRoute(page, route);
+}
+
+// ---- keyboard -----------------------------------------------------------------------------
+
+/** Whether the element has the focus. */
+export const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+/** A short description of the focused element, for messages. */
+export const focusedDescription = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40);
+    return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''} "${name}"`;
+  });
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `max` presses. */
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { max = 40, backwards = false } = {},
+): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < max; i++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await hasFocus(target), `reached by Tab; focus is on ${await focusedDescription(page)}`).toBe(true);
+}
+
+/** Tabs to `target` and presses Enter on it. */
+export async function tabAndEnter(
+  page: Page,
+  target: Locator,
+  options?: { max?: number; backwards?: boolean },
+): Promise<void> {
+  await tabTo(page, target, options);
+  await page.keyboard.press('Enter');
+}
+
+// ---- accessible names ---------------------------------------------------------------------
+
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'slider',
+  'spinbutton',
+  'radio',
+  'checkbox',
+  'switch',
+  'combobox',
+  'listbox',
+  'option',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'tab',
+  'treeitem',
+]);
+const PERSIAN_LETTER = /[\u0621-\u064A\u067E\u0686\u0698\u06A9\u06AF\u06CC]/;
+
+/** The controls whose accessible name holds no Persian letter (an empty name included). */
+export const withoutPersianName = (controls: NamedControl[]) =>
+  controls.filter((c) => !PERSIAN_LETTER.test(c.name));
+
+export interface NamedControl {
+  role: string;
+  name: string;
+  html: string;
+}
+
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+  properties?: { name: string; value: AXValue }[];
+  backendDOMNodeId?: number;
+}
+
+/** The element's markup (cut short) and whether Tab reaches it. */
+async function describeNode(
+  cdp: CDPSession,
+  backendNodeId: number | undefined,
+): Promise<{ html: string; tabbable: boolean }> {
+  if (backendNodeId === undefined) return { html: '', tabbable: false };
+  try {
+    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration:
+        'function () { return { html: this.outerHTML ? this.outerHTML.slice(0, 160) : String(this.nodeName), tabbable: this.tabIndex >= 0 }; }',
+      returnByValue: true,
+    });
+    return result.value as { html: string; tabbable: boolean };
+  } catch {
+    return { html: '', tabbable: false };
+  }
+}
+
+/**
+ * Every control the user can reach on the page as the browser exposes it to assistive
+ * technology: the widgets by role and anything else that Tab reaches, with their computed
+ * accessible names. Hidden and inert parts (the routes under the top one, the page under a modal
+ * dialog) are not reached, so they are left out.
+ */
+export async function reachableControls(page: Page): Promise<NamedControl[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const controls: NamedControl[] = [];
+    for (const node of nodes) {
+      if (node.ignored) continue;
+      const role = String(node.role?.value ?? '');
+      const focusable =
+        node.properties?.some((p) => p.name === 'focusable' && p.value.value === true) ?? false;
+      if (!CONTROL_ROLES.has(role) && !(focusable && role !== 'RootWebArea')) continue;
+      const { html, tabbable } = await describeNode(cdp, node.backendDOMNodeId);
+      // Focusable only from a script (tabindex -1, a dialog's own panel): no stop of the keyboard.
+      if (!CONTROL_ROLES.has(role) && !tabbable) continue;
+      controls.push({ role, name: String(node.name?.value ?? ''), html });
+    }
+    return controls;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The reachable controls whose accessible name has no Persian letter. */
+export async function controlsWithoutPersianName(page: Page): Promise<NamedControl[]> {
+  return withoutPersianName(await reachableControls(page));
+}
+
+/**
+ * Walks the page with Tab from where the focus is until it comes round again (or `max` presses)
+ * and returns every stop with the accessible name the browser computes for it.
+ */
+export async function tabStops(page: Page, max = 80): Promise<NamedControl[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('Accessibility.enable');
+    const stops: NamedControl[] = [];
+    const seen = new Set<number>();
+    for (let i = 0; i < max; i++) {
+      await page.keyboard.press('Tab');
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+      if (!result.objectId) continue;
+      // Elements of the same markup (four "ورود به حساب" buttons) are told apart by a mark of their own.
+      const { result: stop } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: result.objectId,
+        functionDeclaration: `function () {
+          if (this === document.body) return { id: -1, html: 'body' };
+          const w = window;
+          if (this.__tabStopId === undefined) this.__tabStopId = w.__tabStops = (w.__tabStops || 0) + 1;
+          return { id: this.__tabStopId, html: this.outerHTML.slice(0, 160) };
+        }`,
+        returnByValue: true,
+      });
+      const { id, html } = stop.value as { id: number; html: string };
+      if (id === -1) continue;
+      if (seen.has(id)) break;
+      seen.add(id);
+      const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+        objectId: result.objectId,
+        fetchRelatives: false,
+      })) as { nodes: AXNode[] };
+      const node = nodes[0];
+      stops.push({ role: String(node?.role?.value ?? ''), name: String(node?.name?.value ?? ''), html });
+    }
+    return stops;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Presses Tab (then Shift+Tab) `presses` times each and checks that the focus never leaves `container`. */
+export async function expectTabStaysIn(page: Page, container: Locator, presses = 10): Promise<void> {
+  const inside = () => container.evaluate((el) => el.contains(document.activeElement));
+  expect(await inside(), `the focus starts inside; it is on ${await focusedDescription(page)}`).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      expect(
+        await inside(),
+        `${key} ${i + 1} keeps the focus inside; it is on ${await focusedDescription(page)}`,
+      ).toBe(true);
+    }
+  }
+}
