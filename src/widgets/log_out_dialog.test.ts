@@ -1,33 +1,24 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { GetAccountsRequestDto } from '../models/request/get_accounts_request_dto';
 import { dialogs, init, localData, webService } from '../platform/dependencyinjection';
 import { DialogService } from '../platform/dialogs';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FEATURES_SEEN_KEY, TOKEN_KEY } from '../platform/local_data';
+import { json, ScriptedServer } from '../platform/scripted_server_test_support';
 import { installNavigation, navigator } from '../routes/navigation';
 import { logOut, showLogOutDialog } from './log_out_dialog';
 
-let server: Server;
-let url: string;
-const auths: (string | undefined)[] = [];
+const server = new ScriptedServer();
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    auths.push(req.headers['auth'] as string | undefined);
-    req
-      .resume()
-      .on('end', () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"Result:":{}}'));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server.handler = () => json(200, { 'Result:': {} });
+  await server.start();
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => server.stop());
 
 it('logout clears the box, forgets the token held in memory and restarts at the splash', async () => {
-  init({ store: new MemoryKeyValueStore(), api: { baseUrl: url }, dialogs: new DialogService() });
+  init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
   installNavigation();
   navigator.replaceAll('/main');
   const box = await localData.box();
@@ -47,5 +38,5 @@ it('logout clears the box, forgets the token held in memory and restarts at the 
   // The version check and the next sign-in are sent without a token: no "auth" header at all.
   await webService.callApi(GetAccountsRequestDto());
   await webService.callApi(GetAccountsRequestDto(), { needToken: true });
-  expect(auths).toEqual(['ended-session', undefined, undefined]);
+  expect(server.received.map((r) => r.auth)).toEqual(['ended-session', undefined, undefined]);
 });

@@ -5,13 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import type { JalaliDate } from '../../utils/jalali';
-import {
-  gate,
-  json,
-  ScriptedServer,
-  settle,
-  type Reply,
-} from '../history_common/scripted_server_test_support';
+import { gate, json, ScriptedServer, settle, type Reply } from '../../platform/scripted_server_test_support';
 import { DailyUsageLogic } from './daily_usage_logic';
 
 const today: JalaliDate = { year: 1403, month: 12, day: 30 };
@@ -55,10 +49,10 @@ describe('DailyUsageLogic', () => {
       {
         method: 'GetDailyUsage',
         data: { begindate: null, enddate: null },
-        keys: ['begindate', 'enddate'],
         auth: 'tok-9',
       },
     ]);
+    expect(Object.keys(server.received[0]!.data)).toEqual(['begindate', 'enddate']);
     expect(logic.usageList?.map((d) => [d.JalaliDay, d.InCredit, d.OutCredit])).toEqual([
       ['1403/12/29', 350, 20],
       ['1403/12/30', 0, 7],

@@ -1,47 +1,34 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dialogs, init, webService } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { RecordingNotices } from '../../platform/notices';
+import { ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { ForgetPasswordLogic } from './forget_password_logic';
 
-type Reply = { status: number; body: string } | 'hangUp';
-
-let server: Server;
-let url: string;
+const server = new ScriptedServer();
 let reply: Reply;
-const received: { method: unknown; data: unknown; auth: string | undefined }[] = [];
+const received = server.received;
 let notices: RecordingNotices;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
-    req.on('end', () => {
-      const json = JSON.parse(text) as { method: unknown; data: unknown };
-      received.push({
-        method: json.method,
-        data: json.data,
-        auth: req.headers['auth'] as string | undefined,
-      });
-      if (reply === 'hangUp') return void req.socket.destroy();
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server.handler = () => reply;
+  await server.start();
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => server.stop());
 
 beforeEach(() => {
   received.length = 0;
   notices = new RecordingNotices();
-  init({ store: new MemoryKeyValueStore(), api: { baseUrl: url }, notices, dialogs: new DialogService() });
+  init({
+    store: new MemoryKeyValueStore(),
+    api: { baseUrl: server.url },
+    notices,
+    dialogs: new DialogService(),
+  });
   installNavigation();
   navigator.replaceAll('/login');
   navigator.push('/forgetPassword');

@@ -8,7 +8,7 @@ import { BillingLogic } from '../billing/billing_logic';
 import { ServiceHistoryLogic } from '../service_history/service_history_logic';
 import { SmsHistoryLogic } from '../sms_history/sms_history_logic';
 import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './paged_history_logic';
-import { gate, json, ScriptedServer, settle, type Reply } from './scripted_server_test_support';
+import { gate, json, ScriptedServer, settle, type Reply } from '../../platform/scripted_server_test_support';
 import { startSimulator } from '../../../simulator/server';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
@@ -102,7 +102,7 @@ describe.each(reports)('$name', (report) => {
     expect(server.received.map((r) => r.data)).toEqual(
       [0, 1, 2].map((p) => ({ [report.startKey]: null, enddate: null, page: p, pagesize: 10 })),
     );
-    expect(server.received[0]!.keys).toEqual([report.startKey, 'enddate', 'page', 'pagesize']);
+    expect(Object.keys(server.received[0]!.data)).toEqual([report.startKey, 'enddate', 'page', 'pagesize']);
     expect(server.received[0]!.auth).toBe('tok-1');
     expect(logic.pagingController.items).toHaveLength(24);
     expect(logic.pagingController.nextKey).toBeUndefined();

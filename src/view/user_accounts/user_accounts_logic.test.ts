@@ -1,39 +1,23 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dialogs, init, localData, webService } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { UserAccountsLogic } from './user_accounts_logic';
 
-type Reply = { status: number; body: string } | 'hangUp';
-const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
-
-let server: Server;
-let url: string;
+const server = new ScriptedServer();
 const replies = new Map<string, Reply>();
-const received: { method: string; data: unknown; auth: string | undefined }[] = [];
+const received = server.received;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
-    req.on('end', () => {
-      const { method, data } = JSON.parse(text) as { method: string; data: unknown };
-      received.push({ method, data, auth: req.headers['auth'] as string | undefined });
-      const reply = replies.get(method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
-      if (reply === 'hangUp') return void req.socket.destroy();
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server.handler = (r) => replies.get(r.method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
+  await server.start();
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => server.stop());
 
 const ACCOUNTS = [
   {
@@ -57,7 +41,7 @@ async function signedIn(token = 'old-session'): Promise<void> {
 beforeEach(() => {
   received.length = 0;
   replies.clear();
-  init({ store: new MemoryKeyValueStore(), api: { baseUrl: url }, dialogs: new DialogService() });
+  init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
   installNavigation();
   navigator.replaceAll('/main');
   navigator.push('/accounts');

@@ -4,9 +4,8 @@ import type { AddressInfo } from 'node:net';
 /** A request as the server saw it. */
 export interface Received {
   method: string;
+  /** As sent: its keys keep the order they were written in. */
   data: Record<string, unknown>;
-  /** The keys of "data" in the order they were sent. */
-  keys: string[];
   auth: string | undefined;
 }
 
@@ -33,7 +32,6 @@ export class ScriptedServer {
         const received: Received = {
           method: parsed.method,
           data: parsed.data,
-          keys: Object.keys(parsed.data ?? {}),
           auth: req.headers['auth'] as string | undefined,
         };
         this.received.push(received);
