@@ -78,6 +78,13 @@ async function pressKey(thumb: Locator, key: string, times: number): Promise<voi
   for (let i = 0; i < times; i++) await thumb.press(key);
 }
 
+/** Moves one thumb of the open sheet by key presses and checks the value its tooltip now reads. */
+async function moveThumb(page: Page, name: string, key: string, times: number, shows: string): Promise<void> {
+  const thumb = sheet(page).getByRole('slider', { name });
+  await pressKey(thumb, key, times);
+  await expect(thumb).toHaveAttribute('aria-valuetext', shows);
+}
+
 async function applyFilters(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
   await expect(sheet(page)).toHaveCount(0);
@@ -248,16 +255,8 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
 
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
   await expect(sheet(page)).toBeVisible();
-  await pressKey(sheet(page).getByRole('slider', { name: 'کمترین حجم' }), 'ArrowUp', 5);
-  await pressKey(sheet(page).getByRole('slider', { name: 'بیشترین حجم' }), 'PageDown', 10);
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین حجم' })).toHaveAttribute(
-    'aria-valuetext',
-    '10',
-  );
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute(
-    'aria-valuetext',
-    '100',
-  );
+  await moveThumb(page, 'کمترین حجم', 'ArrowUp', 5, '10');
+  await moveThumb(page, 'بیشترین حجم', 'PageDown', 10, '100');
   await page.waitForTimeout(400);
   await shot('traffic-02-filter-sheet');
   await axe('traffic filter sheet');
@@ -315,16 +314,8 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
 
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
   await expect(sheet(page)).toBeVisible();
-  await pressKey(sheet(page).getByRole('slider', { name: 'کمترین قیمت' }), 'PageUp', 1);
-  await pressKey(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' }), 'PageDown', 5);
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
-    'aria-valuetext',
-    '145,000',
-  );
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute(
-    'aria-valuetext',
-    '395,000',
-  );
+  await moveThumb(page, 'کمترین قیمت', 'PageUp', 1, '145,000');
+  await moveThumb(page, 'بیشترین قیمت', 'PageDown', 5, '395,000');
   await page.waitForTimeout(400);
   await shot('timed-02-filter-sheet');
   await applyFilters(page);
