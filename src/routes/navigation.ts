@@ -2,8 +2,8 @@ import { ControllerRegistry } from './controller_registry';
 import { StackNavigator } from './stack_navigator';
 
 /** The app's one navigator and controller registry; tests install fresh ones. */
-export let navigator = new StackNavigator();
-export let registry = new ControllerRegistry();
+export let navigator!: StackNavigator;
+export let registry!: ControllerRegistry;
 
 export function installNavigation(
   next: { navigator?: StackNavigator; registry?: ControllerRegistry } = {},
