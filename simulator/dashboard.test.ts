@@ -183,3 +183,17 @@ describe('shahkarStatus', () => {
     expect(result(unconfirmed)).toEqual({ HasShahkar: false });
   });
 });
+
+describe('the low-traffic account', () => {
+  it('has under a tenth of its service left, days to go, and a confirmed identity', async () => {
+    const body = await services('lowtraffic');
+    const active = asRecord(body['ActiveService']);
+    const acc = asRecord(body['AccInfo']);
+    expect(acc['RemainCredit']).toBe('4.8');
+    expect(active['TotalCredit']).toBe(60);
+    expect(acc['RemainDays']).toBe(12);
+    const token = await sim.login('lowtraffic');
+    const shahkar = await sim.api('shahkarStatus', {}, token);
+    expect(result(shahkar)).toEqual({ HasShahkar: true });
+  });
+});

@@ -17,6 +17,7 @@ const KIND_NOTES: Readonly<Record<string, string>> = {
   'demo-vdsl': 'نوع ناشناخته VDSL / unknown kind VDSL',
   unconfirmed: 'هویت تایید نشده / identity not confirmed',
   noacc: 'بدون اطلاعات حسابداری و سابقه / no accounting data, no history',
+  lowtraffic: 'ترافیک کم باقی مانده / little traffic left',
 };
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-// The demo population: three customers, six service accounts. Everything that can change
+// The demo population: four customers, seven service accounts. Everything that can change
 // while the simulator runs is copied into per-account state (see ../state.ts); these seeds
 // stay read-only.
 
@@ -135,6 +135,26 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
     agentName: 'نمایندگی مشهد',
     hasShahkar: true,
   },
+  {
+    ref: 102115,
+    name: 'مریم کریمی',
+    father: 'جواد',
+    mobile: '09134445566',
+    birthday: '1372/08/14',
+    sex: 'زن',
+    personality: 'حقیقی - قرارداد دائم',
+    job: 'طراح',
+    email: 'maryam.karimi@example.com',
+    shSh: '3318',
+    codeMeli: '1271834560',
+    address: 'شیراز، خیابان زند، کوچه ارم، پلاک 5',
+    codePosty: '7134856912',
+    markazName: 'مرکز مخابرات زند',
+    cityName: 'شیراز',
+    provinceName: 'فارس',
+    agentName: 'نمایندگی شیراز',
+    hasShahkar: true,
+  },
 ];
 
 const BUSY: HistoryDensity = { billing: 0.9, services: 0.45, sms: 3.4, usage: 1 };
@@ -267,6 +287,28 @@ export const ACCOUNTS: readonly AccountSeed[] = [
     online: false,
     locked: false,
     history: NONE,
+  },
+  {
+    // Little traffic left: 4.8 of 60 GB, under a tenth of the service, with 12 days to go.
+    username: 'lowtraffic',
+    customerRef: 102115,
+    kind: 'TD-LTE',
+    adslTel: '4217654321',
+    ibsRef: '72011',
+    serviceGroupName: 'سرویس های TD-LTE',
+    active: { serviceId: 103, startedDaysAgo: 18, remainCenti: 480 },
+    lastServiceEndedDaysAgo: 0,
+    reservedServiceId: null,
+    timed: null,
+    hasAcc: true,
+    netUsername: 'lowtraffic@lte',
+    netPassword: 'Lte#72011',
+    remainDepositGb: 0,
+    assignIp: '',
+    assignRouteIp: '',
+    online: true,
+    locked: false,
+    history: LIGHT,
   },
 ];
 

@@ -10,7 +10,8 @@ export interface RouteParamList {
   '/profile': undefined;
   '/serviceHistory': undefined;
   '/smsHistory': undefined;
-  '/buyService': undefined;
+  /** With a catalogue route: go on to it as soon as the identity check lets the customer buy. */
+  '/buyService': [then: '/traffic'] | undefined;
   '/extentionService': undefined;
   '/traffic': undefined;
   '/timeTraffic': undefined;

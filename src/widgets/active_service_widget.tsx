@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AccInfo, ActiveService } from '../models/response/customer_services_response_dto';
 import { Colors, sp } from '../platform/theme';
 import { daysFraction, percentOf, volumeFraction } from '../utils/service_fractions';
+import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../utils/traffic_advice';
 import { ServiceStatus } from './shared_rows';
 import './service_cards.css';
 
@@ -73,18 +74,49 @@ function RingBlock(props: { title: string; unit: string; children: ReactNode }) 
   );
 }
 
-/** The active service: remaining volume and days as rings, its figures, and its name. */
+export const LOW_TRAFFIC_MESSAGE = 'ترافیک سرویس شما رو به پایان است.';
+
+/** Suggests extra traffic; without `onBuyTraffic` (figures shown offline) only the notice remains. */
+function LowTrafficNotice({ onBuyTraffic }: { onBuyTraffic: (() => void) | undefined }) {
+  return (
+    <div className="low-traffic" role="note">
+      <p className="low-traffic__text" style={{ fontSize: sp(16) }}>
+        {LOW_TRAFFIC_MESSAGE}
+      </p>
+      {onBuyTraffic !== undefined && (
+        <button
+          type="button"
+          className="low-traffic__button"
+          style={{ fontSize: sp(16) }}
+          onClick={onBuyTraffic}
+        >
+          خرید ترافیک مازاد
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The active service: remaining volume and days as rings, the daily allowance, its figures, the
+ * low-traffic notice, and its name.
+ */
 export function ActiveServiceWidget({
   activeService,
   accInfo,
+  onBuyTraffic,
 }: {
   activeService: ActiveService;
   accInfo: AccInfo | undefined;
+  /** Opens the extra-traffic purchase; left out where nothing may be bought. */
+  onBuyTraffic?: () => void;
 }) {
   const credit = accInfo?.RemainCredit ?? '';
   const days = accInfo?.RemainDays === undefined ? '' : String(accInfo.RemainDays);
   const volume = volumeFraction(accInfo?.RemainCredit, activeService.TotalCredit);
   const time = daysFraction(accInfo?.RemainDays, activeService.Days);
+  const allowance = dailyAllowance(accInfo?.RemainCredit, accInfo?.RemainDays);
+  const lowTraffic = needsTrafficNudge(accInfo?.RemainCredit, activeService.TotalCredit);
   return (
     <div className="active-service">
       {accInfo?.hasAcc === true && (
@@ -119,6 +151,11 @@ export function ActiveServiceWidget({
               <ServiceStatus label="بازه زمانی : " value={activeService.ClassName} />
             </div>
           </div>
+          {allowance !== undefined && (
+            <p className="daily-allowance" style={{ fontSize: sp(16) }}>
+              میانگین مجاز مصرف روزانه: <bdi dir="ltr">{formatGigabytes(allowance)}</bdi> گیگابایت
+            </p>
+          )}
           <hr className="divider" />
           <p className="service-card__centre" style={{ fontSize: sp(16) }}>
             <b>ترافیک رزرو :</b>
@@ -126,6 +163,7 @@ export function ActiveServiceWidget({
             <span style={{ fontWeight: 100 }}>( گیگابایت )</span>
           </p>
           <hr className="divider" />
+          {lowTraffic && <LowTrafficNotice onBuyTraffic={onBuyTraffic} />}
         </>
       )}
       <p className="service-card__name" style={{ fontSize: sp(20) }}>

@@ -112,3 +112,45 @@ describe('the web panel button', () => {
     expect(navigator.top.name).toBe('/main');
   });
 });
+
+describe('the gate on the way to one catalogue', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await Sim.start();
+  });
+  afterAll(() => sim.close());
+
+  const stackNames = () => navigator.stack.map((e) => e.name);
+
+  it.each([
+    { user: 'demo', stack: ['/splash', '/main', '/traffic'] },
+    { user: 'unconfirmed', stack: ['/splash', '/main', '/buyService'] },
+  ])('$user, asked for extra traffic, ends on $stack', async ({ user, stack }) => {
+    await sim.control('reset');
+    await wire(sim.url, await sim.login(user));
+    navigator.replaceAll('/splash');
+    navigator.push('/main');
+    navigator.push('/buyService', ['/traffic']);
+    const logic = new BuyServiceLogic(['/traffic']);
+    await logic.onInit();
+    expect(stackNames()).toEqual(stack);
+  });
+
+  it('goes on only once, and not when the buy center was left during the check', async () => {
+    await sim.control('reset');
+    await wire(sim.url, await sim.login('demo'));
+    navigator.replaceAll('/splash');
+    navigator.push('/main');
+    navigator.push('/buyService', ['/traffic']);
+    const logic = new BuyServiceLogic(['/traffic']);
+    const check = logic.onInit();
+    navigator.back();
+    await check;
+    expect(stackNames()).toEqual(['/splash', '/main']);
+
+    // A retry after the user came back to a hub opened without a catalogue stays on the hub.
+    navigator.push('/buyService');
+    await new BuyServiceLogic(undefined).onInit();
+    expect(stackNames()).toEqual(['/splash', '/main', '/buyService']);
+  });
+});

@@ -9,6 +9,7 @@ import { platform } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
 import { settings } from '../../platform/settings';
 import { navigator } from '../../routes/navigation';
+import type { RouteParamList } from '../../routes/route_params';
 import { loadAnswer } from '../../platform/load_answer';
 
 /** The buy center: asks whether the customer's identity is confirmed before offering anything. */
@@ -19,8 +20,12 @@ export class BuyServiceLogic {
   shahkarResponse: ShahkarStatusResponseDto | undefined = undefined;
   shahkarResult: ShahkarStatusResult | undefined = undefined;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** The catalogue asked for by the opener (the dashboard's low-traffic notice), until it is opened. */
+  private then: '/traffic' | undefined;
+
+  constructor(args?: RouteParamList['/buyService']) {
+    this.then = args?.[0];
+    makeAutoObservable<BuyServiceLogic, 'then'>(this, { then: false }, { autoBind: true });
   }
 
   /** Only a plain true opens the purchase flows; false, null, a missing key or no result do not. */
@@ -30,6 +35,18 @@ export class BuyServiceLogic {
 
   async onInit(): Promise<void> {
     await this.getShahkarStatus();
+    this.openRequestedCatalogue();
+  }
+
+  /**
+   * A confirmed customer who came for one catalogue goes on to it in place of the hub, so going
+   * back returns to where the purchase started; anyone else stays on the hub and its notice.
+   */
+  private openRequestedCatalogue(): void {
+    const then = this.then;
+    if (then === undefined || !this.isConfirmed || navigator.top.name !== '/buyService') return;
+    this.then = undefined;
+    navigator.replace(then);
   }
 
   async getShahkarStatus(): Promise<void> {

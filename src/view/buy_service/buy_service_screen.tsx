@@ -51,7 +51,10 @@ const ENTRIES: {
 
 /** The buy center: four purchase flows for a confirmed customer, the identity notice otherwise. */
 export const BuyServiceScreen = observer(function BuyServiceScreen() {
-  const logic = useController(BuyServiceLogic, () => new BuyServiceLogic());
+  const logic = useController<BuyServiceLogic, '/buyService'>(
+    BuyServiceLogic,
+    (args) => new BuyServiceLogic(args),
+  );
   return (
     <>
       <AppBarWidget title="مرکز خرید" />

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { dialogs, webService } from '../../platform/dependencyinjection';
 import { Colors } from '../../platform/theme';
+import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { ActiveServiceWidget } from '../../widgets/active_service_widget';
 import { AppDrawer } from '../../widgets/app_drawer';
@@ -95,7 +96,13 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
           icon={CircleCheck}
           titleColor="#084C61"
           headerColor="#CAEFFB"
-          body={<ActiveServiceWidget activeService={logic.activeService} accInfo={logic.accInfo} />}
+          body={
+            <ActiveServiceWidget
+              activeService={logic.activeService}
+              accInfo={logic.accInfo}
+              onBuyTraffic={() => navigator.push('/buyService', ['/traffic'])}
+            />
+          }
         />
       )}
       {logic.timeTraffic !== undefined && (
