@@ -31,6 +31,48 @@ const acc = (over: Partial<AccInfo> = {}): AccInfo => ({
   ...over,
 });
 
+const plain = (html: string) => html.replace(/<[^>]+>/g, '');
+
+describe('ActiveServiceWidget advice', () => {
+  it.each([
+    { name: 'a third of the volume a day', acc: acc({ RemainCredit: '10', RemainDays: 3 }), line: '3.33' },
+    { name: 'no day left', acc: acc({ RemainDays: 0 }), line: undefined },
+    { name: 'unknown days', acc: acc({ RemainDays: undefined }), line: undefined },
+    { name: 'unknown volume', acc: acc({ RemainCredit: undefined }), line: undefined },
+    { name: 'no accounting figures', acc: acc({ hasAcc: false }), line: undefined },
+  ])('allowance with $name', ({ acc: info, line }) => {
+    const text = plain(renderToStaticMarkup(<ActiveServiceWidget activeService={active()} accInfo={info} />));
+    if (line === undefined) expect(text).not.toContain('میانگین مجاز مصرف روزانه');
+    else expect(text).toContain(`میانگین مجاز مصرف روزانه: ${line} گیگابایت`);
+  });
+
+  it('suggests extra traffic with a button that buys, and without one where nothing may be bought', () => {
+    const low = acc({ RemainCredit: '0.5' });
+    const withButton = renderToStaticMarkup(
+      <ActiveServiceWidget activeService={active()} accInfo={low} onBuyTraffic={() => {}} />,
+    );
+    expect(plain(withButton)).toContain('ترافیک سرویس شما رو به پایان است.');
+    expect(withButton).toContain('>خرید ترافیک مازاد</button>');
+    const readOnly = renderToStaticMarkup(<ActiveServiceWidget activeService={active()} accInfo={low} />);
+    expect(plain(readOnly)).toContain('ترافیک سرویس شما رو به پایان است.');
+    expect(readOnly).not.toContain('خرید ترافیک مازاد');
+  });
+
+  it.each([
+    { name: 'a quarter left', service: active(), acc: acc() },
+    {
+      name: 'an unknown total',
+      service: active({ TotalCredit: undefined }),
+      acc: acc({ RemainCredit: '0.2' }),
+    },
+  ])('suggests nothing with $name', ({ service, acc: info }) => {
+    const html = renderToStaticMarkup(
+      <ActiveServiceWidget activeService={service} accInfo={info} onBuyTraffic={() => {}} />,
+    );
+    expect(html).not.toContain('خرید ترافیک مازاد');
+  });
+});
+
 describe('ActiveServiceWidget', () => {
   it('fills the volume ring a quarter and the days ring a third, with the figures in their centres', () => {
     const html = renderToStaticMarkup(<ActiveServiceWidget activeService={active()} accInfo={acc()} />);
