@@ -13,7 +13,7 @@ export interface KeyValueStore {
 }
 
 /** Keys of the box that are secrets: kept encrypted on the web and in secure storage on devices. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['TOKEN']);
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['TOKEN', 'DASHBOARD_SNAPSHOT']);
 
 /**
  * The in-memory side shared by every store: reads come from memory, writes reach memory first

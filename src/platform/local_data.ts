@@ -4,6 +4,8 @@ import type { KeyValueBox, KeyValueStore } from './key_value_store';
 export const BOX_NAME = 'VELMORA_APP';
 export const TOKEN_KEY = 'TOKEN';
 export const FEATURES_SEEN_KEY = '0';
+/** The last figures of the dashboard, kept for when the server cannot be reached; a secret key. */
+export const DASHBOARD_SNAPSHOT_KEY = 'DASHBOARD_SNAPSHOT';
 
 type TextMap = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { startSimulator } from '../../../simulator/server';
 import { init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
 import { RecordingNotices } from '../../platform/notices';
 import type { PlatformServices } from '../../platform/platform_services';
@@ -53,16 +53,19 @@ export function fakePlatform(version = '1.4.0'): FakePlatform {
 }
 
 export interface Wired {
-  store: MemoryKeyValueStore;
+  store: KeyValueStore;
   notices: RecordingNotices;
   dialogs: DialogService;
   platform: FakePlatform;
 }
 
 /** Fresh globals against `baseUrl`, with short time-outs so a silent server ends a test quickly. */
-export function wire(baseUrl: string, options: { timeoutMs?: number; version?: string } = {}): Wired {
+export function wire(
+  baseUrl: string,
+  options: { timeoutMs?: number; version?: string; store?: KeyValueStore } = {},
+): Wired {
   const wired: Wired = {
-    store: new MemoryKeyValueStore(),
+    store: options.store ?? new MemoryKeyValueStore(),
     notices: new RecordingNotices(),
     dialogs: new DialogService(),
     platform: fakePlatform(options.version),
@@ -82,7 +85,7 @@ export function wire(baseUrl: string, options: { timeoutMs?: number; version?: s
   return wired;
 }
 
-export async function storeToken(store: MemoryKeyValueStore, auth: string): Promise<void> {
+export async function storeToken(store: KeyValueStore, auth: string): Promise<void> {
   const box = await store.openBox(BOX_NAME);
   await box.put(TOKEN_KEY, { Auth: auth });
 }

@@ -11,6 +11,11 @@ import type {
   TimeTraffic,
 } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
+import {
+  dashboardLoadEnd,
+  snapshotAfterLoad,
+  type DashboardSnapshot,
+} from '../../platform/dashboard_snapshot';
 import { dialogs, localData, notices, webService } from '../../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
@@ -46,6 +51,8 @@ export class MainLogic {
   newFeatures: string[] | undefined = undefined;
   activationResult: ActiveReserveServiceResponseDto | undefined = undefined;
   lastError: ErrorDto | undefined = undefined;
+  /** The figures of the last good load, shown read-only under the connection panel. */
+  offlineSnapshot: DashboardSnapshot | undefined = undefined;
 
   constructor(private readonly routeArgs: RouteParamList['/main']) {
     // Records are plain values replaced whole by the next answer.
@@ -59,6 +66,7 @@ export class MainLogic {
       newFeatures: observable.ref,
       activationResult: observable.ref,
       lastError: observable.ref,
+      offlineSnapshot: observable.ref,
     });
   }
 
@@ -70,7 +78,24 @@ export class MainLogic {
     await this.getCustomerInfo();
     // A failed reload keeps the earlier profile, so the services are still asked for.
     if (this.profileInfo !== undefined) await this.getServicesData();
+    await this.followSnapshot();
     await this.checkNewFeatures();
+  }
+
+  /** Keeps the figures of a good load, forgets them on a refused session, brings them back offline. */
+  private async followSnapshot(): Promise<void> {
+    const snapshot = await snapshotAfterLoad(dashboardLoadEnd(this), {
+      profile: this.profileInfo ?? {},
+      services: {
+        ActiveService: this.activeService,
+        AccInfo: this.accInfo,
+        ReservedService: this.reservedService,
+        TimeTraffic: this.timeTraffic,
+      },
+    });
+    runInAction(() => {
+      this.offlineSnapshot = snapshot;
+    });
   }
 
   async getCustomerInfo(): Promise<void> {

@@ -3,7 +3,8 @@ import { dialogs, init, localData, webService } from '../../platform/dependencyi
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
-import { TOKEN_KEY } from '../../platform/local_data';
+import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from '../../platform/local_data';
+import { loadDashboardSnapshot, saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { UserAccountsLogic } from './user_accounts_logic';
@@ -197,6 +198,18 @@ describe('UserAccountsLogic switch', () => {
       expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
     },
   );
+
+  it.each([
+    { name: 'a switch that succeeds', reply: json(200, { 'Result:': { Auth: 'new-session' } }) },
+    { name: 'a refused switch', reply: json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }) },
+  ])('$name deletes the dashboard figures kept for the account being left', async ({ reply }) => {
+    await signedIn();
+    await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
+    expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
+    replies.set('Login', reply);
+    await switchTo('demo-wifi');
+    expect((await localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
+  });
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {
     await signedIn();

@@ -10,6 +10,7 @@ import type {
   GetAccountsResponseDto,
   GetAccountsResult,
 } from '../../models/response/get_accounts_response_dto';
+import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { localData, webService } from '../../platform/dependencyinjection';
 import { loadAnswer } from '../../platform/load_answer';
 import { TOKEN_KEY } from '../../platform/local_data';
@@ -51,6 +52,8 @@ export class UserAccountsLogic {
     this.switching = true;
     const box = await localData.box();
     void box.delete(TOKEN_KEY).catch(() => {});
+    // The figures kept for the account being left must never show under another one.
+    void deleteDashboardSnapshot().catch(() => {});
     // No needToken: the store is not read, so the client sends the token it holds from this session.
     const result = await webService.callApi(LoginRequestDto({ username, password: null, debug: 1 }));
     let switched = false;

@@ -1,0 +1,122 @@
+// The last figures the dashboard received, for a subscriber who opens it while the server cannot
+// be reached. The snapshot lies in the box under a secret key (sealed on the web, secure storage on
+// devices), carries no password, and belongs to the session that loaded it: it is read only with
+// the same stored token, and goes with logout, an account switch and a refused session.
+import * as v from 'valibot';
+import { Result } from '../models/response/customer_services_response_dto';
+import { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
+import { localData, webService } from './dependencyinjection';
+import { DASHBOARD_SNAPSHOT_KEY } from './local_data';
+import type { Webservice } from './webservice';
+
+export interface DashboardSnapshot {
+  /** When the records were received, in milliseconds since the epoch. */
+  savedAt: number;
+  profile: CustomerProfileInfo;
+  services: Result;
+}
+
+const Stored = v.object({
+  owner: v.string(),
+  savedAt: v.pipe(v.number(), v.finite()),
+  profile: CustomerProfileInfo,
+  services: Result,
+});
+
+/** Statuses with which the server refuses the session itself (missing, unknown or expired token). */
+const SESSION_REFUSED = new Set([401, 403]);
+
+/** How a dashboard load ended, as far as the snapshot is concerned. */
+export type DashboardLoadEnd = 'loaded' | 'noAnswer' | 'refused' | 'failed';
+
+/** Reads the end of the loads that have just run from the client's shared state and the controller's flags. */
+export function dashboardLoadEnd(
+  state: { logicalError: boolean; profileInfo: CustomerProfileInfo | undefined },
+  client: Pick<Webservice, 'connectionFailed' | 'lastResponse'> = webService,
+): DashboardLoadEnd {
+  if (client.connectionFailed) return 'noAnswer';
+  const status = client.lastResponse?.status;
+  if (status !== undefined && SESSION_REFUSED.has(status)) return 'refused';
+  // Without a profile the services were not asked for: nothing whole to keep.
+  if (state.logicalError || state.profileInfo === undefined) return 'failed';
+  return 'loaded';
+}
+
+/**
+ * Keeps, forgets or reads the snapshot after a dashboard load: a good load keeps its records, a
+ * refused session forgets them, and a load that got no answer gets the kept ones back (undefined
+ * otherwise). A store that fails is not the dashboard's concern: the snapshot is then simply absent.
+ */
+export async function snapshotAfterLoad(
+  end: DashboardLoadEnd,
+  records: { profile: CustomerProfileInfo; services: Result },
+  now: number = Date.now(),
+): Promise<DashboardSnapshot | undefined> {
+  try {
+    if (end === 'loaded') await saveDashboardSnapshot(records, now);
+    else if (end === 'refused') await deleteDashboardSnapshot();
+    else if (end === 'noAnswer') return await loadDashboardSnapshot();
+  } catch {
+    // Nothing to show, nothing kept.
+  }
+  return undefined;
+}
+
+export async function saveDashboardSnapshot(
+  records: { profile: CustomerProfileInfo; services: Result },
+  now: number = Date.now(),
+): Promise<void> {
+  const owner = await currentOwner();
+  const box = await localData.box();
+  // Without a token or a way to name its owner the snapshot could reach another account: keep none.
+  if (owner === undefined) return box.delete(DASHBOARD_SNAPSHOT_KEY);
+  await box.put(DASHBOARD_SNAPSHOT_KEY, {
+    owner,
+    savedAt: now,
+    profile: withoutPasswords(records.profile),
+    services: withoutPasswords(records.services),
+  });
+}
+
+/** The snapshot of the signed-in session, or undefined: none, unreadable, or another session's. */
+export async function loadDashboardSnapshot(): Promise<DashboardSnapshot | undefined> {
+  const box = await localData.box();
+  const raw = box.get(DASHBOARD_SNAPSHOT_KEY, undefined);
+  if (raw === undefined) return undefined;
+  const parsed = v.safeParse(Stored, raw);
+  const owner = await currentOwner();
+  if (!parsed.success || owner === undefined || parsed.output.owner !== owner) {
+    await box.delete(DASHBOARD_SNAPSHOT_KEY);
+    return undefined;
+  }
+  const { savedAt, profile, services } = parsed.output;
+  return { savedAt, profile, services };
+}
+
+export async function deleteDashboardSnapshot(): Promise<void> {
+  const box = await localData.box();
+  await box.delete(DASHBOARD_SNAPSHOT_KEY);
+}
+
+/** A digest of the stored token: it names the session without keeping a second copy of the token. */
+async function currentOwner(): Promise<string | undefined> {
+  const { auth } = await localData.getToken();
+  const subtle = globalThis.crypto?.subtle;
+  if (auth === undefined || auth === '' || subtle === undefined) return undefined;
+  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(auth));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const PASSWORD_KEY = /pass(word)?/i;
+
+/** A copy without any member named like a password ("NetPassword" and the like), at every level. */
+export function withoutPasswords<T>(record: T): T {
+  if (Array.isArray(record)) return record.map((item: unknown) => withoutPasswords(item)) as T;
+  if (typeof record !== 'object' || record === null) return record;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (PASSWORD_KEY.test(key) || value === undefined) continue;
+    out[key] = withoutPasswords(value);
+  }
+  return out as T;
+}
