@@ -4,13 +4,13 @@ import { sp } from '../platform/theme';
 import { ServiceStatus } from './shared_rows';
 import './service_cards.css';
 
-/** A bought service that has not started, with the button that starts it now. */
+/** A bought service that has not started, with the button that starts it now (left out offline). */
 export function ReservedServiceWidget({
   reservedService,
   onActivate,
 }: {
   reservedService: ReservedService;
-  onActivate: () => void;
+  onActivate?: () => void;
 }) {
   return (
     <div className="reserved-service">
@@ -29,10 +29,12 @@ export function ReservedServiceWidget({
           <ServiceStatus label="بازه زمانی :" value={reservedService.ClassName} />
         </div>
       </div>
-      <button type="button" className="activate-button" style={{ fontSize: sp(16) }} onClick={onActivate}>
-        <BadgeCheck size={22} color="#fff" aria-hidden />
-        فعالسازی
-      </button>
+      {onActivate !== undefined && (
+        <button type="button" className="activate-button" style={{ fontSize: sp(16) }} onClick={onActivate}>
+          <BadgeCheck size={22} color="#fff" aria-hidden />
+          فعالسازی
+        </button>
+      )}
       <hr className="divider" style={{ marginBlockStart: 12 }} />
       <p className="service-card__name" style={{ fontSize: sp(20) }}>
         {reservedService.ServiceName ?? ''}

@@ -1,21 +1,25 @@
 import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
+import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { dialogs, webService } from '../../platform/dependencyinjection';
-import { Colors } from '../../platform/theme';
+import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
+import { Colors, sp } from '../../platform/theme';
 import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { ActiveServiceWidget } from '../../widgets/active_service_widget';
 import { AppDrawer } from '../../widgets/app_drawer';
 import { AppLogo } from '../../widgets/app_logo';
 import { MainMenuWidget } from '../../widgets/main_menu_widget';
+import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption_widget';
 import { PlansBaseStyleWidget } from '../../widgets/plans_base_style_widget';
 import { ProfileInfoWidget } from '../../widgets/profile_info_widget';
 import { ReservedServiceWidget } from '../../widgets/reserved_service_widget';
 import { ScreenBody } from '../../widgets/screen_body';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
 import { TimeTrafficWidget } from '../../widgets/time_traffic_widget';
+import { jalaliDateTime } from '../../utils/jalali_time';
 import { MainLogic } from './main_logic';
 import { ActivationConfirmation } from './widget/activation_confirmation';
 import { PullToRefresh } from './widget/pull_to_refresh';
@@ -53,13 +57,17 @@ export const MainScreen = observer(function MainScreen() {
           onOpenChange={setDrawerOpen}
         />
       )}
-      <ScreenBody state={logic} onRetry={reload}>
-        {() => (
-          <PullToRefresh onRefresh={reload} scrollStyle={{ padding: '32px 8px 0' }}>
-            <MainContent logic={logic} />
-          </PullToRefresh>
-        )}
-      </ScreenBody>
+      {webService.connectionFailed && logic.offlineSnapshot !== undefined ? (
+        <OfflineBody snapshot={logic.offlineSnapshot} onRetry={reload} />
+      ) : (
+        <ScreenBody state={logic} onRetry={reload}>
+          {() => (
+            <PullToRefresh onRefresh={reload} scrollStyle={{ padding: '32px 8px 0' }}>
+              <MainContent logic={logic} />
+            </PullToRefresh>
+          )}
+        </ScreenBody>
+      )}
     </div>
   );
 });
@@ -86,7 +94,60 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
       <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
       <div style={{ height: 30 }} />
       <MainMenuWidget activeService={logic.activeService} />
-      {logic.activeService === undefined ? (
+      <ServiceCards
+        services={{
+          ActiveService: logic.activeService,
+          AccInfo: logic.accInfo,
+          TimeTraffic: logic.timeTraffic,
+          ReservedService: logic.reservedService,
+        }}
+        onBuyTraffic={() => navigator.push('/buyService', ['/traffic'])}
+        onActivate={confirmActivation}
+      />
+    </div>
+  );
+});
+
+/** The connection panel with its retry, and under it the figures of the last good load. */
+const OfflineBody = observer(function OfflineBody({
+  snapshot,
+  onRetry,
+}: {
+  snapshot: DashboardSnapshot;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="screen-scroll main-offline">
+      <OnConnectionExeptionWidget onRetry={onRetry} />
+      <section className="main-content snapshot" aria-labelledby="snapshot-title">
+        <div className="snapshot__head">
+          <h2 id="snapshot-title" className="snapshot__title" style={{ fontSize: sp(18) }}>
+            آخرین اطلاعات دریافت شده
+          </h2>
+          <p className="snapshot__time" style={{ fontSize: sp(16) }}>
+            <bdi dir="ltr">{jalaliDateTime(new Date(snapshot.savedAt))}</bdi>
+          </p>
+        </div>
+        <ProfileInfoWidget profile={snapshot.profile} />
+        <ServiceCards services={snapshot.services} />
+      </section>
+    </div>
+  );
+});
+
+/** One card per service; without the actions (figures shown offline) nothing can be bought or started. */
+function ServiceCards({
+  services,
+  onBuyTraffic,
+  onActivate,
+}: {
+  services: Result;
+  onBuyTraffic?: () => void;
+  onActivate?: () => void;
+}) {
+  return (
+    <>
+      {services.ActiveService === undefined ? (
         <div style={{ marginBlockStart: 20 }}>
           <NoActiveServiceWidget />
         </div>
@@ -98,33 +159,31 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
           headerColor="#CAEFFB"
           body={
             <ActiveServiceWidget
-              activeService={logic.activeService}
-              accInfo={logic.accInfo}
-              onBuyTraffic={() => navigator.push('/buyService', ['/traffic'])}
+              activeService={services.ActiveService}
+              accInfo={services.AccInfo}
+              onBuyTraffic={onBuyTraffic}
             />
           }
         />
       )}
-      {logic.timeTraffic !== undefined && (
+      {services.TimeTraffic !== undefined && (
         <PlansBaseStyleWidget
           title="ترافیک زمان دار"
           icon={Timer}
           titleColor="#EDAE49"
           headerColor="#FCF4E5"
-          body={<TimeTrafficWidget timeTraffic={logic.timeTraffic} />}
+          body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
         />
       )}
-      {logic.reservedService !== undefined && (
+      {services.ReservedService !== undefined && (
         <PlansBaseStyleWidget
           title="سرویس رزرو"
           icon={Hourglass}
           titleColor="#5E17EB"
           headerColor="#E8DEFC"
-          body={
-            <ReservedServiceWidget reservedService={logic.reservedService} onActivate={confirmActivation} />
-          }
+          body={<ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />}
         />
       )}
-    </div>
+    </>
   );
-});
+}
