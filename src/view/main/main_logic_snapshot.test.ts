@@ -135,6 +135,18 @@ describe('the dashboard snapshot', () => {
     expect(await onDisk(idb)).toBeUndefined();
   });
 
+  it.each([
+    { name: 'a record of another shape', value: { owner: 'x', savedAt: 'دیروز', profile: {}, services: {} } },
+    { name: 'a text', value: 'snapshot' },
+    { name: 'null', value: null },
+  ])('reads as none when the store holds $name', async ({ value }) => {
+    const { idb, w } = await loadedOn('demo');
+    await (await w.store.openBox(BOX_NAME)).put(DASHBOARD_SNAPSHOT_KEY, value);
+    const logic = await offlineLoad(idb);
+    expect(logic.offlineSnapshot).toBeUndefined();
+    expect(await onDisk(idb)).toBeUndefined();
+  });
+
   it('is not kept without a token', async () => {
     const { idb, w } = await loadedOn('demo');
     const box = await w.store.openBox(BOX_NAME);
