@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+import { signInToDashboard, openTile, top } from './support/app';
+import { expect, test } from './support/fixtures';
+
+// The phone and the server agree on the day: 2026-12-10 is 1405/09/19.
+const TODAY_WIRE = '2026-12-10';
+
+const sheet = (page: Page) => page.getByRole('dialog');
+const chart = (page: Page) => top(page).getByRole('application', { name: 'نمودار مصرف روزانه' });
+const columns = (page: Page, series: 'upload' | 'download') =>
+  top(page).locator(`.usage-chart__series--${series} .usage-chart__column`);
+const dayLabels = (page: Page) => top(page).locator('.usage-chart__day');
+const usageTable = (page: Page) => top(page).getByRole('table', { name: 'میزان مصرف روزانه به مگابایت' });
+const totals = (page: Page) => top(page).getByRole('definition');
+
+async function openUsage(page: Page, sim: { switch: (v: { today: string }) => Promise<unknown> }) {
+  await sim.switch({ today: TODAY_WIRE });
+  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
+  await signInToDashboard(page, 'demo');
+  await openTile(page, 'dailyUsage');
+  await expect(columns(page, 'download').first()).toBeAttached();
+}
+
+/** Picks a range ending today: the start wheels moved back by `months` and `days`. */
+async function pickRange(page: Page, { months, days }: { months: number; days: number }): Promise<void> {
+  await top(page).getByRole('button', { name: 'تاریخ شروع' }).click();
+  const wheel = (name: string) => sheet(page).getByRole('spinbutton', { name });
+  await wheel('ماه').focus();
+  for (let i = 0; i < months; i++) await page.keyboard.press('ArrowUp');
+  await wheel('روز').focus();
+  for (let i = 0; i < Math.abs(days); i++) await page.keyboard.press(days > 0 ? 'ArrowUp' : 'ArrowDown');
+  await sheet(page).getByRole('button', { name: 'انتخاب' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'تاریخ پایان' }).click();
+  await sheet(page).getByRole('button', { name: 'انتخاب' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxes = (labels: Locator) =>
+  labels.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The figures of the table, a row a day: date, download, upload as shown. */
+async function tableRows(page: Page): Promise<string[][]> {
+  return usageTable(page)
+    .locator('tbody tr')
+    .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+}
+
+const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
+
+for (const range of [
+  { days: 7, pick: { months: 0, days: 6 }, slug: '7-days' },
+  { days: 59, pick: { months: 2, days: -2 }, slug: '59-days' },
+]) {
+  test(`daily usage over ${range.days} days: labels apart, first and last kept, totals and table agree`, async ({
+    page,
+    sim,
+    shot,
+    axe,
+  }) => {
+    await openUsage(page, sim);
+    await pickRange(page, range.pick);
+    await expect(usageTable(page).locator('tbody tr')).toHaveCount(range.days);
+    await expect(columns(page, 'upload')).toHaveCount(range.days);
+    await expect(columns(page, 'download')).toHaveCount(range.days);
+    const rows = await tableRows(page);
+
+    // No two day labels touch, and the first and the last day are among them.
+    const labels = dayLabels(page);
+    const texts = await labels.allTextContents();
+    expect(texts[0]).toBe(rows[0]![0]);
+    expect(texts.at(-1)).toBe(rows.at(-1)![0]);
+    if (range.days === 7) expect(texts).toEqual(rows.map((r) => r[0]));
+    else expect(texts.length).toBeLessThan(range.days);
+    const placed = await boxes(labels);
+    for (let i = 0; i < placed.length; i++) {
+      expect(placed[i]!.width).toBeGreaterThan(0);
+      for (let j = i + 1; j < placed.length; j++) expect(overlap(placed[i]!, placed[j]!)).toBe(false);
+    }
+    // Each label stands under its own day.
+    const frame = (await chart(page).boundingBox())!;
+    for (const [k, text] of texts.entries()) {
+      const day = rows.findIndex((r) => r[0] === text);
+      const column = (await columns(page, 'download').nth(day).boundingBox()) ?? undefined;
+      if (column)
+        expect(Math.abs(placed[k]!.x + placed[k]!.width / 2 - column.x)).toBeLessThan(
+          frame.width / range.days,
+        );
+    }
+
+    // Totals: sums of what the table shows, the average over the days, in megabytes.
+    const download = rows.reduce((n, r) => n + Number(r[1]), 0);
+    const upload = rows.reduce((n, r) => n + Number(r[2]), 0);
+    const average = Math.round(((download + upload) / range.days) * 100) / 100;
+    await expect(totals(page)).toHaveText([
+      `${grouped(download)} مگابایت`,
+      `${grouped(upload)} مگابایت`,
+      `${grouped(download + upload)} مگابایت`,
+      `${new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }).format(average)} مگابایت`,
+    ]);
+    await expect(top(page).getByRole('term')).toHaveText([
+      'مجموع دانلود',
+      'مجموع آپلود',
+      'مجموع مصرف',
+      'میانگین روزانه',
+    ]);
+    await shot(`daily-usage-${range.slug}-01-chart`);
+    await axe(`daily usage ${range.days} days`);
+
+    // Every day is reachable by its tooltip, also the days without a label: a finger sliding along.
+    const tooltip = top(page).locator('.usage-tooltip');
+    const surface = (await top(page).locator('.usage-chart__surface').boundingBox())!;
+    const last = range.days - 1;
+    for (const day of [0, Math.floor(last / 2) + 1, last]) {
+      const column = (await columns(page, 'download').nth(day).boundingBox())!;
+      await page.touchscreen.tap(column.x + column.width / 2, surface.y + surface.height / 2);
+      await expect(tooltip).toContainText('میزان مصرف');
+      await expect(tooltip).toContainText(` مگابایت ${rows[day]![1]}`);
+      await expect(tooltip).toContainText(rows[day]![0]!);
+      await expect(tooltip).toContainText('دانلود');
+    }
+    await shot(`daily-usage-${range.slug}-02-tooltip`);
+    // Keys move column by column: upload then download of each day.
+    await chart(page).focus();
+    await page.keyboard.press('Home');
+    await expect(tooltip).toContainText(` مگابایت ${rows[0]![2]}`);
+    await expect(tooltip).toContainText('آپلود');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(tooltip).toContainText(` مگابایت ${rows[1]![2]}`);
+    await expect(tooltip).toContainText(rows[1]![0]!);
+    await page.keyboard.press('Escape');
+    await expect(tooltip).toHaveCount(0);
+
+    // The table toggle shows the same days in place of the chart; the totals stay.
+    const toggle = top(page).getByRole('button', { name: 'جدول' });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await expect(chart(page)).toHaveCount(0);
+    await expect(usageTable(page)).toBeVisible();
+    await expect(usageTable(page).getByRole('columnheader')).toHaveText(['تاریخ', 'دانلود', 'آپلود']);
+    expect(await tableRows(page)).toEqual(rows);
+    await expect(totals(page)).toHaveCount(4);
+    await shot(`daily-usage-${range.slug}-03-table`);
+    await axe(`daily usage table ${range.days} days`);
+    await toggle.click();
+    await expect(chart(page)).toBeVisible();
+  });
+}
