@@ -47,6 +47,19 @@ const boxes = (labels: Locator) =>
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
+/** A finger pressed at `x0`, moved sideways to `x1` and lifted. */
+async function slide(page: Page, x0: number, x1: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The figures of the table, a row a day: date, download, upload as shown. */
 async function tableRows(page: Page): Promise<string[][]> {
   return usageTable(page)
@@ -115,7 +128,7 @@ for (const range of [
     await shot(`daily-usage-${range.slug}-01-chart`);
     await axe(`daily usage ${range.days} days`);
 
-    // Every day is reachable by its tooltip, also the days without a label: a finger sliding along.
+    // Every day is reachable by its tooltip, also the days without a label: a tap on its band…
     const tooltip = top(page).locator('.usage-tooltip');
     const surface = (await top(page).locator('.usage-chart__surface').boundingBox())!;
     const last = range.days - 1;
@@ -128,6 +141,13 @@ for (const range of [
       await expect(tooltip).toContainText('دانلود');
     }
     await shot(`daily-usage-${range.slug}-02-tooltip`);
+    // …or a finger sliding along the days from the first, the tooltip following it.
+    const from = (await columns(page, 'download').nth(0).boundingBox())!;
+    const mid = Math.floor(last / 2);
+    const to = (await columns(page, 'download').nth(mid).boundingBox())!;
+    await slide(page, from.x + from.width / 2, to.x + to.width / 2, surface.y + surface.height / 2);
+    await expect(tooltip).toContainText(rows[mid]![0]!);
+    await expect(tooltip).toContainText(` مگابایت ${rows[mid]![1]}`);
     // Keys move column by column: upload then download of each day.
     await chart(page).focus();
     await page.keyboard.press('Home');
@@ -156,3 +176,76 @@ for (const range of [
     await expect(chart(page)).toBeVisible();
   });
 }
+
+/** Answers "GetDailyUsage" with `days` (written as JSON text, so huge figures arrive as sent); other calls go through. */
+async function answerUsage(page: Page, days: () => string): Promise<void> {
+  await page.route('**/api/quorvinapp/rest.php', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+    if (body.method !== 'GetDailyUsage') return route.fallback();
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: `{"HasError:":false,"Message:":"","Result:":{"dailyusage":${days()}}}`,
+    });
+  });
+}
+
+test('daily usage with thin or outsized data: no days, one day, a day without figures, huge figures', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
+  let days = '[]';
+  await answerUsage(page, () => days);
+  await sim.switch({ today: TODAY_WIRE });
+  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
+  await signInToDashboard(page, 'demo');
+  await openTile(page, 'dailyUsage');
+
+  // No days: empty axes, the legend and the toggle; no totals, no labels.
+  await expect(chart(page)).toBeVisible();
+  await expect(top(page).locator('.daily-usage__legend')).toBeVisible();
+  await expect(columns(page, 'download')).toHaveCount(0);
+  await expect(dayLabels(page)).toHaveCount(0);
+  await expect(totals(page)).toHaveCount(0);
+  await expect(usageTable(page).locator('tbody tr')).toHaveCount(0);
+  await shot('daily-usage-edge-01-no-days');
+
+  // One day: one label, totals equal to the day, the average too.
+  days = '[{"JalaliDay":"1405/09/19","InCredit":350,"OutCredit":20}]';
+  await pickRange(page, { months: 0, days: 0 });
+  await expect(dayLabels(page)).toHaveText(['1405/09/19']);
+  await expect(totals(page)).toHaveText(['350 مگابایت', '20 مگابایت', '370 مگابایت', '370 مگابایت']);
+  await shot('daily-usage-edge-02-one-day');
+
+  // A day without figures draws empty columns and is left out of the average; huge figures keep every digit.
+  days =
+    '[{"JalaliDay":"1405/09/17","InCredit":9007199254740991,"OutCredit":4000000000000},' +
+    '{"JalaliDay":"1405/09/18"},{"JalaliDay":"1405/09/19","InCredit":1,"OutCredit":0}]';
+  await pickRange(page, { months: 0, days: 2 });
+  await expect(columns(page, 'download')).toHaveCount(3);
+  await expect(dayLabels(page)).toHaveText(['1405/09/17', '1405/09/18', '1405/09/19']);
+  await expect(totals(page)).toHaveText([
+    '9,007,199,254,740,992 مگابایت',
+    '4,000,000,000,000 مگابایت',
+    '9,011,199,254,740,992 مگابایت',
+    '4,505,599,627,370,496 مگابایت',
+  ]);
+  // Nothing spills out of the screen's width, the value axis included.
+  const overflow = await top(page)
+    .locator('.daily-usage')
+    .evaluate((el) => el.scrollWidth - el.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+  const surface = (await top(page).locator('.usage-chart__surface').boundingBox())!;
+  const middle = await columns(page, 'download').nth(1).boundingBox();
+  expect(middle?.height ?? 0).toBe(0);
+  // The day without figures is still reachable: a tap above its label.
+  const label = (await dayLabels(page).nth(1).boundingBox())!;
+  await page.touchscreen.tap(label.x + label.width / 2, surface.y + surface.height / 2);
+  const tooltip = top(page).locator('.usage-tooltip');
+  await expect(tooltip).toContainText('1405/09/18');
+  await expect(usageTable(page).locator('tbody tr').nth(1)).toHaveText('1405/09/18');
+  await shot('daily-usage-edge-03-huge-and-missing');
+  await axe('daily usage with huge figures');
+});
