@@ -221,8 +221,8 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
 
   // A day without figures draws empty columns and is left out of the average; huge figures keep every digit.
   days =
-    '[{"JalaliDay":"1405/09/17","InCredit":9007199254740991,"OutCredit":4000000000000},' +
-    '{"JalaliDay":"1405/09/18"},{"JalaliDay":"1405/09/19","InCredit":1,"OutCredit":0}]';
+    '[{"JalaliDay":"1405/09/17","InCredit":1,"OutCredit":0},{"JalaliDay":"1405/09/18"},' +
+    '{"JalaliDay":"1405/09/19","InCredit":9007199254740991,"OutCredit":4000000000000}]';
   await pickRange(page, { months: 0, days: 2 });
   await expect(columns(page, 'download')).toHaveCount(3);
   await expect(dayLabels(page)).toHaveText(['1405/09/17', '1405/09/18', '1405/09/19']);
@@ -246,6 +246,13 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
   const tooltip = top(page).locator('.usage-tooltip');
   await expect(tooltip).toContainText('1405/09/18');
   await expect(usageTable(page).locator('tbody tr').nth(1)).toHaveText('1405/09/18');
+  // The widest figure, at the chart's far end, keeps its tooltip inside the chart.
+  await columns(page, 'download').nth(2).tap();
+  await expect(tooltip).toContainText(' مگابایت 9007199254740991');
+  const bubble = (await tooltip.boundingBox())!;
+  const frame = (await chart(page).boundingBox())!;
+  expect(bubble.x).toBeGreaterThanOrEqual(frame.x);
+  expect(bubble.x + bubble.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
   await shot('daily-usage-edge-03-huge-and-missing');
   await axe('daily usage with huge figures');
 });

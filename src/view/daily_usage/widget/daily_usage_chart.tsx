@@ -187,22 +187,29 @@ function Tooltip({
   day: Dailyusage | undefined;
   active: Active;
 }) {
+  const bubble = useRef<HTMLDivElement>(null);
+  const [bubbleWidth, setBubbleWidth] = useState(140);
+  const value = active.series === 'upload' ? day?.OutCredit : day?.InCredit;
+  // Its width depends on the figure and the day, so it is measured before the browser paints it.
+  useLayoutEffect(() => {
+    if (bubble.current) setBubbleWidth(bubble.current.offsetWidth);
+  }, [value, day?.JalaliDay, active.series]);
   const band = layout.bands[active.index];
   if (!band || !day) return null;
   const column = band.columns[SERIES.indexOf(active.series)]!;
-  const value = active.series === 'upload' ? day.OutCredit : day.InCredit;
   // Kept inside the chart: centred over the column where there is room, above it unless it is tall.
-  const half = Math.min(70, layout.width / 2);
-  const left = Math.min(Math.max(column.x + column.width / 2, half), layout.width - half);
+  const centre = column.x + column.width / 2;
+  const left = Math.max(0, Math.min(centre - bubbleWidth / 2, layout.width - bubbleWidth));
   const above = column.y > 96;
   return (
     <div
+      ref={bubble}
       className="usage-tooltip"
       dir="rtl"
       style={{
         left,
         top: above ? column.y - 8 : column.y + 8,
-        transform: `translate(-50%, ${above ? '-100%' : '0'})`,
+        transform: above ? 'translateY(-100%)' : undefined,
       }}
     >
       <div className="usage-tooltip__header" style={{ fontSize: sp(18) }}>
