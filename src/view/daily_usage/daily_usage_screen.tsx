@@ -123,7 +123,7 @@ function UsageTable({ days, shown }: { days: readonly Dailyusage[]; shown: boole
 /** Sums and the daily average over the days received. */
 function Totals({ totals }: { totals: UsageTotals }) {
   return (
-    <dl className="daily-usage__totals" aria-label="مجموع مصرف بازه">
+    <dl className="daily-usage__totals">
       {totalsLines(totals).map(({ label, figure }) => (
         <div key={label} className="daily-usage__total">
           <dt style={{ fontSize: sp(15) }}>{label}</dt>
