@@ -375,7 +375,7 @@ test('the four reports and the date sheet', async ({ page, sim: _reset, axe, sho
     await back(page, '/main');
   }
   await openTile(page, 'dailyUsage');
-  await expect(top(page).locator('.recharts-bar-rectangle').first()).toBeAttached();
+  await expect(top(page).locator('.usage-chart__column').first()).toBeAttached();
   await audit('report-daily-usage');
   await top(page).getByRole('button', { name: 'تاریخ شروع' }).click();
   const sheet = page.getByRole('dialog', { name: 'انتخاب تاریخ شروع' });
@@ -421,7 +421,7 @@ test('the rings, the bar and the usage chart give their figures to screen reader
   }
 
   await openTile(page, 'dailyUsage');
-  const bars = main.locator('.recharts-bar-rectangle');
+  const bars = main.locator('.usage-chart__column');
   await expect(bars.first()).toBeAttached();
   await expect(main.getByRole('application', { name: 'نمودار مصرف روزانه' })).toBeVisible();
   // The columns' figures as a table: one row a day, upload and download in megabytes.

@@ -289,7 +289,7 @@ test('daily usage: the chart of a range, its tooltip, and the failure bodies', a
   await openReport(page, sim, 'demo', 'گزارش مصرف روزانه', '/dailyUsage');
   const screen = top(page);
   await expect(screen.getByText('حداکثر بازه زمان انتخابی باید 10 روز باشد')).toBeVisible();
-  const bars = screen.locator('.recharts-bar-rectangle');
+  const bars = screen.locator('.usage-chart__column');
   await expect(bars.first()).toBeAttached();
   const first = await sim.requests('GetDailyUsage');
   expect(first.map((r) => r.data)).toEqual([{ begindate: null, enddate: null }]);
@@ -321,9 +321,9 @@ test('daily usage: the chart of a range, its tooltip, and the failure bodies', a
   await expect(table.locator('tbody tr')).toHaveCount(5);
   await expect(bars).toHaveCount(10);
   // The tallest download column of the five days.
-  const downloads = (await table.locator('tbody tr td:nth-child(3)').allTextContents()).map(Number);
+  const downloads = (await table.locator('tbody tr td:nth-child(2)').allTextContents()).map(Number);
   const tallest = downloads.indexOf(Math.max(...downloads));
-  const column = screen.locator('.recharts-bar').nth(1).locator('.recharts-bar-rectangle').nth(tallest);
+  const column = screen.locator('.usage-chart__series').nth(1).locator('.usage-chart__column').nth(tallest);
   await column.tap();
   const tooltip = screen.locator('.usage-tooltip');
   await expect(tooltip).toContainText('میزان مصرف');

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
+import { bundleBudgets } from './bundle_budgets';
 import { bundleReport, kb } from './bundle_report';
 
 const RUNS = 5;
@@ -83,6 +84,13 @@ async function main(): Promise<void> {
   console.log('route chunks (own + not-yet-loaded shared chunks):');
   for (const r of report.routes)
     console.log(`  ${r.source.padEnd(58)} ${kb(r.own).padStart(9)} + ${kb(r.extra)}`);
+  const budgets = bundleBudgets('dist');
+  console.log(
+    `daily-usage route JS beyond the dashboard: ${kb(budgets.dailyUsageJs)} (budget 40 KB), CSS ${kb(budgets.dailyUsageCss)}`,
+  );
+  console.log(
+    `whole app JS + CSS: ${kb(budgets.wholeAppJs + budgets.wholeAppCss)} (JS ${kb(budgets.wholeAppJs)}, CSS ${kb(budgets.wholeAppCss)}; budget 200 KB)`,
+  );
 
   const sim = await startSimulator({ port: 0, host: '127.0.0.1', distDir: 'dist', quiet: true });
   try {

@@ -11,6 +11,7 @@ import { webService } from '../../platform/dependencyinjection';
 import { handleStandardFailure, handleUnreadableAnswer } from '../../platform/webservice';
 import type { JalaliDate } from '../../utils/jalali';
 import { DateRange } from '../history_common/date_range';
+import { usageTotals, type UsageTotals } from './usage_totals';
 
 /** The daily upload and download of a chosen range, asked for in one request. */
 export class DailyUsageLogic {
@@ -35,6 +36,11 @@ export class DailyUsageLogic {
       lastResult: observable.ref,
       usageList: observable.ref,
     });
+  }
+
+  /** Sums over the days of the last answer; none before an answer or when no day has figures. */
+  get totals(): UsageTotals | undefined {
+    return this.usageList ? usageTotals(this.usageList) : undefined;
   }
 
   onInit(): void {

@@ -1,5 +1,6 @@
-import { CircleAlert } from 'lucide-react';
+import { CircleAlert, Table2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
 import { sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
@@ -8,15 +9,15 @@ import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
 import { DailyUsageLogic } from './daily_usage_logic';
+import { totalsLines, UNIT, type UsageTotals } from './usage_totals';
 import { DailyUsageChart, DOWNLOAD_COLOR, UPLOAD_COLOR } from './widget/daily_usage_chart';
 import './daily_usage_screen.css';
-
-const LEGEND_HEIGHT = 120;
 
 export const DailyUsageScreen = observer(function DailyUsageScreen() {
   const logic = useController(DailyUsageLogic, () => new DailyUsageLogic());
   const bodyHeight = Dimensions.screenHeight / 1.6;
   const days = logic.usageList;
+  const [tableShown, setTableShown] = useState(false);
   return (
     <>
       <AppBarWidget title="گزارش مصرف روزانه" />
@@ -40,12 +41,25 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
           <ScreenBody state={logic} onRetry={() => logic.onInit()} logicalRetry={false}>
             {() => (
               <>
-                <DailyUsageChart days={days ?? []} height={days ? bodyHeight - LEGEND_HEIGHT : bodyHeight} />
+                {!(days && tableShown) && <DailyUsageChart days={days ?? []} />}
                 {days && (
                   <>
+                    <UsageTable days={days} shown={tableShown} />
                     <hr className="divider" />
-                    <Legend />
-                    <UsageTable days={days} />
+                    <div className="daily-usage__legend-row">
+                      <Legend />
+                      <button
+                        type="button"
+                        className="daily-usage__toggle"
+                        aria-pressed={tableShown}
+                        onClick={() => setTableShown(!tableShown)}
+                        style={{ fontSize: sp(16) }}
+                      >
+                        <Table2 size={18} aria-hidden />
+                        جدول
+                      </button>
+                    </div>
+                    {logic.totals && <Totals totals={logic.totals} />}
                   </>
                 )}
               </>
@@ -73,27 +87,51 @@ function Legend() {
   );
 }
 
-/** The chart's figures for screen readers. */
-function UsageTable({ days }: { days: readonly Dailyusage[] }) {
+/** The chart's figures as received, a row a day: what screen readers get, and what the toggle shows. */
+function UsageTable({ days, shown }: { days: readonly Dailyusage[]; shown: boolean }) {
   return (
-    <table className="visually-hidden">
-      <caption>میزان مصرف روزانه به مگابایت</caption>
-      <thead>
-        <tr>
-          <th scope="col">روز</th>
-          <th scope="col">آپلود</th>
-          <th scope="col">دانلود</th>
-        </tr>
-      </thead>
-      <tbody>
-        {days.map((d, i) => (
-          <tr key={i}>
-            <th scope="row">{d.JalaliDay ?? ''}</th>
-            <td>{d.OutCredit ?? ''}</td>
-            <td>{d.InCredit ?? ''}</td>
+    // Shown, it scrolls on its own, so it takes the focus for keys to scroll it.
+    <div
+      className={shown ? 'daily-usage__table' : 'visually-hidden'}
+      {...(shown ? { tabIndex: 0, role: 'region', 'aria-label': 'جدول مصرف روزانه' } : {})}
+    >
+      <table>
+        <caption className={shown ? 'daily-usage__caption' : undefined}>میزان مصرف روزانه به مگابایت</caption>
+        <thead>
+          <tr>
+            <th scope="col">تاریخ</th>
+            <th scope="col">دانلود</th>
+            <th scope="col">آپلود</th>
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {days.map((d, i) => (
+            <tr key={i}>
+              <th scope="row" dir="ltr">
+                {d.JalaliDay ?? ''}
+              </th>
+              <td dir="ltr">{d.InCredit ?? ''}</td>
+              <td dir="ltr">{d.OutCredit ?? ''}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** Sums and the daily average over the days received. */
+function Totals({ totals }: { totals: UsageTotals }) {
+  return (
+    <dl className="daily-usage__totals">
+      {totalsLines(totals).map(({ label, figure }) => (
+        <div key={label} className="daily-usage__total">
+          <dt style={{ fontSize: sp(15) }}>{label}</dt>
+          <dd style={{ fontSize: sp(17) }}>
+            <bdi dir="ltr">{figure}</bdi> {UNIT}
+          </dd>
+        </div>
+      ))}
+    </dl>
   );
 }

@@ -1,83 +1,226 @@
-import {
-  Bar,
-  BarChart,
-  CartesianGrid,
-  ResponsiveContainer,
-  Tooltip,
-  XAxis,
-  YAxis,
-  type TooltipContentProps,
-} from 'recharts';
+import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { Dailyusage } from '../../../models/response/get_daily_usage_response_dto';
-import { sp } from '../../../platform/theme';
+import { Colors, sp } from '../../../platform/theme';
+import { formatAmount } from '../usage_totals';
+import { chartLayout, columnAt, columnPath, SERIES, type ChartLayout, type Series } from './chart_layout';
 
-export const UPLOAD_COLOR = '#9E0F13';
-export const DOWNLOAD_COLOR = '#134074';
+export const UPLOAD_COLOR = Colors.brand;
+export const DOWNLOAD_COLOR = Colors.navy;
+const COLOR: Record<Series, string> = { upload: UPLOAD_COLOR, download: DOWNLOAD_COLOR };
+const SERIES_NAME: Record<Series, string> = { upload: 'آپلود', download: 'دانلود' };
 const TOOLTIP_HEADER = 'میزان مصرف';
 const TOOLTIP_FORMAT = ' مگابایت point.y';
-const FONT = 'yekan, Tahoma, sans-serif';
+const TICK_FONT_SIZE = 11;
+// Measured on the app's font at 11 px: a turned date label is 17 px thick, a digit about 6 px wide.
+const METRICS = { fontSize: TICK_FONT_SIZE, labelPitch: 20, charWidth: 6.6 };
+const CORNER = 2;
 
-/** Upload and download of each day as side-by-side columns; a tap on a column shows its value. */
-export function DailyUsageChart({ days, height }: { days: readonly Dailyusage[]; height: number }) {
-  const tick = { fontFamily: FONT, fontSize: 11, fill: '#000' };
+interface Active {
+  index: number;
+  series: Series;
+}
+
+const formatTick = (value: number) => formatAmount(BigInt(Math.round(value)));
+
+/**
+ * Upload and download of each day as side-by-side columns over a value axis, with the days
+ * under them. A tap (or a finger sliding along the chart, or the arrow keys) shows one
+ * column's figure; day labels are thinned so they never overlap.
+ */
+export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
+  const [active, setActive] = useState<Active | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    // The chart fills what its box leaves: the totals under it may take more or fewer lines.
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const layout = useMemo(
+    () => (width > 0 && height > 0 ? chartLayout(days, { width, height }, METRICS, formatTick) : undefined),
+    [days, width, height],
+  );
+  // A new list of days starts without a chosen column.
+  const [shownDays, setShownDays] = useState(days);
+  if (shownDays !== days) {
+    setShownDays(days);
+    setActive(undefined);
+  }
+
+  const pick = (e: PointerEvent<SVGSVGElement>) => {
+    if (!layout) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - box.left;
+    const y = e.clientY - box.top;
+    if (x < layout.plot.left || y > layout.plot.bottom + layout.labelLength + 12) {
+      setActive(undefined);
+      return;
+    }
+    setActive(columnAt(layout, x));
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const count = days.length * SERIES.length;
+    if (count === 0) return;
+    const at = active ? active.index * SERIES.length + SERIES.indexOf(active.series) : -1;
+    let next: number;
+    if (e.key === 'ArrowRight') next = Math.min(count - 1, at + 1);
+    else if (e.key === 'ArrowLeft') next = at < 0 ? 0 : Math.max(0, at - 1);
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = count - 1;
+    else if (e.key === 'Escape' && active) {
+      setActive(undefined);
+      e.preventDefault();
+      return;
+    } else return;
+    e.preventDefault();
+    setActive({ index: Math.floor(next / SERIES.length), series: SERIES[next % SERIES.length]! });
+  };
+
   return (
-    <div className="daily-usage__chart" style={{ height }}>
-      <ResponsiveContainer width="100%" height="100%">
-        <BarChart
-          data={[...days]}
-          margin={{ top: 12, right: 8, bottom: 0, left: 0 }}
-          barCategoryGap="20%"
-          title="نمودار مصرف روزانه"
+    <div
+      ref={frame}
+      className="daily-usage__chart usage-chart"
+      role="application"
+      aria-label="نمودار مصرف روزانه"
+      aria-roledescription="نمودار ستونی"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+    >
+      {layout && (
+        <svg
+          width={layout.width}
+          height={layout.height}
+          className="usage-chart__surface"
+          aria-hidden="true"
+          onPointerDown={pick}
+          onPointerMove={(e) => {
+            if (e.buttons !== 0) pick(e);
+          }}
         >
-          <CartesianGrid vertical={false} stroke="#e9ecef" />
-          <XAxis
-            dataKey="JalaliDay"
-            interval={0}
-            angle={-90}
-            textAnchor="end"
-            height={78}
-            tick={tick}
-            dx={-4}
-          />
-          <YAxis width="auto" tick={tick} allowDecimals={false} />
-          <Tooltip
-            trigger="click"
-            shared={false}
-            cursor={false}
-            content={UsageTooltip}
-            isAnimationActive={false}
-          />
-          <Bar
-            dataKey="OutCredit"
-            name="آپلود"
-            fill={UPLOAD_COLOR}
-            radius={[2, 2, 0, 0]}
-            isAnimationActive={false}
-          />
-          <Bar
-            dataKey="InCredit"
-            name="دانلود"
-            fill={DOWNLOAD_COLOR}
-            radius={[2, 2, 0, 0]}
-            isAnimationActive={false}
-          />
-        </BarChart>
-      </ResponsiveContainer>
+          <Grid layout={layout} />
+          {active && layout.bands[active.index] && (
+            <rect
+              className="usage-chart__cursor"
+              x={layout.bands[active.index]!.x}
+              y={layout.plot.top}
+              width={layout.bands[active.index]!.width}
+              height={layout.plot.bottom - layout.plot.top}
+            />
+          )}
+          {SERIES.map((series, s) => (
+            <g
+              key={series}
+              className={`usage-chart__series usage-chart__series--${series}`}
+              fill={COLOR[series]}
+            >
+              {layout.bands.map((band) => (
+                <path
+                  key={band.index}
+                  className="usage-chart__column"
+                  d={columnPath(band.columns[s]!, CORNER)}
+                />
+              ))}
+            </g>
+          ))}
+          <g className="usage-chart__days" fontSize={TICK_FONT_SIZE} textAnchor="end">
+            {layout.bands.map(
+              (band) =>
+                band.label && (
+                  <text
+                    key={band.index}
+                    className="usage-chart__day"
+                    transform={`translate(${band.label.x},${layout.plot.bottom + 6}) rotate(-90)`}
+                    dominantBaseline="central"
+                  >
+                    {band.label.text}
+                  </text>
+                ),
+            )}
+          </g>
+        </svg>
+      )}
+      <div role="status" className="usage-chart__status">
+        {layout && active && <Tooltip layout={layout} day={days[active.index]} active={active} />}
+      </div>
     </div>
   );
 }
 
-function UsageTooltip({ active, payload }: TooltipContentProps) {
-  const point = payload?.[0];
-  if (!active || point === undefined) return null;
-  const value = typeof point.value === 'number' ? point.value : Number(point.value ?? 0);
+function Grid({ layout }: { layout: ChartLayout }) {
+  const { plot } = layout;
   return (
-    <div className="usage-tooltip" dir="rtl" role="status">
+    <g className="usage-chart__axis" fontSize={TICK_FONT_SIZE}>
+      {layout.ticks.map((t) => (
+        <g key={t.value}>
+          <line x1={plot.left} x2={plot.right} y1={t.y} y2={t.y} className="usage-chart__grid" />
+          <text x={plot.left - 6} y={t.y} textAnchor="end" dominantBaseline="central">
+            {formatTick(t.value)}
+          </text>
+        </g>
+      ))}
+      <line x1={plot.left} x2={plot.left} y1={plot.top} y2={plot.bottom} className="usage-chart__axis-line" />
+      <line
+        x1={plot.left}
+        x2={plot.right}
+        y1={plot.bottom}
+        y2={plot.bottom}
+        className="usage-chart__axis-line"
+      />
+    </g>
+  );
+}
+
+function Tooltip({
+  layout,
+  day,
+  active,
+}: {
+  layout: ChartLayout;
+  day: Dailyusage | undefined;
+  active: Active;
+}) {
+  const bubble = useRef<HTMLDivElement>(null);
+  const [bubbleWidth, setBubbleWidth] = useState(140);
+  const value = active.series === 'upload' ? day?.OutCredit : day?.InCredit;
+  // Its width depends on the figure and the day, so it is measured before the browser paints it.
+  useLayoutEffect(() => {
+    if (bubble.current) setBubbleWidth(bubble.current.offsetWidth);
+  }, [value, day?.JalaliDay, active.series]);
+  const band = layout.bands[active.index];
+  if (!band || !day) return null;
+  const column = band.columns[SERIES.indexOf(active.series)]!;
+  // Kept inside the chart: centred over the column where there is room, above it unless it is tall.
+  const centre = column.x + column.width / 2;
+  const left = Math.max(0, Math.min(centre - bubbleWidth / 2, layout.width - bubbleWidth));
+  const above = column.y > 96;
+  return (
+    <div
+      ref={bubble}
+      className="usage-tooltip"
+      dir="rtl"
+      style={{
+        left,
+        top: above ? column.y - 8 : column.y + 8,
+        transform: above ? 'translateY(-100%)' : undefined,
+      }}
+    >
       <div className="usage-tooltip__header" style={{ fontSize: sp(18) }}>
         {TOOLTIP_HEADER}
       </div>
       <div style={{ fontSize: sp(17), whiteSpace: 'pre' }}>
-        {TOOLTIP_FORMAT.replace('point.y', String(value))}
+        {TOOLTIP_FORMAT.replace('point.y', value === undefined ? '' : String(value))}
+      </div>
+      <div className="usage-tooltip__day" style={{ fontSize: sp(15) }}>
+        <span className="usage-tooltip__swatch" style={{ background: COLOR[active.series] }} />
+        {SERIES_NAME[active.series]} <bdi>{day.JalaliDay ?? ''}</bdi>
       </div>
     </div>
   );

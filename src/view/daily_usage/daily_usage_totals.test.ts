@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { init, localData } from '../../platform/dependencyinjection';
+import { DialogService } from '../../platform/dialogs';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { TOKEN_KEY } from '../../platform/local_data';
+import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
+import { DailyUsageLogic } from './daily_usage_logic';
+import { totalsLines } from './usage_totals';
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.reset();
+  init({
+    store: new MemoryKeyValueStore(),
+    api: { baseUrl: server.url, receiveTimeoutMs: 2000 },
+    dialogs: new DialogService(),
+  });
+  await (await localData.box()).put(TOKEN_KEY, { Auth: 'tok-1' });
+});
+
+const day = (InCredit: number, OutCredit: number) => ({ JalaliDay: '1403/12/30', InCredit, OutCredit });
+
+/** Opens the report against an answer holding `days`; the body is written by hand so huge figures stay exact. */
+async function opened(body: string, status = 200): Promise<DailyUsageLogic> {
+  server.handler = () => ({ status, body });
+  const logic = new DailyUsageLogic();
+  logic.onInit();
+  await settle(() => !logic.loading);
+  return logic;
+}
+const answer = (days: unknown[]) => JSON.stringify({ 'HasError:': false, 'Result:': { dailyusage: days } });
+
+describe('DailyUsageLogic totals', () => {
+  const cases: {
+    name: string;
+    body: string;
+    lines: [download: string, upload: string, total: string, average: string] | undefined;
+  }[] = [
+    { name: 'an empty range', body: answer([]), lines: undefined },
+    { name: 'one day', body: answer([day(350, 20)]), lines: ['350', '20', '370', '370'] },
+    {
+      name: 'days with zero',
+      body: answer([day(0, 0), day(100, 5), day(0, 0)]),
+      lines: ['100', '5', '105', '35'],
+    },
+    { name: 'only zeros', body: answer([day(0, 0), day(0, 0)]), lines: ['0', '0', '0', '0'] },
+    {
+      name: 'an average with a long fraction, to two places',
+      body: answer([day(1, 0), day(1, 0), day(0, 0)]),
+      lines: ['2', '0', '2', '0.67'],
+    },
+    {
+      name: 'thousands, grouped; the average keeps one place when the second is zero',
+      body: answer([day(1_234_567, 1_000), day(2_000, 1_004)]),
+      lines: ['1,236,567', '2,004', '1,238,571', '619,285.5'],
+    },
+    {
+      name: 'large values, summed without losing a digit',
+      // Added as doubles, 2^53 − 1 + 1 + 1 would end in …992.
+      body: `{"Result:":{"dailyusage":[{"InCredit":9007199254740991,"OutCredit":0},{"InCredit":1,"OutCredit":0},{"InCredit":1,"OutCredit":4000000000000}]}}`,
+      lines: [
+        '9,007,199,254,740,993',
+        '4,000,000,000,000',
+        '9,011,199,254,740,993',
+        '3,003,733,084,913,664.33',
+      ],
+    },
+    {
+      name: 'a day without figures, not counted as a zero day',
+      body: answer([{ JalaliDay: '1403/12/29' }, day(10, 2), { JalaliDay: '1403/12/31', OutCredit: 4 }]),
+      lines: ['10', '6', '16', '8'],
+    },
+    { name: 'no day with figures', body: answer([{ JalaliDay: '1403/12/29' }]), lines: undefined },
+  ];
+  it.each(cases)('$name', async ({ body, lines }) => {
+    const logic = await opened(body);
+    expect(logic.usageList).toBeDefined();
+    const totals = logic.totals;
+    if (lines === undefined) return expect(totals).toBeUndefined();
+    expect(totalsLines(totals!)).toEqual([
+      { label: 'مجموع دانلود', figure: lines[0] },
+      { label: 'مجموع آپلود', figure: lines[1] },
+      { label: 'مجموع مصرف', figure: lines[2] },
+      { label: 'میانگین روزانه', figure: lines[3] },
+    ]);
+  });
+
+  it('has none before an answer and after a failure, and follows the latest range', async () => {
+    expect(new DailyUsageLogic().totals).toBeUndefined();
+    const logic = await opened(JSON.stringify({ 'HasError:': true, 'Message:': 'خطا' }), 400);
+    expect(logic.logicalError).toBe(true);
+    expect(logic.totals).toBeUndefined();
+    server.handler = () => json(200, { 'Result:': { dailyusage: [day(7, 1)] } });
+    logic.pickStart({ year: 1403, month: 12, day: 1 });
+    await logic.pickEnd({ year: 1403, month: 12, day: 2 });
+    expect(logic.totals).toEqual({ days: 1, download: 7n, upload: 1n, total: 8n });
+    server.handler = () => json(200, { 'Result:': { dailyusage: [day(1, 1), day(3, 3)] } });
+    await logic.pickEnd({ year: 1403, month: 12, day: 3 });
+    expect(logic.totals).toEqual({ days: 2, download: 4n, upload: 4n, total: 8n });
+  });
+});
