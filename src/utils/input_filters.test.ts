@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ASCII_DIGITS, LOGIN_CHARACTERS, applyFilters, limitLength } from './input_filters';
+import {
+  ASCII_DIGITS,
+  LOGIN_CHARACTERS,
+  MOBILE_CHARACTERS,
+  applyFilters,
+  describeRefused,
+  limitLength,
+  normalizeDigitCode,
+  normalizeMobile,
+  refusedBy,
+  toAsciiDigits,
+} from './input_filters';
 
 const printableAscii = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i));
 
@@ -64,5 +75,82 @@ describe('limitLength at 10', () => {
     const faces = '😀'.repeat(10);
     expect(limitLength(faces, faces + 'a', 10)).toBe(faces);
     expect(limitLength('', '😀'.repeat(12), 10)).toBe(faces);
+  });
+});
+
+describe('digits typed on a Persian or Arabic keyboard', () => {
+  it.each([
+    ['Persian', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['Arabic-Indic', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['mixed with ASCII', '09۱2٣4567890', '091234567890'],
+    ['among letters, which stay', 'demo۱۲ab٣', 'demo12ab3'],
+    ['Persian letters that look like digits', 'ەهو', 'ەهو'],
+  ])('%s: %j reads %j', (_case, typed, read) => {
+    expect(toAsciiDigits(typed)).toBe(read);
+  });
+
+  it('leave nothing for the digit filter to drop once converted', () => {
+    expect(applyFilters(normalizeDigitCode('۰۰۸۴٥٢٣٩١٣'), [ASCII_DIGITS])).toBe('0084523913');
+    expect(applyFilters(normalizeDigitCode('0084 523-913'), [ASCII_DIGITS])).toBe('0084523913');
+    expect(applyFilters(toAsciiDigits('user۱۲'), [LOGIN_CHARACTERS])).toBe('user12');
+  });
+});
+
+describe('the mobile number', () => {
+  const mobile = (typed: string) => applyFilters(normalizeMobile(typed), [MOBILE_CHARACTERS]);
+
+  it.each([
+    ['ASCII', '09121234567', '09121234567'],
+    ['Persian', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['Arabic-Indic', '٠٩١٢١٢٣٤٥٦٧', '09121234567'],
+    ['mixed', '09۱2٣4567۸۹', '09123456789'],
+    ['with +98', '+989121234567', '09121234567'],
+    ['with 0098', '00989121234567', '09121234567'],
+    ['with +98 and spaces, as pasted', '+98 912 123 4567', '09121234567'],
+    ['with 0098 and spaces, in Persian', '۰۰۹۸ ۹۱۲ ۱۲۳ ۴۵۶۷', '09121234567'],
+    ['with +98, dashes and brackets', '+98 (912) 123-4567', '09121234567'],
+    ['the whole number with 98 but no plus', '98 912 123 4567', '09121234567'],
+    ['pasted with spaces', ' 0912 123 4567 ', '09121234567'],
+    ['a plus inside the number', '0912+1234567', '09121234567'],
+    ['a plus that is not +98', '+44 7700 900123', '447700900123'],
+  ])('%s: %j reads %j', (_case, typed, read) => {
+    expect(mobile(typed)).toBe(read);
+  });
+
+  it('reads "+98" typed one character at a time', () => {
+    let text = '';
+    const seen: string[] = [];
+    for (const ch of '+989121234567') {
+      text = limitLength(text, mobile(text + ch), 11);
+      seen.push(text);
+    }
+    expect(seen.slice(0, 4)).toEqual(['+', '+9', '0', '09']);
+    expect(text).toBe('09121234567');
+  });
+
+  it('reads "0098" typed one character at a time', () => {
+    let text = '';
+    for (const ch of '00989121234567') text = limitLength(text, mobile(text + ch), 11);
+    expect(text).toBe('09121234567');
+  });
+});
+
+describe('the hint about refused characters', () => {
+  it.each([
+    ['pass word', [LOGIN_CHARACTERS], 'فاصله در این فیلد پذیرفته نمی شود'],
+    [`it's`, [LOGIN_CHARACTERS], 'علامت نقل قول در این فیلد پذیرفته نمی شود'],
+    ['a"b', [LOGIN_CHARACTERS], 'علامت نقل قول در این فیلد پذیرفته نمی شود'],
+    ['دمو', [LOGIN_CHARACTERS], 'حروف فارسی در این فیلد پذیرفته نمی شود'],
+    ['a|b', [LOGIN_CHARACTERS], 'نشانه | در این فیلد پذیرفته نمی شود'],
+    ['12ab', [ASCII_DIGITS], 'حروف در این فیلد پذیرفته نمی شود'],
+    ['12.5', [ASCII_DIGITS], 'نشانه . در این فیلد پذیرفته نمی شود'],
+    ['😀', [LOGIN_CHARACTERS], 'نویسه غیر انگلیسی در این فیلد پذیرفته نمی شود'],
+  ])('%j in a field that refuses it', (typed, filters, hint) => {
+    expect(describeRefused(refusedBy(typed, filters))).toBe(hint);
+  });
+
+  it('is absent when nothing was refused', () => {
+    expect(refusedBy('demo_01', [LOGIN_CHARACTERS])).toEqual([]);
+    expect(describeRefused([])).toBeUndefined();
   });
 });
