@@ -5,6 +5,7 @@ import {
   MOBILE_CHARACTERS,
   applyFilters,
   describeRefused,
+  editField,
   limitLength,
   normalizeDigitCode,
   normalizeMobile,
@@ -152,5 +153,42 @@ describe('the hint about refused characters', () => {
   it('is absent when nothing was refused', () => {
     expect(refusedBy('demo_01', [LOGIN_CHARACTERS])).toEqual([]);
     expect(describeRefused([])).toBeUndefined();
+  });
+});
+
+describe('one change of a field', () => {
+  const nationalCode = { filters: [ASCII_DIGITS], normalize: normalizeDigitCode, maxLength: 10 };
+  const mobile = { filters: [MOBILE_CHARACTERS], normalize: normalizeMobile, maxLength: 11 };
+  const signIn = { filters: [LOGIN_CHARACTERS], maxLength: 60 };
+
+  it.each([
+    ['a Persian digit typed at the end', nationalCode, '12', '12۳', 3, '123', 3, undefined],
+    ['an Arabic-Indic digit typed in the middle', nationalCode, '1245', '12٣45', 3, '12345', 3, undefined],
+    [
+      'a letter typed in the middle, refused',
+      nationalCode,
+      '1245',
+      '12a45',
+      3,
+      '1245',
+      2,
+      'حروف در این فیلد پذیرفته نمی شود',
+    ],
+    [
+      'a code pasted with spaces into a full field',
+      nationalCode,
+      '',
+      '۰۰۸۴ ۵۲۳ ۹۱۳',
+      12,
+      '0084523913',
+      10,
+      undefined,
+    ],
+    ['a "+98" number pasted with spaces', mobile, '', '+98 912 123 4567', 16, '09121234567', 11, undefined],
+    ['the "8" that completes "+98"', mobile, '+9', '+98', 3, '0', 1, undefined],
+    ['a space in the password', signIn, 'demo', 'demo ', 5, 'demo', 4, 'فاصله در این فیلد پذیرفته نمی شود'],
+    ['Persian digits in the password', signIn, 'demo', 'demo۱۲۳۴', 8, 'demo1234', 8, undefined],
+  ] as const)('%s', (_case, rules, previous, typed, caretAt, text, caret, hint) => {
+    expect(editField(previous, typed, caretAt, rules)).toEqual({ text, caret, refusedHint: hint });
   });
 });

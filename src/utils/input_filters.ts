@@ -84,3 +84,34 @@ function kindOf(ch: string): string {
 export function refusedBy(value: string, filters: readonly RegExp[]): string[] {
   return [...value].filter((ch) => !filters.every((f) => f.test(ch)));
 }
+
+export interface FieldRules {
+  filters: readonly RegExp[];
+  /** Runs on the whole text before the filters, after the digits are made ASCII. */
+  normalize?: (text: string) => string;
+  maxLength: number;
+}
+
+export interface FieldEdit {
+  text: string;
+  /** Where the caret goes, in UTF-16 units as the input counts them. */
+  caret: number;
+  /** What to say under the field when a character was refused. */
+  refusedHint: string | undefined;
+}
+
+/**
+ * One change of a field: `typed` is what the input now holds, `caretAt` where its caret is. The
+ * digits of every keyboard are read as ASCII before the filters run, so they are never refused.
+ */
+export function editField(previous: string, typed: string, caretAt: number, rules: FieldRules): FieldEdit {
+  const prepare = (text: string) => (rules.normalize ?? toAsciiDigits)(toAsciiDigits(text));
+  const prepared = prepare(typed);
+  const text = limitLength(previous, applyFilters(prepared, rules.filters), rules.maxLength);
+  // A refused change puts the caret back where it was before the typing.
+  const caret =
+    text === previous && typed !== previous
+      ? Math.max(0, Math.min(caretAt - (typed.length - previous.length), previous.length))
+      : Math.min(applyFilters(prepare(typed.slice(0, caretAt)), rules.filters).length, text.length);
+  return { text, caret, refusedHint: describeRefused(refusedBy(prepared, rules.filters)) };
+}

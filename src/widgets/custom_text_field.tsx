@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { ValidationTypes } from '../constants/validation_trypes';
 import { sp } from '../platform/theme';
-import { applyFilters, describeRefused, limitLength, refusedBy, toAsciiDigits } from '../utils/input_filters';
+import { editField } from '../utils/input_filters';
 import type { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ValidationUtils } from '../utils/validationUtils';
 import './custom_text_field.css';
@@ -98,26 +98,20 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           spellCheck={false}
           dir="auto"
           onChange={(e) => {
-            const previous = ctrl.text;
-            const typed = e.target.value;
-            const at = e.target.selectionStart ?? typed.length;
-            const prepare = (text: string) => (props.normalize ?? toAsciiDigits)(toAsciiDigits(text));
-            const raw = prepare(typed);
-            const refused = describeRefused(refusedBy(raw, props.inputFormatters));
-            if (refused) setRefusedHint({ text: refused });
-            const filtered = limitLength(previous, applyFilters(raw, props.inputFormatters), props.maxLength);
-            ctrl.setText(filtered);
-            // Caret positions count UTF-16 units, as the input does. A refused change puts the caret
-            // back where it was before the typing.
-            setCaret({
-              at:
-                filtered === previous && typed !== previous
-                  ? Math.max(0, Math.min(at - (typed.length - previous.length), previous.length))
-                  : Math.min(
-                      applyFilters(prepare(typed.slice(0, at)), props.inputFormatters).length,
-                      filtered.length,
-                    ),
-            });
+            const edit = editField(
+              ctrl.text,
+              e.target.value,
+              e.target.selectionStart ?? e.target.value.length,
+              {
+                filters: props.inputFormatters,
+                normalize: props.normalize,
+                maxLength: props.maxLength,
+              },
+            );
+            if (edit.refusedHint) setRefusedHint({ text: edit.refusedHint });
+            ctrl.setText(edit.text);
+            // A new object each time, so the caret is put back even when it lands where it was.
+            setCaret({ at: edit.caret });
           }}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
