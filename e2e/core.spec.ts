@@ -171,11 +171,12 @@ test('text fields drop what their filter refuses and stop at their length', asyn
   const top = page.locator('section.route--top');
 
   const userName = top.getByRole('textbox', { name: 'نام کاربری' });
+  // Persian letters and quotes are dropped; Persian digits are read as ASCII digits.
   await userName.pressSequentially('سلام۱۲۳abc "x"');
-  await expect(userName).toHaveValue('abcx');
+  await expect(userName).toHaveValue('123abcx');
 
   const nationalCode = top.getByRole('textbox', { name: 'کد ملی' });
-  await nationalCode.pressSequentially('۱۲012345678');
+  await nationalCode.pressSequentially('ab۰۱۲345678');
   await expect(nationalCode).toHaveValue('012345678');
   await nationalCode.pressSequentially('90');
   await expect(nationalCode).toHaveValue('0123456789');

@@ -144,7 +144,7 @@ test.describe('dashboard menu', () => {
     expect(profileLoads).toHaveLength(2);
   });
 
-  test('without an active service the profile tile stays on the dashboard; the others still open', async ({
+  test('without an active service the profile tile opens the profile, as the others open theirs', async ({
     page,
     shot,
   }) => {
@@ -152,12 +152,12 @@ test.describe('dashboard menu', () => {
     await expect(
       topRoute(page).getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد'),
     ).toBeVisible();
-    // The tile stays a button (marked unavailable for assistive technology) that does nothing.
-    await expect(tile(page, 'حساب کاربری')).toHaveAttribute('aria-disabled', 'true');
-    await tile(page, 'حساب کاربری').click({ force: true });
-    await page.waitForTimeout(600);
-    await expect(page.locator('section.route[data-route="/profile"]')).toHaveCount(0);
     await shot('h4-dashboard-no-active-service');
+    await expect(tile(page, 'حساب کاربری')).not.toHaveAttribute('aria-disabled', /.*/);
+    await tile(page, 'حساب کاربری').click();
+    await waitForRoute(page, '/profile');
+    await expect(topRoute(page).getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
+    await backToDashboard(page, 'arrow');
     await tile(page, 'سابقه سرویس').click();
     await waitForRoute(page, '/serviceHistory');
   });
@@ -541,12 +541,14 @@ test.describe('password recovery', () => {
     await waitForRoute(page, '/forgetPassword');
   });
 
-  test('the number fields keep only ASCII digits, and the mobile at most 11', async ({ page }) => {
+  test('the number fields read Persian digits as ASCII, drop the rest, and the mobile takes at most 11', async ({
+    page,
+  }) => {
     await recovery(page);
     const top = topRoute(page);
     const national = top.getByRole('textbox', { name: 'کد ملی' });
     await national.pressSequentially('۰۰۸۴12ab');
-    await expect(national).toHaveValue('12');
+    await expect(national).toHaveValue('008412');
     const mobile = top.getByRole('textbox', { name: 'شماره موبایل' });
     await mobile.pressSequentially('091212345678');
     await expect(mobile).toHaveValue('09121234567');

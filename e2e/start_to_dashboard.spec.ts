@@ -105,10 +105,10 @@ test('the login screen', async ({ page, sim: _resetServer, shot, axe }) => {
   await page.goto('/');
   await waitForRoute(page, '/login');
   await expect(top(page).getByText('جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید')).toBeVisible();
-  // Persian letters and digits are dropped as they are typed.
+  // Persian letters are dropped as they are typed; Persian digits are read as ASCII digits.
   const user = page.getByLabel('نام کاربری', { exact: true });
   await user.pressSequentially('دمو۱۲demo');
-  await expect(user).toHaveValue('demo');
+  await expect(user).toHaveValue('12demo');
   const password = page.getByLabel('رمز عبور', { exact: true });
   await password.fill('secret');
   await expect(password).toHaveAttribute('type', 'password');

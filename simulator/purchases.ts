@@ -136,9 +136,11 @@ export function applyFreeCharge(state: SimState, account: AccountState): string 
     minute: minuteNow(),
     typeTitle: 'شارژ رایگان',
     price: 0,
-    reqRef: '0',
+    // No invoice is issued for a free charge: "ReqRef" is the empty text, and the row names the
+    // service it extended.
+    reqRef: '',
     reason: `اعمال ${FREE_CHARGE.title}: ${FREE_CHARGE.days} روز و ${FREE_CHARGE.gigabytes} گیگابایت`,
-    serviceName: '',
+    serviceName: findServicePackage(account.active.serviceId)?.name ?? '',
     isIncrease: true,
   });
   return `شارژ رایگان ${FREE_CHARGE.days} روز و ${FREE_CHARGE.gigabytes} گیگابایت با موفقیت به حساب شما افزوده شد.`;

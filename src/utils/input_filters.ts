@@ -35,3 +35,83 @@ function isInsertion(previous: string[], next: string[]): boolean {
   }
   return head + tail >= previous.length;
 }
+
+// Persian keyboards type U+06F0–U+06F9, Arabic ones U+0660–U+0669; both mean the same ten digits.
+const EASTERN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
+
+/** Persian and Arabic-Indic digits as ASCII digits; every other character as it is. */
+export function toAsciiDigits(value: string): string {
+  return value.replace(EASTERN_DIGIT, (d) => String(d.charCodeAt(0) & 0x0f));
+}
+
+/** A leading "+" is kept only so that "+98" can still be typed one character at a time. */
+export const MOBILE_CHARACTERS = /^[0-9+]$/;
+
+/**
+ * A mobile number as the recovery form sends it: ASCII digits, separators of a pasted number
+ * (spaces, dashes, brackets) left out, and the country code "+98" or "0098" read as the trunk "0".
+ */
+export function normalizeMobile(value: string): string {
+  const compact = toAsciiDigits(value).replace(/[\s\-–()]/g, '');
+  // A whole number pasted as "98 912 …" has lost its "+" only.
+  const national = compact.replace(/^(?:\+98|0098)/, '0').replace(/^98(?=9\d{9}$)/, '0');
+  // "+" and "+9" are "+98" half typed; any other "+" is never part of a number.
+  return national === '+' || national === '+9' ? national : national.replace(/\+/g, '');
+}
+
+/** Separators that a pasted code carries (spaces, dashes), left out before the digit filter. */
+export function normalizeDigitCode(value: string): string {
+  return toAsciiDigits(value).replace(/[\s\-–]/g, '');
+}
+
+/** The kind of character a field refused, for the hint under it; undefined when none was. */
+export function describeRefused(refused: readonly string[]): string | undefined {
+  const first = refused[0];
+  if (first === undefined) return undefined;
+  return `${kindOf(first)} در این فیلد پذیرفته نمی شود`;
+}
+
+function kindOf(ch: string): string {
+  if (/\s/.test(ch)) return 'فاصله';
+  if (/['"`\u2018-\u201F]/.test(ch)) return 'علامت نقل قول';
+  if (/[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/.test(ch)) return 'حروف فارسی';
+  if (/[a-zA-Z]/.test(ch)) return 'حروف';
+  if (/[\x21-\x7e]/.test(ch)) return `نشانه ${ch}`;
+  return 'نویسه غیر انگلیسی';
+}
+
+/** What applying the filters to `value` leaves out, in order. */
+export function refusedBy(value: string, filters: readonly RegExp[]): string[] {
+  return [...value].filter((ch) => !filters.every((f) => f.test(ch)));
+}
+
+export interface FieldRules {
+  filters: readonly RegExp[];
+  /** Runs on the whole text before the filters, after the digits are made ASCII. */
+  normalize?: (text: string) => string;
+  maxLength: number;
+}
+
+export interface FieldEdit {
+  text: string;
+  /** Where the caret goes, in UTF-16 units as the input counts them. */
+  caret: number;
+  /** What to say under the field when a character was refused. */
+  refusedHint: string | undefined;
+}
+
+/**
+ * One change of a field: `typed` is what the input now holds, `caretAt` where its caret is. The
+ * digits of every keyboard are read as ASCII before the filters run, so they are never refused.
+ */
+export function editField(previous: string, typed: string, caretAt: number, rules: FieldRules): FieldEdit {
+  const prepare = (text: string) => (rules.normalize ?? toAsciiDigits)(toAsciiDigits(text));
+  const prepared = prepare(typed);
+  const text = limitLength(previous, applyFilters(prepared, rules.filters), rules.maxLength);
+  // A refused change puts the caret back where it was before the typing.
+  const caret =
+    text === previous && typed !== previous
+      ? Math.max(0, Math.min(caretAt - (typed.length - previous.length), previous.length))
+      : Math.min(applyFilters(prepare(typed.slice(0, caretAt)), rules.filters).length, text.length);
+  return { text, caret, refusedHint: describeRefused(refusedBy(prepared, rules.filters)) };
+}

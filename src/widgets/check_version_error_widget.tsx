@@ -2,6 +2,7 @@ import { localData, platform } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
 import { isWebUrl } from '../platform/platform_services';
 import { sp } from '../platform/theme';
+import { DialogScroll } from './dialog_frame';
 import { VPN_HINT } from './vpn_hint';
 import './check_version_error_widget.css';
 
@@ -31,21 +32,24 @@ export function CheckVersionErrorWidget(props: {
   linkForDownload: string;
 }) {
   return (
-    <div className="version-error" role="alert">
-      <div style={{ height: 10 }} />
-      <p className="version-error__message" style={{ fontSize: sp(20) }}>
-        {props.message}
-      </p>
-      <div style={{ height: 10 }} />
-      <img src="/assets/images/new_update.svg" width={60} height={60} alt="" />
-      <div style={{ height: 30 }} />
-      <p className="version-error__notice" style={{ fontSize: sp(18) }}>
-        {props.textForShow}
-      </p>
-      <div style={{ height: 20 }} />
-      <p className="pre-line" style={{ fontSize: sp(18), margin: 0 }}>
-        {VPN_HINT}
-      </p>
+    <div className="version-error dialog-body" role="alert">
+      {/* Both texts come from the server, of any length: they scroll and the buttons stay in view. */}
+      <DialogScroll className="version-error__texts">
+        <div style={{ height: 10 }} />
+        <p className="version-error__message" style={{ fontSize: sp(20) }}>
+          {props.message}
+        </p>
+        <div style={{ height: 10 }} />
+        <img src="/assets/images/new_update.svg" width={60} height={60} alt="" />
+        <div style={{ height: 30 }} />
+        <p className="version-error__notice" style={{ fontSize: sp(18) }}>
+          {props.textForShow}
+        </p>
+        <div style={{ height: 20 }} />
+        <p className="pre-line" style={{ fontSize: sp(18), margin: 0 }}>
+          {VPN_HINT}
+        </p>
+      </DialogScroll>
       <div style={{ height: 40 }} />
       <div className="version-error__buttons">
         <button

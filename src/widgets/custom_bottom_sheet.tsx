@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { dialogs } from '../platform/dependencyinjection';
 import { Colors, sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { DotsLoader } from './dots_loader';
@@ -29,6 +30,12 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
   children: ReactNode;
 }) {
   const loading = loadingFlag.loading;
+  // While open, the system back action closes the sheet and leaves the screen under it alone.
+  const latestChange = useRef(onOpenChange);
+  useLayoutEffect(() => {
+    latestChange.current = onOpenChange;
+  });
+  useEffect(() => (open ? dialogs.interceptBack(() => latestChange.current(false)) : undefined), [open]);
   const apply = async () => {
     try {
       await onApply();

@@ -1,8 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { ValidationTypes } from '../constants/validation_trypes';
 import { sp } from '../platform/theme';
-import { applyFilters, limitLength } from '../utils/input_filters';
+import { editField } from '../utils/input_filters';
 import type { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ValidationUtils } from '../utils/validationUtils';
 import './custom_text_field.css';
@@ -19,6 +27,8 @@ export interface CustomTextFieldProps {
   keyboardType: KeyboardType;
   maxLength: number;
   inputFormatters: readonly RegExp[];
+  /** Runs on the whole text before the filters (after the digits are made ASCII). */
+  normalize?: (text: string) => string;
   validationType: ValidationTypes;
   textInputAction: 'next' | 'done';
   myFocusNode?: FocusNode;
@@ -30,6 +40,8 @@ export interface CustomTextFieldProps {
 }
 
 const fontSize = 20;
+/** How long the hint about a refused character stays under the field. */
+export const REFUSED_HINT_MS = 3000;
 
 /** The one text field of the app: white, brand outline, icon at the leading side, no counter. */
 export const CustomTextField = observer(function CustomTextField(props: CustomTextFieldProps) {
@@ -37,6 +49,14 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   // A new object each time, so the caret is put back even when it lands where it was before.
   const [caret, setCaret] = useState<{ at: number } | undefined>();
   const { textEditingController: ctrl, myFocusNode } = props;
+  const [refusedHint, setRefusedHint] = useState<{ text: string } | undefined>();
+  const hintId = useId();
+
+  useEffect(() => {
+    if (!refusedHint) return;
+    const timer = setTimeout(() => setRefusedHint(undefined), REFUSED_HINT_MS);
+    return () => clearTimeout(timer);
+  }, [refusedHint]);
 
   useEffect(() => {
     myFocusNode?.attach({ focus: () => ref.current?.focus(), blur: () => ref.current?.blur() });
@@ -68,6 +88,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           placeholder={props.hint}
           aria-label={props.hint}
           aria-invalid={error !== undefined || undefined}
+          aria-describedby={hintId}
           type={props.obscureText ? 'password' : 'text'}
           inputMode={inputMode}
           enterKeyHint={props.textInputAction}
@@ -77,19 +98,20 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           spellCheck={false}
           dir="auto"
           onChange={(e) => {
-            const raw = e.target.value;
-            const previous = ctrl.text;
-            const at = e.target.selectionStart ?? raw.length;
-            const filtered = limitLength(previous, applyFilters(raw, props.inputFormatters), props.maxLength);
-            ctrl.setText(filtered);
-            // Caret positions count UTF-16 units, as the input does. A refused change puts the caret
-            // back where it was before the typing.
-            setCaret({
-              at:
-                filtered === previous && raw !== previous
-                  ? Math.max(0, Math.min(at - (raw.length - previous.length), previous.length))
-                  : Math.min(applyFilters(raw.slice(0, at), props.inputFormatters).length, filtered.length),
-            });
+            const edit = editField(
+              ctrl.text,
+              e.target.value,
+              e.target.selectionStart ?? e.target.value.length,
+              {
+                filters: props.inputFormatters,
+                normalize: props.normalize,
+                maxLength: props.maxLength,
+              },
+            );
+            if (edit.refusedHint) setRefusedHint({ text: edit.refusedHint });
+            ctrl.setText(edit.text);
+            // A new object each time, so the caret is put back even when it lands where it was.
+            setCaret({ at: edit.caret });
           }}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
@@ -100,6 +122,10 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         />
       </div>
       {error && <p className="ctf__error">{error}</p>}
+      {/* Always present, so that a screen reader announces each hint as it appears. */}
+      <p id={hintId} className="ctf__refused" aria-live="polite">
+        {refusedHint?.text}
+      </p>
     </div>
   );
 });

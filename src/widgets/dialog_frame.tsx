@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Dimensions } from '../utils/dimentions';
 import { rememberOpener, returnFocus } from './focus_return';
 import './dialog_frame.css';
@@ -54,5 +54,36 @@ export function DialogFrame({
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+/**
+ * The part of a dialog body that holds a text of any length: it takes what the buttons leave and
+ * scrolls. Only while it overflows is it a tab stop of its own (to scroll it by keyboard), so a
+ * short message leaves the first focus to the dialog's button.
+ */
+export function DialogScroll({ className = '', children }: { className?: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className={`dialog-scroll ${className}`}
+      tabIndex={overflows ? 0 : undefined}
+      role={overflows ? 'region' : undefined}
+      aria-label={overflows ? 'متن پیام' : undefined}
+    >
+      {children}
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { platform, webService } from '../platform/dependencyinjection';
 import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
+import { DialogScroll } from './dialog_frame';
 import { VPN_HINT } from './vpn_hint';
 
 export interface ErrorAlertDialogProps {
@@ -31,17 +32,20 @@ export function ErrorAlertDialog({
     else onClose();
   };
   return (
-    <div className="column-center" role="alert">
+    <div className="column-center dialog-body" role="alert">
       <div style={{ height: 10 }} />
       <img src={image} width={60} height={60} alt="" />
       <div style={{ height: showConnectionHint ? 10 : 40 }} />
-      <p style={{ fontSize: sp(20), fontWeight: 600, textAlign: 'center', margin: 0 }}>{message}</p>
-      <div style={{ height: 20 }} />
-      {showConnectionHint && (
-        <p className="pre-line" style={{ fontSize: sp(18), textAlign: 'center', margin: 0 }}>
-          {VPN_HINT}
-        </p>
-      )}
+      {/* The server's message may be of any length: it scrolls here and the button stays in view. */}
+      <DialogScroll>
+        <p style={{ fontSize: sp(20), fontWeight: 600, textAlign: 'center', margin: 0 }}>{message}</p>
+        <div style={{ height: 20 }} />
+        {showConnectionHint && (
+          <p className="pre-line" style={{ fontSize: sp(18), textAlign: 'center', margin: 0 }}>
+            {VPN_HINT}
+          </p>
+        )}
+      </DialogScroll>
       <div style={{ height: 70 }} />
       <button
         type="button"

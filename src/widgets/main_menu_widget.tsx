@@ -1,4 +1,3 @@
-import type { ActiveService } from '../models/response/customer_services_response_dto';
 import { sp } from '../platform/theme';
 import { navigator } from '../routes/navigation';
 import { FitText } from './fit_text';
@@ -21,22 +20,21 @@ const TILES: readonly Tile[] = [
   { label: 'پیامک ها', picture: 'mobile-marketing .svg', route: '/smsHistory' },
 ];
 
-/** The six entries of the dashboard. The profile entry does nothing while there is no active service. */
-export function MainMenuWidget({ activeService }: { activeService: ActiveService | undefined }) {
+/**
+ * The six entries of the dashboard. Each always opens its screen: a subscriber whose service has
+ * lapsed still needs the profile for the network user name and password.
+ */
+export function MainMenuWidget() {
   return (
     <nav className="main-menu" aria-label="منوی اصلی">
       {TILES.map((tile) => {
-        const inert = tile.route === '/profile' && activeService === undefined;
         return (
           <button
             key={tile.route}
             type="button"
             className="main-menu__tile"
             data-route={tile.route}
-            aria-disabled={inert || undefined}
-            onClick={() => {
-              if (!inert) navigator.push(tile.route);
-            }}
+            onClick={() => navigator.push(tile.route)}
           >
             <img
               className="main-menu__picture"

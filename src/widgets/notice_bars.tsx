@@ -6,6 +6,8 @@ import { Colors, sp } from '../platform/theme';
 import './notice_bars.css';
 
 let mounted = false;
+/** A server text of any length keeps the bar a bar: beyond this many lines it ends in an ellipsis. */
+const DEFAULT_MAX_LINES = 6;
 
 function mount(): void {
   if (mounted) return;
@@ -48,7 +50,7 @@ function NoticeBar({ spec }: { spec: NoticeSpec }) {
       <Icon size={24} color="#fff" aria-hidden />
       <span
         className="notice-bar__text"
-        style={{ fontSize: sp(spec.textSize), WebkitLineClamp: spec.maxLines ?? 'none' }}
+        style={{ fontSize: sp(spec.textSize), WebkitLineClamp: spec.maxLines ?? DEFAULT_MAX_LINES }}
       >
         {spec.text}
       </span>

@@ -28,7 +28,10 @@ export function valueDirection(value: string | undefined, ltr: boolean): 'ltr' |
   return value !== undefined && PERSIAN_LETTER.test(value) ? 'auto' : 'ltr';
 }
 
-/** A shaded label/value row: the label in a dark-blue chip, the value beside it. */
+/**
+ * A shaded label/value row: the label in a dark-blue chip, the value beside it. Labels are
+ * isolated, so a Latin one ("Route IP:") keeps its colon where it was written.
+ */
 export function ProfileFieldWidget({
   label,
   value,
@@ -45,7 +48,7 @@ export function ProfileFieldWidget({
   return (
     <div className="profile-field" style={{ background }}>
       <span className="profile-field__label" style={{ flex: labelFlex, fontSize: sp(labelFontSize) }}>
-        {label}
+        <bdi>{label}</bdi>
       </span>
       <span className="profile-field__value" style={{ flex: valueFlex, fontSize: sp(valueFontSize) }}>
         {valueSlot ?? <span dir={valueDirection(value, valueLtr)}>{value ?? ''}</span>}
@@ -59,7 +62,7 @@ export function CustomerInfoWidget({ label, value }: { label: string; value: Rea
   return (
     <div className="customer-info">
       <span className="customer-info__label" style={{ fontSize: sp(20) }}>
-        {label}
+        <bdi>{label}</bdi>
       </span>
       {value}
     </div>
@@ -91,7 +94,9 @@ export function InfoValue({
 export function ServiceStatus({ label, value }: { label: string; value: string | undefined }) {
   return (
     <FitText style={{ fontSize: sp(16), color: '#000' }}>
-      <b>{label}</b>
+      <b>
+        <bdi>{label}</bdi>
+      </b>
       <span>{value ?? ''}</span>
     </FitText>
   );
@@ -109,7 +114,7 @@ export function ServiceTypeWidget({ text }: { text: string | undefined }) {
       }}
     >
       <IdCard size={Math.max(14, Dimensions.height16)} color="#fff" aria-hidden />
-      <span>{text ?? ''}</span>
+      <bdi>{text ?? ''}</bdi>
     </span>
   );
 }
@@ -118,7 +123,7 @@ export function ServiceTypeWidget({ text }: { text: string | undefined }) {
 export function StatusChip({ text }: { text: string | undefined }) {
   return (
     <span className="status-chip" style={{ fontSize: sp(18) }}>
-      {text ?? ''}
+      <bdi>{text ?? ''}</bdi>
     </span>
   );
 }

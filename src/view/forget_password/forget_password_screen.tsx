@@ -4,21 +4,30 @@ import { ValidationTypes } from '../../constants/validation_trypes';
 import { Colors, sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { Dimensions } from '../../utils/dimentions';
-import { ASCII_DIGITS, LOGIN_CHARACTERS } from '../../utils/input_filters';
+import {
+  ASCII_DIGITS,
+  LOGIN_CHARACTERS,
+  MOBILE_CHARACTERS,
+  normalizeDigitCode,
+  normalizeMobile,
+} from '../../utils/input_filters';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { DotsLoader } from '../../widgets/dots_loader';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { ForgetPasswordLogic } from './forget_password_logic';
 import './forget_password_screen.css';
 
 export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
   const logic = useController(ForgetPasswordLogic, () => new ForgetPasswordLogic());
   const fieldWidth = Dimensions.screenWidth - 32;
+  const keyboard = useKeyboardInset();
   return (
     <>
       <AppBarWidget title="بازیابی رمز عبور" />
       <form
         className="screen-scroll forget-password"
+        style={{ paddingBlockEnd: 32 + keyboard }}
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -53,6 +62,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             keyboardType="number"
             maxLength={10}
             inputFormatters={[ASCII_DIGITS]}
+            normalize={normalizeDigitCode}
             validationType={ValidationTypes.validateUserName}
             textInputAction="next"
             obscureText={false}
@@ -66,7 +76,8 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             prefixIconData={Smartphone}
             keyboardType="number"
             maxLength={11}
-            inputFormatters={[ASCII_DIGITS]}
+            inputFormatters={[MOBILE_CHARACTERS]}
+            normalize={normalizeMobile}
             validationType={ValidationTypes.validateUserName}
             textInputAction="done"
             obscureText={false}

@@ -1,6 +1,5 @@
 import { Eye, EyeOff, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ValidationTypes } from '../../constants/validation_trypes';
 import { Colors, sp } from '../../platform/theme';
 import { navigator } from '../../routes/navigation';
@@ -10,27 +9,11 @@ import { LOGIN_CHARACTERS } from '../../utils/input_filters';
 import { AppLogo } from '../../widgets/app_logo';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { DotsLoader } from '../../widgets/dots_loader';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { LoginLogic } from './login_logic';
 import './login_screen.css';
 
 const FILTERS = [LOGIN_CHARACTERS];
-
-/** The height the on-screen keyboard covers, so the fields can stay above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 export const LoginScreen = observer(function LoginScreen() {
   const logic = useController<LoginLogic, '/login'>(LoginLogic, (args) => new LoginLogic(args));

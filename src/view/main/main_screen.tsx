@@ -93,7 +93,7 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
     <div className="main-content">
       <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
       <div style={{ height: 30 }} />
-      <MainMenuWidget activeService={logic.activeService} />
+      <MainMenuWidget />
       <ServiceCards
         services={{
           ActiveService: logic.activeService,

@@ -12,6 +12,12 @@ import { ProfileLogic } from './profile_logic';
 import './profile_screen.css';
 
 const NO_ACCOUNTING_MESSAGE = 'حساب کاربری شما فاقد پرامتر اتصال به اکانتینگ \nمی باشد.';
+/** The active service panel of a subscriber whose service has lapsed (or who never had one). */
+const NO_ACTIVE_SERVICE_NAME = 'حساب کاربری شما فاقد سرویس فعال می باشد';
+
+/** A volume with its unit, or the empty text when the record has none (not a unit on its own). */
+const gigabytes = (value: string | undefined) =>
+  value === undefined || value.trim() === '' ? '' : value + ' گیگابایت';
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const logic = useController(ProfileLogic, () => new ProfileLogic());
@@ -42,7 +48,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
                   سرویس فعال :{' '}
                 </span>
                 <p className="profile__active-name" style={{ fontSize: sp(20) }}>
-                  {logic.activeService?.ServiceName ?? ''}
+                  {logic.activeService === undefined
+                    ? NO_ACTIVE_SERVICE_NAME
+                    : (logic.activeService.ServiceName ?? '')}
                 </p>
               </section>
               <hr className="divider" style={{ marginBlock: 12 }} />
@@ -85,8 +93,8 @@ const ConnectionRows = observer(function ConnectionRows({
     { label: 'رمز عبور :', value: password, lightShade: false, valueLtr: true, password: true },
     { label: 'شروع سرویس جاری :', value: accInfo.FirstLogin, lightShade: true },
     { label: 'پایان سرویس جاری :', value: accInfo.ExpDate, lightShade: false },
-    { label: 'ترافیک باقی مانده :', value: (accInfo.RemainCredit ?? '') + ' گیگابایت', lightShade: true },
-    { label: 'ترافیک رزرو :', value: (accInfo.RemainDeposit ?? '') + ' گیگابایت', lightShade: false },
+    { label: 'ترافیک باقی مانده :', value: gigabytes(accInfo.RemainCredit), lightShade: true },
+    { label: 'ترافیک رزرو :', value: gigabytes(accInfo.RemainDeposit), lightShade: false },
     { label: 'استاتیک IP :', value: accInfo.assign_ip, lightShade: true },
     { label: 'Route IP:', value: accInfo.assign_route_ip, lightShade: false },
   ];

@@ -30,7 +30,9 @@ export function BillingHistoryItem({
   expansion: RowExpansion;
 }) {
   const text = { fontSize: sp(16) };
-  const invoice = reqRef ?? '';
+  // "0", an empty text and an absent "ReqRef" all mean no invoice; the service is named either way.
+  const invoice = reqRef?.trim() ?? '';
+  const hasInvoice = invoice !== '' && invoice !== '0';
   const chip = isIncrease === true ? INCREASE : DECREASE;
   return (
     <ExpandableRow
@@ -63,10 +65,8 @@ export function BillingHistoryItem({
       body={
         <>
           <DetailLine label="شرح :" value={reason} />
-          {invoice !== '0' && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
-          {invoice !== '' && (
-            <DetailLine label="سرویس :" value={serviceName} width={(Dimensions.screenWidth * 2) / 3} />
-          )}
+          {hasInvoice && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
+          <DetailLine label="سرویس :" value={serviceName} width={(Dimensions.screenWidth * 2) / 3} />
         </>
       }
     />

@@ -1,5 +1,5 @@
 import { CircleCheck } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Colors, sp } from '../../../platform/theme';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../../widgets/radio_group_keys';
 
@@ -45,22 +45,15 @@ export function FilterItemWidget({
 }
 
 /**
- * Picks the entry once its selection animation has run; tapping the chosen entry again does
- * nothing. `chosen` is the entry drawn as chosen, `pick` the one just tapped.
+ * Picks the entry as soon as it is tapped, so an "اعمال فیلتر" pressed during the selection
+ * animation sends it; the animation is only drawn. Tapping the chosen entry again does nothing.
  */
-export function useDelayedChoice<T>(onChosen: (entry: T) => void, initial?: number) {
+export function useChoice<T>(onChosen: (entry: T) => void, initial?: number) {
   const [chosen, setChosen] = useState<number | undefined>(initial);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(onChosen);
-  useEffect(() => {
-    latest.current = onChosen;
-  });
-  useEffect(() => () => clearTimeout(timer.current), []);
   const pick = (index: number, entry: T) => {
     if (index === chosen) return;
     setChosen(index);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => latest.current(entry), SELECTION_MS);
+    onChosen(entry);
   };
   return { chosen, pick, setChosen };
 }
@@ -77,7 +70,7 @@ export function ChoiceListWidget<T>({
   textOf: (entry: T) => string | undefined;
   onChosen: (entry: T) => void;
 }) {
-  const { chosen, pick } = useDelayedChoice(onChosen);
+  const { chosen, pick } = useChoice(onChosen);
   return (
     <div role="radiogroup" aria-label={label} className="choice-list" onKeyDown={onRadioGroupKeyDown}>
       {entries.map((entry, i) => (

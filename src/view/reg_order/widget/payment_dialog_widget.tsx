@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import type { RegOrderPaymentResult } from '../../../models/response/reg_order_payment_response_dto';
 import { sp } from '../../../platform/theme';
 import { Dimensions } from '../../../utils/dimentions';
+import { DialogScroll } from '../../../widgets/dialog_frame';
 import { openPaymentLink } from '../reg_order_logic';
 import { RegOrderWidget } from './reg_order_widget';
 
@@ -15,37 +16,40 @@ export function PaymentDialogWidget({
 }) {
   const bank = paymentResult.BankInfo;
   return (
-    <div className="payment-dialog">
+    <div className="payment-dialog dialog-body">
       <button type="button" className="icon-button payment-dialog__close" aria-label="بستن" onClick={onClose}>
         <X size={26} color="#9E0F13" aria-hidden />
       </button>
       <h2 className="payment-dialog__title" style={{ fontSize: sp(22) }}>
         پرداخت پیش فاکتور
       </h2>
-      <div className="reg-box">
-        <div className="reg-box__bar reg-box__bar--dark" style={{ fontSize: sp(17) }}>
-          شناسه پرداخت جهت پیگیری
+      {/* The amount and the gateway's name come from the server: they scroll, the button stays. */}
+      <DialogScroll className="payment-dialog__details">
+        <div className="reg-box">
+          <div className="reg-box__bar reg-box__bar--dark" style={{ fontSize: sp(17) }}>
+            شناسه پرداخت جهت پیگیری
+          </div>
+          <div className="reg-box__value ltr" style={{ fontSize: sp(24) }}>
+            {paymentResult.OrderID !== undefined ? String(paymentResult.OrderID) : ''}
+          </div>
         </div>
-        <div className="reg-box__value ltr" style={{ fontSize: sp(24) }}>
-          {paymentResult.OrderID !== undefined ? String(paymentResult.OrderID) : ''}
-        </div>
-      </div>
-      <hr className="divider" />
-      <RegOrderWidget
-        label="مبلغ قابل پرداخت"
-        value={paymentResult.TotalPrice}
-        valueShare={3}
-        plainBoldLabel
-        labelSize={16}
-      />
-      <RegOrderWidget
-        label="درگاه انتخاب شده"
-        value={bank?.Name}
-        valueShare={3}
-        plainBoldLabel
-        labelSize={16}
-        imageUrl={bank?.Logo}
-      />
+        <hr className="divider" />
+        <RegOrderWidget
+          label="مبلغ قابل پرداخت"
+          value={paymentResult.TotalPrice}
+          valueShare={3}
+          plainBoldLabel
+          labelSize={16}
+        />
+        <RegOrderWidget
+          label="درگاه انتخاب شده"
+          value={bank?.Name}
+          valueShare={3}
+          plainBoldLabel
+          labelSize={16}
+          imageUrl={bank?.Logo}
+        />
+      </DialogScroll>
       <button
         type="button"
         className="brand-button payment-dialog__pay"
