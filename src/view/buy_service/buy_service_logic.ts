@@ -9,7 +9,7 @@ import { platform } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
 import { settings } from '../../platform/settings';
 import { navigator } from '../../routes/navigation';
-import { loadAnswer } from '../../platform/load_answer';
+import { loadAnswer } from '../../platform/outcome_presenter';
 
 /** The buy center: asks whether the customer's identity is confirmed before offering anything. */
 export class BuyServiceLogic {

@@ -240,8 +240,8 @@ describe('failures', () => {
       logicalError: true,
     },
     {
-      name: 'wrong types',
-      reply: json(200, { 'Result:': { HasNextPage: 'yes', TotalCount: 1, SmsList: [] } }),
+      name: 'a page of another kind',
+      reply: json(200, { 'Result:': 'page one' }),
       failure: 'logical',
       message: expect.any(String) as unknown as string,
       logicalError: true,

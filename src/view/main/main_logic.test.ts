@@ -93,8 +93,8 @@ describe('MainLogic loads', () => {
       connection: false,
     },
     {
-      name: 'an undecodable record',
-      fault: { fault: 'wrongTypes' },
+      name: 'an answer whose frame is gone',
+      fault: { fault: 'notObject', shape: 'string' },
       message: UNREADABLE_ANSWER_MESSAGE,
       connection: false,
     },
@@ -132,7 +132,7 @@ describe('MainLogic loads', () => {
   });
 
   it.each([
-    { name: 'an undecodable record', fault: { fault: 'wrongTypes' } },
+    { name: 'an answer whose frame is gone', fault: { fault: 'notObject', shape: 'string' } },
     { name: 'an empty body', fault: { fault: 'emptyBody' } },
     { name: 'an error body', fault: { fault: 'errorBody', status: 500, message: 'خطای داخلی' } },
   ])('a services load that fails with $name keeps the earlier services', async (c) => {

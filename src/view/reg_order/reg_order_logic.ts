@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
-import { fromJson } from '../../models/common/wire';
 import { GetRegOrderRequestDto } from '../../models/request/get_reg_order_request_dto';
 import { RegOrderPaymentRequestDto } from '../../models/request/reg_order_payment_request_dto';
 import type {
@@ -10,20 +9,15 @@ import type {
   GetRegOrderResult,
   ServiceInfo,
 } from '../../models/response/get_reg_order_response_dto';
-import {
+import type {
   RegOrderPaymentResponseDto,
-  type RegOrderPaymentResult,
+  RegOrderPaymentResult,
 } from '../../models/response/reg_order_payment_response_dto';
-import { dialogs, platform, webService } from '../../platform/dependencyinjection';
+import { platform } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
-import {
-  handleStandardFailure,
-  handleUnreadableAnswer,
-  type FailureTarget,
-  type HttpResponse,
-} from '../../platform/webservice';
+import { call } from '../../platform/call';
 import type { RouteParamList } from '../../routes/route_params';
-import { loadAnswer } from '../../platform/load_answer';
+import { loadAnswer, showAsDialog, type FailureTarget } from '../../platform/outcome_presenter';
 import { wire } from '../extention_service/catalogue_logic';
 
 /** Told when the chosen gateway has no usable identifier; nothing is sent then. */
@@ -133,19 +127,15 @@ export class RegOrderLogic {
 
   async getRegOrder(): Promise<void> {
     runInAction(() => this.dropChoice());
-    const stored = await loadAnswer(
-      this,
-      GetRegOrderRequestDto({ ServiceID: wire(this.serviceId) }),
-      (answer) => {
-        this.regOrderResponse = answer;
-        this.regOrderResult = answer['Result:'];
-        this.serviceInfo = answer['Result:']?.ServiceInfo;
-        this.costsInfo = answer['Result:']?.CostsInfo;
-        this.bankList = answer['Result:']?.BankList;
-      },
-    );
-    // Without a result there is no pre-invoice to show or pay.
-    if (stored && this.regOrderResult === undefined) handleUnreadableAnswer(webService, this);
+    await loadAnswer(this, GetRegOrderRequestDto({ ServiceID: wire(this.serviceId) }), (answer) => {
+      // Without a result there is no pre-invoice to show or pay.
+      if (answer['Result:'] === undefined) return false;
+      this.regOrderResponse = answer;
+      this.regOrderResult = answer['Result:'];
+      this.serviceInfo = answer['Result:'].ServiceInfo;
+      this.costsInfo = answer['Result:'].CostsInfo;
+      this.bankList = answer['Result:'].BankList;
+    });
   }
 
   /** Draws the tapped gateway as chosen; tapping the chosen one again does nothing. */
@@ -184,44 +174,30 @@ export class RegOrderLogic {
       this.paying = true;
     });
     // Sent with the token read for the pre-invoice.
-    const result = await webService.callApi(
-      RegOrderPaymentRequestDto({ ServiceID: wire(this.serviceId), IpgID: ipgId }),
-    );
-    const paid = result.fold(
-      (response) => {
-        this.paymentFailure(response);
-        return false;
-      },
-      (body) => {
-        const decoded = fromJson(RegOrderPaymentResponseDto, body);
-        if (!decoded.ok) {
-          this.failPayment(PAYMENT_FAILED_MESSAGE);
-          return false;
-        }
-        const answer = decoded.value;
-        // A logical error reported with a success status is still no payment order.
-        if (answer['HasError:'] === true) {
-          runInAction(() => {
-            this.lastError = { hasError: true, message: answer['Message:'] };
-          });
-          this.failPayment(answer['Message:'] ?? PAYMENT_FAILED_MESSAGE);
-          return false;
-        }
-        if (answer['Result:']?.BankInfo === undefined) {
-          this.failPayment(PAYMENT_FAILED_MESSAGE);
-          return false;
-        }
-        runInAction(() => {
-          this.paymentResponse = answer;
-          this.paymentResult = answer['Result:'];
-        });
-        return true;
-      },
-    );
+    const outcome = await call(RegOrderPaymentRequestDto({ ServiceID: wire(this.serviceId), IpgID: ipgId }), {
+      owner: this,
+    });
     runInAction(() => {
       this.paying = false;
     });
-    return paid;
+    if (outcome.kind === 'abandoned') return false;
+    if (outcome.kind !== 'answer') {
+      runInAction(() => this.dropChoice());
+      showAsDialog(paymentTarget(this), outcome, {
+        connectionDismissible: false,
+        fallback: PAYMENT_FAILED_MESSAGE,
+      });
+      return false;
+    }
+    if (outcome.answer['Result:']?.BankInfo === undefined) {
+      this.failPayment(PAYMENT_FAILED_MESSAGE);
+      return false;
+    }
+    runInAction(() => {
+      this.paymentResponse = outcome.answer;
+      this.paymentResult = outcome.answer['Result:'];
+    });
+    return true;
   }
 
   /** The pay button: the payment request, then the payment dialog when an order came back. */
@@ -231,41 +207,27 @@ export class RegOrderLogic {
     if (paid && this.paymentResult) openPaymentDialog(this.paymentResult);
   }
 
-  private paymentFailure(response: HttpResponse | undefined): void {
-    runInAction(() => this.dropChoice());
-    handleStandardFailure(webService, new PaymentFailureTarget(this), response);
-    if (response === undefined && webService.connectionFailed) {
-      void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: false });
-      return;
-    }
-    if (webService.errorMessage === '') runInAction(() => (webService.errorMessage = PAYMENT_FAILED_MESSAGE));
-    void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
-  }
-
   /** A payment that cannot go on: the logical-error dialog with `message`. */
   private failPayment(message: string): void {
-    runInAction(() => {
-      this.dropChoice();
-      this.paymentError = true;
-      webService.errorMessage = message;
-    });
-    void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
+    runInAction(() => this.dropChoice());
+    showAsDialog(paymentTarget(this), { kind: 'unreadable', status: 0, message });
   }
 }
 
-/** The payment's error body goes into `paymentError`, not `logicalError`, so the pre-invoice stays. */
-class PaymentFailureTarget implements FailureTarget {
-  constructor(private readonly logic: RegOrderLogic) {}
-  get lastError(): ErrorDto | undefined {
-    return this.logic.lastError;
-  }
-  set lastError(value: ErrorDto | undefined) {
-    this.logic.lastError = value;
-  }
-  get logicalError(): boolean {
-    return this.logic.paymentError;
-  }
-  set logicalError(value: boolean) {
-    this.logic.paymentError = value;
-  }
+/** The payment's failure goes into `paymentError`, not `logicalError`, so the pre-invoice stays. */
+function paymentTarget(logic: RegOrderLogic): FailureTarget {
+  return {
+    get lastError() {
+      return logic.lastError;
+    },
+    set lastError(value) {
+      logic.lastError = value;
+    },
+    get logicalError() {
+      return logic.paymentError;
+    },
+    set logicalError(value) {
+      logic.paymentError = value;
+    },
+  };
 }
