@@ -88,6 +88,23 @@ export async function openPaymentLink(link: string | undefined): Promise<void> {
   }
 }
 
+/**
+ * The gateway button's action: taps that come while a payment page is still being opened are
+ * ignored, so fast taps open one page, not one per tap that slipped in meanwhile.
+ */
+export function paymentLinkOpener(): (link: string | undefined) => Promise<void> {
+  let opening = false;
+  return async (link) => {
+    if (opening) return;
+    opening = true;
+    try {
+      await openPaymentLink(link);
+    } finally {
+      opening = false;
+    }
+  };
+}
+
 /** The pre-invoice of one package and its payment order. */
 export class RegOrderLogic {
   serviceId: number | undefined = undefined;
