@@ -198,6 +198,10 @@ export class RegOrderLogic {
       this.paying = false;
     });
     if (outcome.kind === 'abandoned') return false;
+    if (outcome.kind === 'unreadable') {
+      this.failPayment(PAYMENT_FAILED_MESSAGE);
+      return false;
+    }
     if (outcome.kind !== 'answer') {
       runInAction(() => this.dropChoice());
       showAsDialog(paymentTarget(this), outcome, {
