@@ -283,6 +283,23 @@ test.describe('empty pages with more to come', () => {
   });
 });
 
+test('a free charge whose answer never comes ends on the dashboard with the connection dialog', async ({
+  page,
+  sim,
+  shot,
+}) => {
+  await toBuyCenter(page);
+  await openEntry(page, 'freeCharge');
+  await expect(top(page).getByText('میزان شارژ رایگان جهت اعمال')).toBeVisible();
+  await sim.fault({ fault: 'down', methods: ['setFreeCharje'] });
+  await top(page).getByRole('button', { name: 'اعمال' }).click();
+  await waitForRoute(page, '/main');
+  const dialog = page.getByRole('dialog', { name: 'خطا در ارتباط', exact: true });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('خطا در برقراری ارتباط با سرور');
+  await shot('free-charge-no-answer');
+});
+
 test.describe('slow answers', () => {
   test('a payment answer that comes after the user went back twice opens no payment dialog', async ({
     page,
