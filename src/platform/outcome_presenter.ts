@@ -18,6 +18,31 @@ export interface LoadTarget extends FailureTarget {
 }
 
 /**
+ * A failure target that keeps an action's failure in other members of its controller (its own error
+ * record and flag), so a failed action leaves the screen's body as it was.
+ */
+export function actionFailureTarget<E extends string, F extends string>(
+  owner: Record<E, ErrorDto | undefined> & Record<F, boolean>,
+  errorKey: E,
+  flagKey: F,
+): FailureTarget {
+  return {
+    get lastError() {
+      return owner[errorKey];
+    },
+    set lastError(value) {
+      owner[errorKey] = value as (typeof owner)[E];
+    },
+    get logicalError() {
+      return owner[flagKey];
+    },
+    set logicalError(value) {
+      owner[flagKey] = value as (typeof owner)[F];
+    },
+  };
+}
+
+/**
  * The standard failure handling of a call that brought no usable answer: the error record into
  * `lastError`, the logical-error flag, and the shared message. A refusal without "HasError:" (an
  * HTML page, an empty body) and an unreadable answer still count as logical errors, so no screen is

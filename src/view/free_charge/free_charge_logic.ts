@@ -9,7 +9,7 @@ import { notices } from '../../platform/dependencyinjection';
 import type { NoticeSpec } from '../../platform/notices';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { navigator, registry } from '../../routes/navigation';
-import { loadAnswer, nonEmpty, showAsBar, type FailureTarget } from '../../platform/outcome_presenter';
+import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import { MainLogic } from '../main/main_logic';
 
 /** Shown when an applied free charge comes back without its own sentence. */
@@ -23,7 +23,7 @@ export class FreeChargeLogic {
   /** The apply request is under way. */
   applying = false;
   logicalError = false;
-  /** "HasError:" of the apply request's error body; not shown. */
+  /** The apply request failed; not shown. */
   applyError = false;
   freeChargeResponse: FreeChargeResponseDto | undefined = undefined;
   freeChargeResult: FreeChargeResult | undefined = undefined;
@@ -64,11 +64,14 @@ export class FreeChargeLogic {
         ...BAR,
       });
     } else {
-      runInAction(() => {
-        this.applyError = outcome.kind === 'refusal' && outcome.error.hasError === true;
-      });
       // With no answer the outcome is unknown: the connection dialog says so, over the reloaded dashboard.
-      showAsBar(applyTarget(this), outcome, (text) => failureBar(text), UNREADABLE_ANSWER_MESSAGE);
+      // The apply keeps its failure apart from the offer's, so the offer's body stays.
+      showAsBar(
+        actionFailureTarget(this, 'applyLastError', 'applyError'),
+        outcome,
+        (text) => failureBar(text),
+        UNREADABLE_ANSWER_MESSAGE,
+      );
     }
     startWithoutWaiting(main);
     runInAction(() => {
@@ -80,22 +83,6 @@ export class FreeChargeLogic {
 
 function failureBar(text: string): NoticeSpec {
   return { tone: 'failure', icon: 'alert', text, maxLines: 4, ...BAR };
-}
-
-/** The apply request keeps its error record apart from the offer's, so the offer's body stays. */
-function applyTarget(logic: FreeChargeLogic): FailureTarget {
-  return {
-    get lastError() {
-      return logic.applyLastError;
-    },
-    set lastError(value) {
-      logic.applyLastError = value;
-    },
-    get logicalError() {
-      return false;
-    },
-    set logicalError(_value) {},
-  };
 }
 
 /** The dashboard reloads on its own time; a failure there is the dashboard's to show. */

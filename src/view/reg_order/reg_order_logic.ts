@@ -17,7 +17,7 @@ import { platform } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
 import { call } from '../../platform/call';
 import type { RouteParamList } from '../../routes/route_params';
-import { loadAnswer, showAsDialog, type FailureTarget } from '../../platform/outcome_presenter';
+import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
 import { wire } from '../extention_service/catalogue_logic';
 
 /** Told when the chosen gateway has no usable identifier; nothing is sent then. */
@@ -204,7 +204,7 @@ export class RegOrderLogic {
     }
     if (outcome.kind !== 'answer') {
       runInAction(() => this.dropChoice());
-      showAsDialog(paymentTarget(this), outcome, {
+      showAsDialog(actionFailureTarget(this, 'lastError', 'paymentError'), outcome, {
         connectionDismissible: false,
         fallback: PAYMENT_FAILED_MESSAGE,
       });
@@ -231,24 +231,10 @@ export class RegOrderLogic {
   /** A payment that cannot go on: the logical-error dialog with `message`. */
   private failPayment(message: string): void {
     runInAction(() => this.dropChoice());
-    showAsDialog(paymentTarget(this), { kind: 'unreadable', status: 0, message });
+    showAsDialog(actionFailureTarget(this, 'lastError', 'paymentError'), {
+      kind: 'unreadable',
+      status: 0,
+      message,
+    });
   }
-}
-
-/** The payment's failure goes into `paymentError`, not `logicalError`, so the pre-invoice stays. */
-function paymentTarget(logic: RegOrderLogic): FailureTarget {
-  return {
-    get lastError() {
-      return logic.lastError;
-    },
-    set lastError(value) {
-      logic.lastError = value;
-    },
-    get logicalError() {
-      return logic.paymentError;
-    },
-    set logicalError(value) {
-      logic.paymentError = value;
-    },
-  };
 }
