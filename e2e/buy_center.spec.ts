@@ -495,10 +495,10 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   await sim.fault({ fault: 'none' });
   await back(page, '/buyService');
 
-  await sim.fault({ fault: 'wrongTypes', methods: ['GetTimeTrafikList'] });
+  await sim.fault({ fault: 'notObject', methods: ['GetTimeTrafikList'] });
   await openEntry(page, 'بسته های ترافیک زمان دار', '/timeTraffic');
   await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
-  await shot('fault-04-timed-wrong-types');
+  await shot('fault-04-timed-not-object');
   await sim.fault({ fault: 'none' });
   await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(top(page).locator('.panel')).toHaveCount(6);

@@ -32,7 +32,8 @@ const FAULTS = {
   html500: { fault: 'html500' },
   errorBody: { fault: 'errorBody', status: 422, message: MESSAGE },
   emptyBody: { fault: 'emptyBody' },
-  wrongTypes: { fault: 'wrongTypes' },
+  // A body whose frame is gone; answers with fields of other types are read (robust_answers.spec.ts).
+  notObject: { fault: 'notObject', shape: 'string' },
 } as const satisfies Record<string, Fault>;
 type FaultName = keyof typeof FAULTS;
 
@@ -56,7 +57,7 @@ function bodies({ logicalRetry = true } = {}): Record<FaultName, Outcome> {
     html500: logical(UNREADABLE),
     errorBody: logical(MESSAGE),
     emptyBody: logical(UNREADABLE),
-    wrongTypes: logical(UNREADABLE),
+    notObject: logical(UNREADABLE),
   };
 }
 
@@ -125,7 +126,7 @@ const CASES: Case[] = [
       errorBody: { kind: 'dialog', name: 'به روز رسانی برنامه', text: MESSAGE },
       // A success that does not read only loses the feature list.
       emptyBody: { kind: 'route', route: '/login' },
-      wrongTypes: { kind: 'route', route: '/login' },
+      notObject: { kind: 'route', route: '/login' },
     },
   },
   {
@@ -139,7 +140,7 @@ const CASES: Case[] = [
       html500: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
       errorBody: { kind: 'dialog', name: 'خطا', text: MESSAGE },
       emptyBody: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
-      wrongTypes: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
+      notObject: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
     },
   },
   {
@@ -202,7 +203,7 @@ const CASES: Case[] = [
       html500: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
       errorBody: { kind: 'dialog', name: 'خطا', text: MESSAGE },
       emptyBody: { kind: 'dialog', name: 'خطا', text: PAYMENT_FAILED },
-      wrongTypes: { kind: 'dialog', name: 'خطا', text: PAYMENT_FAILED },
+      notObject: { kind: 'dialog', name: 'خطا', text: PAYMENT_FAILED },
     },
   },
   // The offer and the usage report leave their logical-error body without a retry.

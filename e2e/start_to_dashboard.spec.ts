@@ -278,7 +278,8 @@ test('an undecodable services answer ends on the error panel, and its retry load
   shot,
 }) => {
   await signInToDashboard(page, 'demo');
-  await sim.fault({ fault: 'wrongTypes', methods: ['CustomerServices'], count: 1 });
+  // A body whose frame is gone: fields of other types would be read.
+  await sim.fault({ fault: 'notObject', methods: ['CustomerServices'], count: 1 });
   await top(page).getByRole('button', { name: 'بارگذاری دوباره' }).focus();
   await page.keyboard.press('Enter');
   await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, RESULT, STATUS_BAD_REQUEST, errorBody, successBody } from './envelope';
-import { wrongTypes } from './faults';
+import { emptyPage, numbersAsText, oneBadRow, wrongTypes } from './faults';
 import type { Fault, Faults } from './faults';
 import { BodyTooLargeError, escapeHtml, publicBase, readBody, send, sendHtml, sendJson } from './http';
 import { isObject } from './json';
@@ -98,6 +98,7 @@ function applyFault(
   entry: JournalEntry,
   run: () => Answer,
   deps: ApiDeps,
+  data: unknown,
 ): void {
   const done = (status: number | null) => {
     entry.status = status;
@@ -149,6 +150,39 @@ function applyFault(
       const answer = run();
       if (answer.status === 200) answer.body = wrongTypes(answer.body, RESULT);
       finish(res, entry, answer, deps);
+      return;
+    }
+    case 'numbersAsText': {
+      const answer = run();
+      if (answer.status === 200) answer.body = numbersAsText(answer.body) as JsonObject;
+      finish(res, entry, answer, deps);
+      return;
+    }
+    case 'oneBadRow': {
+      const answer = run();
+      if (answer.status === 200) oneBadRow(answer.body, RESULT);
+      finish(res, entry, answer, deps);
+      return;
+    }
+    case 'refusal200': {
+      const message = fault.message ?? 'درخواست شما در حال حاضر قابل انجام نیست؛ لطفا بعدا تلاش کنید';
+      sendJson(res, 200, { 'HasError:': true, 'Message:': message }, CORS_HEADERS);
+      done(200);
+      return;
+    }
+    case 'emptyPages': {
+      const answer = run();
+      const page = isObject(data) && typeof data['page'] === 'number' ? data['page'] : 0;
+      if (answer.status === 200 && page >= fault.fromPage) emptyPage(answer.body, RESULT);
+      finish(res, entry, answer, deps);
+      return;
+    }
+    case 'slow': {
+      const timer = setTimeout(() => {
+        deps.timers.delete(timer);
+        if (!res.destroyed) finish(res, entry, run(), deps);
+      }, fault.delayMs ?? 0);
+      deps.timers.add(timer);
       return;
     }
   }
@@ -228,7 +262,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, deps:
 
   const fault = deps.faults.take(method);
   if (fault) {
-    applyFault(fault, res, entry, run, deps);
+    applyFault(fault, res, entry, run, deps, data);
     return;
   }
   finish(res, entry, run(), deps);

@@ -186,3 +186,60 @@ describe('request journal', () => {
     expect(result(await sim.api('getAccounts', {}, token))).toHaveProperty('acc');
   });
 });
+
+describe('answers a real server sends', () => {
+  const billing = (page: number) => ({ begindate: null, enddate: null, page, pagesize: 10 });
+  const deepValues = (value: unknown): unknown[] =>
+    Array.isArray(value)
+      ? value.flatMap(deepValues)
+      : value !== null && typeof value === 'object'
+        ? Object.values(value).flatMap(deepValues)
+        : [value];
+
+  it('"numbersAsText" sends every number of the answer as its decimal text', async () => {
+    const plain = asRecord(await (await post('CustomerServices', '')).json());
+    await sim.control('fault', { fault: 'numbersAsText' });
+    const texted = asRecord(await (await post('CustomerServices', '')).json());
+    expect(deepValues(plain).some((v) => typeof v === 'number')).toBe(true);
+    expect(deepValues(texted).some((v) => typeof v === 'number')).toBe(false);
+    const days = (r: Record<string, unknown>) => asRecord(asRecord(r['Result:'])['AccInfo'])['RemainDays'];
+    expect(days(texted)).toBe(String(days(plain)));
+    expect(texted['HasError:']).toBe(false);
+  });
+
+  it('"oneBadRow" spoils one element of the list and keeps the others', async () => {
+    await sim.control('fault', { fault: 'oneBadRow', methods: ['GetBillingList'] });
+    const list = asRecord(asRecord(await (await post('GetBillingList', billing(0))).json())['Result:'])[
+      'BillList'
+    ] as unknown[];
+    expect(list).toHaveLength(10);
+    expect(list.filter((r) => typeof r !== 'object')).toHaveLength(1);
+  });
+
+  it('"refusal200" refuses any method with status 200 and a Persian message, without "Result:"', async () => {
+    await sim.control('fault', { fault: 'refusal200', message: 'سامانه در حال به روز رسانی است' });
+    for (const method of ['CustomerServices', 'shahkarStatus']) {
+      const res = await post(method, {});
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ 'HasError:': true, 'Message:': 'سامانه در حال به روز رسانی است' });
+    }
+  });
+
+  it('"emptyPages" brings no rows and promises more, from "fromPage" on', async () => {
+    await sim.control('fault', { fault: 'emptyPages', fromPage: 1 });
+    const first = asRecord(asRecord(await (await post('GetBillingList', billing(0))).json())['Result:']);
+    const later = asRecord(asRecord(await (await post('GetBillingList', billing(1))).json())['Result:']);
+    expect(first['BillList']).toHaveLength(10);
+    expect(later['BillList']).toEqual([]);
+    expect(later['HasNextPage']).toBe(true);
+  });
+
+  it('"slow" delays the answers of its methods only, and needs a delay', async () => {
+    await expect(sim.control('fault', { fault: 'slow' })).rejects.toThrow();
+    await sim.control('fault', { fault: 'slow', delayMs: 200, methods: ['shahkarStatus'] });
+    expect((await post('CustomerServices', '')).status).toBe(200);
+    const started = Date.now();
+    expect((await post('shahkarStatus', {})).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+});

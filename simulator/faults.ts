@@ -10,6 +10,11 @@ export const FAULT_KINDS = [
   'emptyBody',
   'wrongTypes',
   'notObject',
+  'numbersAsText',
+  'oneBadRow',
+  'refusal200',
+  'emptyPages',
+  'slow',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -22,6 +27,8 @@ export interface Fault {
   remaining: number | null;
   delayMs: number | null;
   shape: 'array' | 'string';
+  /** "emptyPages": the first page number that comes back empty. */
+  fromPage: number;
 }
 
 export class FaultInputError extends Error {}
@@ -40,6 +47,12 @@ function optionalInt(input: Record<string, unknown>, key: string, min: number, m
 }
 
 export function parseFault(input: unknown): Fault | null {
+  const fault = parseFaultFields(input);
+  if (fault?.kind === 'slow' && fault.delayMs === null) throw new FaultInputError('"slow" needs "delayMs"');
+  return fault;
+}
+
+function parseFaultFields(input: unknown): Fault | null {
   if (!isObject(input)) throw new FaultInputError('body must be a JSON object');
   const kind = input['fault'];
   if (!isFaultKind(kind)) throw new FaultInputError(`"fault" must be one of ${FAULT_KINDS.join(', ')}`);
@@ -68,6 +81,7 @@ export function parseFault(input: unknown): Fault | null {
     remaining: optionalInt(input, 'count', 1, 1_000_000),
     delayMs: optionalInt(input, 'delayMs', 0, 600_000),
     shape: shape ?? 'array',
+    fromPage: optionalInt(input, 'fromPage', 0, 1_000_000) ?? 0,
   };
 }
 
@@ -124,4 +138,48 @@ export function wrongTypes(body: JsonObject, resultKey: string): JsonObject {
   const result = body[resultKey];
   const changed = typeof result === 'string' ? { text: result } : scramble(result);
   return { ...body, [resultKey]: changed };
+}
+
+// "numbersAsText": every number anywhere in the answer is sent as its decimal text.
+export function numbersAsText(value: Json): Json {
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(numbersAsText);
+  if (isObject(value)) {
+    const copy: JsonObject = {};
+    for (const [key, member] of Object.entries(value))
+      copy[key] = member === undefined ? member : numbersAsText(member);
+    return copy;
+  }
+  return value;
+}
+
+/** The lists of records inside a result, depth first. */
+function recordLists(value: Json | undefined, found: Json[][] = []): Json[][] {
+  if (Array.isArray(value)) {
+    if (value.some(isObject)) found.push(value);
+    for (const v of value) recordLists(v, found);
+  } else if (isObject(value)) {
+    for (const member of Object.values(value)) recordLists(member, found);
+  }
+  return found;
+}
+
+/**
+ * "oneBadRow": one record of the first list in the result (the second, or the only one) is
+ * replaced by a value that is no record at all. True when the answer had a list to spoil.
+ */
+export function oneBadRow(body: JsonObject, resultKey: string): boolean {
+  const list = recordLists(body[resultKey])[0];
+  if (!list) return false;
+  list[Math.min(1, list.length - 1)] = 'ردیف خراب';
+  return true;
+}
+
+/** "emptyPages": a page record keeps promising a next page but brings no rows. */
+export function emptyPage(body: JsonObject, resultKey: string): boolean {
+  const page = body[resultKey];
+  if (!isObject(page) || !('HasNextPage' in page)) return false;
+  for (const [key, member] of Object.entries(page)) if (Array.isArray(member)) page[key] = [];
+  page['HasNextPage'] = true;
+  return true;
 }

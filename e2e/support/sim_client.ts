@@ -12,12 +12,27 @@ export interface JournalEntry {
 export type Fault =
   | { fault: 'none' }
   | {
-      fault: 'down' | 'silent' | 'html500' | 'errorBody' | 'emptyBody' | 'wrongTypes' | 'notObject';
+      fault:
+        | 'down'
+        | 'silent'
+        | 'html500'
+        | 'errorBody'
+        | 'emptyBody'
+        | 'wrongTypes'
+        | 'notObject'
+        | 'numbersAsText'
+        | 'oneBadRow'
+        | 'refusal200'
+        | 'emptyPages'
+        | 'slow';
       status?: number;
       message?: string;
       methods?: string[];
       count?: number;
       delayMs?: number;
+      shape?: 'array' | 'string';
+      /** "emptyPages": the first page that comes back empty. */
+      fromPage?: number;
     };
 
 export class SimClient {

@@ -7,6 +7,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ErrorDto } from '../models/common/error_dto';
 import type { Params } from '../models/common/params';
 import { envelope, fromJson, opt, text } from '../models/common/wire';
+import { readOutcome, type FailedOutcome } from './call';
+import { standardFailure } from './outcome_presenter';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalData, TOKEN_KEY } from './local_data';
 import {
@@ -17,7 +19,6 @@ import {
   REQUEST_FAILED_MESSAGE,
   UNREADABLE_ANSWER_MESSAGE,
   Webservice,
-  handleStandardFailure,
   type CallResult,
   type HttpResponse,
   type TransportFailure,
@@ -114,6 +115,17 @@ function record(method: string, data: unknown): Params {
 }
 
 type Side = { side: 'failure'; response: HttpResponse | undefined } | { side: 'success'; body: unknown };
+/** The standard failure handling of a failed call of `ws`, as the call path applies it. */
+function standardOn(
+  ws: Webservice,
+  t: { lastError: ErrorDto | undefined; logicalError: boolean },
+  result: CallResult,
+) {
+  const outcome = readOutcome(record('getAccounts', {}), result, ws.connectionFailed);
+  if (outcome.kind === 'answer' || outcome.kind === 'abandoned') return;
+  standardFailure(t, outcome as FailedOutcome, ws);
+}
+
 const sideOf = (result: CallResult): Side =>
   result.fold<Side>(
     (response) => ({ side: 'failure', response }),
@@ -283,10 +295,7 @@ describe('answers that arrived', () => {
       expect(ws.connectionFailed).toBe(false);
 
       const t = target();
-      result.fold(
-        (r) => handleStandardFailure(ws, t, r),
-        () => undefined,
-      );
+      standardOn(ws, t, result);
       expect(t.lastError).toEqual(lastError);
       expect(t.logicalError).toBe(logicalError);
       expect(ws.errorMessage).toBe(errorMessage);
@@ -318,10 +327,7 @@ describe('no answer', () => {
     expect(ws.lastResponse).toBeUndefined();
 
     const t = target();
-    result.fold(
-      (r) => handleStandardFailure(ws, t, r),
-      () => undefined,
-    );
+    standardOn(ws, t, result);
     expect(t.lastError).toBeUndefined();
     expect(t.logicalError).toBe(false);
     expect(ws.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
@@ -389,10 +395,7 @@ describe('no answer', () => {
 
       // The screen still gets a defined body: a logical error with a message of its own.
       const t = target();
-      result.fold(
-        (r) => handleStandardFailure(ws, t, r),
-        () => undefined,
-      );
+      standardOn(ws, t, result);
       expect([t.lastError, t.logicalError, ws.errorMessage], name).toEqual([
         undefined,
         true,
@@ -528,10 +531,7 @@ describe('the request', () => {
     for (const answer of answers) {
       handler = answer;
       const result = await ws.callApi(login(), { needToken: true });
-      result.fold(
-        (r) => handleStandardFailure(ws, target(), r),
-        () => undefined,
-      );
+      standardOn(ws, target(), result);
     }
     const dead = client({ url: `http://127.0.0.1:${await deadPort()}`, store });
     await dead.ws.callApi(login(), { needToken: true });

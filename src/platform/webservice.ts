@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
 import { HttpHeaderUtils } from '../utils/http_header_utils';
 import type { LocalData } from './local_data';
@@ -20,7 +19,8 @@ export interface HttpResponse {
   body: unknown;
 }
 
-type Side<S> = { kind: 'failure'; response: HttpResponse | undefined } | { kind: 'success'; body: S };
+type Side<S> =
+  { kind: 'failure'; response: HttpResponse | undefined } | { kind: 'success'; body: S; status: number };
 
 export class CallResult<S = unknown> {
   private constructor(private readonly side: Side<S>) {}
@@ -29,8 +29,13 @@ export class CallResult<S = unknown> {
     return new CallResult<S>({ kind: 'failure', response });
   }
 
-  static success<S>(body: S): CallResult<S> {
-    return new CallResult<S>({ kind: 'success', body });
+  static success<S>(body: S, status = 200): CallResult<S> {
+    return new CallResult<S>({ kind: 'success', body, status });
+  }
+
+  /** The HTTP status of the answer, when one arrived. */
+  get status(): number | undefined {
+    return this.side.kind === 'success' ? this.side.status : this.side.response?.status;
   }
 
   fold<T>(onFailure: (response: HttpResponse | undefined) => T, onSuccess: (body: S) => T): T {
@@ -118,7 +123,8 @@ export class Webservice {
     try {
       const response = await this.post(body, headers);
       this.lastResponse = response;
-      if (response.status >= 200 && response.status <= 299) return CallResult.success(response.body);
+      if (response.status >= 200 && response.status <= 299)
+        return CallResult.success(response.body, response.status);
       return this.handlingExceptions({ kind: 'badResponse', response });
     } catch (error) {
       return this.handlingExceptions(Webservice.classify(error));
@@ -186,54 +192,4 @@ export class Webservice {
       clearTimeout(timer);
     }
   }
-}
-
-/** The members every data-loading controller shares with the standard failure handling. */
-export interface FailureTarget {
-  lastError: ErrorDto | undefined;
-  logicalError: boolean;
-}
-
-/**
- * The standard failure handling. An answer whose body is no error record at all (an HTML page,
- * an empty body) still counts as a logical error, with a generic message, and so does a request
- * that failed before it was sent without a connection failure, so no screen is left on its loader
- * or on empty content.
- */
-export function handleStandardFailure(
-  webService: Webservice,
-  target: FailureTarget,
-  response: HttpResponse | undefined,
-): void {
-  runInAction(() => {
-    if (response === undefined) {
-      target.lastError = undefined;
-      if (!webService.connectionFailed) {
-        target.logicalError = true;
-        webService.errorMessage = REQUEST_FAILED_MESSAGE;
-      }
-      return;
-    }
-    const error = ErrorDto.fromJson(response.body);
-    target.lastError = error;
-    if (error.hasError === true) {
-      target.logicalError = true;
-      webService.errorMessage = error.message ?? '';
-      return;
-    }
-    // An error status leaves the screen without its data whatever the body claims (an HTML page,
-    // "HasError:" false or missing), so it is shown as a logical error too, never as empty content.
-    target.logicalError = true;
-    webService.errorMessage =
-      error.message !== undefined && error.message !== '' ? error.message : UNREADABLE_ANSWER_MESSAGE;
-  });
-}
-
-/** A success answer that does not decode as its record: shown like a logical error. */
-export function handleUnreadableAnswer(webService: Webservice, target: FailureTarget): void {
-  runInAction(() => {
-    target.lastError = undefined;
-    target.logicalError = true;
-    webService.errorMessage = UNREADABLE_ANSWER_MESSAGE;
-  });
 }

@@ -18,6 +18,8 @@ interface Registration {
  */
 export class ControllerRegistry {
   private readonly byType = new Map<ControllerType<Controller>, Registration>();
+  // Disposed controllers stay known, so an answer that comes back for one can be dropped.
+  private readonly disposed = new WeakSet<object>();
 
   /** Returns the registered controller of this type, or registers and starts the new one. */
   put<C extends Controller>(type: ControllerType<C>, create: () => C, owner: string): C {
@@ -38,6 +40,11 @@ export class ControllerRegistry {
     return this.byType.get(type)?.controller as C | undefined;
   }
 
+  /** True once the route entry that registered this controller has left the stack. */
+  isDisposed(controller: object): boolean {
+    return this.disposed.has(controller);
+  }
+
   isRegistered(type: ControllerType<Controller>): boolean {
     return this.byType.has(type);
   }
@@ -47,12 +54,16 @@ export class ControllerRegistry {
     for (const [type, reg] of [...this.byType]) {
       if (reg.owner !== owner) continue;
       this.byType.delete(type);
+      this.disposed.add(reg.controller);
       reg.controller.onClose?.();
     }
   }
 
   disposeAll(): void {
-    for (const reg of this.byType.values()) reg.controller.onClose?.();
+    for (const reg of this.byType.values()) {
+      this.disposed.add(reg.controller);
+      reg.controller.onClose?.();
+    }
     this.byType.clear();
   }
 }

@@ -1,3 +1,4 @@
+import { setAbandonCheck } from '../platform/call';
 import { ControllerRegistry } from './controller_registry';
 import { StackNavigator } from './stack_navigator';
 
@@ -12,6 +13,7 @@ export function installNavigation(
   registry = next.registry ?? new ControllerRegistry();
   const r = registry;
   navigator.onRemoved((entry) => r.disposeOwner(entry.key));
+  setAbandonCheck((owner) => r.isDisposed(owner));
 }
 
 installNavigation();

@@ -87,10 +87,7 @@ function PagedListViewImpl<T>({
   useEffect(() => {
     if (empty) model.requestPage();
   }, [empty, model]);
-  // A page that promised more but brought nothing leaves no row to come near: ask on.
-  useEffect(() => {
-    if (items !== undefined && items.length === 0 && nextKey !== undefined) model.requestPage();
-  }, [items, nextKey, model]);
+  // A page that brought nothing asks for no other by itself: only a scroll to the end does.
 
   // The viewport follows the scroll, at most once a frame.
   useLayoutEffect(() => {

@@ -1,10 +1,10 @@
-import * as v from 'valibot';
-import { envelope, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, opt, text, obj, list } from '../common/wire';
 
 /** "Result:" of an accepted version: the new-feature texts of the installed version. */
-export const CheckVersionResult = v.object({
+export const CheckVersionResult = obj({
   CurrentVersion: opt(text),
-  features: opt(v.array(text)),
+  features: opt(list(text)),
 });
 export type CheckVersionResult = v.InferOutput<typeof CheckVersionResult>;
 
@@ -12,7 +12,7 @@ export const checkVersionResponseDto = envelope(CheckVersionResult);
 export type checkVersionResponseDto = v.InferOutput<typeof checkVersionResponseDto>;
 
 /** "Result:" of a refused version: what the forced-update dialog shows and opens. */
-export const Result = v.object({
+export const Result = obj({
   CurrentVersion: opt(text),
   TextForShow: opt(text),
   LinkForDownload: opt(text),

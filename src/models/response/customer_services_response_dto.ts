@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { bool, envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { bool, envelope, int, opt, text, obj } from '../common/wire';
 
 /** The service now running. "Days", "Mah" and "TotalCredit" are integers here. */
-export const ActiveService = v.object({
+export const ActiveService = obj({
   Serial: opt(text),
   CustomerRef: opt(text),
   HotspotRef: opt(text),
@@ -30,7 +30,7 @@ export const ActiveService = v.object({
 export type ActiveService = v.InferOutput<typeof ActiveService>;
 
 /** A bought service that has not started; unlike the active one, "Days" and "Mah" are texts. */
-export const ReservedService = v.object({
+export const ReservedService = obj({
   Serial: opt(text),
   CustomerRef: opt(text),
   HotspotRef: opt(text),
@@ -54,7 +54,7 @@ export const ReservedService = v.object({
 });
 export type ReservedService = v.InferOutput<typeof ReservedService>;
 
-export const TimeTraffic = v.object({
+export const TimeTraffic = obj({
   servicename: opt(text),
   serviceday: opt(text),
   begindate: opt(text),
@@ -64,7 +64,7 @@ export const TimeTraffic = v.object({
 });
 export type TimeTraffic = v.InferOutput<typeof TimeTraffic>;
 
-export const AccInfo = v.object({
+export const AccInfo = obj({
   hasAcc: opt(bool),
   NetUsername: opt(text),
   NetPassword: opt(text),
@@ -81,7 +81,7 @@ export const AccInfo = v.object({
 export type AccInfo = v.InferOutput<typeof AccInfo>;
 
 /** "Result:" of "CustomerServices". */
-export const Result = v.object({
+export const Result = obj({
   ActiveService: opt(ActiveService),
   ReservedService: opt(ReservedService),
   TimeTraffic: opt(TimeTraffic),

@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { bool, envelope, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { bool, envelope, opt, text, obj } from '../common/wire';
 
 /** Who the customer is ("Result:" of "CustomerProfileInfo"). */
-export const CustomerProfileInfo = v.object({
+export const CustomerProfileInfo = obj({
   AdslTel: opt(text),
   IBSRef: opt(text),
   CustomerType: opt(text),

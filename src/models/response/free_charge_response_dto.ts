@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, int, opt, text, obj } from '../common/wire';
 
 /** The free charge offered to this account; only the title texts are shown. */
-export const FreeChargeResult = v.object({
+export const FreeChargeResult = obj({
   freetype: opt(text),
   freetypetitle: opt(text),
   freedaysize: opt(int),

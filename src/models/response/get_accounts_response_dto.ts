@@ -1,9 +1,9 @@
-import * as v from 'valibot';
-import { envelope, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, opt, text, obj, list, num } from '../common/wire';
 
 /** One service account of the signed-in customer. */
-export const Acc = v.object({
-  CustomerRef: opt(v.number()),
+export const Acc = obj({
+  CustomerRef: opt(num),
   AdslTel: opt(text),
   Username: opt(text),
   Name: opt(text),
@@ -14,7 +14,7 @@ export const Acc = v.object({
 });
 export type Acc = v.InferOutput<typeof Acc>;
 
-export const GetAccountsResult = v.object({ acc: opt(v.array(Acc)) });
+export const GetAccountsResult = obj({ acc: opt(list(Acc)) });
 export type GetAccountsResult = v.InferOutput<typeof GetAccountsResult>;
 
 export const GetAccountsResponseDto = envelope(GetAccountsResult);

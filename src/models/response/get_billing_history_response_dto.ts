@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { bool, envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { bool, envelope, int, opt, text, obj, list } from '../common/wire';
 
 /** One operation on the account. */
-export const BillingList = v.object({
+export const BillingList = obj({
   Date: opt(text),
   TypeTitle: opt(text),
   Price: opt(text),
@@ -15,10 +15,10 @@ export const BillingList = v.object({
 export type BillingList = v.InferOutput<typeof BillingList>;
 
 /** One page of the billing history. */
-export const BillingHistoryData = v.object({
+export const BillingHistoryData = obj({
   HasNextPage: opt(bool),
   TotalCount: opt(int),
-  BillList: opt(v.array(BillingList)),
+  BillList: opt(list(BillingList)),
 });
 export type BillingHistoryData = v.InferOutput<typeof BillingHistoryData>;
 

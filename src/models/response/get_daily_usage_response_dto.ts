@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, int, opt, text, obj, list } from '../common/wire';
 
 /** The volumes of one day, in megabytes. */
-export const Dailyusage = v.object({
+export const Dailyusage = obj({
   Day: opt(text),
   JalaliDay: opt(text),
   InCredit: opt(int),
@@ -11,8 +11,8 @@ export const Dailyusage = v.object({
 });
 export type Dailyusage = v.InferOutput<typeof Dailyusage>;
 
-export const GetDailyUsageResult = v.object({
-  dailyusage: opt(v.array(Dailyusage)),
+export const GetDailyUsageResult = obj({
+  dailyusage: opt(list(Dailyusage)),
 });
 export type GetDailyUsageResult = v.InferOutput<typeof GetDailyUsageResult>;
 

@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { envelope, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, opt, text, obj, list } from '../common/wire';
 
 /** The package on the pre-invoice; "ServiceType" picks the layout ("TR", "TT" or a service). */
-export const ServiceInfo = v.object({
+export const ServiceInfo = obj({
   ServiceID: opt(text),
   Name: opt(text),
   Credit: opt(text),
@@ -19,7 +19,7 @@ export const ServiceInfo = v.object({
 export type ServiceInfo = v.InferOutput<typeof ServiceInfo>;
 
 /** The amounts as the server computed and formatted them. */
-export const CostsInfo = v.object({
+export const CostsInfo = obj({
   service: opt(text),
   tax: opt(text),
   discountpercent: opt(text),
@@ -29,7 +29,7 @@ export const CostsInfo = v.object({
 export type CostsInfo = v.InferOutput<typeof CostsInfo>;
 
 /** One online gateway; "Serial" is its identifier as a decimal integer in text form. */
-export const BankList = v.object({
+export const BankList = obj({
   Serial: opt(text),
   Name: opt(text),
   Bank: opt(text),
@@ -37,10 +37,10 @@ export const BankList = v.object({
 });
 export type BankList = v.InferOutput<typeof BankList>;
 
-export const GetRegOrderResult = v.object({
+export const GetRegOrderResult = obj({
   ServiceInfo: opt(ServiceInfo),
   CostsInfo: opt(CostsInfo),
-  BankList: opt(v.array(BankList)),
+  BankList: opt(list(BankList)),
 });
 export type GetRegOrderResult = v.InferOutput<typeof GetRegOrderResult>;
 

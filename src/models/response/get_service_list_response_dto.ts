@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, int, opt, text, obj, list } from '../common/wire';
 
 /** One service package of the extension catalogue. */
-export const ServiceInfo = v.object({
+export const ServiceInfo = obj({
   ServiceID: opt(int),
   ServiceName: opt(text),
   Price: opt(text),
@@ -13,8 +13,8 @@ export const ServiceInfo = v.object({
 });
 export type ServiceInfo = v.InferOutput<typeof ServiceInfo>;
 
-export const GetServiceListResult = v.object({
-  ServiceInfo: opt(v.array(ServiceInfo)),
+export const GetServiceListResult = obj({
+  ServiceInfo: opt(list(ServiceInfo)),
 });
 export type GetServiceListResult = v.InferOutput<typeof GetServiceListResult>;
 

@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, int, opt, text, obj, list } from '../common/wire';
 
 /** One timed traffic package; "Days" is received but not shown. */
-export const ServiceInfo = v.object({
+export const ServiceInfo = obj({
   ServiceID: opt(int),
   ServiceName: opt(text),
   Price: opt(text),
@@ -11,8 +11,8 @@ export const ServiceInfo = v.object({
 });
 export type ServiceInfo = v.InferOutput<typeof ServiceInfo>;
 
-export const GetTimeTrafficListResult = v.object({
-  ServiceInfo: opt(v.array(ServiceInfo)),
+export const GetTimeTrafficListResult = obj({
+  ServiceInfo: opt(list(ServiceInfo)),
 });
 export type GetTimeTrafficListResult = v.InferOutput<typeof GetTimeTrafficListResult>;
 

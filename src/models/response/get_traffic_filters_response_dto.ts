@@ -1,9 +1,9 @@
-import * as v from 'valibot';
-import { envelope, opt } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, opt, obj } from '../common/wire';
 import { ServiceCredit, ServicePrice } from './get_service_filters_response_dto';
 
 /** The bounds of both traffic catalogues: price and volume only. */
-export const GetTrafficFiltersResult = v.object({
+export const GetTrafficFiltersResult = obj({
   ServicePrice: opt(ServicePrice),
   ServiceCredit: opt(ServiceCredit),
 });

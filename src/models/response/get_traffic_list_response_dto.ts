@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, int, opt, text, obj, list } from '../common/wire';
 
 /** One extra traffic package. */
-export const ServiceInfo = v.object({
+export const ServiceInfo = obj({
   ServiceID: opt(int),
   ServiceName: opt(text),
   Price: opt(text),
@@ -10,8 +10,8 @@ export const ServiceInfo = v.object({
 });
 export type ServiceInfo = v.InferOutput<typeof ServiceInfo>;
 
-export const GetTrafficListResult = v.object({
-  ServiceInfo: opt(v.array(ServiceInfo)),
+export const GetTrafficListResult = obj({
+  ServiceInfo: opt(list(ServiceInfo)),
 });
 export type GetTrafficListResult = v.InferOutput<typeof GetTrafficListResult>;
 

@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { envelope, int, opt, text, obj } from '../common/wire';
 
 /** The chosen gateway with the address of its payment page. */
-export const BankInfo = v.object({
+export const BankInfo = obj({
   Serial: opt(text),
   Name: opt(text),
   Bank: opt(text),
@@ -11,7 +11,7 @@ export const BankInfo = v.object({
 });
 export type BankInfo = v.InferOutput<typeof BankInfo>;
 
-export const RegOrderPaymentResult = v.object({
+export const RegOrderPaymentResult = obj({
   OrderID: opt(int),
   TotalPrice: opt(text),
   BankInfo: opt(BankInfo),

@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { bool, envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { bool, envelope, int, opt, text, obj, list } from '../common/wire';
 
 /** One purchased service. */
-export const ServiceList = v.object({
+export const ServiceList = obj({
   Name: opt(text),
   SellerType: opt(text),
   SellerName: opt(text),
@@ -13,10 +13,10 @@ export const ServiceList = v.object({
 export type ServiceList = v.InferOutput<typeof ServiceList>;
 
 /** One page of the service history. */
-export const ServiceHistoryData = v.object({
+export const ServiceHistoryData = obj({
   HasNextPage: opt(bool),
   TotalCount: opt(int),
-  ServiceList: opt(v.array(ServiceList)),
+  ServiceList: opt(list(ServiceList)),
 });
 export type ServiceHistoryData = v.InferOutput<typeof ServiceHistoryData>;
 

@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { bool, envelope, opt } from '../common/wire';
+import type * as v from 'valibot';
+import { bool, envelope, opt, obj } from '../common/wire';
 
 /** Whether the customer's identity data has been confirmed; only true counts. */
-export const ShahkarStatusResult = v.object({
+export const ShahkarStatusResult = obj({
   HasShahkar: opt(bool),
 });
 export type ShahkarStatusResult = v.InferOutput<typeof ShahkarStatusResult>;

@@ -1,8 +1,8 @@
-import * as v from 'valibot';
-import { bool, envelope, int, opt, text } from '../common/wire';
+import type * as v from 'valibot';
+import { bool, envelope, int, opt, text, obj, list } from '../common/wire';
 
 /** One text message sent for the account. */
-export const SmsList = v.object({
+export const SmsList = obj({
   SmsTypeTitle: opt(text),
   Mobile: opt(text),
   SendText: opt(text),
@@ -11,10 +11,10 @@ export const SmsList = v.object({
 export type SmsList = v.InferOutput<typeof SmsList>;
 
 /** One page of the SMS history. */
-export const SmsHistoryData = v.object({
+export const SmsHistoryData = obj({
   HasNextPage: opt(bool),
   TotalCount: opt(int),
-  SmsList: opt(v.array(SmsList)),
+  SmsList: opt(list(SmsList)),
 });
 export type SmsHistoryData = v.InferOutput<typeof SmsHistoryData>;
 

@@ -45,8 +45,9 @@ describe('identity gate on scripted answers', () => {
     ['a result without the key', ok({}), false],
     ['no result at all', json({ 'HasError:': false }), false],
     ['a null result', ok(null), false],
-    // Only a real true opens the flows, a text "true" does not.
-    ['HasShahkar as text', ok({ HasShahkar: 'true' }), false],
+    // A boolean written as text is read as the boolean; a text that is none stays unset.
+    ['HasShahkar as the text "true"', ok({ HasShahkar: 'true' }), true],
+    ['HasShahkar as another text', ok({ HasShahkar: 'yes' }), false],
   ];
 
   it.each(cases)('%s → entries shown: %s', async (_name, reply, confirmed) => {

@@ -10,7 +10,7 @@ import { isWebUrl } from '../../platform/platform_services';
 import { settings } from '../../platform/settings';
 import { navigator } from '../../routes/navigation';
 import type { RouteParamList } from '../../routes/route_params';
-import { loadAnswer } from '../../platform/load_answer';
+import { loadAnswer } from '../../platform/outcome_presenter';
 
 /** The buy center: asks whether the customer's identity is confirmed before offering anything. */
 export class BuyServiceLogic {

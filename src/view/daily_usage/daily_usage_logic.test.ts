@@ -109,8 +109,8 @@ describe('DailyUsageLogic', () => {
       message: UNREADABLE_ANSWER_MESSAGE,
     },
     {
-      name: 'a list of the wrong type',
-      reply: json(200, { 'Result:': { dailyusage: [{ InCredit: '12' }] } }),
+      name: 'a list that is no list',
+      reply: json(200, { 'Result:': { dailyusage: 'none' } }),
       message: UNREADABLE_ANSWER_MESSAGE,
     },
     {

@@ -1,14 +1,13 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
-import { fromJson } from '../../models/common/wire';
 import { GetDailyUsageRequestDto } from '../../models/request/get_daily_usage_request_dto';
-import {
+import type {
+  Dailyusage,
   GetDailyUsageResponseDto,
-  type Dailyusage,
-  type GetDailyUsageResult,
+  GetDailyUsageResult,
 } from '../../models/response/get_daily_usage_response_dto';
-import { webService } from '../../platform/dependencyinjection';
-import { handleStandardFailure, handleUnreadableAnswer } from '../../platform/webservice';
+import { call } from '../../platform/call';
+import { standardFailure } from '../../platform/outcome_presenter';
 import type { JalaliDate } from '../../utils/jalali';
 import { DateRange } from '../history_common/date_range';
 import { usageTotals, type UsageTotals } from './usage_totals';
@@ -62,31 +61,27 @@ export class DailyUsageLogic {
     this.loading = true;
     this.logicalError = false;
     const { start, end } = this.range.wire();
-    const result = await webService.callApi(GetDailyUsageRequestDto({ begindate: start, enddate: end }), {
+    const outcome = await call(GetDailyUsageRequestDto({ begindate: start, enddate: end }), {
       needToken: true,
+      owner: this,
     });
-    if (seq !== this.requestSeq) return;
-    result.fold(
-      (response) => handleStandardFailure(webService, this, response),
-      (body) => this.apply(body),
-    );
-    runInAction(() => {
-      this.loading = false;
-    });
-  }
-
-  private apply(body: unknown): void {
-    const decoded = fromJson(GetDailyUsageResponseDto, body);
-    const result = decoded.ok ? decoded.value['Result:'] : undefined;
-    if (!decoded.ok || result?.dailyusage === undefined) {
+    if (outcome.kind === 'abandoned' || seq !== this.requestSeq) return;
+    const result = outcome.kind === 'answer' ? outcome.answer['Result:'] : undefined;
+    if (outcome.kind !== 'answer') {
+      standardFailure(this, outcome);
+    } else if (result?.dailyusage === undefined) {
       // The chart needs the list of days; an answer without it is shown as unreadable.
-      handleUnreadableAnswer(webService, this);
-      return;
+      standardFailure(this, { kind: 'unreadable', status: outcome.status });
+    } else {
+      const days = result.dailyusage;
+      runInAction(() => {
+        this.lastAnswer = outcome.answer;
+        this.lastResult = result;
+        this.usageList = days;
+      });
     }
     runInAction(() => {
-      this.lastAnswer = decoded.value;
-      this.lastResult = result;
-      this.usageList = result.dailyusage;
+      this.loading = false;
     });
   }
 }

@@ -150,8 +150,8 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     expect(lists[lists.length - 1]).toEqual({ ...c.nulls, startprice: c.prices[0], endprice: c.prices[1] });
   });
 
-  it('an answer with swapped types ends on the logical-error body, not on a loader', async () => {
-    await sim.control('fault', { fault: 'wrongTypes', methods: [c.list] });
+  it('an answer whose frame is gone ends on the logical-error body, not on a loader', async () => {
+    await sim.control('fault', { fault: 'notObject', methods: [c.list] });
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);

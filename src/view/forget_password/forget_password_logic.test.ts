@@ -90,7 +90,12 @@ describe('ForgetPasswordLogic', () => {
       reply: json(200, { 'HasError:': true, 'Message:': 'کد ملی نادرست است' }),
       text: 'کد ملی نادرست است',
     },
-    { name: 'an error body without a message', reply: json(503, { 'HasError:': true }), text: '' },
+    // An empty red bar would say nothing.
+    {
+      name: 'an error body without a message',
+      reply: json(503, { 'HasError:': true }),
+      text: UNREADABLE_ANSWER_MESSAGE,
+    },
     {
       name: 'an HTML error page',
       reply: { status: 500, body: '<html><body>Bad gateway</body></html>' },
@@ -102,9 +107,9 @@ describe('ForgetPasswordLogic', () => {
       text: UNREADABLE_ANSWER_MESSAGE,
     },
     {
-      name: 'a success answer with a wrong type',
-      reply: json(200, { 'HasError:': 'no', 'Message:': 'x' }),
-      text: UNREADABLE_ANSWER_MESSAGE,
+      name: 'a refusal at a success status whose flag is the text "true"',
+      reply: json(200, { 'HasError:': 'true', 'Message:': 'x' }),
+      text: 'x',
     },
   ];
   it.each(refusals)('$name: red bar, the form stays', async ({ reply: r, text }) => {
@@ -135,13 +140,13 @@ describe('ForgetPasswordLogic', () => {
     expect(navigator.top.name).toBe('/forgetPassword');
   });
 
-  it('does not leave sign-in when the customer went back before the answer came', async () => {
+  it('an answer that comes after the customer went back does nothing', async () => {
     reply = json(200, { 'HasError:': false, 'Message:': 'ok' });
     const logic = open();
     const pending = logic.forgetPasswordMethod();
     navigator.back();
     await pending;
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(notices.shown.map((n) => n.tone)).toEqual(['success']);
+    expect(notices.shown).toEqual([]);
   });
 });

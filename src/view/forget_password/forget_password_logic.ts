@@ -1,17 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
-import { fromJson } from '../../models/common/wire';
 import { RecorderPasswordRequestDto } from '../../models/request/recorder_password_request_dto';
-import { RecorderPasswordResponseDto } from '../../models/response/recorder_password_response_dto';
-import { dialogs, notices, webService } from '../../platform/dependencyinjection';
+import { call } from '../../platform/call';
+import { notices } from '../../platform/dependencyinjection';
 import type { NoticeSpec } from '../../platform/notices';
-import {
-  REQUEST_FAILED_MESSAGE,
-  UNREADABLE_ANSWER_MESSAGE,
-  handleStandardFailure,
-  handleUnreadableAnswer,
-  type HttpResponse,
-} from '../../platform/webservice';
+import { showAsBar } from '../../platform/outcome_presenter';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
 import { TextEditingController } from '../../utils/text_editing_controller';
 
@@ -28,21 +22,16 @@ export class ForgetPasswordLogic {
   logicalError = false;
   lastError: ErrorDto | undefined = undefined;
   recoveryResult: ErrorDto | undefined = undefined;
-  private closed = false;
 
   constructor() {
-    makeAutoObservable<ForgetPasswordLogic, 'closed'>(
+    makeAutoObservable(
       this,
-      { userNameController: false, nationalIdController: false, mobileController: false, closed: false },
+      { userNameController: false, nationalIdController: false, mobileController: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {}
-
-  onClose(): void {
-    this.closed = true;
-  }
 
   async forgetPasswordMethod(): Promise<void> {
     if (this.loading) return;
@@ -52,49 +41,21 @@ export class ForgetPasswordLogic {
       nationalId: this.nationalIdController.text.trim(),
       mobile: this.mobileController.text.trim(),
     });
-    const result = await webService.callApi(request);
+    const outcome = await call(request, { owner: this });
     runInAction(() => {
-      result.fold(
-        (response) => this.onFailure(response),
-        (body) => this.onSuccess(body),
-      );
       this.loading = false;
     });
-  }
-
-  private onSuccess(body: unknown): void {
-    const decoded = fromJson(RecorderPasswordResponseDto, body);
-    if (!decoded.ok) {
-      handleUnreadableAnswer(webService, this);
-      notices.show(bar('failure', UNREADABLE_ANSWER_MESSAGE));
+    if (outcome.kind === 'abandoned') return;
+    if (outcome.kind !== 'answer') {
+      // A refusal, also one sent with a success status, keeps the customer here with the red bar.
+      showAsBar(this, outcome, (text) => bar('failure', text), UNREADABLE_ANSWER_MESSAGE);
       return;
     }
-    const answer: ErrorDto = { hasError: decoded.value['HasError:'], message: decoded.value['Message:'] };
-    if (answer.hasError === true) {
-      // A refusal that comes with a success status is still a refusal: the customer stays here.
-      this.lastError = answer;
-      this.logicalError = true;
-      webService.errorMessage = answer.message ?? '';
-      notices.show(bar('failure', answer.message ?? ''));
-      return;
-    }
-    this.recoveryResult = answer;
+    const answer: ErrorDto = { hasError: outcome.answer['HasError:'], message: outcome.answer['Message:'] };
+    runInAction(() => {
+      this.recoveryResult = answer;
+    });
     notices.show(bar('success', answer.message ?? ''));
-    // The customer may have gone back already while the answer was on its way.
-    if (!this.closed) navigator.back();
-  }
-
-  private onFailure(response: HttpResponse | undefined): void {
-    handleStandardFailure(webService, this, response);
-    if (response !== undefined) {
-      notices.show(bar('failure', webService.errorMessage));
-      return;
-    }
-    if (webService.connectionFailed) {
-      void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
-    } else {
-      // The request never left (nothing to show from the server): still say that it failed.
-      notices.show(bar('failure', REQUEST_FAILED_MESSAGE));
-    }
+    navigator.back();
   }
 }

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { webService } from '../../platform/dependencyinjection';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { navigator, registry } from '../../routes/navigation';
-import { ok, ScriptedServer, Sim, wire, type Wired } from '../buy_service/buy_test_support';
+import { json, ok, ScriptedServer, Sim, wire, type Wired } from '../buy_service/buy_test_support';
 import { MainLogic } from '../main/main_logic';
-import { FreeChargeLogic } from './free_charge_logic';
+import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
 
 /** The stack as the user left it: dashboard, buy center, free charge; a dashboard controller that counts its starts. */
 function openedFromDashboard() {
@@ -99,15 +99,17 @@ describe('free charge against the stand-in server', () => {
     expect(routes()).toEqual(['/main']);
   });
 
+  // With no answer nobody knows whether the charge was applied: the connection dialog says so.
   it.each([
-    ['no answer', { fault: 'down' }, []],
-    ['an HTML page', { fault: 'html500' }, [['failure', UNREADABLE_ANSWER_MESSAGE]]],
-  ])('%s', async (_name, fault, bars) => {
+    ['no answer', { fault: 'down' }, [], [{ kind: 'errorAlert', variant: 'connection' }]],
+    ['an HTML page', { fault: 'html500' }, [['failure', UNREADABLE_ANSWER_MESSAGE]], []],
+  ])('%s', async (_name, fault, bars, dialogs) => {
     await sim.control('fault', { ...fault, methods: ['setFreeCharje'] });
     const dashboard = openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();
     expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual(bars);
+    expect(wired.dialogs.entries.map((e) => e.spec)).toEqual(dialogs);
     expect(dashboard.onInit).toHaveBeenCalledTimes(2);
     expect(routes()).toEqual(['/main']);
   });
@@ -134,11 +136,23 @@ describe('free charge against the stand-in server', () => {
 
 describe('free charge answers the stand-in server does not give', () => {
   const server = new ScriptedServer();
+  let wired: Wired;
   beforeAll(() => server.start());
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    await wire(server.url, 'tok');
+    wired = await wire(server.url, 'tok');
+  });
+
+  it.each([
+    ['no "Result:"', { 'HasError:': false, 'Message:': '' }],
+    ['an empty "Result:"', { 'HasError:': false, 'Result:': ' ' }],
+  ])('an applied charge with %s shows the default sentence', async (_name, body) => {
+    server.script('setFreeCharje', json(body));
+    navigator.replaceAll('/freeCharge');
+    const logic = new FreeChargeLogic();
+    await logic.setFreeCharge();
+    expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([['success', FREE_CHARGE_DONE_MESSAGE]]);
   });
 
   it('an offer without a result leaves nothing to apply', async () => {

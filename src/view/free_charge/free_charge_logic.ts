@@ -1,15 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ErrorDto } from '../../models/common/error_dto';
-import { fromJson } from '../../models/common/wire';
+import type { ErrorDto } from '../../models/common/error_dto';
 import { FreeChargeRequestDto } from '../../models/request/free_charge_request_dto';
 import { SetFreeChargeRequestDto } from '../../models/request/set_free_charge_request_dto';
 import type { FreeChargeResponseDto, FreeChargeResult } from '../../models/response/free_charge_response_dto';
-import { SetFreeChargeResponseDto } from '../../models/response/set_free_charge_response_dto';
-import { notices, webService } from '../../platform/dependencyinjection';
-import { UNREADABLE_ANSWER_MESSAGE, type HttpResponse } from '../../platform/webservice';
+import type { SetFreeChargeResponseDto } from '../../models/response/set_free_charge_response_dto';
+import { call } from '../../platform/call';
+import { notices } from '../../platform/dependencyinjection';
+import type { NoticeSpec } from '../../platform/notices';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { navigator, registry } from '../../routes/navigation';
-import { loadAnswer } from '../../platform/load_answer';
+import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import { MainLogic } from '../main/main_logic';
+
+/** Shown when an applied free charge comes back without its own sentence. */
+export const FREE_CHARGE_DONE_MESSAGE = 'شارژ رایگان با موفقیت برای حساب شما اعمال شد.';
 
 const BAR = { position: 'bottom', durationMs: 5000, textSize: 16 } as const;
 
@@ -19,7 +23,7 @@ export class FreeChargeLogic {
   /** The apply request is under way. */
   applying = false;
   logicalError = false;
-  /** "HasError:" of the apply request's error body; not shown. */
+  /** The apply request failed; not shown. */
   applyError = false;
   freeChargeResponse: FreeChargeResponseDto | undefined = undefined;
   freeChargeResult: FreeChargeResult | undefined = undefined;
@@ -47,53 +51,38 @@ export class FreeChargeLogic {
     if (this.applying) return;
     this.applying = true;
     const main = registry.find(MainLogic);
-    const result = await webService.callApi(SetFreeChargeRequestDto(), { needToken: true });
-    result.fold(
-      (response) => this.applyFailed(response),
-      (body) => {
-        const decoded = fromJson(SetFreeChargeResponseDto, body);
-        if (!decoded.ok) {
-          this.refused({}, UNREADABLE_ANSWER_MESSAGE);
-          return;
-        }
-        const answer = decoded.value;
-        // A logical error reported with a success status did not apply anything.
-        if (answer['HasError:'] === true) {
-          this.refused(
-            { hasError: true, message: answer['Message:'] },
-            answer['Message:'] ?? UNREADABLE_ANSWER_MESSAGE,
-          );
-          return;
-        }
-        runInAction(() => {
-          this.setFreeChargeResponse = answer;
-        });
-        notices.show({ tone: 'success', icon: 'check', text: answer['Result:'] ?? '', ...BAR });
-      },
-    );
+    const outcome = await call(SetFreeChargeRequestDto(), { needToken: true, owner: this });
+    if (outcome.kind === 'abandoned') return;
+    if (outcome.kind === 'answer') {
+      runInAction(() => {
+        this.setFreeChargeResponse = outcome.answer;
+      });
+      notices.show({
+        tone: 'success',
+        icon: 'check',
+        text: nonEmpty(outcome.answer['Result:']) ?? FREE_CHARGE_DONE_MESSAGE,
+        ...BAR,
+      });
+    } else {
+      // With no answer the outcome is unknown: the connection dialog says so, over the reloaded dashboard.
+      // The apply keeps its failure apart from the offer's, so the offer's body stays.
+      showAsBar(
+        actionFailureTarget(this, 'applyLastError', 'applyError'),
+        outcome,
+        (text) => failureBar(text),
+        UNREADABLE_ANSWER_MESSAGE,
+      );
+    }
     startWithoutWaiting(main);
     runInAction(() => {
       this.applying = false;
     });
     navigator.replaceAll('/main');
   }
+}
 
-  private applyFailed(response: HttpResponse | undefined): void {
-    if (response === undefined) {
-      this.applyLastError = undefined;
-      return;
-    }
-    const error = ErrorDto.fromJson(response.body);
-    // A page that is no error record still tells the user that nothing was applied.
-    this.refused(error, error.message ?? UNREADABLE_ANSWER_MESSAGE);
-  }
-
-  private refused(error: ErrorDto, text: string): void {
-    this.applyLastError = error;
-    this.applyError = error.hasError ?? false;
-    webService.errorMessage = error.message ?? '';
-    notices.show({ tone: 'failure', icon: 'alert', text, maxLines: 4, ...BAR });
-  }
+function failureBar(text: string): NoticeSpec {
+  return { tone: 'failure', icon: 'alert', text, maxLines: 4, ...BAR };
 }
 
 /** The dashboard reloads on its own time; a failure there is the dashboard's to show. */

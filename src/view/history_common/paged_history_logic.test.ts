@@ -81,6 +81,21 @@ async function listAsks(logic: AnyLogic, expectedRequests: number): Promise<void
 const dates = (l: AnyLogic) => l.pagingController.items?.map((i) => (i as { Date?: string }).Date);
 
 describe.each(reports)('$name', (report) => {
+  it('a page without rows ends the list even when it promises more: no request follows by itself', async () => {
+    const answers = [page(report.listKey, 10, true), page(report.listKey, 0, true)];
+    server.handler = (r) => answers[r.data.page as number] ?? page(report.listKey, 0, true);
+    const logic = open(report.create);
+    await listAsks(logic, 1);
+    await listAsks(logic, 2);
+    // The list reaching its end again asks for nothing: the end is shown.
+    logic.pagingController.requestPage();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.received).toHaveLength(2);
+    expect(logic.pagingController.items).toHaveLength(10);
+    expect(logic.pagingController.nextKey).toBeUndefined();
+    expect(logic.failure).toBeUndefined();
+  });
+
   it('pages 0, 1 and 2 for answers of 10, 10 and 4 records, and no fourth request', async () => {
     const answers = [
       page(report.listKey, 10, true),
@@ -240,8 +255,8 @@ describe('failures', () => {
       logicalError: true,
     },
     {
-      name: 'wrong types',
-      reply: json(200, { 'Result:': { HasNextPage: 'yes', TotalCount: 1, SmsList: [] } }),
+      name: 'a page of another kind',
+      reply: json(200, { 'Result:': 'page one' }),
       failure: 'logical',
       message: expect.any(String) as unknown as string,
       logicalError: true,

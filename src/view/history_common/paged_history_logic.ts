@@ -2,9 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type * as v from 'valibot';
 import type { ErrorDto } from '../../models/common/error_dto';
 import type { MethodName, Params } from '../../models/common/params';
-import { fromJson } from '../../models/common/wire';
-import { webService } from '../../platform/dependencyinjection';
-import { handleStandardFailure, handleUnreadableAnswer } from '../../platform/webservice';
+import { call } from '../../platform/call';
+import { isConnectionFailure, standardFailure } from '../../platform/outcome_presenter';
 import type { JalaliDate } from '../../utils/jalali';
 import { DateRange, type WireRange } from './date_range';
 import { PagingModel } from './paging_model';
@@ -129,32 +128,33 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
       this.failure = undefined;
     });
     const params = this.report.request(this.range.wire(), this.pageCounter, PAGE_SIZE);
-    const result = await webService.callApi(params, { needToken: true });
-    if (generation !== this.generation) return;
-    result.fold(
-      (response) => {
-        handleStandardFailure(webService, this, response);
-        this.failed(response === undefined && webService.connectionFailed ? 'connection' : 'logical');
-      },
-      (body) => this.apply(body),
-    );
-  }
-
-  private apply(body: unknown): void {
-    const decoded = fromJson(this.report.answer, body);
-    const page = decoded.ok ? decoded.value['Result:'] : undefined;
-    if (!decoded.ok || page === undefined) {
+    const outcome = await call(params, { needToken: true, owner: this });
+    if (outcome.kind === 'abandoned' || generation !== this.generation) return;
+    if (outcome.kind !== 'answer') {
+      standardFailure(this, outcome);
+      this.failed(isConnectionFailure(outcome) ? 'connection' : 'logical');
+      return;
+    }
+    const answer = outcome.answer as A;
+    const page = answer['Result:'];
+    if (page === undefined) {
       // Without its page record an answer cannot move the list on.
-      handleUnreadableAnswer(webService, this);
+      standardFailure(this, { kind: 'unreadable', status: outcome.status });
       this.failed('logical');
       return;
     }
-    this.lastAnswer = decoded.value;
+    this.apply(answer, page);
+  }
+
+  private apply(answer: A, page: P): void {
+    this.lastAnswer = answer;
     this.lastPage = page;
     this.noRecords = page.TotalCount === 0;
-    const hasNext = page.HasNextPage === true;
+    const items = this.report.items(page) ?? [];
+    // A page without rows ends the list whatever it promises, so a server that keeps promising more
+    // cannot make the list ask on by itself.
+    const hasNext = page.HasNextPage === true && items.length > 0;
     if (this.morePages) {
-      const items = this.report.items(page) ?? [];
       if (hasNext) {
         const nextKey = this.pageCounter + items.length;
         this.pageCounter += 1;

@@ -14,7 +14,7 @@ import {
   type Sim,
   type Wired,
 } from '../main/dashboard_test_support';
-import { LoginLogic } from './login_logic';
+import { LoginLogic, NOT_REMEMBERED_MESSAGE, NO_TOKEN_MESSAGE } from './login_logic';
 
 const FEATURES = ['امکان جابجایی بین حساب ها'];
 
@@ -79,7 +79,11 @@ describe('LoginLogic against the stand-in server', () => {
 
   it.each([
     { name: 'an HTML error page', fault: { fault: 'html500' }, message: UNREADABLE_ANSWER_MESSAGE },
-    { name: 'an undecodable token', fault: { fault: 'wrongTypes' }, message: UNREADABLE_ANSWER_MESSAGE },
+    {
+      name: 'an answer whose frame is gone',
+      fault: { fault: 'notObject' },
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
     { name: 'an empty success body', fault: { fault: 'emptyBody' }, message: UNREADABLE_ANSWER_MESSAGE },
   ])('$name shows the logical-error dialog and keeps no token', async (c) => {
     await sim.control('fault', { ...c.fault, methods: ['Login'] });
@@ -180,11 +184,31 @@ describe('LoginLogic against scripted answers', () => {
     );
   });
 
-  it('a success without a record stores an empty token and still opens the dashboard', async () => {
-    await withServer(json(200, { 'HasError:': false, 'Message:': '' }), async (logic) => {
+  it.each([
+    { name: 'no "Result:"', body: { 'HasError:': false, 'Message:': '' } },
+    { name: 'a null "Result:"', body: { 'HasError:': false, 'Result:': null } },
+    { name: 'no "Auth"', body: { 'Result:': {} } },
+    { name: 'an empty "Auth"', body: { 'Result:': { Auth: '  ' } } },
+  ])('a success with $name stays on sign-in with a message and keeps no token', async ({ body }) => {
+    await withServer(json(200, body), async (logic) => {
       await logic.loginMethod();
-      expect(await storedToken()).toBeNull();
+      expect(routeNames()).toEqual(['/login']);
+      expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
+      expect(webService.errorMessage).toBe(NO_TOKEN_MESSAGE);
+      expect(await storedToken()).toBe('absent');
+    });
+  });
+
+  it('a token that cannot be stored still opens the dashboard, says so, and is used for this run', async () => {
+    await withServer(json(200, { 'Result:': { Auth: 'memory-only' } }), async (logic) => {
+      const box = await w.store.openBox(BOX_NAME);
+      vi.spyOn(box, 'put').mockRejectedValue(new Error('quota'));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await logic.loginMethod();
+      warn.mockRestore();
       expect(routeNames()).toEqual(['/main']);
+      expect(w.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', NOT_REMEMBERED_MESSAGE]]);
+      expect(webService.token).toBe('memory-only');
     });
   });
 

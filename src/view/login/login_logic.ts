@@ -1,15 +1,31 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { TokenDto } from '../../models/common/token_dto';
+import { call } from '../../platform/call';
+import { showAsDialog } from '../../platform/outcome_presenter';
+import type { NoticeSpec } from '../../platform/notices';
 import type { ErrorDto } from '../../models/common/error_dto';
-import { VerifyDto } from '../../models/common/verify_dto';
-import { fromJson } from '../../models/common/wire';
 import { LoginRequestDto } from '../../models/request/login_request_dto';
-import { dialogs, localData, webService } from '../../platform/dependencyinjection';
+import { localData, notices, webService } from '../../platform/dependencyinjection';
 import { TOKEN_KEY } from '../../platform/local_data';
-import { handleStandardFailure, handleUnreadableAnswer, type HttpResponse } from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
 import type { RouteParamList } from '../../routes/route_params';
 import { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
+
+/** Told when a sign-in answer brings no token. */
+export const NO_TOKEN_MESSAGE = 'پاسخ سرور کلید ورود را در بر نداشت. لطفا دوباره تلاش کنید.';
+/** Told when the token of a correct sign-in could not be kept on the device. */
+export const NOT_REMEMBERED_MESSAGE =
+  'ورود شما در این دستگاه ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید.';
+
+const NOT_REMEMBERED_NOTICE: NoticeSpec = {
+  tone: 'failure',
+  text: NOT_REMEMBERED_MESSAGE,
+  icon: 'info',
+  position: 'bottom',
+  durationMs: 5000,
+  textSize: 16,
+  maxLines: 4,
+};
 
 /** Sign-in: sends the user name and password, keeps the token of the answer, opens the dashboard. */
 export class LoginLogic {
@@ -58,52 +74,33 @@ export class LoginLogic {
     const box = await localData.box();
     const username = this.userNameController.text.trim();
     const password = this.passwordController.text.trim();
-    const result = await webService.callApi(LoginRequestDto({ username, password, debug: 0 }));
-
-    let written: Promise<void> | undefined;
+    const outcome = await call(LoginRequestDto({ username, password, debug: 0 }), { owner: this });
     runInAction(() => {
-      result.fold(
-        (response) => this.showFailure(response),
-        (body) => {
-          const decoded = fromJson(VerifyDto, body);
-          if (!decoded.ok) {
-            handleUnreadableAnswer(webService, this);
-            void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
-            return;
-          }
-          const answer = decoded.value;
-          // A refusal sent with a success status is still a refusal: no token, no dashboard.
-          if (answer['HasError:'] === true) {
-            this.lastError = { hasError: true, message: answer['Message:'] };
-            this.logicalError = true;
-            webService.errorMessage = answer['Message:'] ?? '';
-            void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
-            return;
-          }
-          const record = answer['Result:'];
-          written = box.put(TOKEN_KEY, record === undefined ? null : TokenDto.toJson({ auth: record.Auth }));
-        },
-      );
       this.loading = false;
     });
-    if (!written) return;
-    try {
-      await written;
-    } catch {
-      // The token could not be kept: the dashboard would only be refused without it.
-      console.warn('the sign-in could not be stored');
+    // Only the sign-in screen on top may act on the answer: not one left, nor one under recovery.
+    if (outcome.kind === 'abandoned' || navigator.top.name !== '/login') return;
+    if (outcome.kind !== 'answer') {
+      showAsDialog(this, outcome);
       return;
     }
+    const auth = outcome.answer['Result:']?.Auth;
+    // Without a token every call of the dashboard would be refused: stay here and say so.
+    if (auth === undefined || auth.trim() === '') {
+      showAsDialog(this, { kind: 'unreadable', status: outcome.status, message: NO_TOKEN_MESSAGE });
+      return;
+    }
+    let remembered = true;
+    try {
+      await box.put(TOKEN_KEY, TokenDto.toJson({ auth }));
+    } catch {
+      // The password was right: the session runs on the token held in memory, for this run only.
+      console.warn('the sign-in could not be stored');
+      remembered = false;
+      webService.token = auth;
+    }
+    if (navigator.top.name !== '/login') return;
     navigator.replace('/main', [this.newFeatures]);
-  }
-
-  private showFailure(response: HttpResponse | undefined): void {
-    handleStandardFailure(webService, this, response);
-    if (response !== undefined) {
-      void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
-    }
-    if (webService.connectionFailed) {
-      void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
-    }
+    if (!remembered) notices.show(NOT_REMEMBERED_NOTICE);
   }
 }

@@ -93,8 +93,8 @@ describe('MainLogic loads', () => {
       connection: false,
     },
     {
-      name: 'an undecodable record',
-      fault: { fault: 'wrongTypes' },
+      name: 'an answer whose frame is gone',
+      fault: { fault: 'notObject', shape: 'string' },
       message: UNREADABLE_ANSWER_MESSAGE,
       connection: false,
     },
@@ -116,6 +116,12 @@ describe('MainLogic loads', () => {
       message: CONNECTION_ERROR_MESSAGE,
       connection: true,
     },
+    {
+      name: 'a refusal sent with status 200',
+      fault: { fault: 'refusal200', message: 'سامانه در حال به روز رسانی است' },
+      message: 'سامانه در حال به روز رسانی است',
+      connection: false,
+    },
   ])('a first profile load that fails with $name asks no services and ends on its panel', async (c) => {
     await sim.control('fault', { ...c.fault, methods: ['CustomerProfileInfo'] });
     const logic = new MainLogic([FEATURES]);
@@ -132,7 +138,9 @@ describe('MainLogic loads', () => {
   });
 
   it.each([
-    { name: 'an undecodable record', fault: { fault: 'wrongTypes' } },
+    { name: 'an answer whose frame is gone', fault: { fault: 'notObject', shape: 'string' } },
+    // Not an account without services: the refusal keeps what was shown and says why.
+    { name: 'a refusal sent with status 200', fault: { fault: 'refusal200' } },
     { name: 'an empty body', fault: { fault: 'emptyBody' } },
     { name: 'an error body', fault: { fault: 'errorBody', status: 500, message: 'خطای داخلی' } },
   ])('a services load that fails with $name keeps the earlier services', async (c) => {

@@ -1,9 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ErrorDto } from '../../models/common/error_dto';
-import { fromJson } from '../../models/common/wire';
+import type { ErrorDto } from '../../models/common/error_dto';
 import { ActiveReserveServiceRequestDto } from '../../models/request/active_reserve_service_request_dto';
 import { CustomerUserInfoRequestDto } from '../../models/request/customer_user_info_request_dto';
-import { ActiveReserveServiceResponseDto } from '../../models/response/active_reserve_service_response_dto';
+import type { ActiveReserveServiceResponseDto } from '../../models/response/active_reserve_service_response_dto';
 import type {
   AccInfo,
   ActiveService,
@@ -16,11 +15,11 @@ import {
   snapshotAfterLoad,
   type DashboardSnapshot,
 } from '../../platform/dashboard_snapshot';
-import { dialogs, localData, notices, webService } from '../../platform/dependencyinjection';
+import { dialogs, localData, notices } from '../../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
-import { loadAnswer } from '../../platform/load_answer';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { call } from '../../platform/call';
+import { loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
 
 /** Shown when an activation answer carries no sentence of its own. */
@@ -119,45 +118,16 @@ export class MainLogic {
 
   /** Starts the reserved service now. The cards change only at the next load. */
   async activeReserveService(): Promise<void> {
-    const result = await webService.callApi(ActiveReserveServiceRequestDto(), { needToken: true });
+    const outcome = await call(ActiveReserveServiceRequestDto(), { needToken: true, owner: this });
+    if (outcome.kind === 'abandoned') return;
+    if (outcome.kind !== 'answer') {
+      showAsBar(this, outcome, (text) => activationNotice('failure', text), ACTIVATION_FAILED_MESSAGE);
+      return;
+    }
     runInAction(() => {
-      result.fold(
-        (response) => {
-          if (response === undefined) {
-            this.lastError = undefined;
-          } else {
-            const error = ErrorDto.fromJson(response.body);
-            this.lastError = error;
-            webService.errorMessage = error.message ?? '';
-            notices.show(activationNotice('failure', nonEmpty(error.message) ?? ACTIVATION_FAILED_MESSAGE));
-          }
-          if (webService.connectionFailed) {
-            void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
-          }
-        },
-        (body) => {
-          const decoded = fromJson(ActiveReserveServiceResponseDto, body);
-          if (!decoded.ok) {
-            this.lastError = undefined;
-            webService.errorMessage = UNREADABLE_ANSWER_MESSAGE;
-            notices.show(activationNotice('failure', UNREADABLE_ANSWER_MESSAGE));
-            return;
-          }
-          const answer = decoded.value;
-          // A refusal sent with a success status must not read as a success.
-          if (answer['HasError:'] === true) {
-            this.lastError = { hasError: true, message: answer['Message:'] };
-            webService.errorMessage = answer['Message:'] ?? '';
-            notices.show(
-              activationNotice('failure', nonEmpty(answer['Message:']) ?? ACTIVATION_FAILED_MESSAGE),
-            );
-            return;
-          }
-          this.activationResult = answer;
-          notices.show(activationNotice('success', nonEmpty(answer['Result:']) ?? ACTIVATION_DONE_MESSAGE));
-        },
-      );
+      this.activationResult = outcome.answer;
     });
+    notices.show(activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE));
   }
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */
@@ -171,8 +141,4 @@ export class MainLogic {
       { transition: 'slideUp', barrierDismissible: false },
     );
   }
-}
-
-function nonEmpty(text: string | undefined): string | undefined {
-  return text !== undefined && text.trim() !== '' ? text : undefined;
 }

@@ -98,8 +98,8 @@ describe('ProfileLogic', () => {
       message: UNREADABLE_ANSWER_MESSAGE,
     },
     {
-      name: 'a wrong type',
-      reply: json(200, { 'Result:': { MultiAccount: 'yes' } }),
+      name: 'a record of another kind',
+      reply: json(200, { 'Result:': 'profile' }),
       logical: true,
       message: UNREADABLE_ANSWER_MESSAGE,
     },

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegOrderPaymentResult } from '../../models/response/reg_order_payment_response_dto';
 import { webService } from '../../platform/dependencyinjection';
+import { navigator, registry } from '../../routes/navigation';
 import { ok, ScriptedServer, Sim, wire, type Wired } from '../buy_service/buy_test_support';
 import {
   gatewayId,
   INVALID_GATEWAY_MESSAGE,
   openPaymentLink,
+  paymentLinkOpener,
   preInvoiceLayout,
   RegOrderLogic,
 } from './reg_order_logic';
@@ -265,6 +267,33 @@ describe('payment answers the stand-in server does not give', () => {
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
     expect(logic.loading).toBe(false);
+  });
+
+  it('fast taps on the gateway button open one payment page; a later tap opens it again', async () => {
+    const open = paymentLinkOpener();
+    const link = 'https://pay.example/ipg/1';
+    await Promise.all([open(link), open(link), open(link)]);
+    expect(wired.opened).toEqual([link]);
+    await open(link);
+    expect(wired.opened).toEqual([link, link]);
+  });
+
+  it('a payment answer that comes after the pre-invoice was left opens no dialog', async () => {
+    server.script('regOrder', preInvoice(['4']));
+    // Never answered: without the route check the time-out would open the connection dialog.
+    server.script('regOrderPayment', { status: 200, body: '', silent: true });
+    navigator.push('/buyService');
+    navigator.push('/regOrder', [7]);
+    const logic = registry.put(RegOrderLogic, () => new RegOrderLogic([7]), navigator.top.key);
+    await vi.waitFor(() => expect(logic.bankList).toHaveLength(1));
+    choose(logic, 0);
+    const opened: unknown[] = [];
+    const pressed = logic.onPayPressed((r) => opened.push(r));
+    navigator.back();
+    navigator.back();
+    await pressed;
+    expect(opened).toEqual([]);
+    expect(wired.dialogs.entries).toEqual([]);
   });
 
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['tel:123'], ['not a link'], [undefined]])(

@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
-import { fromJson } from '../../models/common/wire';
 import { GetRegOrderRequestDto } from '../../models/request/get_reg_order_request_dto';
 import { RegOrderPaymentRequestDto } from '../../models/request/reg_order_payment_request_dto';
 import type {
@@ -10,20 +9,15 @@ import type {
   GetRegOrderResult,
   ServiceInfo,
 } from '../../models/response/get_reg_order_response_dto';
-import {
+import type {
   RegOrderPaymentResponseDto,
-  type RegOrderPaymentResult,
+  RegOrderPaymentResult,
 } from '../../models/response/reg_order_payment_response_dto';
-import { dialogs, platform, webService } from '../../platform/dependencyinjection';
+import { platform } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
-import {
-  handleStandardFailure,
-  handleUnreadableAnswer,
-  type FailureTarget,
-  type HttpResponse,
-} from '../../platform/webservice';
+import { call } from '../../platform/call';
 import type { RouteParamList } from '../../routes/route_params';
-import { loadAnswer } from '../../platform/load_answer';
+import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
 import { wire } from '../extention_service/catalogue_logic';
 
 /** Told when the chosen gateway has no usable identifier; nothing is sent then. */
@@ -94,6 +88,23 @@ export async function openPaymentLink(link: string | undefined): Promise<void> {
   }
 }
 
+/**
+ * The gateway button's action: taps that come while a payment page is still being opened are
+ * ignored, so fast taps open one page, not one per tap that slipped in meanwhile.
+ */
+export function paymentLinkOpener(): (link: string | undefined) => Promise<void> {
+  let opening = false;
+  return async (link) => {
+    if (opening) return;
+    opening = true;
+    try {
+      await openPaymentLink(link);
+    } finally {
+      opening = false;
+    }
+  };
+}
+
 /** The pre-invoice of one package and its payment order. */
 export class RegOrderLogic {
   serviceId: number | undefined = undefined;
@@ -133,19 +144,15 @@ export class RegOrderLogic {
 
   async getRegOrder(): Promise<void> {
     runInAction(() => this.dropChoice());
-    const stored = await loadAnswer(
-      this,
-      GetRegOrderRequestDto({ ServiceID: wire(this.serviceId) }),
-      (answer) => {
-        this.regOrderResponse = answer;
-        this.regOrderResult = answer['Result:'];
-        this.serviceInfo = answer['Result:']?.ServiceInfo;
-        this.costsInfo = answer['Result:']?.CostsInfo;
-        this.bankList = answer['Result:']?.BankList;
-      },
-    );
-    // Without a result there is no pre-invoice to show or pay.
-    if (stored && this.regOrderResult === undefined) handleUnreadableAnswer(webService, this);
+    await loadAnswer(this, GetRegOrderRequestDto({ ServiceID: wire(this.serviceId) }), (answer) => {
+      // Without a result there is no pre-invoice to show or pay.
+      if (answer['Result:'] === undefined) return false;
+      this.regOrderResponse = answer;
+      this.regOrderResult = answer['Result:'];
+      this.serviceInfo = answer['Result:'].ServiceInfo;
+      this.costsInfo = answer['Result:'].CostsInfo;
+      this.bankList = answer['Result:'].BankList;
+    });
   }
 
   /** Draws the tapped gateway as chosen; tapping the chosen one again does nothing. */
@@ -184,44 +191,34 @@ export class RegOrderLogic {
       this.paying = true;
     });
     // Sent with the token read for the pre-invoice.
-    const result = await webService.callApi(
-      RegOrderPaymentRequestDto({ ServiceID: wire(this.serviceId), IpgID: ipgId }),
-    );
-    const paid = result.fold(
-      (response) => {
-        this.paymentFailure(response);
-        return false;
-      },
-      (body) => {
-        const decoded = fromJson(RegOrderPaymentResponseDto, body);
-        if (!decoded.ok) {
-          this.failPayment(PAYMENT_FAILED_MESSAGE);
-          return false;
-        }
-        const answer = decoded.value;
-        // A logical error reported with a success status is still no payment order.
-        if (answer['HasError:'] === true) {
-          runInAction(() => {
-            this.lastError = { hasError: true, message: answer['Message:'] };
-          });
-          this.failPayment(answer['Message:'] ?? PAYMENT_FAILED_MESSAGE);
-          return false;
-        }
-        if (answer['Result:']?.BankInfo === undefined) {
-          this.failPayment(PAYMENT_FAILED_MESSAGE);
-          return false;
-        }
-        runInAction(() => {
-          this.paymentResponse = answer;
-          this.paymentResult = answer['Result:'];
-        });
-        return true;
-      },
-    );
+    const outcome = await call(RegOrderPaymentRequestDto({ ServiceID: wire(this.serviceId), IpgID: ipgId }), {
+      owner: this,
+    });
     runInAction(() => {
       this.paying = false;
     });
-    return paid;
+    if (outcome.kind === 'abandoned') return false;
+    if (outcome.kind === 'unreadable') {
+      this.failPayment(PAYMENT_FAILED_MESSAGE);
+      return false;
+    }
+    if (outcome.kind !== 'answer') {
+      runInAction(() => this.dropChoice());
+      showAsDialog(actionFailureTarget(this, 'lastError', 'paymentError'), outcome, {
+        connectionDismissible: false,
+        fallback: PAYMENT_FAILED_MESSAGE,
+      });
+      return false;
+    }
+    if (outcome.answer['Result:']?.BankInfo === undefined) {
+      this.failPayment(PAYMENT_FAILED_MESSAGE);
+      return false;
+    }
+    runInAction(() => {
+      this.paymentResponse = outcome.answer;
+      this.paymentResult = outcome.answer['Result:'];
+    });
+    return true;
   }
 
   /** The pay button: the payment request, then the payment dialog when an order came back. */
@@ -231,41 +228,13 @@ export class RegOrderLogic {
     if (paid && this.paymentResult) openPaymentDialog(this.paymentResult);
   }
 
-  private paymentFailure(response: HttpResponse | undefined): void {
-    runInAction(() => this.dropChoice());
-    handleStandardFailure(webService, new PaymentFailureTarget(this), response);
-    if (response === undefined && webService.connectionFailed) {
-      void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: false });
-      return;
-    }
-    if (webService.errorMessage === '') runInAction(() => (webService.errorMessage = PAYMENT_FAILED_MESSAGE));
-    void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
-  }
-
   /** A payment that cannot go on: the logical-error dialog with `message`. */
   private failPayment(message: string): void {
-    runInAction(() => {
-      this.dropChoice();
-      this.paymentError = true;
-      webService.errorMessage = message;
+    runInAction(() => this.dropChoice());
+    showAsDialog(actionFailureTarget(this, 'lastError', 'paymentError'), {
+      kind: 'unreadable',
+      status: 0,
+      message,
     });
-    void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
-  }
-}
-
-/** The payment's error body goes into `paymentError`, not `logicalError`, so the pre-invoice stays. */
-class PaymentFailureTarget implements FailureTarget {
-  constructor(private readonly logic: RegOrderLogic) {}
-  get lastError(): ErrorDto | undefined {
-    return this.logic.lastError;
-  }
-  set lastError(value: ErrorDto | undefined) {
-    this.logic.lastError = value;
-  }
-  get logicalError(): boolean {
-    return this.logic.paymentError;
-  }
-  set logicalError(value: boolean) {
-    this.logic.paymentError = value;
   }
 }

@@ -141,7 +141,7 @@ describe('SplashLogic against the stand-in server', () => {
   });
 
   it('an admitted version whose answer does not decode goes on without a feature list', async () => {
-    await sim.control('fault', { fault: 'wrongTypes', methods: ['CheckVersion'] });
+    await sim.control('fault', { fault: 'notObject', methods: ['CheckVersion'] });
     const logic = splash();
     logic.onInit();
     await until(() => navigator.top.name === '/login');

@@ -1,18 +1,16 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { fromJson } from '../../models/common/wire';
+import type { ErrorDto } from '../../models/common/error_dto';
 import { CheckVersionRequestDto } from '../../models/request/check_version_request_dto';
 import {
   CheckVersionErrorResponseDto,
-  checkVersionResponseDto,
+  type checkVersionResponseDto,
 } from '../../models/response/check_version_response_dto';
 import { appVersion, setAppVersion } from '../../platform/app_version';
-import { dialogs, localData, platform, webService } from '../../platform/dependencyinjection';
+import { call } from '../../platform/call';
+import { dialogs, localData, platform } from '../../platform/dependencyinjection';
+import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
-import {
-  CONNECTION_ERROR_MESSAGE,
-  UNREADABLE_ANSWER_MESSAGE,
-  type HttpResponse,
-} from '../../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
 import { MainLogic } from '../main/main_logic';
 
@@ -95,26 +93,37 @@ export class SplashLogic {
     }
     setAppVersion(version);
 
-    const result = await webService.callApi(CheckVersionRequestDto({ version: appVersion }));
-    if (this.closed) return;
-    if (webService.connectionFailed) {
-      void dialogs.show(
-        { kind: 'errorAlert', variant: 'exit' },
-        { barrierDismissible: false, closeOnBack: false },
-      );
-    }
-    await result.fold(
-      async (response) => this.onRefused(response),
-      async (body) => {
-        const decoded = fromJson(checkVersionResponseDto, body);
+    const outcome = await call(CheckVersionRequestDto({ version: appVersion }), {
+      owner: this,
+      refusal: CheckVersionErrorResponseDto,
+    });
+    if (this.closed || outcome.kind === 'abandoned') return;
+    switch (outcome.kind) {
+      case 'noAnswer':
+        if (outcome.connectionFailed) {
+          void dialogs.show(
+            { kind: 'errorAlert', variant: 'exit' },
+            { barrierDismissible: false, closeOnBack: false },
+          );
+        } else {
+          // The call failed before it was sent: offer to ask again.
+          runInAction(() => (this.stalledMessage = CONNECTION_ERROR_MESSAGE));
+        }
+        return;
+      case 'refusal':
+        this.onRefused(outcome.error, outcome.answer);
+        return;
+      case 'unreadable':
+      case 'answer': {
         // A success status lets this version in; an answer that does not read only loses the feature list.
+        const answer = outcome.kind === 'answer' ? outcome.answer : undefined;
         runInAction(() => {
-          this.versionResponse = decoded.ok ? decoded.value : undefined;
-          this.newFeatures = decoded.ok ? decoded.value['Result:']?.features : undefined;
+          this.versionResponse = answer;
+          this.newFeatures = answer?.['Result:']?.features;
         });
         await this.checkUser();
-      },
-    );
+      }
+    }
   }
 
   async checkUser(): Promise<void> {
@@ -133,32 +142,21 @@ export class SplashLogic {
     navigator.replace('/main', [this.newFeatures]);
   }
 
-  private onRefused(response: HttpResponse | undefined): void {
-    if (response === undefined) {
-      // No answer: the exit dialog is already up, unless the call failed before it was sent.
-      if (!webService.connectionFailed) runInAction(() => (this.stalledMessage = CONNECTION_ERROR_MESSAGE));
-      return;
-    }
-    const decoded = fromJson(CheckVersionErrorResponseDto, response.body);
-    const refusal = decoded.ok ? decoded.value : undefined;
-    if (refusal?.['HasError:'] === true) {
+  private onRefused(error: ErrorDto, refusal: CheckVersionErrorResponseDto | undefined): void {
+    if (error.hasError === true) {
       void dialogs.show(
         {
           kind: 'checkVersionError',
-          message: refusal['Message:'] ?? '',
-          textForShow: refusal['Result:']?.TextForShow ?? '',
-          linkForDownload: refusal['Result:']?.LinkForDownload ?? '',
+          message: error.message ?? '',
+          textForShow: refusal?.['Result:']?.TextForShow ?? '',
+          linkForDownload: refusal?.['Result:']?.LinkForDownload ?? '',
         },
         { barrierDismissible: false, closeOnBack: false },
       );
       return;
     }
     runInAction(() => {
-      this.stalledMessage = nonEmpty(refusal?.['Message:']) ?? UNREADABLE_ANSWER_MESSAGE;
+      this.stalledMessage = nonEmpty(error.message) ?? UNREADABLE_ANSWER_MESSAGE;
     });
   }
-}
-
-function nonEmpty(text: string | undefined): string | undefined {
-  return text !== undefined && text.trim() !== '' ? text : undefined;
 }

@@ -6,7 +6,7 @@ import type {
   GetTimeTrafficListResponseDto,
   GetTimeTrafficListResult,
 } from '../../models/response/get_time_traffic_list_response_dto';
-import { loadAnswer } from '../../platform/load_answer';
+import { loadAnswer } from '../../platform/outcome_presenter';
 import { CatalogueLogic, wire } from '../extention_service/catalogue_logic';
 
 /** The timed traffic catalogue: narrowed by price only, so no volume bound is ever sent. */

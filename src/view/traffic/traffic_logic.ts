@@ -6,7 +6,7 @@ import type {
   GetTrafficListResponseDto,
   GetTrafficListResult,
 } from '../../models/response/get_traffic_list_response_dto';
-import { loadAnswer } from '../../platform/load_answer';
+import { loadAnswer } from '../../platform/outcome_presenter';
 import { CatalogueLogic, wire } from '../extention_service/catalogue_logic';
 
 /** The extra traffic catalogue: price and volume bounds, then the list. */

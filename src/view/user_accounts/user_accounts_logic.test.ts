@@ -93,9 +93,9 @@ describe('UserAccountsLogic list', () => {
       message: 'نشست منقضی شده است',
     },
     {
-      name: 'an error body at a success status is shown as data (an empty list)',
+      name: 'an error body at a success status is a refusal with its message',
       reply: json(200, { 'HasError:': true, 'Message:': 'x' }),
-      message: undefined,
+      message: 'x',
     },
     {
       name: 'an HTML page',
@@ -104,14 +104,14 @@ describe('UserAccountsLogic list', () => {
     },
     { name: 'an empty success body', reply: { status: 200, body: '' }, message: UNREADABLE_ANSWER_MESSAGE },
     {
-      name: 'a wrong type',
+      name: 'a user name sent as a number is read as its text',
       reply: json(200, { 'Result:': { acc: [{ Username: 12 }] } }),
-      message: UNREADABLE_ANSWER_MESSAGE,
+      message: undefined,
     },
     {
-      name: 'a list that is not a list',
+      name: 'a list that is not a list is left unset',
       reply: json(200, { 'Result:': { acc: 'demo' } }),
-      message: UNREADABLE_ANSWER_MESSAGE,
+      message: undefined,
     },
   ])('$name', async ({ reply, message }) => {
     replies.set('getAccounts', reply);
@@ -169,10 +169,10 @@ describe('UserAccountsLogic switch', () => {
     expect(await stored()).toEqual({ Auth: 'again' });
   });
 
-  it('an answer without "Result:" leaves the token null, so the splash goes to sign-in', async () => {
+  it('an answer without "Result:" leaves no token, so the splash goes to sign-in', async () => {
     replies.set('Login', json(200, { 'HasError:': false, 'Message:': '' }));
     await switchTo('demo-adsl');
-    expect(await stored()).toBeNull();
+    expect(await stored()).toBe('absent');
     expect((await localData.getToken()).auth).toBeUndefined();
     expect(webService.token).toBe('');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
@@ -181,7 +181,7 @@ describe('UserAccountsLogic switch', () => {
   it.each([
     { name: 'an error answer', reply: json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }) },
     { name: 'an HTML page', reply: { status: 500, body: '<html></html>' } as Reply },
-    { name: 'a token of the wrong type', reply: json(200, { 'Result:': { Auth: 42 } }) },
+    { name: 'a token that cannot be read', reply: json(200, { 'Result:': { Auth: { token: 'x' } } }) },
     {
       name: 'a refusal at a success status',
       reply: json(200, { 'HasError:': true, 'Message:': 'x', 'Result:': { Auth: 'y' } }),

@@ -1,8 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
 import { TokenDto } from '../../models/common/token_dto';
-import { VerifyDto } from '../../models/common/verify_dto';
-import { fromJson } from '../../models/common/wire';
 import { GetAccountsRequestDto } from '../../models/request/get_accounts_request_dto';
 import { LoginRequestDto } from '../../models/request/login_request_dto';
 import type {
@@ -11,10 +9,10 @@ import type {
   GetAccountsResult,
 } from '../../models/response/get_accounts_response_dto';
 import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
+import { call } from '../../platform/call';
 import { localData, webService } from '../../platform/dependencyinjection';
-import { loadAnswer } from '../../platform/load_answer';
+import { loadAnswer, standardFailure } from '../../platform/outcome_presenter';
 import { TOKEN_KEY } from '../../platform/local_data';
-import { handleStandardFailure, handleUnreadableAnswer } from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
 
 /** The customer's service accounts, and the switch to one of them without a password. */
@@ -55,27 +53,18 @@ export class UserAccountsLogic {
     // The figures kept for the account being left must never show under another one.
     void deleteDashboardSnapshot().catch(() => {});
     // No needToken: the store is not read, so the client sends the token it holds from this session.
-    const result = await webService.callApi(LoginRequestDto({ username, password: null, debug: 1 }));
+    const outcome = await call(LoginRequestDto({ username, password: null, debug: 1 }));
     let switched = false;
-    runInAction(() => {
-      result.fold(
-        (response) => handleStandardFailure(webService, this, response),
-        (body) => {
-          const decoded = fromJson(VerifyDto, body);
-          if (!decoded.ok) return handleUnreadableAnswer(webService, this);
-          // A refusal sent with a success status is still a refusal: no token, so sign-in follows.
-          if (decoded.value['HasError:'] === true) {
-            this.lastError = { hasError: true, message: decoded.value['Message:'] };
-            webService.errorMessage = decoded.value['Message:'] ?? '';
-            return;
-          }
-          const token = decoded.value['Result:'];
-          const stored = token === undefined ? null : TokenDto.toJson({ auth: token.Auth });
-          void box.put(TOKEN_KEY, stored).catch(() => {});
-          switched = token?.Auth !== undefined;
-        },
-      );
-    });
+    if (outcome.kind === 'answer') {
+      const token = outcome.answer['Result:']?.Auth;
+      if (token !== undefined && token.trim() !== '') {
+        void box.put(TOKEN_KEY, TokenDto.toJson({ auth: token })).catch(() => {});
+        switched = true;
+      }
+    } else if (outcome.kind !== 'abandoned') {
+      // Any failure ends the session here; the splash that follows shows the sign-in.
+      standardFailure(this, outcome);
+    }
     // A switch that brought no new token has ended the session: nothing may send the old one any more.
     if (!switched) webService.token = '';
     navigator.replaceAll('/splash');

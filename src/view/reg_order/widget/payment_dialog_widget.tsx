@@ -1,9 +1,10 @@
 import { X } from 'lucide-react';
+import { useState } from 'react';
 import type { RegOrderPaymentResult } from '../../../models/response/reg_order_payment_response_dto';
 import { sp } from '../../../platform/theme';
 import { Dimensions } from '../../../utils/dimentions';
 import { DialogScroll } from '../../../widgets/dialog_frame';
-import { openPaymentLink } from '../reg_order_logic';
+import { paymentLinkOpener } from '../reg_order_logic';
 import { RegOrderWidget } from './reg_order_widget';
 
 /** The payment order: tracking number, amount, gateway, and the button that opens the gateway. */
@@ -15,6 +16,7 @@ export function PaymentDialogWidget({
   onClose: () => void;
 }) {
   const bank = paymentResult.BankInfo;
+  const [openLink] = useState(paymentLinkOpener);
   return (
     <div className="payment-dialog dialog-body">
       <button type="button" className="icon-button payment-dialog__close" aria-label="بستن" onClick={onClose}>
@@ -54,7 +56,7 @@ export function PaymentDialogWidget({
         type="button"
         className="brand-button payment-dialog__pay"
         style={{ width: Dimensions.screenWidth / 2, fontSize: sp(20) }}
-        onClick={() => void openPaymentLink(bank?.PaymentLink)}
+        onClick={() => void openLink(bank?.PaymentLink)}
       >
         پرداخت
       </button>

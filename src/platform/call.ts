@@ -1,0 +1,96 @@
+import type * as v from 'valibot';
+import { ErrorDto } from '../models/common/error_dto';
+import type { MethodName, Params } from '../models/common/params';
+import { fromJson } from '../models/common/wire';
+import { webService } from './dependencyinjection';
+import type { CallResult } from './webservice';
+
+export type AnswerOf<M extends MethodName> = v.InferOutput<Params<M>['answer']>;
+
+/** Every way one server call can end. */
+export type Outcome<A, R = A> =
+  /** A 2xx answer that reads as the method's record and reports no error. */
+  | { kind: 'answer'; answer: A; status: number }
+  /**
+   * The server said no: an error status, or a 2xx body with "HasError:" true. `answer` is the body read
+   * as the method's record when it reads (some refusals carry a "Result:" of their own).
+   */
+  | { kind: 'refusal'; status: number; error: ErrorDto; answer: R | undefined }
+  /**
+   * An answer arrived whose frame is gone (not a JSON object, or a "Result:" of another kind). A
+   * controller also uses it, with its own `message`, for an answer that lacks what its screen needs.
+   */
+  | { kind: 'unreadable'; status: number; message?: string }
+  /** Nothing came back: a connection failure or time-out (`connectionFailed` is raised), or a request never sent. */
+  | { kind: 'noAnswer'; connectionFailed: boolean }
+  /** The screen that asked has left the stack: nothing may be shown or navigated. */
+  | { kind: 'abandoned' };
+
+export type FailedOutcome<A = unknown, R = A> = Extract<
+  Outcome<A, R>,
+  { kind: 'refusal' | 'unreadable' | 'noAnswer' }
+>;
+
+export interface CallOptions<R = never> {
+  /** The record a refusal of this method is read as, when it is not the answer's own. */
+  refusal?: v.GenericSchema<unknown, R>;
+  /** Read the stored token before posting. */
+  needToken?: boolean;
+  /** The controller that asks; its answer is dropped once the registry has disposed it. */
+  owner?: object;
+}
+
+// The navigation layer tells which owners are gone; the platform layer does not know the registry.
+let isGone: (owner: object) => boolean = () => false;
+
+export function setAbandonCheck(check: (owner: object) => boolean): void {
+  isGone = check;
+}
+
+/** Posts one request and reads its answer with the request's own record. Never rejects. */
+export async function call<M extends MethodName, R = AnswerOf<M>>(
+  params: Params<M>,
+  options: CallOptions<R> = {},
+): Promise<Outcome<AnswerOf<M>, R>> {
+  const result = await webService.callApi(params, { needToken: options.needToken ?? false });
+  if (options.owner !== undefined && isGone(options.owner)) return { kind: 'abandoned' };
+  return readOutcome(params, result, webService.connectionFailed, options.refusal);
+}
+
+/** Sorts the result of one call into its outcome, reading the body with the request's record. */
+export function readOutcome<M extends MethodName, R = AnswerOf<M>>(
+  params: Params<M>,
+  result: CallResult,
+  connectionFailed: boolean,
+  refusalRecord?: v.GenericSchema<unknown, R>,
+): Outcome<AnswerOf<M>, R> {
+  const status = result.status ?? 0;
+  const refusalSchema = (refusalRecord ?? params.answer) as v.GenericSchema<unknown, R>;
+  return result.fold<Outcome<AnswerOf<M>, R>>(
+    (response) => {
+      if (response === undefined) return { kind: 'noAnswer', connectionFailed };
+      const decoded = fromJson(refusalSchema, response.body, params.method);
+      return {
+        kind: 'refusal',
+        status,
+        error: ErrorDto.fromJson(response.body),
+        answer: decoded.ok ? decoded.value : undefined,
+      };
+    },
+    (body) => {
+      const decoded = fromJson(params.answer, body, params.method);
+      if (!decoded.ok) return { kind: 'unreadable', status };
+      const envelope = decoded.value as { 'HasError:'?: boolean; 'Message:'?: string };
+      if (envelope['HasError:'] === true) {
+        const refusal = refusalRecord ? fromJson(refusalSchema, body, params.method) : decoded;
+        return {
+          kind: 'refusal',
+          status,
+          error: { hasError: true, message: envelope['Message:'] },
+          answer: refusal.ok ? (refusal.value as R) : undefined,
+        };
+      }
+      return { kind: 'answer', answer: decoded.value, status };
+    },
+  );
+}

@@ -1,0 +1,158 @@
+import { runInAction } from 'mobx';
+import type { ErrorDto } from '../models/common/error_dto';
+import type { MethodName, Params } from '../models/common/params';
+import { call, type AnswerOf, type FailedOutcome } from './call';
+import { dialogs, notices, webService } from './dependencyinjection';
+import type { NoticeSpec } from './notices';
+import { REQUEST_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE, type Webservice } from './webservice';
+
+/** The members every controller shares with the standard failure handling. */
+export interface FailureTarget {
+  lastError: ErrorDto | undefined;
+  logicalError: boolean;
+}
+
+/** A screen controller with a body of its own: the loader flag and the standard failure members. */
+export interface LoadTarget extends FailureTarget {
+  loading: boolean;
+}
+
+/**
+ * A failure target that keeps an action's failure in other members of its controller (its own error
+ * record and flag), so a failed action leaves the screen's body as it was.
+ */
+export function actionFailureTarget<E extends string, F extends string>(
+  owner: Record<E, ErrorDto | undefined> & Record<F, boolean>,
+  errorKey: E,
+  flagKey: F,
+): FailureTarget {
+  return {
+    get lastError() {
+      return owner[errorKey];
+    },
+    set lastError(value) {
+      owner[errorKey] = value as (typeof owner)[E];
+    },
+    get logicalError() {
+      return owner[flagKey];
+    },
+    set logicalError(value) {
+      owner[flagKey] = value as (typeof owner)[F];
+    },
+  };
+}
+
+/**
+ * The standard failure handling of a call that brought no usable answer: the error record into
+ * `lastError`, the logical-error flag, and the shared message. A refusal without "HasError:" (an
+ * HTML page, an empty body) and an unreadable answer still count as logical errors, so no screen is
+ * left on its loader or on empty content; so does a request that was never sent.
+ */
+export function standardFailure(
+  target: FailureTarget,
+  outcome: FailedOutcome,
+  client: Webservice = webService,
+): void {
+  runInAction(() => {
+    switch (outcome.kind) {
+      case 'noAnswer':
+        target.lastError = undefined;
+        if (outcome.connectionFailed) return;
+        target.logicalError = true;
+        client.errorMessage = REQUEST_FAILED_MESSAGE;
+        return;
+      case 'unreadable':
+        target.lastError = undefined;
+        target.logicalError = true;
+        client.errorMessage = outcome.message ?? UNREADABLE_ANSWER_MESSAGE;
+        return;
+      case 'refusal': {
+        const { error } = outcome;
+        target.lastError = error;
+        target.logicalError = true;
+        client.errorMessage =
+          error.hasError === true
+            ? (error.message ?? '')
+            : (nonEmpty(error.message) ?? UNREADABLE_ANSWER_MESSAGE);
+        return;
+      }
+    }
+  });
+}
+
+/** True when the outcome is a lost connection that the connection dialog or body reports. */
+export function isConnectionFailure(outcome: FailedOutcome): boolean {
+  return outcome.kind === 'noAnswer' && outcome.connectionFailed;
+}
+
+/** Failure shown as a dialog: the connection variant when the server was not reached, otherwise the logical one. */
+export function showAsDialog(
+  target: FailureTarget,
+  outcome: FailedOutcome,
+  options: { connectionDismissible?: boolean; fallback?: string } = {},
+): void {
+  standardFailure(target, outcome);
+  if (isConnectionFailure(outcome)) {
+    void dialogs.show(
+      { kind: 'errorAlert', variant: 'connection' },
+      { barrierDismissible: options.connectionDismissible ?? true },
+    );
+    return;
+  }
+  if (options.fallback !== undefined && webService.errorMessage.trim() === '')
+    runInAction(() => (webService.errorMessage = options.fallback!));
+  void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
+}
+
+/**
+ * Failure shown as a notice bar with the server's message (or `fallback` when a refusal gave none); a lost
+ * connection shows the connection dialog instead, since a bar could not say whether anything happened.
+ */
+export function showAsBar(
+  target: FailureTarget,
+  outcome: FailedOutcome,
+  bar: (text: string) => NoticeSpec,
+  fallback: string,
+): void {
+  standardFailure(target, outcome);
+  if (isConnectionFailure(outcome)) {
+    void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
+    return;
+  }
+  const text = outcome.kind === 'refusal' ? outcome.error.message : webService.errorMessage;
+  notices.show(bar(nonEmpty(text) ?? fallback));
+}
+
+/**
+ * One data request of a screen: loader up, post with the stored token, store the answer or show the
+ * failure as the screen's body, loader down. `store` runs inside an action and may return false when
+ * the answer lacks what the screen needs, which then shows as unreadable. True when an answer was
+ * stored. An answer for a controller that has been disposed is dropped.
+ */
+export async function loadAnswer<M extends MethodName>(
+  target: LoadTarget,
+  params: Params<M>,
+  store: (answer: AnswerOf<M>) => boolean | void,
+): Promise<boolean> {
+  runInAction(() => {
+    target.loading = true;
+    target.logicalError = false;
+  });
+  const outcome = await call(params, { needToken: true, owner: target });
+  if (outcome.kind === 'abandoned') return false;
+  let stored = false;
+  if (outcome.kind === 'answer') {
+    stored = runInAction(() => store(outcome.answer)) !== false;
+    if (!stored) standardFailure(target, { kind: 'unreadable', status: outcome.status });
+  } else {
+    standardFailure(target, outcome);
+  }
+  runInAction(() => {
+    target.loading = false;
+  });
+  return stored;
+}
+
+export function nonEmpty(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
