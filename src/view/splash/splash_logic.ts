@@ -14,7 +14,7 @@ import {
   type HttpResponse,
 } from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
-import { MainLogic } from '../main/main_logic';
+import type { MainLogic } from '../main/main_logic';
 
 /** How long the splash stays before it opens the sign-in or the dashboard. */
 export const SPLASH_WAIT_MS = 3750;
@@ -36,8 +36,11 @@ let linksHeardOn: PlatformServices | undefined;
 
 /** The first step: the version check, then the sign-in or, with a stored token, the dashboard. */
 export class SplashLogic {
-  /** Loads ahead of "/main"; never registered, its data is never shown. */
-  readonly dashboard = new MainLogic(undefined);
+  /**
+   * Loads ahead of "/main"; never registered, its data is never shown. Its code comes only with a
+   * stored token, so a first start does not carry it.
+   */
+  dashboard: MainLogic | undefined = undefined;
   versionResponse: checkVersionResponseDto | undefined = undefined;
   newFeatures: string[] | undefined = undefined;
   /**
@@ -127,8 +130,18 @@ export class SplashLogic {
       navigator.replace('/login', [this.newFeatures]);
       return;
     }
-    await this.dashboard.getCustomerInfo();
-    if (this.dashboard.profileInfo !== undefined) await this.dashboard.getServicesData();
+    let dashboard: MainLogic;
+    try {
+      const { MainLogic } = await import('../main/main_logic');
+      dashboard = this.dashboard = new MainLogic(undefined);
+    } catch {
+      // Without its code the dashboard loads its data itself once it opens.
+      if (!this.closed) navigator.replace('/main', [this.newFeatures]);
+      return;
+    }
+    if (this.closed) return;
+    await dashboard.getCustomerInfo();
+    if (dashboard.profileInfo !== undefined) await dashboard.getServicesData();
     if (this.closed) return;
     navigator.replace('/main', [this.newFeatures]);
   }
