@@ -1,7 +1,8 @@
 import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
+import { savesData } from '../../platform/connection_hints';
 import { dialogs, webService } from '../../platform/dependencyinjection';
 import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
@@ -25,6 +26,10 @@ const EMPTY_PROFILE: CustomerProfileInfo = {};
 /** The subscriber's home: profile, menu and one card per service the account has. */
 export const MainScreen = observer(function MainScreen() {
   const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
+  useEffect(() => {
+    // The new-features notice follows the data; its code comes alongside, not after it.
+    if (!savesData()) void import('../../widgets/new_features_dialog_widget').catch(() => {});
+  }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reload = useCallback(() => void logic.onInit(), [logic]);
 

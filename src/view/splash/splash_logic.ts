@@ -6,6 +6,7 @@ import {
   checkVersionResponseDto,
 } from '../../models/response/check_version_response_dto';
 import { appVersion, setAppVersion } from '../../platform/app_version';
+import { savesData } from '../../platform/connection_hints';
 import { dialogs, localData, platform, webService } from '../../platform/dependencyinjection';
 import type { PlatformServices } from '../../platform/platform_services';
 import {
@@ -14,6 +15,7 @@ import {
   type HttpResponse,
 } from '../../platform/webservice';
 import { navigator } from '../../routes/navigation';
+import { preloadRoute } from '../../routes/route_preload';
 import type { MainLogic } from '../main/main_logic';
 
 /** How long the splash stays before it opens the sign-in or the dashboard. */
@@ -25,10 +27,17 @@ export interface SplashOptions {
   preload?: (next: 'login' | 'main') => void;
 }
 
+/**
+ * The next screen is certain, so its code is fetched during the wait whatever the connection; the
+ * dashboard's too before a sign-in, unless the user saves data, so the sign-in does not wait for it.
+ */
 const preloadNext = (next: 'login' | 'main') => {
-  const pending = next === 'login' ? import('../login/login_screen') : import('../main/main_screen');
-  // A failed preload only means the route loads its code when it opens.
-  pending.catch(() => {});
+  if (next === 'main') {
+    preloadRoute('/main');
+    return;
+  }
+  preloadRoute('/login');
+  if (!savesData()) preloadRoute('/main');
 };
 
 // App links are listened to once per process; every visit of the splash makes a new controller.
