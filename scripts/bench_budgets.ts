@@ -28,6 +28,15 @@ export function wholeAppBytes(dist = 'dist'): number {
     .reduce((n, f) => n + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
+/** Polls an expression in the page (the page's own policy forbids evaluating text there). */
+async function until(page: Page, expression: string, timeoutMs = 120_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 async function newPage(browser: Browser, cpu: number): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -49,15 +58,13 @@ async function signIn(page: Page): Promise<void> {
 async function firstScreenFontBytes(browser: Browser, url: string): Promise<number> {
   const page = await newPage(browser, 1);
   try {
-    let bytes = 0;
-    page.on('response', (res) => {
-      if (/\.woff2?$/.test(new URL(res.url()).pathname)) void res.body().then((b) => (bytes += b.length));
-    });
     await page.goto(url);
     await page.locator(`${TOP}[data-route="/login"]`).waitFor({ timeout: 30_000 });
-    await page.evaluate('document.fonts.ready.then(() => undefined)');
-    await page.waitForLoadState('networkidle');
-    return bytes;
+    // The font is asked for once the sign-in texts are laid out.
+    await until(page, `[...document.fonts].some((f) => f.status === 'loaded')`, 15_000);
+    return (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => /\\.woff2?$/.test(new URL(e.name).pathname)).reduce((n, e) => n + e.encodedBodySize, 0)`,
+    )) as number;
   } finally {
     await page.context().close();
   }
@@ -93,7 +100,7 @@ async function signInTimings(browser: Browser, url: string): Promise<{ content: 
       await page.evaluate(WATCH);
       await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
       await page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' }).waitFor({ timeout: 60_000 });
-      await page.waitForFunction('window.__bench.content > 0 && window.__bench.notice > 0');
+      await until(page, 'window.__bench.content > 0 && window.__bench.notice > 0');
       const b = (await page.evaluate('window.__bench')) as { tap: number; content: number; notice: number };
       contents.push(b.content - b.tap);
       notices.push(b.notice - b.tap);
@@ -140,7 +147,7 @@ async function catalogueTimings(
         mo.observe(document.body, { childList: true, subtree: true });
       })()`);
       await entry.click();
-      await page.waitForFunction('window.__cat.first > 0', undefined, { timeout: 120_000 });
+      await until(page, 'window.__cat.first > 0');
       const c = (await page.evaluate('window.__cat')) as { tap: number; first: number };
       firsts.push(c.first - c.tap);
       rows = await page.locator(`${TOP} .panel`).count();
