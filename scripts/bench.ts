@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
+import { browserBudgets } from './bench_budgets';
 import { bundleReport, kb } from './bundle_report';
 
 const RUNS = 5;
@@ -104,6 +105,8 @@ async function main(): Promise<void> {
     timeout: 600_000,
   });
   if (list.status !== 0) console.log('history list benchmark failed');
+
+  await browserBudgets();
 }
 
 void main().then(

@@ -27,8 +27,11 @@ const EMPTY_PROFILE: CustomerProfileInfo = {};
 export const MainScreen = observer(function MainScreen() {
   const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
   useEffect(() => {
-    // The new-features notice follows the data; its code comes alongside, not after it.
-    if (!savesData()) void import('../../widgets/new_features_dialog_widget').catch(() => {});
+    // The new-features notice follows the data; its code (and the dialog layer's) comes
+    // alongside, not after it.
+    if (savesData()) return;
+    void import('../../widgets/dialog_host').catch(() => {});
+    void import('../../widgets/new_features_dialog_widget').catch(() => {});
   }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reload = useCallback(() => void logic.onInit(), [logic]);
