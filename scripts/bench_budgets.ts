@@ -172,6 +172,39 @@ async function catalogueTimings(
   return { firstRow: median(firsts), open: median(opens), rows };
 }
 
+const LIGHTHOUSE_RUNS = 5;
+
+/** Lighthouse's mobile performance score of the start page (served gzipped), over several runs. */
+async function lighthouseSeries(url: string): Promise<number[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const scores: number[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-first-run',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        output: 'json',
+        logLevel: 'error',
+      });
+      const score = result?.lhr.categories.performance?.score;
+      if (typeof score === 'number') scores.push(Math.round(score * 100));
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return scores;
+}
+
 export async function browserBudgets(): Promise<void> {
   const sim = await startSimulator({ port: 0, host: '127.0.0.1', distDir: 'dist', quiet: true });
   const browser = await chromium.launch({
@@ -185,6 +218,8 @@ export async function browserBudgets(): Promise<void> {
     console.log(
       `font files loaded by the first screen:    ${kb(await firstScreenFontBytes(browser, sim.url))}`,
     );
+    const scores = await lighthouseSeries(sim.url);
+    console.log(`Lighthouse mobile performance, start page, ${scores.length} runs: ${scores.join(', ')}`);
     const s = await signInTimings(browser, sim.url);
     console.log(
       `sign-in tap → dashboard content (Slow 4G, 4× CPU, median of ${RUNS}): ${s.content.toFixed(0)} ms`,
