@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -9,10 +8,15 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { rowsInView, rowOffsets } from './row_window';
 import { BuyCenterTitleWidget } from '../../../widgets/buy_center_title_widget';
 
 /** How long a panel takes to open or close. */
 const PANEL_MS = 500;
+/** The height a row is taken to have until it has been drawn and measured. */
+const ROW_ESTIMATE = 64;
+/** Rows drawn beyond each edge of the screen, so a fast scroll shows no gap. */
+const OVERSCAN = 6;
 
 export interface ListedPackage {
   ServiceName?: string;
@@ -33,7 +37,7 @@ interface RowProps {
   content: ReactNode;
   onToggle: (index: number) => void;
   onKey: (event: KeyboardEvent<HTMLButtonElement>, index: number) => void;
-  measure: (el: HTMLElement | null) => void;
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
   start: number;
 }
 
@@ -94,8 +98,6 @@ const PackageRow = memo(function PackageRow({
 export function PackageList<P extends ListedPackage>({ packages, body }: PackageListProps<P>) {
   const idPrefix = useId();
   const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   // A new list closes every panel: the open one is remembered with the list it belongs to.
   const [opened, setOpened] = useState<{ list: readonly P[]; index: number } | undefined>(undefined);
   const openIndex = opened?.list === packages ? opened.index : -1;
@@ -103,22 +105,74 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
   const [closing, setClosing] = useState<number | undefined>(undefined);
   const pendingFocus = useRef<number | undefined>(undefined);
 
+  // Row heights, measured once drawn; a new list starts from the estimate again.
+  const heights = useRef<{ list: readonly P[]; values: number[] }>({ list: packages, values: [] });
+  if (heights.current.list !== packages)
+    heights.current = { list: packages, values: new Array<number>(packages.length).fill(ROW_ESTIMATE) };
+  if (heights.current.values.length !== packages.length)
+    heights.current.values = new Array<number>(packages.length).fill(ROW_ESTIMATE);
+  const [, remeasured] = useState(0);
+  const [view, setView] = useState({
+    top: 0,
+    height: typeof window === 'undefined' ? 900 : window.innerHeight,
+  });
+
+  // The list scrolls with its screen; follow that scroller's position and size.
   useLayoutEffect(() => {
     const list = listRef.current;
-    const el = list?.closest<HTMLElement>('.screen-scroll') ?? null;
-    setScroller(el);
-    if (list && el)
-      setScrollMargin(list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+    const scroller = list?.closest<HTMLElement>('.screen-scroll');
+    if (!list || !scroller) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      setView((prev) => {
+        const next = { top: -listTop, height: scroller.clientHeight };
+        return prev.top === next.top && prev.height === next.height ? prev : next;
+      });
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resized = new ResizeObserver(schedule);
+    resized.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', schedule);
+      resized.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
-  const virtualizer = useVirtualizer({
-    count: packages.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 64,
-    overscan: 6,
-    scrollMargin,
-    initialRect: { width: 412, height: typeof window === 'undefined' ? 900 : window.innerHeight },
-  });
+  // One observer measures every drawn row; a changed height moves the rows after it. It is made
+  // by the first row that mounts, since rows attach before this list's effects run.
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const measure = useCallback((el: HTMLElement | null) => {
+    if (!el) return;
+    observer.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        const index = Number(row.dataset['index']);
+        const height = row.offsetHeight;
+        const values = heights.current.values;
+        if (height > 0 && values[index] !== undefined && values[index] !== height) {
+          values[index] = height;
+          changed = true;
+        }
+      }
+      if (changed) remeasured((n) => n + 1);
+    });
+    const watching = observer.current;
+    watching.observe(el);
+    // A row scrolled away is forgotten, so scrolling through thousands keeps none of them.
+    return () => watching.unobserve(el);
+  }, []);
+  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+
+  const offsets = rowOffsets(heights.current.values);
+  const [first, last] = rowsInView(offsets, view.top, view.height, OVERSCAN);
 
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useLayoutEffect(() => () => clearTimeout(closeTimer.current), []);
@@ -135,15 +189,21 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
 
   const focusRow = useCallback(
     (index: number) => {
-      pendingFocus.current = index;
-      virtualizer.scrollToIndex(index, { align: 'auto' });
       const trigger = listRef.current?.querySelector<HTMLElement>(`[data-index="${index}"] .panel__trigger`);
       if (trigger) {
-        pendingFocus.current = undefined;
         trigger.focus();
+        return;
       }
+      // Not drawn yet: scroll to where it goes, and focus it once it is there.
+      pendingFocus.current = index;
+      const scroller = listRef.current?.closest<HTMLElement>('.screen-scroll');
+      const values = heights.current.values;
+      if (!scroller || values[index] === undefined) return;
+      const rowTop = rowOffsets(values)[index]!;
+      const delta = rowTop < view.top ? rowTop - view.top : rowTop + values[index] - (view.top + view.height);
+      scroller.scrollTop += delta;
     },
-    [virtualizer],
+    [view],
   );
 
   // A header reached by the keys may only exist after the list has scrolled to it.
@@ -174,32 +234,34 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
     [packages.length, focusRow],
   );
 
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const pkg = packages[index]!;
+    const open = index === openIndex;
+    rows.push(
+      // Each panel belongs to its record's place in the list, not to its identifier, which may repeat.
+      <PackageRow
+        key={index}
+        index={index}
+        label={pkg.ServiceName}
+        value={pkg.Price}
+        open={open}
+        idPrefix={idPrefix}
+        content={open || index === closing ? body(pkg) : null}
+        onToggle={toggle}
+        onKey={onKey}
+        measure={measure}
+        start={offsets[index]!}
+      />,
+    );
+  }
   return (
     <div
       ref={listRef}
       className="catalogue__list"
-      style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      style={{ height: offsets[packages.length], position: 'relative' }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const pkg = packages[item.index]!;
-        const open = item.index === openIndex;
-        return (
-          // Each panel belongs to its record's place in the list, not to its identifier, which may repeat.
-          <PackageRow
-            key={item.index}
-            index={item.index}
-            label={pkg.ServiceName}
-            value={pkg.Price}
-            open={open}
-            idPrefix={idPrefix}
-            content={open || item.index === closing ? body(pkg) : null}
-            onToggle={toggle}
-            onKey={onKey}
-            measure={virtualizer.measureElement}
-            start={item.start - scrollMargin}
-          />
-        );
-      })}
+      {rows}
     </div>
   );
 }
