@@ -74,11 +74,14 @@ async function main(): Promise<void> {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () => {
     window.navigator.serviceWorker.register('/sw.js').catch(() => {
       // Without a worker the app still runs, only not offline.
     });
-  });
+  };
+  // The page may have finished loading before the app started: then register at once.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main().then(() => {
