@@ -29,6 +29,17 @@ function stylesheetsLoaded(): Promise<unknown> {
   );
 }
 
+/**
+ * Resolves once the page's own splash has been painted (or soon, in a tab that paints nothing),
+ * so that the splash, not its React copy, is the page's first and largest paint.
+ */
+function splashPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root')!;
   const root = createRoot(rootElement);
@@ -53,7 +64,7 @@ async function main(): Promise<void> {
   if (platform.native) bindHardwareBack(navigator, dialogs, platform);
   else bindBrowserBack(navigator, dialogs);
 
-  await stylesheetsLoaded();
+  await Promise.all([stylesheetsLoaded(), splashPainted()]);
   root.render(
     <StrictMode>
       <MyApp />
@@ -63,11 +74,14 @@ async function main(): Promise<void> {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () => {
     window.navigator.serviceWorker.register('/sw.js').catch(() => {
       // Without a worker the app still runs, only not offline.
     });
-  });
+  };
+  // The page may have finished loading before the app started: then register at once.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main().then(() => {

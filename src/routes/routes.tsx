@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteName } from './route_params';
+import { registerPreload } from './route_preload';
 
 export type Transition = 'default' | 'slideFromRight';
 
@@ -18,6 +19,7 @@ function route(
 ): RouteDef {
   let pending: Promise<{ default: ComponentType }> | undefined;
   const once = () => (pending ??= load());
+  registerPreload(name, once);
   return { name, screen: lazy(once), transition, preload: once };
 }
 

@@ -79,7 +79,7 @@ describe('SplashLogic against the stand-in server', () => {
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     expect(preloaded).toEqual(['main']);
     expect(navigator.top.args).toEqual([logic.newFeatures]);
-    expect(logic.dashboard.profileInfo?.Name).toBe('رضا محمدی');
+    expect(logic.dashboard?.profileInfo?.Name).toBe('رضا محمدی');
     expect(registry.find(MainLogic)).toBeUndefined();
   });
 
