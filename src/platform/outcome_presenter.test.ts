@@ -4,12 +4,19 @@ import { saveDashboardSnapshot } from './dashboard_snapshot';
 import { dialogs, init, localData, notices, webService } from './dependencyinjection';
 import { DialogService } from './dialogs';
 import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from './local_data';
-import { RecordingNotices } from './notices';
+import { RecordingNotices, type NoticeSpec } from './notices';
 import { showAsBar, showAsDialog, showConnectionDialog, standardFailure } from './outcome_presenter';
 import { forgetRefusedSession } from './session_end';
 
 const target = () => ({ lastError: undefined, logicalError: false });
-const bar = (text: string) => ({ tone: 'failure' as const, icon: 'alert' as const, text });
+const bar = (text: string): NoticeSpec => ({
+  tone: 'failure',
+  icon: 'alert',
+  text,
+  position: 'bottom',
+  durationMs: 4000,
+  textSize: 16,
+});
 const refusal = (status: number, message?: string): FailedOutcome => ({
   kind: 'refusal',
   status,
