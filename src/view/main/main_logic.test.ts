@@ -228,10 +228,16 @@ describe('MainLogic activation', () => {
     },
     { name: 'an HTML page', fault: { fault: 'html500' }, text: ACTIVATION_FAILED_MESSAGE },
     { name: 'an undecodable answer', fault: { fault: 'wrongTypes' }, text: UNREADABLE_ANSWER_MESSAGE },
-  ])('$name shows the error bar and no dialog', async (c) => {
+  ])('$name shows the error bar and no dialog, over the cards as they were', async (c) => {
     const logic = new MainLogic(undefined);
+    await logic.onInit();
+    // The new-features notice of the first load.
+    w.dialogs.closeAll();
     await sim.control('fault', { ...c.fault, methods: ['activeReserv'] });
     await logic.activeReserveService();
+    expect(logic.logicalError).toBe(false);
+    expect(logic.activationFailed).toBe(true);
+    expect(logic.reservedService).toBeDefined();
 
     expect(w.notices.shown).toEqual([
       {

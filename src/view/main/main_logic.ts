@@ -20,7 +20,7 @@ import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
 import { call } from '../../platform/call';
-import { loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
+import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
 
 /** Shown when an activation answer carries no sentence of its own. */
@@ -51,6 +51,9 @@ export class MainLogic {
   newFeatures: string[] | undefined = undefined;
   activationResult: ActiveReserveServiceResponseDto | undefined = undefined;
   lastError: ErrorDto | undefined = undefined;
+  /** The last activation failed; kept apart, so the cards stay under its bar or dialog. */
+  activationFailed = false;
+  activationLastError: ErrorDto | undefined = undefined;
   /** The figures of the last good load, shown read-only under the connection panel. */
   offlineSnapshot: DashboardSnapshot | undefined = undefined;
 
@@ -71,6 +74,7 @@ export class MainLogic {
       newFeatures: observable.ref,
       activationResult: observable.ref,
       lastError: observable.ref,
+      activationLastError: observable.ref,
       offlineSnapshot: observable.ref,
     });
   }
@@ -140,7 +144,12 @@ export class MainLogic {
     const outcome = await call(ActiveReserveServiceRequestDto(), { needToken: true, owner: this });
     if (outcome.kind === 'abandoned') return;
     if (outcome.kind !== 'answer') {
-      showAsBar(this, outcome, (text) => activationNotice('failure', text), ACTIVATION_FAILED_MESSAGE);
+      showAsBar(
+        actionFailureTarget(this, 'activationLastError', 'activationFailed'),
+        outcome,
+        (text) => activationNotice('failure', text),
+        ACTIVATION_FAILED_MESSAGE,
+      );
       return;
     }
     runInAction(() => {
