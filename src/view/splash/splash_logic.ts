@@ -8,7 +8,7 @@ import {
 import { appVersion, setAppVersion } from '../../platform/app_version';
 import { call } from '../../platform/call';
 import { savesData } from '../../platform/connection_hints';
-import { dialogs, localData, platform } from '../../platform/dependencyinjection';
+import { dialogs, localData, platform, webService } from '../../platform/dependencyinjection';
 import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
@@ -113,8 +113,9 @@ export class SplashLogic {
     switch (outcome.kind) {
       case 'noAnswer':
         if (outcome.connectionFailed) {
+          // Leaving is not the only way out: the network may come back while the dialog is up.
           void dialogs.show(
-            { kind: 'errorAlert', variant: 'exit' },
+            { kind: 'errorAlert', variant: 'exit', retry: () => void this.checkVersion() },
             { barrierDismissible: false, closeOnBack: false },
           );
         } else {
@@ -161,7 +162,9 @@ export class SplashLogic {
     await dashboard.getCustomerInfo();
     if (dashboard.profileInfo !== undefined) await dashboard.getServicesData();
     if (this.closed) return;
-    navigator.replace('/main', [this.newFeatures]);
+    // A silent server has already cost one time-out here; the dashboard shows its connection panel at once.
+    if (webService.connectionFailed) navigator.replace('/main', [this.newFeatures, 'noAnswer']);
+    else navigator.replace('/main', [this.newFeatures]);
   }
 
   private onRefused(error: ErrorDto, refusal: CheckVersionErrorResponseDto | undefined): void {
