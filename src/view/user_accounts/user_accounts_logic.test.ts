@@ -10,13 +10,9 @@ import { installNavigation, navigator, registry } from '../../routes/navigation'
 import { UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
-const replies = new Map<string, Reply>();
 const received = server.received;
 
-beforeAll(async () => {
-  server.handler = (r) => replies.get(r.method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
-  await server.start();
-});
+beforeAll(() => server.start());
 
 afterAll(() => server.stop());
 
@@ -40,8 +36,7 @@ async function signedIn(token = 'old-session'): Promise<void> {
 }
 
 beforeEach(() => {
-  received.length = 0;
-  replies.clear();
+  server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
   installNavigation();
   navigator.replaceAll('/main');
@@ -61,7 +56,7 @@ async function loaded(): Promise<UserAccountsLogic> {
 describe('UserAccountsLogic list', () => {
   it('loads the accounts in the order received, with the stored token', async () => {
     await signedIn();
-    replies.set(
+    server.script(
       'getAccounts',
       json(200, { 'HasError:': false, 'Message:': '', 'Result:': { acc: ACCOUNTS } }),
     );
@@ -80,7 +75,7 @@ describe('UserAccountsLogic list', () => {
     { name: '"Result:" null', body: { 'HasError:': false, 'Result:': null } },
     { name: 'no "acc"', body: { 'HasError:': false, 'Result:': {} } },
   ])('an answer with $name gives an empty list, not an error', async ({ body }) => {
-    replies.set('getAccounts', json(200, body));
+    server.script('getAccounts', json(200, body));
     const logic = await loaded();
     expect(logic.accounts).toBeUndefined();
     expect(logic.logicalError).toBe(false);
@@ -114,7 +109,7 @@ describe('UserAccountsLogic list', () => {
       message: undefined,
     },
   ])('$name', async ({ reply, message }) => {
-    replies.set('getAccounts', reply);
+    server.script('getAccounts', reply);
     const logic = await loaded();
     expect(logic.logicalError).toBe(message !== undefined);
     if (message !== undefined) expect(webService.errorMessage).toBe(message);
@@ -122,13 +117,13 @@ describe('UserAccountsLogic list', () => {
   });
 
   it('no answer: the connection flag, no dialog; a retry loads again', async () => {
-    replies.set('getAccounts', 'hangUp');
+    server.script('getAccounts', 'hangUp');
     const logic = await loaded();
     expect(webService.connectionFailed).toBe(true);
     expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(dialogs.entries).toHaveLength(0);
 
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     logic.onInit();
     await expect.poll(() => logic.loading).toBe(false);
     expect(webService.connectionFailed).toBe(false);
@@ -139,7 +134,7 @@ describe('UserAccountsLogic list', () => {
 describe('UserAccountsLogic switch', () => {
   async function switchTo(username: string): Promise<UserAccountsLogic> {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
     received.length = 0;
     await logic.enterNewAccount(username);
@@ -149,7 +144,7 @@ describe('UserAccountsLogic switch', () => {
   const stored = async () => (await localData.box()).get(TOKEN_KEY, 'absent');
 
   it('signs in without a password, carrying the session being left, stores the new token and restarts at the splash', async () => {
-    replies.set('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
+    server.script('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
     const logic = await switchTo('demo-adsl');
     expect(received).toEqual([
       { method: 'Login', data: { username: 'demo-adsl', password: null, debug: 1 }, auth: 'old-session' },
@@ -163,14 +158,14 @@ describe('UserAccountsLogic switch', () => {
   });
 
   it('choosing the account already signed in runs the same switch', async () => {
-    replies.set('Login', json(200, { 'Result:': { Auth: 'again' } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'again' } }));
     await switchTo('demo');
     expect(received.map((r) => r.data)).toEqual([{ username: 'demo', password: null, debug: 1 }]);
     expect(await stored()).toEqual({ Auth: 'again' });
   });
 
   it('an answer without "Result:" leaves no token, so the splash goes to sign-in', async () => {
-    replies.set('Login', json(200, { 'HasError:': false, 'Message:': '' }));
+    server.script('Login', json(200, { 'HasError:': false, 'Message:': '' }));
     await switchTo('demo-adsl');
     expect(await stored()).toBe('absent');
     expect((await localData.getToken()).auth).toBeUndefined();
@@ -190,7 +185,7 @@ describe('UserAccountsLogic switch', () => {
   ])(
     '$name: no dialog, the token stays deleted and is forgotten, restart at the splash',
     async ({ reply }) => {
-      replies.set('Login', reply);
+      server.script('Login', reply);
       await switchTo('demo-wifi');
       expect(await stored()).toBe('absent');
       expect(webService.token).toBe('');
@@ -206,15 +201,15 @@ describe('UserAccountsLogic switch', () => {
     await signedIn();
     await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
-    replies.set('Login', reply);
+    server.script('Login', reply);
     await switchTo('demo-wifi');
     expect((await localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
   });
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
-    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     const logic = await loaded();
     received.length = 0;
     const first = logic.enterNewAccount('demo-adsl');
