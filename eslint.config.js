@@ -69,6 +69,16 @@ export default tseslint.config(
     },
   },
   {
+    // The tests' set-up installs the navigator beside the services it wires.
+    files: ['src/platform/wire_test_support.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: zones.filter((z) => z.target !== './src' && z.target !== './src/platform') },
+      ],
+    },
+  },
+  {
     files: ['src/routes/routes.tsx', 'src/routes/navigator_view.tsx'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },

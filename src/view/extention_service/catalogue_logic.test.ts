@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { webService } from '../../platform/dependencyinjection';
-import { errorBody, ok, ScriptedServer, Sim, wire } from '../buy_service/buy_test_support';
+import { errorBody, ok, ScriptedServer } from '../../platform/scripted_server_test_support';
+import { Sim } from '../../platform/sim_client_test_support';
+import { wireSignedIn } from '../../platform/wire_test_support';
 import { TimeTrafficLogic } from '../time_traffic/time_traffic_logic';
 import { TrafficLogic } from '../traffic/traffic_logic';
 import { roundHalfAwayFromZero, type CatalogueLogic, type FilterBounds } from './catalogue_logic';
@@ -57,8 +59,8 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
   afterAll(() => sim.close());
   beforeEach(async () => {
-    await sim.control('reset');
-    await wire(sim.url, await sim.login('demo'));
+    await sim.reset();
+    await wireSignedIn(sim.url, await sim.login('demo'));
   });
 
   async function sentLists(): Promise<unknown[]> {
@@ -124,7 +126,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
 
   it('a failed bound request shows the failure body and asks for no list; the retry asks for both', async () => {
-    await sim.control('fault', { fault: 'errorBody', message: 'خطای سرور', methods: [c.filters], count: 1 });
+    await sim.fault({ fault: 'errorBody', message: 'خطای سرور', methods: [c.filters], count: 1 });
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
@@ -141,7 +143,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     const logic = c.create();
     await logic.onInit();
     logic.resetBounds();
-    await sim.control('fault', { fault: 'down', methods: [c.list], count: 1 });
+    await sim.fault({ fault: 'down', methods: [c.list], count: 1 });
     await logic.loadList();
     expect(webService.connectionFailed).toBe(true);
     await logic.onInit();
@@ -151,7 +153,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
 
   it('an answer whose frame is gone ends on the logical-error body, not on a loader', async () => {
-    await sim.control('fault', { fault: 'notObject', methods: [c.list] });
+    await sim.fault({ fault: 'notObject', methods: [c.list] });
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
@@ -163,7 +165,7 @@ describe('extension choices', () => {
   let sim: Sim;
   beforeAll(async () => {
     sim = await Sim.start();
-    await wire(sim.url, await sim.login('demo'));
+    await wireSignedIn(sim.url, await sim.login('demo'));
   });
   afterAll(() => sim.close());
 
@@ -210,7 +212,7 @@ describe('catalogue answers without packages', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    await wire(server.url, 'tok');
+    await wireSignedIn(server.url, 'tok');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { dialogs, init, webService } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { RecordingNotices } from '../../platform/notices';
-import { ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { ForgetPasswordLogic } from './forget_password_logic';
@@ -37,8 +37,6 @@ beforeEach(() => {
 function open(): ForgetPasswordLogic {
   return registry.put(ForgetPasswordLogic, () => new ForgetPasswordLogic(), navigator.top.key);
 }
-
-const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
 
 describe('ForgetPasswordLogic', () => {
   it('sends the three values trimmed, and empty fields as empty texts', async () => {

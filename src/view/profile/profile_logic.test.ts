@@ -9,13 +9,9 @@ import { installNavigation, navigator, registry } from '../../routes/navigation'
 import { ProfileLogic } from './profile_logic';
 
 const server = new ScriptedServer();
-const replies = new Map<string, Reply>();
 const received = server.received;
 
-beforeAll(async () => {
-  server.handler = (r) => replies.get(r.method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
-  await server.start();
-});
+beforeAll(() => server.start());
 
 afterAll(() => server.stop());
 
@@ -40,8 +36,7 @@ const SERVICES = {
 };
 
 beforeEach(async () => {
-  received.length = 0;
-  replies.clear();
+  server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url } });
   installNavigation();
   navigator.replaceAll('/main');
@@ -61,8 +56,8 @@ async function settled(logic: ProfileLogic, requests: number): Promise<void> {
 
 describe('ProfileLogic', () => {
   it('loads the profile, then the services, both with the stored token', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'HasError:': false, 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'HasError:': false, 'Result:': SERVICES }));
+    server.script('CustomerProfileInfo', json(200, { 'HasError:': false, 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'HasError:': false, 'Result:': SERVICES }));
     const flags: boolean[] = [];
     const logic = new ProfileLogic();
     const stop = reaction(
@@ -106,8 +101,8 @@ describe('ProfileLogic', () => {
     { name: 'no "Result:"', reply: json(200, { 'HasError:': false }), logical: false, message: undefined },
     { name: 'no answer', reply: 'hangUp' as Reply, logical: false, message: undefined },
   ])('profile failure with $name: services not requested', async ({ reply, logical, message }) => {
-    replies.set('CustomerProfileInfo', reply);
-    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    server.script('CustomerProfileInfo', reply);
+    server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     const logic = open();
     await settled(logic, 1);
     await new Promise((r) => setTimeout(r, 50));
@@ -118,8 +113,8 @@ describe('ProfileLogic', () => {
   });
 
   it('a services answer without "Result:" is unreadable, not an account without accounting', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'HasError:': false }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'HasError:': false }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.logicalError).toBe(true);
@@ -127,8 +122,8 @@ describe('ProfileLogic', () => {
   });
 
   it('an answer without "AccInfo" or "ActiveService" leaves them unset, without an error', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'Result:': {} }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'Result:': {} }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.accInfo).toBeUndefined();
@@ -137,14 +132,14 @@ describe('ProfileLogic', () => {
   });
 
   it('a services failure shows as a logical error; a retry loads both again', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(503, { 'HasError:': true, 'Message:': 'سرویس در دسترس نیست' }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(503, { 'HasError:': true, 'Message:': 'سرویس در دسترس نیست' }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.logicalError).toBe(true);
     expect(webService.errorMessage).toBe('سرویس در دسترس نیست');
 
-    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     void logic.onInit();
     await settled(logic, 4);
     expect(logic.logicalError).toBe(false);
@@ -152,8 +147,8 @@ describe('ProfileLogic', () => {
   });
 
   it('masks the password again when the screen is left', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.passwordRevealed).toBe(false);

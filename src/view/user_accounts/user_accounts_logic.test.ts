@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dialogs, init, localData, webService } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
 import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from '../../platform/local_data';
 import { loadDashboardSnapshot, saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
@@ -10,13 +10,9 @@ import { installNavigation, navigator, registry } from '../../routes/navigation'
 import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
-const replies = new Map<string, Reply | Promise<Reply>>();
 const received = server.received;
 
-beforeAll(async () => {
-  server.handler = (r) => replies.get(r.method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
-  await server.start();
-});
+beforeAll(() => server.start());
 
 afterAll(() => server.stop());
 
@@ -40,8 +36,7 @@ async function signedIn(token = 'old-session'): Promise<void> {
 }
 
 beforeEach(() => {
-  received.length = 0;
-  replies.clear();
+  server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
   installNavigation();
   navigator.replaceAll('/main');
@@ -61,7 +56,7 @@ async function loaded(): Promise<UserAccountsLogic> {
 describe('UserAccountsLogic list', () => {
   it('loads the accounts in the order received, with the stored token', async () => {
     await signedIn();
-    replies.set(
+    server.script(
       'getAccounts',
       json(200, { 'HasError:': false, 'Message:': '', 'Result:': { acc: ACCOUNTS } }),
     );
@@ -80,7 +75,7 @@ describe('UserAccountsLogic list', () => {
     { name: '"Result:" null', body: { 'HasError:': false, 'Result:': null } },
     { name: 'no "acc"', body: { 'HasError:': false, 'Result:': {} } },
   ])('an answer with $name gives an empty list, not an error', async ({ body }) => {
-    replies.set('getAccounts', json(200, body));
+    server.script('getAccounts', json(200, body));
     const logic = await loaded();
     expect(logic.accounts).toBeUndefined();
     expect(logic.logicalError).toBe(false);
@@ -114,7 +109,7 @@ describe('UserAccountsLogic list', () => {
       message: undefined,
     },
   ])('$name', async ({ reply, message }) => {
-    replies.set('getAccounts', reply);
+    server.script('getAccounts', reply);
     const logic = await loaded();
     expect(logic.logicalError).toBe(message !== undefined);
     if (message !== undefined) expect(webService.errorMessage).toBe(message);
@@ -122,13 +117,13 @@ describe('UserAccountsLogic list', () => {
   });
 
   it('no answer: the connection flag, no dialog; a retry loads again', async () => {
-    replies.set('getAccounts', 'hangUp');
+    server.script('getAccounts', 'hangUp');
     const logic = await loaded();
     expect(webService.connectionFailed).toBe(true);
     expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(dialogs.entries).toHaveLength(0);
 
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     logic.onInit();
     await expect.poll(() => logic.loading).toBe(false);
     expect(webService.connectionFailed).toBe(false);
@@ -139,7 +134,7 @@ describe('UserAccountsLogic list', () => {
 describe('UserAccountsLogic switch', () => {
   async function switchTo(username: string): Promise<UserAccountsLogic> {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
     received.length = 0;
     await logic.enterNewAccount(username);
@@ -149,7 +144,7 @@ describe('UserAccountsLogic switch', () => {
   const stored = async () => (await localData.box()).get(TOKEN_KEY, 'absent');
 
   it('signs in without a password, carrying the session being left, stores the new token and restarts at the splash', async () => {
-    replies.set('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
+    server.script('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
     const logic = await switchTo('demo-adsl');
     expect(received).toEqual([
       { method: 'Login', data: { username: 'demo-adsl', password: null, debug: 1 }, auth: 'old-session' },
@@ -163,7 +158,7 @@ describe('UserAccountsLogic switch', () => {
   });
 
   it('choosing the account already signed in runs the same switch', async () => {
-    replies.set('Login', json(200, { 'Result:': { Auth: 'again' } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'again' } }));
     await switchTo('demo');
     expect(received.map((r) => r.data)).toEqual([{ username: 'demo', password: null, debug: 1 }]);
     expect(await stored()).toEqual({ Auth: 'again' });
@@ -221,7 +216,7 @@ describe('UserAccountsLogic switch', () => {
     },
     {
       name: 'an answer that never comes',
-      reply: new Promise<Reply>(() => {}),
+      reply: silent,
       variant: 'connection',
       message: CONNECTION_ERROR_MESSAGE,
     },
@@ -231,7 +226,7 @@ describe('UserAccountsLogic switch', () => {
       api: { baseUrl: server.url, connectTimeoutMs: 300, receiveTimeoutMs: 300 },
       dialogs: new DialogService(),
     });
-    replies.set('Login', c.reply);
+    server.script('Login', c.reply);
     const logic = await switchTo('demo-wifi');
 
     expect(await stored()).toEqual({ Auth: 'old-session' });
@@ -254,7 +249,7 @@ describe('UserAccountsLogic switch', () => {
   });
 
   it('a session the server refuses offers the new sign-in with the retry', async () => {
-    replies.set('Login', json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }));
+    server.script('Login', json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }));
     await switchTo('demo-wifi');
     expect(dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
     expect(webService.sessionRefused).toBe(true);
@@ -262,9 +257,9 @@ describe('UserAccountsLogic switch', () => {
   });
 
   it('a token that arrives but cannot be stored keeps the old session and says so', async () => {
-    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
     const box = await localData.box();
     const put = box.put.bind(box);
@@ -284,7 +279,7 @@ describe('UserAccountsLogic switch', () => {
     await signedIn();
     await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
-    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await switchTo('demo-wifi');
     expect((await localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
   });
@@ -292,21 +287,22 @@ describe('UserAccountsLogic switch', () => {
   it('a refused switch keeps the figures of the session that stays', async () => {
     await signedIn();
     await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
-    replies.set('Login', json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }));
+    server.script('Login', json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }));
     await switchTo('demo-wifi');
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
   });
 
   it('an answer for an accounts screen that has been left opens nothing and stores nothing', async () => {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
-    let release!: (r: Reply) => void;
-    replies.set('Login', new Promise<Reply>((r) => (release = r)));
+    const held = gate<Reply>();
+    const play = server.handler;
+    server.handler = (r) => (r.method === 'Login' ? held.promise : play(r));
     const switching = logic.enterNewAccount('demo-adsl');
     await expect.poll(() => received.some((r) => r.method === 'Login')).toBe(true);
     navigator.back();
-    release(json(200, { 'Result:': { Auth: 'new-session' } }));
+    held.open(json(200, { 'Result:': { Auth: 'new-session' } }));
     await switching;
     expect(await stored()).toEqual({ Auth: 'old-session' });
     expect(navigator.stack.map((e) => e.name)).toEqual(['/main']);
@@ -315,8 +311,8 @@ describe('UserAccountsLogic switch', () => {
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
-    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     const logic = await loaded();
     received.length = 0;
     const first = logic.enterNewAccount('demo-adsl');
