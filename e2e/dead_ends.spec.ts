@@ -327,8 +327,11 @@ test.describe('cards after an action', () => {
     await signInToDashboard(page, 'demo');
     await openBuyCenter(page);
     await openEntry(page, 'freeCharge');
+    // The offer has been answered once its button shows, so the mark comes after it.
+    const apply = top(page).getByRole('button', { name: 'اعمال' });
+    await expect(apply).toBeVisible();
     const mark = await journalMark(sim);
-    await top(page).getByRole('button', { name: 'اعمال' }).click();
+    await apply.click();
     await dashboardLoaded(page);
     await expect(page.locator('.notice-bar[data-tone="success"]')).toBeVisible();
     // Give a second load the time it would take to show itself.
