@@ -1,6 +1,5 @@
 import { ArrowRight } from 'lucide-react';
 import { navigator } from '../routes/navigation';
-import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { AppLogo } from './app_logo';
 import './app_bar_widget.css';
@@ -19,9 +18,7 @@ export function AppBarWidget({ title }: { title: string }) {
       </div>
       <div className="app-bar__middle">
         <AppLogo height={58} />
-        <h1 className="app-bar__title" style={{ fontSize: sp(20) }}>
-          {title}
-        </h1>
+        <h1 className="app-bar__title text-20">{title}</h1>
       </div>
       <div className="app-bar__end" />
     </header>

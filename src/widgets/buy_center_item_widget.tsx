@@ -1,5 +1,4 @@
 import { CirclePlus } from 'lucide-react';
-import { sp } from '../platform/theme';
 import { navigator } from '../routes/navigation';
 import { ProfileFieldWidget } from './shared_rows';
 import './buy_center_item_widget.css';
@@ -40,8 +39,7 @@ export function BuyCenterItemWidget({
       </div>
       <button
         type="button"
-        className="brand-button buy-body__buy"
-        style={{ fontSize: sp(18) }}
+        className="brand-button buy-body__buy text-18"
         onClick={() => navigator.push('/regOrder', [serviceId ?? null])}
       >
         <CirclePlus size={22} color="#fff" aria-hidden />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { dialogs } from '../platform/dependencyinjection';
-import { Colors, sp } from '../platform/theme';
+import { Colors } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { DotsLoader } from './dots_loader';
 import { rememberOpener, returnFocus } from './focus_return';
@@ -64,11 +64,10 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
           <div className="sheet__foot">
             <button
               type="button"
-              className="brand-button sheet__apply"
+              className="brand-button sheet__apply text-20"
               style={{
                 width: Dimensions.screenWidth - 32,
                 background: loading ? Colors.grey : Colors.brand,
-                fontSize: sp(20),
               }}
               disabled={loading}
               aria-busy={loading || undefined}

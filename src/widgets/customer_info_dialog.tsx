@@ -1,7 +1,6 @@
 import { X } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import { sp } from '../platform/theme';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
 
 /** The full customer record, as the content of a dialog opened from the profile card. */
@@ -15,13 +14,10 @@ export function CustomerInfoDialog({
   const row = (label: string, value: ReactNode) => <CustomerInfoWidget label={label} value={value} />;
   const filling = (label: string, text: string | undefined) => (
     <div className="customer-info" style={{ display: 'flex', width: '100%' }}>
-      <span className="customer-info__label" style={{ fontSize: sp(20) }}>
-        {label}
-      </span>
+      <span className="customer-info__label">{label}</span>
       <span
-        className="info-value"
+        className="info-value text-18"
         style={{
-          fontSize: sp(18),
           flex: 1,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -2,7 +2,6 @@ import { LogOut, RefreshCw } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { platform, webService } from '../platform/dependencyinjection';
-import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { DialogScroll } from './dialog_frame';
 import { VPN_HINT } from './vpn_hint';
@@ -38,10 +37,12 @@ export function ErrorAlertDialog({
       <div style={{ height: showConnectionHint ? 10 : 40 }} />
       {/* The server's message may be of any length: it scrolls here and the button stays in view. */}
       <DialogScroll>
-        <p style={{ fontSize: sp(20), fontWeight: 600, textAlign: 'center', margin: 0 }}>{message}</p>
+        <p className="text-20" style={{ fontWeight: 600, textAlign: 'center', margin: 0 }}>
+          {message}
+        </p>
         <div style={{ height: 20 }} />
         {showConnectionHint && (
-          <p className="pre-line" style={{ fontSize: sp(18), textAlign: 'center', margin: 0 }}>
+          <p className="pre-line text-18" style={{ textAlign: 'center', margin: 0 }}>
             {VPN_HINT}
           </p>
         )}
@@ -55,7 +56,9 @@ export function ErrorAlertDialog({
       >
         {exitOnPress ? <LogOut size={24} aria-hidden /> : <RefreshCw size={24} aria-hidden />}
         <span style={{ width: 20 }} />
-        <span style={{ fontSize: sp(20), fontWeight: 600 }}>{buttonText}</span>
+        <span className="text-20" style={{ fontWeight: 600 }}>
+          {buttonText}
+        </span>
       </button>
     </div>
   );

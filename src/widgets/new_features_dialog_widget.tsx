@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { appVersion } from '../platform/app_version';
 import { localData } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
-import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import './new_features_dialog_widget.css';
 
@@ -28,7 +27,7 @@ export function NewFeaturesDialogWidget({
   };
   return (
     <div className="new-features" style={{ height: Dimensions.screenHeight / 2 }}>
-      <h2 className="new-features__title" style={{ fontSize: sp(20) }}>
+      <h2 className="new-features__title text-20">
         {'آخرین تغییرات نسخه '}
         <bdi dir="ltr">{appVersion}</bdi>
         {' :'}
@@ -38,17 +37,14 @@ export function NewFeaturesDialogWidget({
         {(features ?? []).map((text, i) => (
           <li key={i} className="new-features__item">
             <Check size={16} color="#2E7D32" strokeWidth={3} aria-hidden />
-            <span className="new-features__text" style={{ fontSize: sp(16) }}>
-              {text}
-            </span>
+            <span className="new-features__text text-16">{text}</span>
           </li>
         ))}
       </ul>
       <div className="new-features__foot">
         <button
           type="button"
-          className="brand-button new-features__button"
-          style={{ fontSize: sp(18) }}
+          className="brand-button new-features__button text-18"
           onClick={() => void confirm()}
         >
           متوجه شدم !

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { webService } from '../platform/dependencyinjection';
-import { sp } from '../platform/theme';
 import { RetryButton } from './retry_button';
 
 /** The body shown after an error answer; without `onRetry` it offers no button. */
@@ -11,7 +10,9 @@ export function OnLogicalErrorWidget({ onRetry }: { onRetry?: () => void }) {
       <div style={{ height: 50 }} />
       <img src="/assets/images/logic_error.svg" width={140} height={140} alt="" />
       <div style={{ height: 65 }} />
-      <p style={{ fontSize: sp(18), fontWeight: 600, paddingInline: 16 }}>{message}</p>
+      <p className="text-18" style={{ fontWeight: 600, paddingInline: 16 }}>
+        {message}
+      </p>
       <div style={{ height: 30 }} />
       {onRetry && <RetryButton onRetry={onRetry} />}
     </div>

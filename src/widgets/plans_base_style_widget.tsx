@@ -1,5 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import './plans_base_style_widget.css';
 
@@ -25,7 +24,7 @@ export function PlansBaseStyleWidget({
       <section className="plan-card" aria-label={title}>
         <div className="plan-card__band" style={{ background: headerColor, height: Dimensions.height45 }}>
           <Icon size={30} color={titleColor} aria-hidden />
-          <h2 className="plan-card__title" style={{ color: titleColor, fontSize: sp(18) }}>
+          <h2 className="plan-card__title text-18" style={{ color: titleColor }}>
             {title}
           </h2>
         </div>

@@ -1,6 +1,5 @@
 import { BadgeCheck } from 'lucide-react';
 import type { ReservedService } from '../models/response/customer_services_response_dto';
-import { sp } from '../platform/theme';
 import { ServiceStatus } from './shared_rows';
 import './service_cards.css';
 
@@ -17,9 +16,7 @@ export function ReservedServiceWidget({
       <div className="service-card__row">
         <div className="reserved-badge">
           <img src="/assets/images/hour_glass.svg" width={50} height={50} alt="" />
-          <p className="reserved-badge__title" style={{ fontSize: sp(20) }}>
-            سرویس رزرو
-          </p>
+          <p className="reserved-badge__title text-20">سرویس رزرو</p>
         </div>
         <span className="vdivider" />
         <div className="service-card__lines">
@@ -30,15 +27,13 @@ export function ReservedServiceWidget({
         </div>
       </div>
       {onActivate !== undefined && (
-        <button type="button" className="activate-button" style={{ fontSize: sp(16) }} onClick={onActivate}>
+        <button type="button" className="activate-button text-16" onClick={onActivate}>
           <BadgeCheck size={22} color="#fff" aria-hidden />
           فعالسازی
         </button>
       )}
       <hr className="divider" style={{ marginBlockStart: 12 }} />
-      <p className="service-card__name" style={{ fontSize: sp(20) }}>
-        {reservedService.ServiceName ?? ''}
-      </p>
+      <p className="service-card__name text-20">{reservedService.ServiceName ?? ''}</p>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { RefreshCw } from 'lucide-react';
 import { Dimensions } from '../utils/dimentions';
-import { sp } from '../platform/theme';
 
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
   return (
@@ -10,7 +9,9 @@ export function RetryButton({ onRetry }: { onRetry: () => void }) {
       style={{ width: Dimensions.screenWidth * 0.4 }}
       onClick={onRetry}
     >
-      <span style={{ fontSize: sp(18), fontWeight: 600 }}>تلاش مجدد</span>
+      <span className="text-18" style={{ fontWeight: 600 }}>
+        تلاش مجدد
+      </span>
       <span style={{ width: 20 }} />
       <RefreshCw size={18} aria-hidden />
     </button>

@@ -2,7 +2,6 @@ import { CircleAlert, Table2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
-import { sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { Dimensions } from '../../utils/dimentions';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
@@ -31,7 +30,7 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
         <hr className="divider" />
         <div className="daily-usage__notice" role="note">
           <CircleAlert size={24} aria-hidden />
-          <p style={{ fontSize: sp(17) }}>
+          <p className="text-17">
             کاربر گرامی ! در انتخاب تاریخ شروع و پایان دقت نمایید.
             <br />
             حداکثر بازه زمان انتخابی باید 10 روز باشد
@@ -50,10 +49,9 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
                       <Legend />
                       <button
                         type="button"
-                        className="daily-usage__toggle"
+                        className="daily-usage__toggle text-16"
                         aria-pressed={tableShown}
                         onClick={() => setTableShown(!tableShown)}
-                        style={{ fontSize: sp(16) }}
                       >
                         <Table2 size={18} aria-hidden />
                         جدول
@@ -72,17 +70,12 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
 });
 
 function Legend() {
-  const label = { fontSize: sp(16) };
   return (
     <div className="daily-usage__legend" aria-hidden>
       <span className="daily-usage__swatch" style={{ background: UPLOAD_COLOR }} />
-      <span className="daily-usage__legend-label" style={label}>
-        آپلود
-      </span>
+      <span className="daily-usage__legend-label text-16">آپلود</span>
       <span className="daily-usage__swatch" style={{ background: DOWNLOAD_COLOR }} />
-      <span className="daily-usage__legend-label" style={label}>
-        دانلود
-      </span>
+      <span className="daily-usage__legend-label text-16">دانلود</span>
     </div>
   );
 }
@@ -126,8 +119,8 @@ function Totals({ totals }: { totals: UsageTotals }) {
     <dl className="daily-usage__totals">
       {totalsLines(totals).map(({ label, figure }) => (
         <div key={label} className="daily-usage__total">
-          <dt style={{ fontSize: sp(15) }}>{label}</dt>
-          <dd style={{ fontSize: sp(17) }}>
+          <dt className="text-15">{label}</dt>
+          <dd className="text-17">
             <bdi dir="ltr">{figure}</bdi> {UNIT}
           </dd>
         </div>

@@ -1,7 +1,7 @@
 import { IdCard, Smartphone, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { Dimensions } from '../../utils/dimentions';
 import {
@@ -35,7 +35,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
         }}
       >
         <div className="forget-password__column">
-          <p className="forget-password__intro" style={{ fontSize: sp(18) }}>
+          <p className="forget-password__intro text-18">
             جهت بازیابی رمز عبور لطفاٌ اطلاعات زیر را تکمیل نمایید.
           </p>
           <CustomTextField
@@ -94,7 +94,9 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             {logic.loading ? (
               <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ارسال" />
             ) : (
-              <span style={{ fontSize: sp(22), fontWeight: 700 }}>بازنشانی گذرواژه</span>
+              <span className="text-22" style={{ fontWeight: 700 }}>
+                بازنشانی گذرواژه
+              </span>
             )}
           </button>
         </div>

@@ -1,7 +1,7 @@
 import { Eye, EyeOff, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { Dimensions } from '../../utils/dimentions';
@@ -47,9 +47,7 @@ export const LoginScreen = observer(function LoginScreen() {
         >
           <AppLogo height={150} width={200} />
           <div style={{ height: 45 }} />
-          <h1 className="login__intro" style={{ fontSize: sp(18) }}>
-            جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید
-          </h1>
+          <h1 className="login__intro text-18">جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید</h1>
           <div style={{ height: 45 }} />
           <CustomTextField
             textEditingController={logic.userNameController}
@@ -85,12 +83,13 @@ export const LoginScreen = observer(function LoginScreen() {
             autoComplete="current-password"
           />
           <div className="login__forgot">
-            <span style={{ fontSize: sp(18), color: '#000' }}>رمز عبور خود را فراموش کرده اید؟</span>
+            <span className="text-18" style={{ color: '#000' }}>
+              رمز عبور خود را فراموش کرده اید؟
+            </span>
             <span style={{ width: 10 }} />
             <button
               type="button"
-              className="link-button login__link"
-              style={{ fontSize: sp(18) }}
+              className="link-button login__link text-18"
               onClick={() => {
                 logic.userNameFocus.unfocus();
                 logic.passwordFocus.unfocus();
@@ -112,7 +111,9 @@ export const LoginScreen = observer(function LoginScreen() {
             {logic.loading ? (
               <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ورود" />
             ) : (
-              <span style={{ fontSize: sp(22), fontWeight: 700 }}>ورود به حساب کاربری</span>
+              <span className="text-22" style={{ fontWeight: 700 }}>
+                ورود به حساب کاربری
+              </span>
             )}
           </button>
         </form>

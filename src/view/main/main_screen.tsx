@@ -5,7 +5,7 @@ import type { Result } from '../../models/response/customer_services_response_dt
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { dialogs, webService } from '../../platform/dependencyinjection';
 import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { ActiveServiceWidget } from '../../widgets/active_service_widget';
@@ -121,10 +121,10 @@ const OfflineBody = observer(function OfflineBody({
       <OnConnectionExeptionWidget onRetry={onRetry} />
       <section className="main-content snapshot" aria-labelledby="snapshot-title">
         <div className="snapshot__head">
-          <h2 id="snapshot-title" className="snapshot__title" style={{ fontSize: sp(18) }}>
+          <h2 id="snapshot-title" className="snapshot__title text-18">
             آخرین اطلاعات دریافت شده
           </h2>
-          <p className="snapshot__time" style={{ fontSize: sp(16) }}>
+          <p className="snapshot__time text-16">
             <bdi dir="ltr">{jalaliDateTime(new Date(snapshot.savedAt))}</bdi>
           </p>
         </div>

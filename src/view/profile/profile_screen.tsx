@@ -2,7 +2,6 @@ import { Eye, EyeOff, Lock, LockOpen, UserCheck, UserX } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
 import type { AccInfo } from '../../models/response/customer_services_response_dto';
-import { sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProfileStatusBarWidget } from '../../widgets/profile_status_bar_widget';
@@ -44,10 +43,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <ProfileStatusBarWidget profileInfo={logic.profileInfo ?? {}} />
               <div style={{ height: 16 }} />
               <section className="profile__active" aria-label="سرویس فعال">
-                <span className="profile__active-chip" style={{ fontSize: sp(22) }}>
-                  سرویس فعال :{' '}
-                </span>
-                <p className="profile__active-name" style={{ fontSize: sp(20) }}>
+                <span className="profile__active-chip text-22">سرویس فعال : </span>
+                <p className="profile__active-name text-20">
                   {logic.activeService === undefined
                     ? NO_ACTIVE_SERVICE_NAME
                     : (logic.activeService.ServiceName ?? '')}
@@ -144,9 +141,7 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
         ) : (
           <LockOpen size={40} color="#EDAE49" aria-hidden />
         )}
-        <span className="profile__tile-label" style={{ fontSize: sp(18) }}>
-          وضعیت قفل
-        </span>
+        <span className="profile__tile-label text-18">وضعیت قفل</span>
         <span className="visually-hidden">{locked ? 'حساب قفل است' : 'حساب قفل نیست'}</span>
       </div>
       <span className="vdivider" />
@@ -159,9 +154,7 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
         ) : (
           <UserX size={40} color="#C62828" aria-hidden />
         )}
-        <span className="profile__tile-label" style={{ fontSize: sp(18) }}>
-          وضعیت آنلاین
-        </span>
+        <span className="profile__tile-label text-18">وضعیت آنلاین</span>
         <span className="visually-hidden">{online ? 'آنلاین' : 'آفلاین'}</span>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
 import { DotsLoader } from '../../widgets/dots_loader';
@@ -20,7 +20,7 @@ export const SplashScreen = observer(function SplashScreen() {
           <DotsLoader kind="rotating" size={55} color={Colors.brand} />
         ) : (
           <>
-            <p className="splash__message" role="alert" style={{ fontSize: sp(18) }}>
+            <p className="splash__message text-18" role="alert">
               {logic.stalledMessage}
             </p>
             <RetryButton onRetry={() => void logic.checkVersion()} />

@@ -1,4 +1,3 @@
-import { sp } from '../../../platform/theme';
 import { Dimensions } from '../../../utils/dimentions';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
@@ -29,7 +28,6 @@ export function BillingHistoryItem({
   isIncrease: boolean | undefined;
   expansion: RowExpansion;
 }) {
-  const text = { fontSize: sp(16) };
   // "0", an empty text and an absent "ReqRef" all mean no invoice; the service is named either way.
   const invoice = reqRef?.trim() ?? '';
   const hasInvoice = invoice !== '' && invoice !== '0';
@@ -39,25 +37,25 @@ export function BillingHistoryItem({
       expansion={expansion}
       heading={
         <>
-          <span className="hrow__cell" style={{ flex: 1, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 1 }}>
             {number}
           </span>
           <span className="vdivider" />
           <span className="hrow__gap10" />
           <span className="hrow__cell" style={{ flex: 3 }}>
-            <span className="hrow__chip" style={{ ...chip, ...text }}>
+            <span className="hrow__chip text-16" style={{ ...chip }}>
               {typeTitle ?? ''}
             </span>
           </span>
           <span className="hrow__gap10" />
           <span className="vdivider" />
           <span className="hrow__gap10" />
-          <span className="hrow__cell" style={{ flex: 3, fontSize: sp(15) }}>
+          <span className="hrow__cell text-15" style={{ flex: 3 }}>
             <span className="hrow__clamp3">{date ?? ''}</span>
           </span>
           <span className="hrow__gap12" />
           <span className="vdivider" />
-          <span className="hrow__cell" style={{ flex: 2, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 2 }}>
             <span className="hrow__clamp3">{price ?? ''}</span>
           </span>
         </>
@@ -85,7 +83,7 @@ function DetailLine({
   ltr?: boolean;
 }) {
   return (
-    <div className="hrow__line" style={{ fontSize: sp(16) }}>
+    <div className="hrow__line text-16">
       <span className="hrow__label">{label}</span>
       <span
         className={width ? 'hrow__value hrow__clamp3' : 'hrow__value'}

@@ -2,7 +2,6 @@ import * as Accordion from '@radix-ui/react-accordion';
 import { Funnel } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { sp } from '../../../platform/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { BuyCenterTitleWidget } from '../../../widgets/buy_center_title_widget';
 import { CustomBottomSheet } from '../../../widgets/custom_bottom_sheet';
@@ -56,8 +55,7 @@ function CatalogueViewImpl<P extends CataloguePackage>({
             <>
               <button
                 type="button"
-                className="brand-button catalogue__filter"
-                style={{ fontSize: sp(20) }}
+                className="brand-button catalogue__filter text-20"
                 data-focus-key="catalogue-filter"
                 onClick={openFilters}
               >
@@ -66,24 +64,17 @@ function CatalogueViewImpl<P extends CataloguePackage>({
               </button>
               <hr className="divider" />
               <div className="catalogue__head">
-                <span className="catalogue__head-label" style={{ fontSize: sp(19) }}>
-                  سرویس
-                </span>
+                <span className="catalogue__head-label text-19">سرویس</span>
                 <span className="vdivider" />
-                <span
-                  className="catalogue__head-value"
-                  style={{ minWidth: `${priceShare * 100}%`, fontSize: sp(19) }}
-                >
+                <span className="catalogue__head-value text-19" style={{ minWidth: `${priceShare * 100}%` }}>
                   <span className="catalogue__head-price">
-                    قیمت<small style={{ fontSize: sp(15) }}>{' (ریال) '}</small>
+                    قیمت<small className="text-15">{' (ریال) '}</small>
                   </span>
                 </span>
               </div>
               <hr className="divider" />
               {packages === undefined ? (
-                <p className="catalogue__empty" style={{ fontSize: sp(20) }}>
-                  {emptyText}
-                </p>
+                <p className="catalogue__empty text-20">{emptyText}</p>
               ) : (
                 <Accordion.Root type="single" collapsible dir="rtl" className="catalogue__list">
                   {packages.map((pkg, i) => (

@@ -1,4 +1,3 @@
-import { sp } from '../../../platform/theme';
 import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
@@ -19,21 +18,20 @@ export function SmsHistoryItem({
   sendText: string | undefined;
   expansion: RowExpansion;
 }) {
-  const text = { fontSize: sp(16) };
   return (
     <ExpandableRow
       expansion={expansion}
       heading={
         <>
-          <span className="hrow__cell" style={{ flex: 1, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 1 }}>
             {number}
           </span>
           <span className="vdivider" />
           <span className="hrow__gap20" />
           <span className="hrow__cell" style={{ flex: 4 }}>
             <span
-              className="hrow__chip"
-              style={{ background: '#F1F3F5', color: '#6C757D', width: '100%', ...text }}
+              className="hrow__chip text-16"
+              style={{ background: '#F1F3F5', color: '#6C757D', width: '100%' }}
             >
               <FitText>{date ?? ''}</FitText>
             </span>
@@ -42,7 +40,7 @@ export function SmsHistoryItem({
           <span className="vdivider" />
           <span className="hrow__cell" style={{ flex: 5, paddingInline: 6 }}>
             <span
-              className="hrow__clamp3"
+              className="hrow__clamp3 text-16"
               style={{
                 background: '#D6F5FF',
                 color: '#014F86',
@@ -50,7 +48,6 @@ export function SmsHistoryItem({
                 paddingBlock: 4,
                 paddingInline: 4,
                 width: '100%',
-                ...text,
               }}
             >
               {smsTypeTitle ?? ''}
@@ -60,14 +57,14 @@ export function SmsHistoryItem({
       }
       body={
         <>
-          <div className="hrow__line" style={{ ...text, gap: 0 }}>
+          <div className="hrow__line text-16" style={{ gap: 0 }}>
             <span className="hrow__label">شماره موبایل :</span>
             <span style={{ width: 34, flex: 'none' }} />
             <span className="hrow__value" dir="ltr" style={{ background: '#FFF8E1' }}>
               {mobile ?? ''}
             </span>
           </div>
-          <div className="hrow__line hrow__line--stack" style={text}>
+          <div className="hrow__line hrow__line--stack text-16">
             <span className="hrow__label">متن پیام :</span>
             <span
               className="hrow__value"
