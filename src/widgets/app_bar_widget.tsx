@@ -2,6 +2,7 @@ import { ArrowRight } from 'lucide-react';
 import { navigator } from '../routes/navigation';
 import { Dimensions } from '../utils/dimentions';
 import { AppLogo } from './app_logo';
+import { Colors } from '../platform/theme';
 import './app_bar_widget.css';
 
 /** The title bar of every inner screen: logo over the title, and a back arrow at the leading side. */
@@ -13,7 +14,7 @@ export function AppBarWidget({ title }: { title: string }) {
         style={{ paddingInlineStart: Dimensions.width10, paddingBlockStart: Dimensions.height5 }}
       >
         <button type="button" className="icon-button" aria-label="بازگشت" onClick={() => navigator.back()}>
-          <ArrowRight size={24} color="#000" aria-hidden />
+          <ArrowRight size={24} color={Colors.black} aria-hidden />
         </button>
       </div>
       <div className="app-bar__middle">

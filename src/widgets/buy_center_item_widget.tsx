@@ -1,6 +1,7 @@
 import { CirclePlus } from 'lucide-react';
 import { navigator } from '../routes/navigation';
 import { ProfileFieldWidget } from './shared_rows';
+import { Colors } from '../platform/theme';
 import './buy_center_item_widget.css';
 
 const ROW = { labelFlex: 7, valueFlex: 6, labelFontSize: 18, valueFontSize: 16 } as const;
@@ -42,7 +43,7 @@ export function BuyCenterItemWidget({
         className="brand-button buy-body__buy text-18"
         onClick={() => navigator.push('/regOrder', [serviceId ?? null])}
       >
-        <CirclePlus size={22} color="#fff" aria-hidden />
+        <CirclePlus size={22} color={Colors.white} aria-hidden />
         خرید
       </button>
     </div>

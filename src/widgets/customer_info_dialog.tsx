@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
+import { Colors } from '../platform/theme';
 
 /** The full customer record, as the content of a dialog opened from the profile card. */
 export function CustomerInfoDialog({
@@ -49,7 +50,7 @@ export function CustomerInfoDialog({
     <div className="customer-dialog">
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" className="icon-button" aria-label="بستن" onClick={onClose}>
-          <X size={24} color="#9E0F13" aria-hidden />
+          <X size={24} color={Colors.brand} aria-hidden />
         </button>
       </div>
       {rows.map((r, i) => (

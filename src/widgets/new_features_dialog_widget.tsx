@@ -4,6 +4,7 @@ import { appVersion } from '../platform/app_version';
 import { localData } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
 import { Dimensions } from '../utils/dimentions';
+import { Colors } from '../platform/theme';
 import './new_features_dialog_widget.css';
 
 /** What the installed version brings; its button is the only way to mark it as read. */
@@ -36,7 +37,7 @@ export function NewFeaturesDialogWidget({
       <ul className="new-features__list" aria-label="تغییرات این نسخه">
         {(features ?? []).map((text, i) => (
           <li key={i} className="new-features__item">
-            <Check size={16} color="#2E7D32" strokeWidth={3} aria-hidden />
+            <Check size={16} color={Colors.green800} strokeWidth={3} aria-hidden />
             <span className="new-features__text text-16">{text}</span>
           </li>
         ))}

@@ -1,6 +1,7 @@
 import { BadgeCheck } from 'lucide-react';
 import type { ReservedService } from '../models/response/customer_services_response_dto';
 import { ServiceStatus } from './shared_rows';
+import { Colors } from '../platform/theme';
 import './service_cards.css';
 
 /** A bought service that has not started, with the button that starts it now (left out offline). */
@@ -28,7 +29,7 @@ export function ReservedServiceWidget({
       </div>
       {onActivate !== undefined && (
         <button type="button" className="activate-button text-16" onClick={onActivate}>
-          <BadgeCheck size={22} color="#fff" aria-hidden />
+          <BadgeCheck size={22} color={Colors.white} aria-hidden />
           فعالسازی
         </button>
       )}

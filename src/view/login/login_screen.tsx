@@ -83,7 +83,7 @@ export const LoginScreen = observer(function LoginScreen() {
             autoComplete="current-password"
           />
           <div className="login__forgot">
-            <span className="text-18" style={{ color: '#000' }}>
+            <span className="text-18" style={{ color: Colors.black }}>
               رمز عبور خود را فراموش کرده اید؟
             </span>
             <span style={{ width: 10 }} />

@@ -45,7 +45,7 @@ export const MainScreen = observer(function MainScreen() {
           </h1>
           <div className="main-bar__end">
             <button type="button" className="icon-button" aria-label="اعلان ها">
-              <Bell size={25} color="#000" aria-hidden />
+              <Bell size={25} color={Colors.black} aria-hidden />
             </button>
           </div>
         </header>
@@ -155,8 +155,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="سرویس فعال"
           icon={CircleCheck}
-          titleColor="#084C61"
-          headerColor="#CAEFFB"
+          titleColor={Colors.deepTeal}
+          headerColor={Colors.cyanTint}
           body={
             <ActiveServiceWidget
               activeService={services.ActiveService}
@@ -170,8 +170,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="ترافیک زمان دار"
           icon={Timer}
-          titleColor="#EDAE49"
-          headerColor="#FCF4E5"
+          titleColor={Colors.amber}
+          headerColor={Colors.amberTint}
           body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
         />
       )}
@@ -179,8 +179,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="سرویس رزرو"
           icon={Hourglass}
-          titleColor="#5E17EB"
-          headerColor="#E8DEFC"
+          titleColor={Colors.violet}
+          headerColor={Colors.violetTint}
           body={<ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />}
         />
       )}

@@ -1,10 +1,11 @@
 import { Dimensions } from '../../../utils/dimentions';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
+import { Colors } from '../../../platform/theme';
 
-const INCREASE = { background: '#D8F3DC', color: '#2D6A4F' };
-const DECREASE = { background: '#FFF0F3', color: '#C9184A' };
-const VALUE_BOX = '#F1F3F5';
+const INCREASE = { background: Colors.mintTint, color: Colors.forest };
+const DECREASE = { background: Colors.pinkTint, color: Colors.crimson };
+const VALUE_BOX = Colors.rowLight;
 
 /** One operation of the billing history. */
 export function BillingHistoryItem({

@@ -7,6 +7,7 @@ import { BuyCenterTitleWidget } from '../../../widgets/buy_center_title_widget';
 import { CustomBottomSheet } from '../../../widgets/custom_bottom_sheet';
 import { ScreenBody } from '../../../widgets/screen_body';
 import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
+import { Colors } from '../../../platform/theme';
 import './catalogue_view.css';
 
 export interface CataloguePackage {
@@ -59,7 +60,7 @@ function CatalogueViewImpl<P extends CataloguePackage>({
                 data-focus-key="catalogue-filter"
                 onClick={openFilters}
               >
-                <Funnel size={22} color="#fff" aria-hidden />
+                <Funnel size={22} color={Colors.white} aria-hidden />
                 فیلتر
               </button>
               <hr className="divider" />

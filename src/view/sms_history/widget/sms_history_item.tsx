@@ -1,6 +1,7 @@
 import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
+import { Colors } from '../../../platform/theme';
 
 /** One text message: date and kind, opening to the mobile number and the text. */
 export function SmsHistoryItem({
@@ -31,7 +32,7 @@ export function SmsHistoryItem({
           <span className="hrow__cell" style={{ flex: 4 }}>
             <span
               className="hrow__chip text-16"
-              style={{ background: '#F1F3F5', color: '#6C757D', width: '100%' }}
+              style={{ background: Colors.rowLight, color: Colors.slate, width: '100%' }}
             >
               <FitText>{date ?? ''}</FitText>
             </span>
@@ -42,8 +43,8 @@ export function SmsHistoryItem({
             <span
               className="hrow__clamp3 text-16"
               style={{
-                background: '#D6F5FF',
-                color: '#014F86',
+                background: Colors.skyTint,
+                color: Colors.infoBlue,
                 borderRadius: 4,
                 paddingBlock: 4,
                 paddingInline: 4,
@@ -60,7 +61,7 @@ export function SmsHistoryItem({
           <div className="hrow__line text-16" style={{ gap: 0 }}>
             <span className="hrow__label">شماره موبایل :</span>
             <span style={{ width: 34, flex: 'none' }} />
-            <span className="hrow__value" dir="ltr" style={{ background: '#FFF8E1' }}>
+            <span className="hrow__value" dir="ltr" style={{ background: Colors.creamTint }}>
               {mobile ?? ''}
             </span>
           </div>
@@ -68,7 +69,7 @@ export function SmsHistoryItem({
             <span className="hrow__label">متن پیام :</span>
             <span
               className="hrow__value"
-              style={{ background: '#FFF0F3', textAlign: 'start', fontWeight: 700 }}
+              style={{ background: Colors.pinkTint, textAlign: 'start', fontWeight: 700 }}
             >
               {sendText ?? ''}
             </span>
