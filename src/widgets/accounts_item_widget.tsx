@@ -2,7 +2,6 @@ import { RadioTower, Router, Signal, Wifi, type LucideIcon } from 'lucide-react'
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Colors } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
 import { ProfileFieldWidget } from './shared_rows';
 import './accounts_item_widget.css';
 
@@ -67,12 +66,8 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
   } as const;
   return (
     <article className="account-item" aria-label={`${customerType ?? ''} ${username ?? ''}`.trim() || 'حساب'}>
-      <header
-        className="account-item__band"
-        style={{ height: Dimensions.height45, background: kind.color ?? 'transparent', color: ink }}
-      >
+      <header className="account-item__band" style={{ background: kind.color ?? 'transparent', color: ink }}>
         <Icon size={24} color={ink} aria-hidden />
-        <span style={{ width: Dimensions.width5 }} />
         <span className="account-item__kind text-18">{customerType ?? ''}</span>
       </header>
       <div className="account-item__rows">
@@ -85,7 +80,6 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
       <button
         type="button"
         className="brand-button account-item__enter text-18"
-        style={{ width: Dimensions.screenWidth - 48 }}
         // Four buttons of the same text in one list: the name says which account each enters.
         aria-label={username === undefined ? undefined : `ورود به حساب ${username}`}
         disabled={controller.switching || pressed || username === undefined}

@@ -1,6 +1,5 @@
 import { ArrowRight } from 'lucide-react';
 import { navigator } from '../routes/navigation';
-import { Dimensions } from '../utils/dimentions';
 import { AppLogo } from './app_logo';
 import { Colors } from '../platform/theme';
 import './app_bar_widget.css';
@@ -9,10 +8,7 @@ import './app_bar_widget.css';
 export function AppBarWidget({ title }: { title: string }) {
   return (
     <header className="app-bar">
-      <div
-        className="app-bar__lead"
-        style={{ paddingInlineStart: Dimensions.width10, paddingBlockStart: Dimensions.height5 }}
-      >
+      <div className="app-bar__lead">
         <button type="button" className="icon-button" aria-label="بازگشت" onClick={() => navigator.back()}>
           <ArrowRight size={24} color={Colors.black} aria-hidden />
         </button>
@@ -21,7 +17,6 @@ export function AppBarWidget({ title }: { title: string }) {
         <AppLogo height={58} />
         <h1 className="app-bar__title text-20">{title}</h1>
       </div>
-      <div className="app-bar__end" />
     </header>
   );
 }

@@ -7,7 +7,6 @@ import { dialogs, platform } from '../platform/dependencyinjection';
 import { telUrl } from '../platform/platform_services';
 import { settings } from '../platform/settings';
 import { navigator } from '../routes/navigation';
-import { Dimensions } from '../utils/dimentions';
 import { rememberOpener, returnFocus } from './focus_return';
 import { showLogOutDialog } from './log_out_dialog';
 import './app_drawer.css';
@@ -111,7 +110,6 @@ export function AppDrawer({
           className="app-drawer"
           dir="rtl"
           lang="fa"
-          style={{ width: Dimensions.screenWidth / 1.7 }}
           aria-describedby={undefined}
           onOpenAutoFocus={rememberOpener}
           onCloseAutoFocus={returnFocus}

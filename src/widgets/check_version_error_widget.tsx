@@ -34,18 +34,17 @@ export function CheckVersionErrorWidget(props: {
     <div className="version-error dialog-body" role="alert">
       {/* Both texts come from the server, of any length: they scroll and the buttons stay in view. */}
       <DialogScroll className="version-error__texts">
-        <div style={{ height: 10 }} />
         <p className="version-error__message text-20">{props.message}</p>
-        <div style={{ height: 10 }} />
-        <img src="/assets/images/new_update.svg" width={60} height={60} alt="" />
-        <div style={{ height: 30 }} />
+        <img
+          className="version-error__picture"
+          src="/assets/images/new_update.svg"
+          width={60}
+          height={60}
+          alt=""
+        />
         <p className="version-error__notice text-18">{props.textForShow}</p>
-        <div style={{ height: 20 }} />
-        <p className="pre-line text-18" style={{ margin: 0 }}>
-          {VPN_HINT}
-        </p>
+        <p className="pre-line text-18">{VPN_HINT}</p>
       </DialogScroll>
-      <div style={{ height: 40 }} />
       <div className="version-error__buttons">
         <button
           type="button"

@@ -20,7 +20,8 @@ export type KeyboardType = 'text' | 'multiline' | 'visiblePassword' | 'number' |
 export interface CustomTextFieldProps {
   textEditingController: TextEditingController;
   hint: string;
-  width: number;
+  /** Without it the field is as wide as its screen's stylesheet makes it. */
+  width?: number;
   height: number;
   prefixIconData: ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
   suffixIconDataButton?: ReactNode;

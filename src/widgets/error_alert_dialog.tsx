@@ -2,9 +2,9 @@ import { LogOut, RefreshCw } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { platform, webService } from '../platform/dependencyinjection';
-import { Dimensions } from '../utils/dimentions';
 import { DialogScroll } from './dialog_frame';
 import { VPN_HINT } from './vpn_hint';
+import './feedback.css';
 
 export interface ErrorAlertDialogProps {
   buttonText?: string;
@@ -32,33 +32,21 @@ export function ErrorAlertDialog({
   };
   return (
     <div className="column-center dialog-body" role="alert">
-      <div style={{ height: 10 }} />
-      <img src={image} width={60} height={60} alt="" />
-      <div style={{ height: showConnectionHint ? 10 : 40 }} />
+      <img
+        className={`error-alert__picture${showConnectionHint ? ' error-alert__picture--with-hint' : ''}`}
+        src={image}
+        width={60}
+        height={60}
+        alt=""
+      />
       {/* The server's message may be of any length: it scrolls here and the button stays in view. */}
       <DialogScroll>
-        <p className="text-20" style={{ fontWeight: 600, textAlign: 'center', margin: 0 }}>
-          {message}
-        </p>
-        <div style={{ height: 20 }} />
-        {showConnectionHint && (
-          <p className="pre-line text-18" style={{ textAlign: 'center', margin: 0 }}>
-            {VPN_HINT}
-          </p>
-        )}
+        <p className="error-alert__message text-20">{message}</p>
+        {showConnectionHint && <p className="error-alert__hint pre-line text-18">{VPN_HINT}</p>}
       </DialogScroll>
-      <div style={{ height: 70 }} />
-      <button
-        type="button"
-        className="pill-button"
-        style={{ width: Dimensions.screenWidth / 2 }}
-        onClick={press}
-      >
+      <button type="button" className="pill-button error-alert__button" onClick={press}>
         {exitOnPress ? <LogOut size={24} aria-hidden /> : <RefreshCw size={24} aria-hidden />}
-        <span style={{ width: 20 }} />
-        <span className="text-20" style={{ fontWeight: 600 }}>
-          {buttonText}
-        </span>
+        <span className="error-alert__button-label text-20">{buttonText}</span>
       </button>
     </div>
   );

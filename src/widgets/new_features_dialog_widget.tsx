@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { appVersion } from '../platform/app_version';
 import { localData } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
-import { Dimensions } from '../utils/dimentions';
 import { Colors } from '../platform/theme';
 import './new_features_dialog_widget.css';
 
@@ -27,13 +26,12 @@ export function NewFeaturesDialogWidget({
     }
   };
   return (
-    <div className="new-features" style={{ height: Dimensions.screenHeight / 2 }}>
+    <div className="new-features">
       <h2 className="new-features__title text-20">
         {'آخرین تغییرات نسخه '}
         <bdi dir="ltr">{appVersion}</bdi>
         {' :'}
       </h2>
-      <div style={{ height: 16, flex: 'none' }} />
       <ul className="new-features__list" aria-label="تغییرات این نسخه">
         {(features ?? []).map((text, i) => (
           <li key={i} className="new-features__item">

@@ -15,13 +15,14 @@ export const OnConnectionExeptionWidget = observer(function OnConnectionExeption
   return (
     <div className="failure-body" role="alert">
       <p className="pre-line text-20">{VPN_HINT}</p>
-      <div style={{ height: 50 }} />
-      <img src="/assets/images/no_signal.svg" width={140} height={140} alt="" />
-      <div style={{ height: 65 }} />
-      <p className="text-18" style={{ fontWeight: 600 }}>
-        {message}
-      </p>
-      <div style={{ height: 15 }} />
+      <img
+        className="failure-body__picture"
+        src="/assets/images/no_signal.svg"
+        width={140}
+        height={140}
+        alt=""
+      />
+      <p className="failure-body__message text-18">{message}</p>
       <RetryButton onRetry={onRetry} />
     </div>
   );

@@ -7,13 +7,14 @@ export function OnLogicalErrorWidget({ onRetry }: { onRetry?: () => void }) {
   const [message] = useState(() => webService.errorMessage);
   return (
     <div className="failure-body" role="alert">
-      <div style={{ height: 50 }} />
-      <img src="/assets/images/logic_error.svg" width={140} height={140} alt="" />
-      <div style={{ height: 65 }} />
-      <p className="text-18" style={{ fontWeight: 600, paddingInline: 16 }}>
-        {message}
-      </p>
-      <div style={{ height: 30 }} />
+      <img
+        className="failure-body__picture"
+        src="/assets/images/logic_error.svg"
+        width={140}
+        height={140}
+        alt=""
+      />
+      <p className="failure-body__message failure-body__message--logical text-18">{message}</p>
       {onRetry && <RetryButton onRetry={onRetry} />}
     </div>
   );

@@ -1,5 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Dimensions } from '../utils/dimentions';
 import './plans_base_style_widget.css';
 
 export type CardIcon = ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
@@ -20,9 +19,8 @@ export function PlansBaseStyleWidget({
 }) {
   return (
     <div className="plan-card-wrap">
-      <div style={{ height: Dimensions.height20 }} />
       <section className="plan-card" aria-label={title}>
-        <div className="plan-card__band" style={{ background: headerColor, height: Dimensions.height45 }}>
+        <div className="plan-card__band" style={{ background: headerColor }}>
           <Icon size={30} color={titleColor} aria-hidden />
           <h2 className="plan-card__title text-18" style={{ color: titleColor }}>
             {title}
@@ -30,7 +28,6 @@ export function PlansBaseStyleWidget({
         </div>
         <div className="plan-card__body">{body}</div>
       </section>
-      <div style={{ height: Dimensions.height10 }} />
       <hr className="divider" />
     </div>
   );

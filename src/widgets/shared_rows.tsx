@@ -105,14 +105,7 @@ export function ServiceStatus({ label, value }: { label: string; value: string |
 /** The teal subscriber-type chip. */
 export function ServiceTypeWidget({ text }: { text: string | undefined }) {
   return (
-    <span
-      className="service-type"
-      style={{
-        borderRadius: Dimensions.radius15,
-        width: Dimensions.height80,
-        fontSize: `${Dimensions.height16 * 0.71}px`,
-      }}
-    >
+    <span className="service-type">
       <IdCard size={Math.max(14, Dimensions.height16)} color={Colors.white} aria-hidden />
       <bdi>{text ?? ''}</bdi>
     </span>

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
 import { useController } from '../../routes/use_controller';
-import { Dimensions } from '../../utils/dimentions';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -14,14 +13,12 @@ import './daily_usage_screen.css';
 
 export const DailyUsageScreen = observer(function DailyUsageScreen() {
   const logic = useController(DailyUsageLogic, () => new DailyUsageLogic());
-  const bodyHeight = Dimensions.screenHeight / 1.6;
   const days = logic.usageList;
   const [tableShown, setTableShown] = useState(false);
   return (
     <>
       <AppBarWidget title="گزارش مصرف روزانه" />
       <div className="daily-usage">
-        <div className="daily-usage__gap" />
         <DateRangeRow
           range={logic.range}
           onStart={(day) => logic.pickStart(day)}
@@ -36,7 +33,7 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
             حداکثر بازه زمان انتخابی باید 10 روز باشد
           </p>
         </div>
-        <div className="daily-usage__body" style={{ height: bodyHeight }}>
+        <div className="daily-usage__body">
           <ScreenBody state={logic} onRetry={() => logic.onInit()} logicalRetry={false}>
             {() => (
               <>

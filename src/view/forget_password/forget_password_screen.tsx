@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
 import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
-import { Dimensions } from '../../utils/dimentions';
 import {
   ASCII_DIGITS,
   LOGIN_CHARACTERS,
@@ -20,7 +19,6 @@ import './forget_password_screen.css';
 
 export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
   const logic = useController(ForgetPasswordLogic, () => new ForgetPasswordLogic());
-  const fieldWidth = Dimensions.screenWidth - 32;
   const keyboard = useKeyboardInset();
   return (
     <>
@@ -41,7 +39,6 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
           <CustomTextField
             textEditingController={logic.userNameController}
             hint="نام کاربری"
-            width={fieldWidth}
             height={65}
             prefixIconData={User}
             keyboardType="multiline"
@@ -52,11 +49,9 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             obscureText={false}
             autoComplete="username"
           />
-          <div style={{ height: 20 }} />
           <CustomTextField
             textEditingController={logic.nationalIdController}
             hint="کد ملی"
-            width={fieldWidth}
             height={65}
             prefixIconData={IdCard}
             keyboardType="number"
@@ -67,11 +62,9 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             textInputAction="next"
             obscureText={false}
           />
-          <div style={{ height: 20 }} />
           <CustomTextField
             textEditingController={logic.mobileController}
             hint="شماره موبایل"
-            width={fieldWidth}
             height={65}
             prefixIconData={Smartphone}
             keyboardType="number"
@@ -83,11 +76,10 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             obscureText={false}
             autoComplete="tel"
           />
-          <div style={{ height: 60 }} />
           <button
             type="submit"
             className="brand-button forget-password__button"
-            style={{ width: (Dimensions.screenWidth * 2) / 3, background: Colors.brand }}
+            style={{ background: Colors.brand }}
             disabled={logic.loading}
             aria-busy={logic.loading || undefined}
           >

@@ -29,17 +29,14 @@ const Offer = observer(function Offer({ logic }: { logic: FreeChargeLogic }) {
     <div className="free-charge">
       <div className="free-charge__notice">
         <CircleAlert size={28} color={Colors.blue900} aria-hidden />
-        <span style={{ width: 16 }} />
         <h2 className="free-charge__notice-text text-20">میزان شارژ رایگان جهت اعمال</h2>
       </div>
-      <div style={{ height: 30 }} />
       {rows.map(([label, value]) => (
         <div key={label}>
           <ProfileFieldWidget label={label} value={value} lightShade valueLtr />
           <hr className="divider free-charge__rule" />
         </div>
       ))}
-      <div style={{ height: 72 }} />
       <button
         type="button"
         className="brand-button free-charge__apply"

@@ -37,7 +37,6 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
     <>
       <AppBarWidget title={title} />
       <div className="history-screen">
-        <div className="history-screen__gap" />
         <DateRangeRow
           range={logic.range}
           onStart={(day) => logic.pickStart(day)}

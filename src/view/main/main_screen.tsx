@@ -92,7 +92,6 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
   return (
     <div className="main-content">
       <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
-      <div style={{ height: 30 }} />
       <MainMenuWidget />
       <ServiceCards
         services={{

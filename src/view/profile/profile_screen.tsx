@@ -42,7 +42,6 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <div className="screen-scroll">
             <div className="profile">
               <ProfileStatusBarWidget profileInfo={logic.profileInfo ?? {}} />
-              <div style={{ height: 16 }} />
               <section className="profile__active" aria-label="سرویس فعال">
                 <span className="profile__active-chip text-22">سرویس فعال : </span>
                 <p className="profile__active-name text-20">
@@ -51,7 +50,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                     : (logic.activeService.ServiceName ?? '')}
                 </p>
               </section>
-              <hr className="divider" style={{ marginBlock: 12 }} />
+              <hr className="divider profile__divider" />
               {logic.accInfo?.hasAcc === true ? (
                 <>
                   <ConnectionRows
@@ -59,14 +58,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
                     revealed={logic.passwordRevealed}
                     onToggle={logic.togglePassword}
                   />
-                  <div style={{ height: 30 }} />
                   <StatusTiles accInfo={logic.accInfo} />
                 </>
               ) : (
-                <>
-                  <div style={{ height: 30 }} />
-                  <NoActiveServiceWidget message={NO_ACCOUNTING_MESSAGE} />
-                </>
+                <NoActiveServiceWidget message={NO_ACCOUNTING_MESSAGE} />
               )}
             </div>
           </div>

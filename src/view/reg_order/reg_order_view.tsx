@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { dialogs } from '../../platform/dependencyinjection';
 import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
-import { Dimensions } from '../../utils/dimentions';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
@@ -84,10 +83,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
         <button
           type="button"
           className="brand-button reg-order__pay text-19"
-          style={{
-            width: Dimensions.screenWidth / 2,
-            background: logic.isBankSelected ? Colors.brand : Colors.grey,
-          }}
+          style={{ background: logic.isBankSelected ? Colors.brand : Colors.grey }}
           disabled={!logic.isBankSelected || logic.paying}
           aria-busy={logic.paying || undefined}
           onClick={pay}

@@ -1,4 +1,3 @@
-import { Dimensions } from '../../../utils/dimentions';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
 import { Colors } from '../../../platform/theme';
@@ -42,19 +41,15 @@ export function BillingHistoryItem({
             {number}
           </span>
           <span className="vdivider" />
-          <span className="hrow__gap10" />
-          <span className="hrow__cell" style={{ flex: 3 }}>
+          <span className="hrow__cell hrow__cell--spaced10" style={{ flex: 3 }}>
             <span className="hrow__chip text-16" style={{ ...chip }}>
               {typeTitle ?? ''}
             </span>
           </span>
-          <span className="hrow__gap10" />
           <span className="vdivider" />
-          <span className="hrow__gap10" />
-          <span className="hrow__cell text-15" style={{ flex: 3 }}>
+          <span className="hrow__cell hrow__cell--spaced10-12 text-15" style={{ flex: 3 }}>
             <span className="hrow__clamp3">{date ?? ''}</span>
           </span>
-          <span className="hrow__gap12" />
           <span className="vdivider" />
           <span className="hrow__cell text-16" style={{ flex: 2 }}>
             <span className="hrow__clamp3">{price ?? ''}</span>
@@ -65,7 +60,7 @@ export function BillingHistoryItem({
         <>
           <DetailLine label="شرح :" value={reason} />
           {hasInvoice && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
-          <DetailLine label="سرویس :" value={serviceName} width={(Dimensions.screenWidth * 2) / 3} />
+          <DetailLine label="سرویس :" value={serviceName} narrow />
         </>
       }
     />
@@ -75,21 +70,22 @@ export function BillingHistoryItem({
 function DetailLine({
   label,
   value,
-  width,
+  narrow = false,
   ltr = false,
 }: {
   label: string;
   value: string | undefined;
-  width?: number;
+  /** Two thirds of the screen wide, up to three lines. */
+  narrow?: boolean;
   ltr?: boolean;
 }) {
   return (
     <div className="hrow__line text-16">
       <span className="hrow__label">{label}</span>
       <span
-        className={width ? 'hrow__value hrow__clamp3' : 'hrow__value'}
+        className={narrow ? 'hrow__value hrow__value--narrow hrow__clamp3' : 'hrow__value'}
         dir={ltr ? 'ltr' : undefined}
-        style={{ background: VALUE_BOX, fontWeight: 900, width }}
+        style={{ background: VALUE_BOX, fontWeight: 900 }}
       >
         {value ?? ''}
       </span>

@@ -1,5 +1,3 @@
-import { Dimensions } from '../../../utils/dimentions';
-
 // "امکان" and "نمی" each carry a zero-width non-joiner before their space.
 export const IDENTITY_NOTICE_TEXT =
   'به دلیل نقص اطلاعات، ادامه فرآیند خرید برای شما امکان\u200C پذیر نمی\u200C باشد.\n' +
@@ -9,11 +7,7 @@ export const IDENTITY_NOTICE_TEXT =
 /** Shown instead of the entries while the customer's identity data is not confirmed. */
 export function IdentityNoticeWidget({ onOpenPanel }: { onOpenPanel: () => void }) {
   return (
-    <section
-      className="identity-notice"
-      style={{ minHeight: Dimensions.screenHeight / 2 }}
-      aria-labelledby="identity-title"
-    >
+    <section className="identity-notice" aria-labelledby="identity-title">
       <div className="identity-notice__content">
         <div className="identity-notice__head">
           <img src="/assets/images/access-denied.svg" width={56} height={56} alt="" />
@@ -24,12 +18,7 @@ export function IdentityNoticeWidget({ onOpenPanel }: { onOpenPanel: () => void 
         </div>
         <p className="identity-notice__text pre-line text-19">{IDENTITY_NOTICE_TEXT}</p>
       </div>
-      <button
-        type="button"
-        className="brand-button identity-notice__button text-20"
-        style={{ width: Dimensions.screenWidth - 32 }}
-        onClick={onOpenPanel}
-      >
+      <button type="button" className="brand-button identity-notice__button text-20" onClick={onOpenPanel}>
         ورود به پنل کاربری
       </button>
     </section>

@@ -35,7 +35,6 @@ export function ActivationConfirmation({
           <span className="vdivider" />
           <h2 className="activation__heading text-20">مشترک گرامی؛</h2>
         </div>
-        <div style={{ height: 32 }} />
         <p className="activation__text text-18">
           <span className="activation__days text-20">
             {`از سرویس فعال شما ${remainDays ?? ''} روز مانده است.\n\n`}

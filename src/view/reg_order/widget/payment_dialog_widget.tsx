@@ -1,7 +1,6 @@
 import { X } from 'lucide-react';
 import { useState } from 'react';
 import type { RegOrderPaymentResult } from '../../../models/response/reg_order_payment_response_dto';
-import { Dimensions } from '../../../utils/dimentions';
 import { DialogScroll } from '../../../widgets/dialog_frame';
 import { paymentLinkOpener } from '../reg_order_logic';
 import { RegOrderWidget } from './reg_order_widget';
@@ -51,7 +50,6 @@ export function PaymentDialogWidget({
       <button
         type="button"
         className="brand-button payment-dialog__pay text-20"
-        style={{ width: Dimensions.screenWidth / 2 }}
         onClick={() => void openLink(bank?.PaymentLink)}
       >
         پرداخت

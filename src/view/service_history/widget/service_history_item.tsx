@@ -28,8 +28,7 @@ export function ServiceHistoryItem({
             {number}
           </span>
           <span className="vdivider" />
-          <span className="hrow__gap8" />
-          <span className="hrow__cell" style={{ flex: 2 }}>
+          <span className="hrow__cell hrow__cell--spaced8" style={{ flex: 2 }}>
             <span
               className="hrow__chip text-16"
               style={{ background: Colors.violet, color: Colors.white, width: '100%' }}
@@ -37,7 +36,6 @@ export function ServiceHistoryItem({
               <FitText className="ltr">{reqRef === undefined ? '' : String(reqRef)}</FitText>
             </span>
           </span>
-          <span className="hrow__gap8" />
           <span className="vdivider" />
           <span className="hrow__cell text-16" style={{ flex: 6, paddingInline: 6 }}>
             <span className="hrow__clamp3">{name ?? ''}</span>

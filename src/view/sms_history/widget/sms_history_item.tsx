@@ -28,8 +28,7 @@ export function SmsHistoryItem({
             {number}
           </span>
           <span className="vdivider" />
-          <span className="hrow__gap20" />
-          <span className="hrow__cell" style={{ flex: 4 }}>
+          <span className="hrow__cell hrow__cell--spaced20" style={{ flex: 4 }}>
             <span
               className="hrow__chip text-16"
               style={{ background: Colors.rowLight, color: Colors.slate, width: '100%' }}
@@ -37,7 +36,6 @@ export function SmsHistoryItem({
               <FitText>{date ?? ''}</FitText>
             </span>
           </span>
-          <span className="hrow__gap20" />
           <span className="vdivider" />
           <span className="hrow__cell" style={{ flex: 5, paddingInline: 6 }}>
             <span
@@ -58,9 +56,8 @@ export function SmsHistoryItem({
       }
       body={
         <>
-          <div className="hrow__line text-16" style={{ gap: 0 }}>
+          <div className="hrow__line hrow__line--wide text-16">
             <span className="hrow__label">شماره موبایل :</span>
-            <span style={{ width: 34, flex: 'none' }} />
             <span className="hrow__value" dir="ltr" style={{ background: Colors.creamTint }}>
               {mobile ?? ''}
             </span>
