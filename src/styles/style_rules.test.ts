@@ -119,7 +119,13 @@ describe('the screens', () => {
 
   it('use logical directions only, so nothing is mirrored by hand', () => {
     const page = { path: 'index.html', text: readFileSync(join(ROOT, 'index.html'), 'utf8') };
-    expect(offences([...css, page], rules.physicalCss)).toEqual([]);
+    // The text field's value keeps to the app's start side whatever its own direction (see its stylesheet).
+    const textField = (path: string, match: string) =>
+      path === 'src/widgets/custom_text_field.css' && /text-align/.test(match);
+    expect(offences([...css, page], rules.physicalCss, textField)).toEqual([]);
+    expect(
+      offences(css, rules.physicalCss).filter((found) => found.includes('custom_text_field')),
+    ).toHaveLength(1);
     expect(offences(tsx, rules.physicalStyle)).toEqual([]);
   });
 
