@@ -55,7 +55,7 @@ export function CustomerInfoDialog({
       </div>
       {rows.map((r, i) => (
         <Fragment key={i}>
-          {i > 0 && <hr className="divider" style={{ marginBlock: 8 }} />}
+          {i > 0 && <hr className="divider customer-info__rule" />}
           {r}
         </Fragment>
       ))}

@@ -33,7 +33,7 @@ export function ReservedServiceWidget({
           فعالسازی
         </button>
       )}
-      <hr className="divider" style={{ marginBlockStart: 12 }} />
+      <hr className="divider service-card__rule" />
       <p className="service-card__name text-20">{reservedService.ServiceName ?? ''}</p>
     </div>
   );

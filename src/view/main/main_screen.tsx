@@ -147,7 +147,7 @@ function ServiceCards({
   return (
     <>
       {services.ActiveService === undefined ? (
-        <div style={{ marginBlockStart: 20 }}>
+        <div className="main-no-active">
           <NoActiveServiceWidget />
         </div>
       ) : (
