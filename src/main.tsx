@@ -7,6 +7,7 @@ import { createWebPlatform } from './platform/web/web_platform';
 import { settings } from './platform/settings';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
 import { navigator, registry } from './routes/navigation';
+import { applyDimensionVariables } from './utils/dimentions';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
 import './styles/app.css';
 
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   else bindBrowserBack(navigator, dialogs);
 
   await Promise.all([stylesheetsLoaded(), splashPainted()]);
+  applyDimensionVariables(document.documentElement.style);
   root.render(
     <StrictMode>
       <MyApp />

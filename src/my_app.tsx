@@ -28,8 +28,10 @@ export function AppEnded() {
   return (
     <div className="app app-ended" dir="rtl" lang="fa">
       <img src="/assets/images/logo.svg" alt="" width={120} height={90} />
-      <p style={{ fontSize: 'calc(20 * var(--ts))', fontWeight: 600 }}>برنامه بسته شد.</p>
-      <p style={{ fontSize: 'calc(16 * var(--ts))' }}>برای استفاده دوباره، این صفحه را دوباره باز کنید.</p>
+      <p className="text-20" style={{ fontWeight: 600 }}>
+        برنامه بسته شد.
+      </p>
+      <p className="text-16">برای استفاده دوباره، این صفحه را دوباره باز کنید.</p>
     </div>
   );
 }

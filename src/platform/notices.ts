@@ -1,3 +1,4 @@
+import type { TextSize } from './theme';
 /** A short notice bar that does not block the screen. */
 export interface NoticeSpec {
   tone: 'success' | 'failure';
@@ -6,7 +7,7 @@ export interface NoticeSpec {
   position: 'top' | 'bottom';
   durationMs: number;
   /** Text size before the app's fixed text scale. */
-  textSize: number;
+  textSize: TextSize;
   maxLines?: number;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Dimensions, setScreenReaders } from './dimentions';
+import { applyDimensionVariables, dimensionVariables, Dimensions, setScreenReaders } from './dimentions';
 
 describe('Dimensions', () => {
   it('derives every size from the screen height once, at the first read', () => {
@@ -63,5 +63,33 @@ describe('Dimensions', () => {
     ];
     for (const [value, size] of nominal) expect((value / Dimensions.screenHeight) * 986).toBeCloseTo(size, 0);
     expect(Object.keys(Dimensions)).toHaveLength(21);
+  });
+});
+
+describe('dimensionVariables', () => {
+  it('gives the stylesheets every size, in pixels, as computed once', () => {
+    setScreenReaders(
+      () => 915,
+      () => 412,
+    );
+    const variables = dimensionVariables();
+    const set = new Map<string, string>();
+    applyDimensionVariables({
+      setProperty: (name: string, value: string | null) => set.set(name, value ?? ''),
+    });
+    expect(Object.fromEntries(set)).toEqual(variables);
+    // Every size of Dimensions has its variable, no more.
+    expect(Object.keys(variables).sort()).toEqual(
+      [
+        ...Object.keys(Dimensions)
+          .filter((name) => !name.startsWith('screen'))
+          .map((name) => `--${name}`),
+        '--screen-height',
+        '--screen-width',
+      ].sort(),
+    );
+    expect(variables['--height16']).toBe(`${Math.round(Dimensions.height16 * 100) / 100}px`);
+    expect(variables['--screen-width']).toBe(`${Dimensions.screenWidth}px`);
+    for (const value of Object.values(variables)) expect(value).toMatch(/^\d+(\.\d{1,2})?px$/);
   });
 });

@@ -72,3 +72,23 @@ export function setScreenReaders(height: () => number, width: () => number): voi
   readHeight = height;
   readWidth = width;
 }
+
+/**
+ * The same sizes as CSS custom properties (`--height16`, `--screen-width`, …) in pixels, so stylesheets use them
+ * instead of each screen writing them inline.
+ */
+export function dimensionVariables(): Record<string, string> {
+  const px = (value: number) => `${Math.round(value * 100) / 100}px`;
+  const variables: Record<string, string> = {
+    '--screen-height': px(Dimensions.screenHeight),
+    '--screen-width': px(Dimensions.screenWidth),
+  };
+  for (const name of Object.keys(divisors) as (keyof typeof divisors)[])
+    variables[`--${name}`] = px(Dimensions[name]);
+  return variables;
+}
+
+/** Puts the sizes on the document's root once, before the first screen is drawn; like the values, they never change. */
+export function applyDimensionVariables(style: Pick<CSSStyleDeclaration, 'setProperty'>): void {
+  for (const [name, value] of Object.entries(dimensionVariables())) style.setProperty(name, value);
+}

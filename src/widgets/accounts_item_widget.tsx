@@ -1,8 +1,7 @@
 import { RadioTower, Router, Signal, Wifi, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Colors, sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
+import { Colors } from '../platform/theme';
 import { ProfileFieldWidget } from './shared_rows';
 import './accounts_item_widget.css';
 
@@ -64,18 +63,12 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
     valueLtr: true,
     showBackground: false,
     lightShade: false,
-  };
+  } as const;
   return (
     <article className="account-item" aria-label={`${customerType ?? ''} ${username ?? ''}`.trim() || 'حساب'}>
-      <header
-        className="account-item__band"
-        style={{ height: Dimensions.height45, background: kind.color ?? 'transparent', color: ink }}
-      >
+      <header className="account-item__band" style={{ background: kind.color ?? 'transparent', color: ink }}>
         <Icon size={24} color={ink} aria-hidden />
-        <span style={{ width: Dimensions.width5 }} />
-        <span className="account-item__kind" style={{ fontSize: sp(18) }}>
-          {customerType ?? ''}
-        </span>
+        <span className="account-item__kind text-18">{customerType ?? ''}</span>
       </header>
       <div className="account-item__rows">
         <ProfileFieldWidget label="نام :" value={name} {...row} />
@@ -86,8 +79,7 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
       </div>
       <button
         type="button"
-        className="brand-button account-item__enter"
-        style={{ width: Dimensions.screenWidth - 48, fontSize: sp(18) }}
+        className="brand-button account-item__enter text-18"
         // Four buttons of the same text in one list: the name says which account each enters.
         aria-label={username === undefined ? undefined : `ورود به حساب ${username}`}
         disabled={controller.switching || pressed || username === undefined}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccInfo, ActiveService } from '../models/response/customer_services_response_dto';
-import { Colors, sp } from '../platform/theme';
+import { Colors } from '../platform/theme';
 import { daysFraction, percentOf, volumeFraction } from '../utils/service_fractions';
 import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../utils/traffic_advice';
 import { ServiceStatus } from './shared_rows';
@@ -53,7 +53,7 @@ export function PercentRing({
           />
         )}
       </svg>
-      <span className="ring__value" style={{ fontSize: sp(18) }} aria-hidden>
+      <span className="ring__value text-18" aria-hidden>
         {centre}
       </span>
     </div>
@@ -63,12 +63,8 @@ export function PercentRing({
 function RingBlock(props: { title: string; unit: string; children: ReactNode }) {
   return (
     <div className="ring-block">
-      <span className="ring-block__title" style={{ fontSize: sp(16) }}>
-        {props.title}
-      </span>
-      <span className="ring-block__unit" style={{ fontSize: sp(14) }}>
-        {props.unit}
-      </span>
+      <span className="ring-block__title text-16">{props.title}</span>
+      <span className="ring-block__unit text-14">{props.unit}</span>
       {props.children}
     </div>
   );
@@ -80,16 +76,9 @@ export const LOW_TRAFFIC_MESSAGE = 'ترافیک سرویس شما رو به پ�
 function LowTrafficNotice({ onBuyTraffic }: { onBuyTraffic: (() => void) | undefined }) {
   return (
     <div className="low-traffic" role="note">
-      <p className="low-traffic__text" style={{ fontSize: sp(16) }}>
-        {LOW_TRAFFIC_MESSAGE}
-      </p>
+      <p className="low-traffic__text text-16">{LOW_TRAFFIC_MESSAGE}</p>
       {onBuyTraffic !== undefined && (
-        <button
-          type="button"
-          className="low-traffic__button"
-          style={{ fontSize: sp(16) }}
-          onClick={onBuyTraffic}
-        >
+        <button type="button" className="low-traffic__button text-16" onClick={onBuyTraffic}>
           خرید ترافیک مازاد
         </button>
       )}
@@ -152,12 +141,12 @@ export function ActiveServiceWidget({
             </div>
           </div>
           {allowance !== undefined && (
-            <p className="daily-allowance" style={{ fontSize: sp(16) }}>
+            <p className="daily-allowance text-16">
               میانگین مجاز مصرف روزانه: <bdi dir="ltr">{formatGigabytes(allowance)}</bdi> گیگابایت
             </p>
           )}
           <hr className="divider" />
-          <p className="service-card__centre" style={{ fontSize: sp(16) }}>
+          <p className="service-card__centre text-16">
             <b>ترافیک رزرو :</b>
             <b>{accInfo.RemainDeposit ?? ''}</b>
             <span style={{ fontWeight: 100 }}>( گیگابایت )</span>
@@ -166,9 +155,7 @@ export function ActiveServiceWidget({
           {lowTraffic && <LowTrafficNotice onBuyTraffic={onBuyTraffic} />}
         </>
       )}
-      <p className="service-card__name" style={{ fontSize: sp(20) }}>
-        {activeService.ServiceName ?? ''}
-      </p>
+      <p className="service-card__name text-20">{activeService.ServiceName ?? ''}</p>
     </div>
   );
 }

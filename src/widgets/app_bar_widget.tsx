@@ -1,29 +1,22 @@
 import { ArrowRight } from 'lucide-react';
 import { navigator } from '../routes/navigation';
-import { sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
 import { AppLogo } from './app_logo';
+import { Colors } from '../platform/theme';
 import './app_bar_widget.css';
 
 /** The title bar of every inner screen: logo over the title, and a back arrow at the leading side. */
 export function AppBarWidget({ title }: { title: string }) {
   return (
     <header className="app-bar">
-      <div
-        className="app-bar__lead"
-        style={{ paddingInlineStart: Dimensions.width10, paddingBlockStart: Dimensions.height5 }}
-      >
+      <div className="app-bar__lead">
         <button type="button" className="icon-button" aria-label="بازگشت" onClick={() => navigator.back()}>
-          <ArrowRight size={24} color="#000" aria-hidden />
+          <ArrowRight size={24} color={Colors.black} aria-hidden />
         </button>
       </div>
       <div className="app-bar__middle">
         <AppLogo height={58} />
-        <h1 className="app-bar__title" style={{ fontSize: sp(20) }}>
-          {title}
-        </h1>
+        <h1 className="app-bar__title text-20">{title}</h1>
       </div>
-      <div className="app-bar__end" />
     </header>
   );
 }

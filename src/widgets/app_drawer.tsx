@@ -6,9 +6,7 @@ import { appVersion } from '../platform/app_version';
 import { dialogs, platform } from '../platform/dependencyinjection';
 import { telUrl } from '../platform/platform_services';
 import { settings } from '../platform/settings';
-import { sp } from '../platform/theme';
 import { navigator } from '../routes/navigation';
-import { Dimensions } from '../utils/dimentions';
 import { rememberOpener, returnFocus } from './focus_return';
 import { showLogOutDialog } from './log_out_dialog';
 import './app_drawer.css';
@@ -38,9 +36,7 @@ function DrawerItem({
 }) {
   return (
     <button type="button" className="app-drawer__item" onClick={onSelect}>
-      <span className="app-drawer__item-title" style={{ fontSize: sp(18) }}>
-        {title}
-      </span>
+      <span className="app-drawer__item-title text-18">{title}</span>
       <Icon size={25} aria-hidden />
     </button>
   );
@@ -114,17 +110,14 @@ export function AppDrawer({
           className="app-drawer"
           dir="rtl"
           lang="fa"
-          style={{ width: Dimensions.screenWidth / 1.7 }}
           aria-describedby={undefined}
           onOpenAutoFocus={rememberOpener}
           onCloseAutoFocus={returnFocus}
         >
           <Drawer.Title className="visually-hidden">منوی برنامه</Drawer.Title>
           <header className="app-drawer__header">
-            <p className="app-drawer__name" style={{ fontSize: sp(18) }}>
-              {profile.Name ?? ''}
-            </p>
-            <p className="app-drawer__tel" style={{ fontSize: sp(16) }}>
+            <p className="app-drawer__name text-18">{profile.Name ?? ''}</p>
+            <p className="app-drawer__tel text-16">
               شماره سرویس : <span className="ltr">{profile.AdslTel ?? ''}</span>
             </p>
             <span className="app-drawer__avatar">
@@ -142,21 +135,15 @@ export function AppDrawer({
               ))}
             </nav>
             <section className="app-drawer__support" aria-label="ارتباط با پشتیبانی">
-              <p style={{ fontSize: sp(18) }}>ارتباط با پشتیبانی :</p>
+              <p className="text-18">ارتباط با پشتیبانی :</p>
               <div className="app-drawer__links">
-                <button
-                  type="button"
-                  className="app-drawer__link"
-                  style={{ fontSize: sp(16) }}
-                  onClick={() => void openPhone()}
-                >
+                <button type="button" className="app-drawer__link text-16" onClick={() => void openPhone()}>
                   <Phone size={16} aria-hidden />
                   تماس تلفنی
                 </button>
                 <button
                   type="button"
-                  className="app-drawer__link"
-                  style={{ fontSize: sp(16) }}
+                  className="app-drawer__link text-16"
                   onClick={() => void openWebPage(settings.supportChatUrl)}
                 >
                   <MessageCircle size={16} aria-hidden />
@@ -164,13 +151,12 @@ export function AppDrawer({
                 </button>
               </div>
             </section>
-            <p className="app-drawer__version" style={{ fontSize: sp(16) }}>
+            <p className="app-drawer__version text-16">
               نسخه <span className="ltr">{appVersion}</span>
             </p>
             <button
               type="button"
-              className="app-drawer__maker"
-              style={{ fontSize: sp(16) }}
+              className="app-drawer__maker text-16"
               onClick={() => void openWebPage(settings.makerUrl)}
             >
               {settings.makerCredit}

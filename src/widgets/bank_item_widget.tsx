@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { isWebUrl } from '../platform/platform_services';
-import { sp } from '../platform/theme';
 import './bank_item_widget.css';
 
 /**
@@ -46,9 +45,7 @@ export function BankItemWidget({
           onError={() => setBroken(true)}
         />
       ) : (
-        <span className="bank-item__name" style={{ fontSize: sp(15) }}>
-          {name ?? ''}
-        </span>
+        <span className="bank-item__name text-15">{name ?? ''}</span>
       )}
     </button>
   );

@@ -1,7 +1,7 @@
 import { CirclePlus } from 'lucide-react';
-import { sp } from '../platform/theme';
 import { navigator } from '../routes/navigation';
 import { ProfileFieldWidget } from './shared_rows';
+import { Colors } from '../platform/theme';
 import './buy_center_item_widget.css';
 
 const ROW = { labelFlex: 7, valueFlex: 6, labelFontSize: 18, valueFontSize: 16 } as const;
@@ -40,11 +40,10 @@ export function BuyCenterItemWidget({
       </div>
       <button
         type="button"
-        className="brand-button buy-body__buy"
-        style={{ fontSize: sp(18) }}
+        className="brand-button buy-body__buy text-18"
         onClick={() => navigator.push('/regOrder', [serviceId ?? null])}
       >
-        <CirclePlus size={22} color="#fff" aria-hidden />
+        <CirclePlus size={22} color={Colors.white} aria-hidden />
         خرید
       </button>
     </div>

@@ -1,4 +1,3 @@
-import { sp } from '../platform/theme';
 import './buy_center_title_widget.css';
 
 /**
@@ -14,11 +13,9 @@ export function BuyCenterTitleWidget({
 }) {
   return (
     <span className="buy-title">
-      <span className="buy-title__label" style={{ fontSize: sp(18) }}>
-        {label ?? ''}
-      </span>
+      <span className="buy-title__label text-18">{label ?? ''}</span>
       <span className="vdivider" />
-      <span className="buy-title__value" style={{ fontSize: sp(18) }}>
+      <span className="buy-title__value text-18">
         <span dir="ltr">{value ?? ''}</span>
       </span>
     </span>

@@ -1,7 +1,6 @@
 import { localData, platform } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
 import { isWebUrl } from '../platform/platform_services';
-import { sp } from '../platform/theme';
 import { DialogScroll } from './dialog_frame';
 import { VPN_HINT } from './vpn_hint';
 import './check_version_error_widget.css';
@@ -35,35 +34,28 @@ export function CheckVersionErrorWidget(props: {
     <div className="version-error dialog-body" role="alert">
       {/* Both texts come from the server, of any length: they scroll and the buttons stay in view. */}
       <DialogScroll className="version-error__texts">
-        <div style={{ height: 10 }} />
-        <p className="version-error__message" style={{ fontSize: sp(20) }}>
-          {props.message}
-        </p>
-        <div style={{ height: 10 }} />
-        <img src="/assets/images/new_update.svg" width={60} height={60} alt="" />
-        <div style={{ height: 30 }} />
-        <p className="version-error__notice" style={{ fontSize: sp(18) }}>
-          {props.textForShow}
-        </p>
-        <div style={{ height: 20 }} />
-        <p className="pre-line" style={{ fontSize: sp(18), margin: 0 }}>
-          {VPN_HINT}
-        </p>
+        <p className="version-error__message text-20">{props.message}</p>
+        <img
+          className="version-error__picture"
+          src="/assets/images/new_update.svg"
+          width={60}
+          height={60}
+          alt=""
+        />
+        <p className="version-error__notice text-18">{props.textForShow}</p>
+        <p className="pre-line text-18">{VPN_HINT}</p>
       </DialogScroll>
-      <div style={{ height: 40 }} />
       <div className="version-error__buttons">
         <button
           type="button"
-          className="version-error__button version-error__button--update"
-          style={{ fontSize: sp(20) }}
+          className="version-error__button version-error__button--update text-20"
           onClick={() => void openDownload(props.linkForDownload)}
         >
           به روز رسانی
         </button>
         <button
           type="button"
-          className="version-error__button version-error__button--later"
-          style={{ fontSize: sp(20) }}
+          className="version-error__button version-error__button--later text-20"
           onClick={() => void leaveForNow()}
         >
           فعلا نه !

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { dialogs } from '../platform/dependencyinjection';
-import { Colors, sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
+import { Colors } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
 import { rememberOpener, returnFocus } from './focus_return';
 import './custom_bottom_sheet.css';
@@ -51,25 +50,18 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
           className="sheet"
           dir="rtl"
           lang="fa"
-          style={{ height: Dimensions.screenHeight / 1.3 }}
           aria-describedby={undefined}
           onOpenAutoFocus={rememberOpener}
           onCloseAutoFocus={returnFocus}
         >
           <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
           <div className="sheet__handle" aria-hidden />
-          <div className="sheet__scroll" style={{ height: Dimensions.screenHeight / 1.52 }}>
-            {children}
-          </div>
+          <div className="sheet__scroll">{children}</div>
           <div className="sheet__foot">
             <button
               type="button"
-              className="brand-button sheet__apply"
-              style={{
-                width: Dimensions.screenWidth - 32,
-                background: loading ? Colors.grey : Colors.brand,
-                fontSize: sp(20),
-              }}
+              className="brand-button sheet__apply text-20"
+              style={{ background: loading ? Colors.grey : Colors.brand }}
               disabled={loading}
               aria-busy={loading || undefined}
               onClick={() => void apply()}

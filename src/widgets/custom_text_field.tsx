@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ValidationTypes } from '../constants/validation_trypes';
-import { sp } from '../platform/theme';
+import { Colors } from '../platform/theme';
 import { editField } from '../utils/input_filters';
 import type { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ValidationUtils } from '../utils/validationUtils';
@@ -20,7 +20,8 @@ export type KeyboardType = 'text' | 'multiline' | 'visiblePassword' | 'number' |
 export interface CustomTextFieldProps {
   textEditingController: TextEditingController;
   hint: string;
-  width: number;
+  /** Without it the field is as wide as its screen's stylesheet makes it. */
+  width?: number;
   height: number;
   prefixIconData: ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
   suffixIconDataButton?: ReactNode;
@@ -39,7 +40,6 @@ export interface CustomTextFieldProps {
   autoComplete?: string;
 }
 
-const fontSize = 20;
 /** How long the hint about a refused character stays under the field. */
 export const REFUSED_HINT_MS = 3000;
 
@@ -78,12 +78,11 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     <div className="ctf" style={{ width: props.width, minHeight: props.height }}>
       <div className="ctf__box" style={{ height: props.height }}>
         <span className="ctf__icon">
-          {props.suffixIconDataButton ?? <Icon size={24} color="#ADB5BD" aria-hidden />}
+          {props.suffixIconDataButton ?? <Icon size={24} color={Colors.grey} aria-hidden />}
         </span>
         <input
           ref={ref}
-          className="ctf__input"
-          style={{ fontSize: sp(fontSize) }}
+          className="ctf__input text-20"
           value={ctrl.text}
           placeholder={props.hint}
           aria-label={props.hint}

@@ -1,8 +1,8 @@
 import { X } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import { sp } from '../platform/theme';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
+import { Colors } from '../platform/theme';
 
 /** The full customer record, as the content of a dialog opened from the profile card. */
 export function CustomerInfoDialog({
@@ -15,13 +15,10 @@ export function CustomerInfoDialog({
   const row = (label: string, value: ReactNode) => <CustomerInfoWidget label={label} value={value} />;
   const filling = (label: string, text: string | undefined) => (
     <div className="customer-info" style={{ display: 'flex', width: '100%' }}>
-      <span className="customer-info__label" style={{ fontSize: sp(20) }}>
-        {label}
-      </span>
+      <span className="customer-info__label">{label}</span>
       <span
-        className="info-value"
+        className="info-value text-18"
         style={{
-          fontSize: sp(18),
           flex: 1,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -53,12 +50,12 @@ export function CustomerInfoDialog({
     <div className="customer-dialog">
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" className="icon-button" aria-label="بستن" onClick={onClose}>
-          <X size={24} color="#9E0F13" aria-hidden />
+          <X size={24} color={Colors.brand} aria-hidden />
         </button>
       </div>
       {rows.map((r, i) => (
         <Fragment key={i}>
-          {i > 0 && <hr className="divider" style={{ marginBlock: 8 }} />}
+          {i > 0 && <hr className="divider customer-info__rule" />}
           {r}
         </Fragment>
       ))}

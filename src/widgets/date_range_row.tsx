@@ -1,7 +1,6 @@
 import { CalendarDays } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { sp } from '../platform/theme';
 import type { JalaliDate } from '../utils/jalali';
 import { JalaliDateSheet } from './jalali_date_sheet';
 import './date_range_row.css';
@@ -41,12 +40,10 @@ export const DateRangeRow = observer(function DateRangeRow({
     <div className="date-range">
       <button type="button" className="date-range__control" onClick={() => show('start')}>
         <CalendarDays size={24} aria-hidden />
-        <span className="date-range__label" style={{ fontSize: sp(20) }}>
+        <span className="date-range__label text-20">
           {hasStartLabel ? (
             <>
-              <span className="date-range__caption" style={{ fontSize: sp(16) }}>
-                {'تاریخ شروع : '}
-              </span>
+              <span className="date-range__caption text-16">{'تاریخ شروع : '}</span>
               <span>{range.startText}</span>
             </>
           ) : (
@@ -62,14 +59,12 @@ export const DateRangeRow = observer(function DateRangeRow({
         onClick={() => range.hasStart && show('end')}
       >
         <CalendarDays size={24} aria-hidden />
-        <span className="date-range__label" style={{ fontSize: sp(20) }}>
+        <span className="date-range__label text-20">
           {range.endText === '' ? (
             'تاریخ پایان'
           ) : (
             <>
-              <span className="date-range__caption" style={{ fontSize: sp(16) }}>
-                تاریخ پایان :
-              </span>
+              <span className="date-range__caption text-16">تاریخ پایان :</span>
               <span>{` ${range.endText}`}</span>
             </>
           )}

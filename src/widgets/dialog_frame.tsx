@@ -1,6 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Dimensions } from '../utils/dimentions';
 import { rememberOpener, returnFocus } from './focus_return';
 import './dialog_frame.css';
 
@@ -34,7 +33,7 @@ export function DialogFrame({
         <Dialog.Overlay className="dialog-overlay" />
         <Dialog.Content
           className={`dialog-panel dialog-panel--${transition} ${className}`}
-          style={{ borderRadius: Dimensions.radius15, ...style }}
+          style={style}
           aria-describedby={undefined}
           dir="rtl"
           onOpenAutoFocus={rememberOpener}

@@ -2,11 +2,10 @@ import { LogOut, RefreshCw } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { platform, webService } from '../platform/dependencyinjection';
-import { sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
 import { DialogScroll } from './dialog_frame';
 import { SignInAgainButton } from './sign_in_again_button';
 import { VPN_HINT } from './vpn_hint';
+import './feedback.css';
 
 export interface ErrorAlertDialogProps {
   buttonText?: string;
@@ -46,42 +45,42 @@ export function ErrorAlertDialog({
   };
   return (
     <div className="column-center dialog-body" role="alert">
-      <div style={{ height: 10 }} />
-      <img src={image} width={60} height={60} alt="" />
-      <div style={{ height: showConnectionHint ? 10 : 40 }} />
+      <img
+        className={`error-alert__picture${showConnectionHint ? ' error-alert__picture--with-hint' : ''}`}
+        src={image}
+        width={60}
+        height={60}
+        alt=""
+      />
       {/* The server's message may be of any length: it scrolls here and the button stays in view. */}
       <DialogScroll>
-        <p style={{ fontSize: sp(20), fontWeight: 600, textAlign: 'center', margin: 0 }}>{message}</p>
-        <div style={{ height: 20 }} />
-        {showConnectionHint && (
-          <p className="pre-line" style={{ fontSize: sp(18), textAlign: 'center', margin: 0 }}>
-            {VPN_HINT}
-          </p>
-        )}
+        <p className="error-alert__message text-20">{message}</p>
+        {showConnectionHint && <p className="error-alert__hint pre-line text-18">{VPN_HINT}</p>}
       </DialogScroll>
-      <div style={{ height: 70 }} />
-      <div className="button-row">
+      <div className="button-row error-alert__buttons">
         {onRetry && (
           <button
             type="button"
-            className="pill-button"
-            style={{ width: Dimensions.screenWidth * 0.4 }}
+            className="pill-button error-alert__button error-alert__button--pair"
             onClick={retry}
           >
             <RefreshCw size={24} aria-hidden />
-            <span style={{ width: 20 }} />
-            <span style={{ fontSize: sp(20), fontWeight: 600 }}>تلاش مجدد</span>
+            <span className="error-alert__button-label text-20">تلاش مجدد</span>
           </button>
         )}
         <button
           type="button"
-          className={onRetry ? 'pill-button pill-button--outline' : 'pill-button'}
-          style={{ width: Dimensions.screenWidth * (onRetry || sessionRefused ? 0.4 : 0.5) }}
+          className={[
+            'pill-button error-alert__button',
+            onRetry || sessionRefused ? 'error-alert__button--pair' : '',
+            onRetry ? 'pill-button--outline' : '',
+          ]
+            .filter(Boolean)
+            .join(' ')}
           onClick={press}
         >
           {exitOnPress ? <LogOut size={24} aria-hidden /> : <RefreshCw size={24} aria-hidden />}
-          <span style={{ width: 20 }} />
-          <span style={{ fontSize: sp(20), fontWeight: 600 }}>{buttonText}</span>
+          <span className="error-alert__button-label text-20">{buttonText}</span>
         </button>
         {sessionRefused && <SignInAgainButton />}
       </div>

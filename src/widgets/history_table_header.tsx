@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react';
-import { sp } from '../platform/theme';
 import './history_table_header.css';
 
 export interface HeaderColumn {
@@ -14,7 +13,7 @@ export function HistoryTableHeader({ columns }: { columns: readonly HeaderColumn
       {columns.map((column, i) => (
         <Fragment key={i}>
           {i > 0 && <span className="vdivider" />}
-          <div className="history-header__cell" style={{ flex: column.weight, fontSize: sp(18) }}>
+          <div className="history-header__cell text-18" style={{ flex: column.weight }}>
             {column.title}
           </div>
         </Fragment>

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from
 import { Drawer } from 'vaul';
 import { dialogs } from '../platform/dependencyinjection';
 import { rememberOpener, returnFocus } from './focus_return';
-import { sp } from '../platform/theme';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
 
@@ -47,9 +46,7 @@ export function JalaliDateSheet(props: JalaliDateSheetProps) {
           onCloseAutoFocus={returnFocus}
         >
           <Drawer.Handle className="jsheet__handle" aria-hidden />
-          <Drawer.Title className="jsheet__title" style={{ fontSize: sp(18) }}>
-            {props.title}
-          </Drawer.Title>
+          <Drawer.Title className="jsheet__title text-18">{props.title}</Drawer.Title>
           {/* Mounted per opening, so each opening starts at its initial day. */}
           <SheetBody {...props} />
         </Drawer.Content>
@@ -105,15 +102,14 @@ function SheetBody({ initial, dayRule, confirmVisible, onConfirm, onClose }: Jal
         <Wheel label="ماه" options={months} value={month} onChange={setMonth} wide />
         <Wheel label="سال" options={years} value={year} onChange={setYear} />
       </div>
-      <p className="jsheet__reject" role="status" style={{ fontSize: sp(18) }}>
+      <p className="jsheet__reject text-18" role="status">
         {accepted ? '' : REJECTED_DAY_MESSAGE}
       </p>
       <div className="jsheet__actions">
         {confirmVisible && (
           <button
             type="button"
-            className="jsheet__confirm"
-            style={{ fontSize: sp(20) }}
+            className="jsheet__confirm text-20"
             aria-busy={busy}
             aria-disabled={!accepted || busy}
             onClick={() => void confirm()}
@@ -121,7 +117,7 @@ function SheetBody({ initial, dayRule, confirmVisible, onConfirm, onClose }: Jal
             انتخاب
           </button>
         )}
-        <button type="button" className="jsheet__cancel" style={{ fontSize: sp(20) }} onClick={onClose}>
+        <button type="button" className="jsheet__cancel text-20" onClick={onClose}>
           انصراف
         </button>
       </div>
@@ -210,8 +206,8 @@ function Wheel({
         {options.map((option, i) => (
           <div
             key={option.value}
-            className={`jsheet__option${i === index ? ' jsheet__option--selected' : ''}`}
-            style={{ height: ITEM, fontSize: sp(i === index ? 22 : 20) }}
+            className={`jsheet__option ${i === index ? 'jsheet__option--selected text-22' : 'text-20'}`}
+            style={{ height: ITEM }}
             aria-hidden
             onClick={() => move(i)}
           >

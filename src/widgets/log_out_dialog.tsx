@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { dialogs, localData, webService } from '../platform/dependencyinjection';
-import { Colors, sp } from '../platform/theme';
+import { Colors } from '../platform/theme';
 import { navigator } from '../routes/navigation';
 import './log_out_dialog.css';
 
@@ -21,15 +21,13 @@ export function LogOutDialog({ onClose }: { onClose: () => void }) {
   const [busy, setBusy] = useState(false);
   return (
     <div className="log-out">
-      <h2 className="log-out__title" style={{ fontSize: sp(20) }}>
-        خروج از حساب کاربری
-      </h2>
-      <p style={{ fontSize: sp(18) }}>آیا میخواهید از حساب کاربری خود خارج شوید؟</p>
+      <h2 className="log-out__title text-20">خروج از حساب کاربری</h2>
+      <p className="text-18">آیا میخواهید از حساب کاربری خود خارج شوید؟</p>
       <div className="log-out__actions">
         <button
           type="button"
-          className="log-out__action log-out__action--yes"
-          style={{ fontSize: sp(18), background: Colors.brand, color: Colors.white }}
+          className="log-out__action log-out__action--yes text-18"
+          style={{ background: Colors.brand, color: Colors.white }}
           disabled={busy}
           onClick={() => {
             setBusy(true);
@@ -40,8 +38,8 @@ export function LogOutDialog({ onClose }: { onClose: () => void }) {
         </button>
         <button
           type="button"
-          className="log-out__action"
-          style={{ fontSize: sp(18), color: Colors.black }}
+          className="log-out__action text-18"
+          style={{ color: Colors.black }}
           onClick={onClose}
         >
           خیر

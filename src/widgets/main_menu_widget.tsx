@@ -1,4 +1,3 @@
-import { sp } from '../platform/theme';
 import { navigator } from '../routes/navigation';
 import { FitText } from './fit_text';
 import './main_menu_widget.css';
@@ -43,16 +42,11 @@ export function MainMenuWidget() {
               draggable={false}
             />
             {tile.fit ? (
-              <FitText
-                className="main-menu__label"
-                style={{ fontSize: sp(18), width: '100%', textAlign: 'center' }}
-              >
+              <FitText className="main-menu__label text-18" style={{ width: '100%', textAlign: 'center' }}>
                 {tile.label}
               </FitText>
             ) : (
-              <span className="main-menu__label" style={{ fontSize: sp(18) }}>
-                {tile.label}
-              </span>
+              <span className="main-menu__label text-18">{tile.label}</span>
             )}
           </button>
         );

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { appVersion } from '../platform/app_version';
 import { localData } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
-import { sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
+import { Colors } from '../platform/theme';
 import './new_features_dialog_widget.css';
 
 /** What the installed version brings; its button is the only way to mark it as read. */
@@ -27,28 +26,24 @@ export function NewFeaturesDialogWidget({
     }
   };
   return (
-    <div className="new-features" style={{ height: Dimensions.screenHeight / 2 }}>
-      <h2 className="new-features__title" style={{ fontSize: sp(20) }}>
+    <div className="new-features">
+      <h2 className="new-features__title text-20">
         {'آخرین تغییرات نسخه '}
         <bdi dir="ltr">{appVersion}</bdi>
         {' :'}
       </h2>
-      <div style={{ height: 16, flex: 'none' }} />
       <ul className="new-features__list" aria-label="تغییرات این نسخه">
         {(features ?? []).map((text, i) => (
           <li key={i} className="new-features__item">
-            <Check size={16} color="#2E7D32" strokeWidth={3} aria-hidden />
-            <span className="new-features__text" style={{ fontSize: sp(16) }}>
-              {text}
-            </span>
+            <Check size={16} color={Colors.green800} strokeWidth={3} aria-hidden />
+            <span className="new-features__text text-16">{text}</span>
           </li>
         ))}
       </ul>
       <div className="new-features__foot">
         <button
           type="button"
-          className="brand-button new-features__button"
-          style={{ fontSize: sp(18) }}
+          className="brand-button new-features__button text-18"
           onClick={() => void confirm()}
         >
           متوجه شدم !

@@ -2,7 +2,7 @@ import { CircleAlert, CircleCheck } from 'lucide-react';
 import { createRoot } from 'react-dom/client';
 import { toast, Toaster } from 'sonner';
 import type { NoticeService, NoticeSpec } from '../platform/notices';
-import { Colors, sp } from '../platform/theme';
+import { Colors, textClass } from '../platform/theme';
 import './notice_bars.css';
 
 let mounted = false;
@@ -47,10 +47,10 @@ function NoticeBar({ spec }: { spec: NoticeSpec }) {
       role={spec.tone === 'success' ? 'status' : 'alert'}
       data-tone={spec.tone}
     >
-      <Icon size={24} color="#fff" aria-hidden />
+      <Icon size={24} color={Colors.white} aria-hidden />
       <span
-        className="notice-bar__text"
-        style={{ fontSize: sp(spec.textSize), WebkitLineClamp: spec.maxLines ?? DEFAULT_MAX_LINES }}
+        className={`notice-bar__text ${textClass(spec.textSize)}`}
+        style={{ WebkitLineClamp: spec.maxLines ?? DEFAULT_MAX_LINES }}
       >
         {spec.text}
       </span>

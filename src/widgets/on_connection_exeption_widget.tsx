@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { webService } from '../platform/dependencyinjection';
-import { sp } from '../platform/theme';
 import { RetryButton } from './retry_button';
 import { VPN_HINT } from './vpn_hint';
 
@@ -15,14 +14,15 @@ export const OnConnectionExeptionWidget = observer(function OnConnectionExeption
   const [message] = useState(() => webService.errorMessage);
   return (
     <div className="failure-body" role="alert">
-      <p className="pre-line" style={{ fontSize: sp(20) }}>
-        {VPN_HINT}
-      </p>
-      <div style={{ height: 50 }} />
-      <img src="/assets/images/no_signal.svg" width={140} height={140} alt="" />
-      <div style={{ height: 65 }} />
-      <p style={{ fontSize: sp(18), fontWeight: 600 }}>{message}</p>
-      <div style={{ height: 15 }} />
+      <p className="pre-line text-20">{VPN_HINT}</p>
+      <img
+        className="failure-body__picture"
+        src="/assets/images/no_signal.svg"
+        width={140}
+        height={140}
+        alt=""
+      />
+      <p className="failure-body__message text-18">{message}</p>
       <RetryButton onRetry={onRetry} />
     </div>
   );

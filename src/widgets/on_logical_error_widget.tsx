@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { webService } from '../platform/dependencyinjection';
-import { sp } from '../platform/theme';
 import { RetryButton } from './retry_button';
 import { SignInAgainButton } from './sign_in_again_button';
 
@@ -13,11 +12,14 @@ export function OnLogicalErrorWidget({ onRetry }: { onRetry?: () => void }) {
   const [sessionRefused] = useState(() => webService.sessionRefused);
   return (
     <div className="failure-body" role="alert">
-      <div style={{ height: 50 }} />
-      <img src="/assets/images/logic_error.svg" width={140} height={140} alt="" />
-      <div style={{ height: 65 }} />
-      <p style={{ fontSize: sp(18), fontWeight: 600, paddingInline: 16 }}>{message}</p>
-      <div style={{ height: 30 }} />
+      <img
+        className="failure-body__picture"
+        src="/assets/images/logic_error.svg"
+        width={140}
+        height={140}
+        alt=""
+      />
+      <p className="failure-body__message failure-body__message--logical text-18">{message}</p>
       <div className="button-row">
         {onRetry && <RetryButton onRetry={onRetry} />}
         {sessionRefused && <SignInAgainButton />}

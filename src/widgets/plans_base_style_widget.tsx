@@ -1,6 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
 import './plans_base_style_widget.css';
 
 export type CardIcon = ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
@@ -21,17 +19,15 @@ export function PlansBaseStyleWidget({
 }) {
   return (
     <div className="plan-card-wrap">
-      <div style={{ height: Dimensions.height20 }} />
       <section className="plan-card" aria-label={title}>
-        <div className="plan-card__band" style={{ background: headerColor, height: Dimensions.height45 }}>
+        <div className="plan-card__band" style={{ background: headerColor }}>
           <Icon size={30} color={titleColor} aria-hidden />
-          <h2 className="plan-card__title" style={{ color: titleColor, fontSize: sp(18) }}>
+          <h2 className="plan-card__title text-18" style={{ color: titleColor }}>
             {title}
           </h2>
         </div>
         <div className="plan-card__body">{body}</div>
       </section>
-      <div style={{ height: Dimensions.height10 }} />
       <hr className="divider" />
     </div>
   );

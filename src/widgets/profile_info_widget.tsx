@@ -1,7 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
 import { dialogs } from '../platform/dependencyinjection';
-import { sp } from '../platform/theme';
 import { CustomerInfoDialog } from './customer_info_dialog';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
 import './profile_info_widget.css';
@@ -30,8 +29,7 @@ export function ProfileInfoWidget({ profile }: { profile: CustomerProfileInfo })
         <CustomerInfoWidget label="شماره سرویس : " value={<InfoValue text={profile.AdslTel} ltr />} />
         <button
           type="button"
-          className="profile-card__more"
-          style={{ fontSize: sp(16) }}
+          className="profile-card__more text-16"
           onClick={() => showCustomerInfoDialog(profile)}
         >
           جزئیات بیشتر

@@ -1,7 +1,7 @@
 import { BadgeCheck } from 'lucide-react';
 import type { ReservedService } from '../models/response/customer_services_response_dto';
-import { sp } from '../platform/theme';
 import { ServiceStatus } from './shared_rows';
+import { Colors } from '../platform/theme';
 import './service_cards.css';
 
 /** A bought service that has not started, with the button that starts it now (left out offline). */
@@ -17,9 +17,7 @@ export function ReservedServiceWidget({
       <div className="service-card__row">
         <div className="reserved-badge">
           <img src="/assets/images/hour_glass.svg" width={50} height={50} alt="" />
-          <p className="reserved-badge__title" style={{ fontSize: sp(20) }}>
-            سرویس رزرو
-          </p>
+          <p className="reserved-badge__title text-20">سرویس رزرو</p>
         </div>
         <span className="vdivider" />
         <div className="service-card__lines">
@@ -30,15 +28,13 @@ export function ReservedServiceWidget({
         </div>
       </div>
       {onActivate !== undefined && (
-        <button type="button" className="activate-button" style={{ fontSize: sp(16) }} onClick={onActivate}>
-          <BadgeCheck size={22} color="#fff" aria-hidden />
+        <button type="button" className="activate-button text-16" onClick={onActivate}>
+          <BadgeCheck size={22} color={Colors.white} aria-hidden />
           فعالسازی
         </button>
       )}
-      <hr className="divider" style={{ marginBlockStart: 12 }} />
-      <p className="service-card__name" style={{ fontSize: sp(20) }}>
-        {reservedService.ServiceName ?? ''}
-      </p>
+      <hr className="divider service-card__rule" />
+      <p className="service-card__name text-20">{reservedService.ServiceName ?? ''}</p>
     </div>
   );
 }

@@ -1,17 +1,10 @@
 import { RefreshCw } from 'lucide-react';
-import { Dimensions } from '../utils/dimentions';
-import { sp } from '../platform/theme';
+import './feedback.css';
 
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
   return (
-    <button
-      type="button"
-      className="pill-button"
-      style={{ width: Dimensions.screenWidth * 0.4 }}
-      onClick={onRetry}
-    >
-      <span style={{ fontSize: sp(18), fontWeight: 600 }}>تلاش مجدد</span>
-      <span style={{ width: 20 }} />
+    <button type="button" className="pill-button retry-button" onClick={onRetry}>
+      <span className="retry-button__label text-18">تلاش مجدد</span>
       <RefreshCw size={18} aria-hidden />
     </button>
   );

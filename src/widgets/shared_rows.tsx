@@ -1,6 +1,6 @@
 import { IdCard } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Colors, sp } from '../platform/theme';
+import { Colors, textClass, type TextSize } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { FitText } from './fit_text';
 import './shared_rows.css';
@@ -11,8 +11,8 @@ export interface ProfileFieldOptions {
   lightShade?: boolean;
   labelFlex?: number;
   valueFlex?: number;
-  labelFontSize?: number;
-  valueFontSize?: number;
+  labelFontSize?: TextSize;
+  valueFontSize?: TextSize;
   valueLtr?: boolean;
   showBackground?: boolean;
 }
@@ -47,10 +47,10 @@ export function ProfileFieldWidget({
   const background = showBackground ? (lightShade ? Colors.rowLight : Colors.panelGrey) : 'transparent';
   return (
     <div className="profile-field" style={{ background }}>
-      <span className="profile-field__label" style={{ flex: labelFlex, fontSize: sp(labelFontSize) }}>
+      <span className={`profile-field__label ${textClass(labelFontSize)}`} style={{ flex: labelFlex }}>
         <bdi>{label}</bdi>
       </span>
-      <span className="profile-field__value" style={{ flex: valueFlex, fontSize: sp(valueFontSize) }}>
+      <span className={`profile-field__value ${textClass(valueFontSize)}`} style={{ flex: valueFlex }}>
         {valueSlot ?? <span dir={valueDirection(value, valueLtr)}>{value ?? ''}</span>}
       </span>
     </div>
@@ -61,7 +61,7 @@ export function ProfileFieldWidget({
 export function CustomerInfoWidget({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="customer-info">
-      <span className="customer-info__label" style={{ fontSize: sp(20) }}>
+      <span className="customer-info__label">
         <bdi>{label}</bdi>
       </span>
       {value}
@@ -81,9 +81,9 @@ export function InfoValue({
 }) {
   return (
     <span
-      className={`info-value${lines ? ' info-value--clamp' : ''}${ltr ? ' ltr' : ''}`}
+      className={`info-value text-18${lines ? ' info-value--clamp' : ''}${ltr ? ' ltr' : ''}`}
       dir={ltr ? 'ltr' : undefined}
-      style={{ fontSize: sp(18), WebkitLineClamp: lines }}
+      style={{ WebkitLineClamp: lines }}
     >
       {text ?? ''}
     </span>
@@ -93,7 +93,7 @@ export function InfoValue({
 /** One line of a service card, scaled down to fit, never wrapped. */
 export function ServiceStatus({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <FitText style={{ fontSize: sp(16), color: '#000' }}>
+    <FitText className="text-16" style={{ color: Colors.black }}>
       <b>
         <bdi>{label}</bdi>
       </b>
@@ -105,15 +105,8 @@ export function ServiceStatus({ label, value }: { label: string; value: string |
 /** The teal subscriber-type chip. */
 export function ServiceTypeWidget({ text }: { text: string | undefined }) {
   return (
-    <span
-      className="service-type"
-      style={{
-        borderRadius: Dimensions.radius15,
-        width: Dimensions.height80,
-        fontSize: `${Dimensions.height16 * 0.71}px`,
-      }}
-    >
-      <IdCard size={Math.max(14, Dimensions.height16)} color="#fff" aria-hidden />
+    <span className="service-type">
+      <IdCard size={Math.max(14, Dimensions.height16)} color={Colors.white} aria-hidden />
       <bdi>{text ?? ''}</bdi>
     </span>
   );
@@ -122,7 +115,7 @@ export function ServiceTypeWidget({ text }: { text: string | undefined }) {
 /** The dark-blue status chip. */
 export function StatusChip({ text }: { text: string | undefined }) {
   return (
-    <span className="status-chip" style={{ fontSize: sp(18) }}>
+    <span className="status-chip text-18">
       <bdi>{text ?? ''}</bdi>
     </span>
   );
@@ -134,9 +127,7 @@ export function NoActiveServiceWidget({ message }: { message?: string }) {
     <div className="no-active" role="note">
       <img src="/assets/images/access-denied.svg" width={48} height={48} alt="" />
       <span className="vdivider" />
-      <p className="no-active__text pre-line" style={{ fontSize: sp(20) }}>
-        {message ?? NO_ACTIVE_SERVICE_MESSAGE}
-      </p>
+      <p className="no-active__text pre-line text-20">{message ?? NO_ACTIVE_SERVICE_MESSAGE}</p>
     </div>
   );
 }

@@ -1,10 +1,9 @@
 import { LogIn } from 'lucide-react';
 import { useState } from 'react';
 import { dialogs } from '../platform/dependencyinjection';
-import { sp } from '../platform/theme';
 import { forgetRefusedSession } from '../platform/session_end';
 import { navigator } from '../routes/navigation';
-import { Dimensions } from '../utils/dimentions';
+import './feedback.css';
 
 /** Leaves a session the server refuses for the sign-in screen, with nothing of it kept. */
 export async function signInAgain(): Promise<void> {
@@ -14,21 +13,19 @@ export async function signInAgain(): Promise<void> {
 }
 
 /** The way out beside the retry when the server no longer accepts the session. */
-export function SignInAgainButton({ width = 0.4 }: { width?: number }) {
+export function SignInAgainButton() {
   const [busy, setBusy] = useState(false);
   return (
     <button
       type="button"
-      className="pill-button pill-button--outline"
-      style={{ width: Dimensions.screenWidth * width }}
+      className="pill-button pill-button--outline sign-in-again-button"
       disabled={busy}
       onClick={() => {
         setBusy(true);
         signInAgain().catch(() => setBusy(false));
       }}
     >
-      <span style={{ fontSize: sp(18), fontWeight: 600 }}>ورود مجدد</span>
-      <span style={{ width: 20 }} />
+      <span className="sign-in-again-button__label text-18">ورود مجدد</span>
       <LogIn size={18} aria-hidden />
     </button>
   );

@@ -1,5 +1,4 @@
 import type { TimeTraffic } from '../models/response/customer_services_response_dto';
-import { sp } from '../platform/theme';
 import { percentOf, timeTrafficFraction } from '../utils/service_fractions';
 import { ServiceStatus } from './shared_rows';
 import './service_cards.css';
@@ -38,16 +37,16 @@ export function TimeTrafficWidget({ timeTraffic }: { timeTraffic: TimeTraffic })
     <div className="time-traffic">
       <div className="service-card__row">
         <div className="gauge">
-          <span className="gauge__value" style={{ fontSize: sp(16) }}>
-            {remain}
-          </span>
+          <span className="gauge__value text-16">{remain}</span>
           <PercentBar
             fraction={fraction}
             label="حجم باقی مانده ترافیک زمان دار"
             valueText={`${remain} گیگابایت، ${percentOf(fraction)} درصد`}
           />
-          <b style={{ fontSize: sp(16) }}>حجم باقی مانده</b>
-          <span style={{ fontSize: sp(14), fontWeight: 300 }}>( گیگابایت )</span>
+          <b className="text-16">حجم باقی مانده</b>
+          <span className="text-14" style={{ fontWeight: 300 }}>
+            ( گیگابایت )
+          </span>
         </div>
         <span className="vdivider" />
         <div className="service-card__lines">
@@ -58,9 +57,7 @@ export function TimeTrafficWidget({ timeTraffic }: { timeTraffic: TimeTraffic })
         </div>
       </div>
       <hr className="divider" />
-      <p className="service-card__name" style={{ fontSize: sp(20) }}>
-        {timeTraffic.servicename ?? ''}
-      </p>
+      <p className="service-card__name text-20">{timeTraffic.servicename ?? ''}</p>
     </div>
   );
 }

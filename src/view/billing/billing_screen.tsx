@@ -1,4 +1,3 @@
-import { sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { HistoryScreen } from '../history_common/history_screen';
 import { BillingLogic } from './billing_logic';
@@ -12,7 +11,9 @@ const COLUMNS = [
     title: (
       <span style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%' }}>
         <span>مبلغ</span>
-        <span style={{ fontSize: sp(16), fontWeight: 400 }}>( ریال )</span>
+        <span className="text-16" style={{ fontWeight: 400 }}>
+          ( ریال )
+        </span>
       </span>
     ),
     weight: 3,

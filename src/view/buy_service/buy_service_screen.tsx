@@ -9,8 +9,8 @@ import { BuyServiceScreenItem } from './widget/buy_service_screen_item';
 import { IdentityNoticeWidget } from './widget/identity_notice_widget';
 import './buy_service_screen.css';
 
-const LIGHT_BLUE = '#E3F2FD';
-const LIGHT_GREEN = '#E8F5E9';
+const LIGHT_BLUE = Colors.lightBlue;
+const LIGHT_GREEN = Colors.lightGreen;
 
 const ENTRIES: {
   title: string;

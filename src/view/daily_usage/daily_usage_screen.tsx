@@ -2,9 +2,7 @@ import { CircleAlert, Table2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
-import { sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
-import { Dimensions } from '../../utils/dimentions';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -15,14 +13,12 @@ import './daily_usage_screen.css';
 
 export const DailyUsageScreen = observer(function DailyUsageScreen() {
   const logic = useController(DailyUsageLogic, () => new DailyUsageLogic());
-  const bodyHeight = Dimensions.screenHeight / 1.6;
   const days = logic.usageList;
   const [tableShown, setTableShown] = useState(false);
   return (
     <>
       <AppBarWidget title="گزارش مصرف روزانه" />
       <div className="daily-usage">
-        <div className="daily-usage__gap" />
         <DateRangeRow
           range={logic.range}
           onStart={(day) => logic.pickStart(day)}
@@ -31,13 +27,13 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
         <hr className="divider" />
         <div className="daily-usage__notice" role="note">
           <CircleAlert size={24} aria-hidden />
-          <p style={{ fontSize: sp(17) }}>
+          <p className="text-17">
             کاربر گرامی ! در انتخاب تاریخ شروع و پایان دقت نمایید.
             <br />
             حداکثر بازه زمان انتخابی باید 10 روز باشد
           </p>
         </div>
-        <div className="daily-usage__body" style={{ height: bodyHeight }}>
+        <div className="daily-usage__body">
           <ScreenBody state={logic} onRetry={() => logic.onInit()} logicalRetry={false}>
             {() => (
               <>
@@ -50,10 +46,9 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
                       <Legend />
                       <button
                         type="button"
-                        className="daily-usage__toggle"
+                        className="daily-usage__toggle text-16"
                         aria-pressed={tableShown}
                         onClick={() => setTableShown(!tableShown)}
-                        style={{ fontSize: sp(16) }}
                       >
                         <Table2 size={18} aria-hidden />
                         جدول
@@ -72,17 +67,12 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
 });
 
 function Legend() {
-  const label = { fontSize: sp(16) };
   return (
     <div className="daily-usage__legend" aria-hidden>
       <span className="daily-usage__swatch" style={{ background: UPLOAD_COLOR }} />
-      <span className="daily-usage__legend-label" style={label}>
-        آپلود
-      </span>
+      <span className="daily-usage__legend-label text-16">آپلود</span>
       <span className="daily-usage__swatch" style={{ background: DOWNLOAD_COLOR }} />
-      <span className="daily-usage__legend-label" style={label}>
-        دانلود
-      </span>
+      <span className="daily-usage__legend-label text-16">دانلود</span>
     </div>
   );
 }
@@ -126,8 +116,8 @@ function Totals({ totals }: { totals: UsageTotals }) {
     <dl className="daily-usage__totals">
       {totalsLines(totals).map(({ label, figure }) => (
         <div key={label} className="daily-usage__total">
-          <dt style={{ fontSize: sp(15) }}>{label}</dt>
-          <dd style={{ fontSize: sp(17) }}>
+          <dt className="text-15">{label}</dt>
+          <dd className="text-17">
             <bdi dir="ltr">{figure}</bdi> {UNIT}
           </dd>
         </div>

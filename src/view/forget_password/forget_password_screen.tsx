@@ -1,9 +1,8 @@
 import { IdCard, Smartphone, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
-import { Dimensions } from '../../utils/dimentions';
 import {
   ASCII_DIGITS,
   LOGIN_CHARACTERS,
@@ -20,7 +19,6 @@ import './forget_password_screen.css';
 
 export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
   const logic = useController(ForgetPasswordLogic, () => new ForgetPasswordLogic());
-  const fieldWidth = Dimensions.screenWidth - 32;
   const keyboard = useKeyboardInset();
   return (
     <>
@@ -35,13 +33,12 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
         }}
       >
         <div className="forget-password__column">
-          <p className="forget-password__intro" style={{ fontSize: sp(18) }}>
+          <p className="forget-password__intro text-18">
             جهت بازیابی رمز عبور لطفاٌ اطلاعات زیر را تکمیل نمایید.
           </p>
           <CustomTextField
             textEditingController={logic.userNameController}
             hint="نام کاربری"
-            width={fieldWidth}
             height={65}
             prefixIconData={User}
             keyboardType="multiline"
@@ -52,11 +49,9 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             obscureText={false}
             autoComplete="username"
           />
-          <div style={{ height: 20 }} />
           <CustomTextField
             textEditingController={logic.nationalIdController}
             hint="کد ملی"
-            width={fieldWidth}
             height={65}
             prefixIconData={IdCard}
             keyboardType="number"
@@ -67,11 +62,9 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             textInputAction="next"
             obscureText={false}
           />
-          <div style={{ height: 20 }} />
           <CustomTextField
             textEditingController={logic.mobileController}
             hint="شماره موبایل"
-            width={fieldWidth}
             height={65}
             prefixIconData={Smartphone}
             keyboardType="number"
@@ -83,18 +76,19 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             obscureText={false}
             autoComplete="tel"
           />
-          <div style={{ height: 60 }} />
           <button
             type="submit"
             className="brand-button forget-password__button"
-            style={{ width: (Dimensions.screenWidth * 2) / 3, background: Colors.brand }}
+            style={{ background: Colors.brand }}
             disabled={logic.loading}
             aria-busy={logic.loading || undefined}
           >
             {logic.loading ? (
               <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ارسال" />
             ) : (
-              <span style={{ fontSize: sp(22), fontWeight: 700 }}>بازنشانی گذرواژه</span>
+              <span className="text-22" style={{ fontWeight: 700 }}>
+                بازنشانی گذرواژه
+              </span>
             )}
           </button>
         </div>

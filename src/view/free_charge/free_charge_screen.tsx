@@ -1,6 +1,6 @@
 import { CircleAlert } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DotsLoader } from '../../widgets/dots_loader';
@@ -29,19 +29,14 @@ const Offer = observer(function Offer({ logic }: { logic: FreeChargeLogic }) {
     <div className="free-charge">
       <div className="free-charge__notice">
         <CircleAlert size={28} color={Colors.blue900} aria-hidden />
-        <span style={{ width: 16 }} />
-        <h2 className="free-charge__notice-text" style={{ fontSize: sp(20) }}>
-          میزان شارژ رایگان جهت اعمال
-        </h2>
+        <h2 className="free-charge__notice-text text-20">میزان شارژ رایگان جهت اعمال</h2>
       </div>
-      <div style={{ height: 30 }} />
       {rows.map(([label, value]) => (
         <div key={label}>
           <ProfileFieldWidget label={label} value={value} lightShade valueLtr />
           <hr className="divider free-charge__rule" />
         </div>
       ))}
-      <div style={{ height: 72 }} />
       <button
         type="button"
         className="brand-button free-charge__apply"
@@ -52,7 +47,7 @@ const Offer = observer(function Offer({ logic }: { logic: FreeChargeLogic }) {
         {logic.applying ? (
           <DotsLoader kind="horizontal" size={48} color={Colors.white} label="در حال اعمال" />
         ) : (
-          <span style={{ fontSize: sp(22) }}>اعمال</span>
+          <span className="text-22">اعمال</span>
         )}
       </button>
     </div>

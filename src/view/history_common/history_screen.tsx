@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { webService } from '../../platform/dependencyinjection';
-import { sp } from '../../platform/theme';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeRow } from '../../widgets/date_range_row';
 import { HistoryTableHeader, type HeaderColumn } from '../../widgets/history_table_header';
@@ -38,7 +37,6 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
     <>
       <AppBarWidget title={title} />
       <div className="history-screen">
-        <div className="history-screen__gap" />
         <DateRangeRow
           range={logic.range}
           onStart={(day) => logic.pickStart(day)}
@@ -83,7 +81,9 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
 const FailedPageRow = observer(function FailedPageRow({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="history-screen__failed-row" role="alert">
-      <p style={{ fontSize: sp(18), fontWeight: 600 }}>{webService.errorMessage}</p>
+      <p className="text-18" style={{ fontWeight: 600 }}>
+        {webService.errorMessage}
+      </p>
       <RetryButton onRetry={onRetry} />
     </div>
   );

@@ -1,10 +1,9 @@
 import { Eye, EyeOff, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
-import { Dimensions } from '../../utils/dimentions';
 import { LOGIN_CHARACTERS } from '../../utils/input_filters';
 import { AppLogo } from '../../widgets/app_logo';
 import { CustomTextField } from '../../widgets/custom_text_field';
@@ -18,7 +17,6 @@ const FILTERS = [LOGIN_CHARACTERS];
 export const LoginScreen = observer(function LoginScreen() {
   const logic = useController<LoginLogic, '/login'>(LoginLogic, (args) => new LoginLogic(args));
   const keyboard = useKeyboardInset();
-  const fieldWidth = Dimensions.screenWidth - 32;
 
   const eye = (
     <button
@@ -46,15 +44,10 @@ export const LoginScreen = observer(function LoginScreen() {
           onSubmit={(e) => e.preventDefault()}
         >
           <AppLogo height={150} width={200} />
-          <div style={{ height: 45 }} />
-          <h1 className="login__intro" style={{ fontSize: sp(18) }}>
-            جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید
-          </h1>
-          <div style={{ height: 45 }} />
+          <h1 className="login__intro text-18">جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید</h1>
           <CustomTextField
             textEditingController={logic.userNameController}
             hint="نام کاربری"
-            width={fieldWidth}
             height={72}
             prefixIconData={User}
             keyboardType="multiline"
@@ -67,11 +60,9 @@ export const LoginScreen = observer(function LoginScreen() {
             obscureText={false}
             autoComplete="username"
           />
-          <div style={{ height: 20 }} />
           <CustomTextField
             textEditingController={logic.passwordController}
             hint="رمز عبور"
-            width={fieldWidth}
             height={65}
             prefixIconData={User}
             suffixIconDataButton={eye}
@@ -85,12 +76,12 @@ export const LoginScreen = observer(function LoginScreen() {
             autoComplete="current-password"
           />
           <div className="login__forgot">
-            <span style={{ fontSize: sp(18), color: '#000' }}>رمز عبور خود را فراموش کرده اید؟</span>
-            <span style={{ width: 10 }} />
+            <span className="text-18" style={{ color: Colors.black }}>
+              رمز عبور خود را فراموش کرده اید؟
+            </span>
             <button
               type="button"
-              className="link-button login__link"
-              style={{ fontSize: sp(18) }}
+              className="link-button login__link text-18"
               onClick={() => {
                 logic.userNameFocus.unfocus();
                 logic.passwordFocus.unfocus();
@@ -100,11 +91,9 @@ export const LoginScreen = observer(function LoginScreen() {
               بازیابی رمز عبور
             </button>
           </div>
-          <div style={{ height: 60 }} />
           <button
             type="button"
             className="brand-button login__submit"
-            style={{ width: Dimensions.screenWidth - 200 }}
             disabled={logic.loading}
             aria-busy={logic.loading}
             onClick={() => void logic.loginMethod()}
@@ -112,7 +101,9 @@ export const LoginScreen = observer(function LoginScreen() {
             {logic.loading ? (
               <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ورود" />
             ) : (
-              <span style={{ fontSize: sp(22), fontWeight: 700 }}>ورود به حساب کاربری</span>
+              <span className="text-22" style={{ fontWeight: 700 }}>
+                ورود به حساب کاربری
+              </span>
             )}
           </button>
         </form>

@@ -6,7 +6,7 @@ import type { CustomerProfileInfo } from '../../models/response/customer_user_in
 import { savesData } from '../../platform/connection_hints';
 import { dialogs, webService } from '../../platform/dependencyinjection';
 import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { ActiveServiceWidget } from '../../widgets/active_service_widget';
@@ -53,7 +53,7 @@ export const MainScreen = observer(function MainScreen() {
           </h1>
           <div className="main-bar__end">
             <button type="button" className="icon-button" aria-label="اعلان ها">
-              <Bell size={25} color="#000" aria-hidden />
+              <Bell size={25} color={Colors.black} aria-hidden />
             </button>
           </div>
         </header>
@@ -100,7 +100,6 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
   return (
     <div className="main-content">
       <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
-      <div style={{ height: 30 }} />
       <MainMenuWidget />
       <ServiceCards
         services={{
@@ -129,10 +128,10 @@ const OfflineBody = observer(function OfflineBody({
       <OnConnectionExeptionWidget onRetry={onRetry} />
       <section className="main-content snapshot" aria-labelledby="snapshot-title">
         <div className="snapshot__head">
-          <h2 id="snapshot-title" className="snapshot__title" style={{ fontSize: sp(18) }}>
+          <h2 id="snapshot-title" className="snapshot__title text-18">
             آخرین اطلاعات دریافت شده
           </h2>
-          <p className="snapshot__time" style={{ fontSize: sp(16) }}>
+          <p className="snapshot__time text-16">
             <bdi dir="ltr">{jalaliDateTime(new Date(snapshot.savedAt))}</bdi>
           </p>
         </div>
@@ -156,15 +155,15 @@ function ServiceCards({
   return (
     <>
       {services.ActiveService === undefined ? (
-        <div style={{ marginBlockStart: 20 }}>
+        <div className="main-no-active">
           <NoActiveServiceWidget />
         </div>
       ) : (
         <PlansBaseStyleWidget
           title="سرویس فعال"
           icon={CircleCheck}
-          titleColor="#084C61"
-          headerColor="#CAEFFB"
+          titleColor={Colors.deepTeal}
+          headerColor={Colors.cyanTint}
           body={
             <ActiveServiceWidget
               activeService={services.ActiveService}
@@ -178,8 +177,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="ترافیک زمان دار"
           icon={Timer}
-          titleColor="#EDAE49"
-          headerColor="#FCF4E5"
+          titleColor={Colors.amber}
+          headerColor={Colors.amberTint}
           body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
         />
       )}
@@ -187,8 +186,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="سرویس رزرو"
           icon={Hourglass}
-          titleColor="#5E17EB"
-          headerColor="#E8DEFC"
+          titleColor={Colors.violet}
+          headerColor={Colors.violetTint}
           body={<ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />}
         />
       )}

@@ -2,13 +2,13 @@ import { Eye, EyeOff, Lock, LockOpen, UserCheck, UserX } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
 import type { AccInfo } from '../../models/response/customer_services_response_dto';
-import { sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProfileStatusBarWidget } from '../../widgets/profile_status_bar_widget';
 import { ScreenBody } from '../../widgets/screen_body';
 import { NoActiveServiceWidget, ProfileFieldWidget } from '../../widgets/shared_rows';
 import { ProfileLogic } from './profile_logic';
+import { Colors } from '../../platform/theme';
 import './profile_screen.css';
 
 const NO_ACCOUNTING_MESSAGE = 'حساب کاربری شما فاقد پرامتر اتصال به اکانتینگ \nمی باشد.';
@@ -42,18 +42,15 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <div className="screen-scroll">
             <div className="profile">
               <ProfileStatusBarWidget profileInfo={logic.profileInfo ?? {}} />
-              <div style={{ height: 16 }} />
               <section className="profile__active" aria-label="سرویس فعال">
-                <span className="profile__active-chip" style={{ fontSize: sp(22) }}>
-                  سرویس فعال :{' '}
-                </span>
-                <p className="profile__active-name" style={{ fontSize: sp(20) }}>
+                <span className="profile__active-chip text-22">سرویس فعال : </span>
+                <p className="profile__active-name text-20">
                   {logic.activeService === undefined
                     ? NO_ACTIVE_SERVICE_NAME
                     : (logic.activeService.ServiceName ?? '')}
                 </p>
               </section>
-              <hr className="divider" style={{ marginBlock: 12 }} />
+              <hr className="divider profile__divider" />
               {logic.accInfo?.hasAcc === true ? (
                 <>
                   <ConnectionRows
@@ -61,14 +58,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
                     revealed={logic.passwordRevealed}
                     onToggle={logic.togglePassword}
                   />
-                  <div style={{ height: 30 }} />
                   <StatusTiles accInfo={logic.accInfo} />
                 </>
               ) : (
-                <>
-                  <div style={{ height: 30 }} />
-                  <NoActiveServiceWidget message={NO_ACCOUNTING_MESSAGE} />
-                </>
+                <NoActiveServiceWidget message={NO_ACCOUNTING_MESSAGE} />
               )}
             </div>
           </div>
@@ -140,13 +133,11 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
     <div className="profile__tiles">
       <div className="profile__tile profile__tile--lock" data-state={locked ? 'locked' : 'open'}>
         {locked ? (
-          <Lock size={40} color="#EDAE49" aria-hidden />
+          <Lock size={40} color={Colors.amber} aria-hidden />
         ) : (
-          <LockOpen size={40} color="#EDAE49" aria-hidden />
+          <LockOpen size={40} color={Colors.amber} aria-hidden />
         )}
-        <span className="profile__tile-label" style={{ fontSize: sp(18) }}>
-          وضعیت قفل
-        </span>
+        <span className="profile__tile-label text-18">وضعیت قفل</span>
         <span className="visually-hidden">{locked ? 'حساب قفل است' : 'حساب قفل نیست'}</span>
       </div>
       <span className="vdivider" />
@@ -155,13 +146,11 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
         data-state={online ? 'online' : 'offline'}
       >
         {online ? (
-          <UserCheck size={40} color="#2E7D32" aria-hidden />
+          <UserCheck size={40} color={Colors.green800} aria-hidden />
         ) : (
-          <UserX size={40} color="#C62828" aria-hidden />
+          <UserX size={40} color={Colors.red800} aria-hidden />
         )}
-        <span className="profile__tile-label" style={{ fontSize: sp(18) }}>
-          وضعیت آنلاین
-        </span>
+        <span className="profile__tile-label text-18">وضعیت آنلاین</span>
         <span className="visually-hidden">{online ? 'آنلاین' : 'آفلاین'}</span>
       </div>
     </div>

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { dialogs } from '../../platform/dependencyinjection';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
-import { Dimensions } from '../../utils/dimentions';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
@@ -19,11 +18,7 @@ const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLo
   useEffect(() => () => clearTimeout(timer.current), []);
   const banks = logic.bankList ?? [];
   if (banks.length === 0) {
-    return (
-      <p className="reg-order__no-gateway" style={{ fontSize: sp(17) }}>
-        درگاه پرداختی برای انتخاب وجود ندارد.
-      </p>
-    );
+    return <p className="reg-order__no-gateway text-17">درگاه پرداختی برای انتخاب وجود ندارد.</p>;
   }
   const tap = (index: number) => {
     if (!logic.highlightBank(index)) return;
@@ -70,39 +65,25 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
     <div className="reg-order">
       <div className="reg-order__scroll">
         <div className="reg-box">
-          <div className="reg-box__bar reg-box__bar--blue" style={{ fontSize: sp(18) }}>
-            {layout.nameTitle}
-          </div>
-          <div className="reg-box__value" style={{ fontSize: sp(22) }}>
-            {layout.name ?? ''}
-          </div>
+          <div className="reg-box__bar reg-box__bar--blue text-18">{layout.nameTitle}</div>
+          <div className="reg-box__value text-22">{layout.name ?? ''}</div>
         </div>
         <hr className="divider" />
         {layout.rows.map((row) => (
           <RegOrderWidget key={row.label} label={row.label} value={row.value} />
         ))}
         <div className="reg-box">
-          <div className="reg-box__bar reg-box__bar--pink" style={{ fontSize: sp(18) }}>
-            مبلغ نهایی
-          </div>
-          <div className="reg-box__value" style={{ fontSize: sp(24) }}>
-            {layout.total ?? ''}
-          </div>
+          <div className="reg-box__bar reg-box__bar--pink text-18">مبلغ نهایی</div>
+          <div className="reg-box__value text-24">{layout.total ?? ''}</div>
         </div>
-        <p className="reg-order__prompt" style={{ fontSize: sp(18) }}>
-          درگاه پرداخت آنلاین مورد نظر را برگزینید :
-        </p>
+        <p className="reg-order__prompt text-18">درگاه پرداخت آنلاین مورد نظر را برگزینید :</p>
         <GatewayList logic={logic} />
       </div>
       <div className="reg-order__foot">
         <button
           type="button"
-          className="brand-button reg-order__pay"
-          style={{
-            width: Dimensions.screenWidth / 2,
-            fontSize: sp(19),
-            background: logic.isBankSelected ? Colors.brand : Colors.grey,
-          }}
+          className="brand-button reg-order__pay text-19"
+          style={{ background: logic.isBankSelected ? Colors.brand : Colors.grey }}
           disabled={!logic.isBankSelected || logic.paying}
           aria-busy={logic.paying || undefined}
           onClick={pay}

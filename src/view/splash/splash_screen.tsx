@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import { Colors, sp } from '../../platform/theme';
+import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
 import { DotsLoader } from '../../widgets/dots_loader';
@@ -25,7 +25,7 @@ export const SplashScreen = observer(function SplashScreen() {
           <DotsLoader kind="rotating" size={55} color={Colors.brand} />
         ) : (
           <>
-            <p className="splash__message" role="alert" style={{ fontSize: sp(18) }}>
+            <p className="splash__message text-18" role="alert">
               {logic.stalledMessage}
             </p>
             <Suspense fallback={null}>

@@ -1,11 +1,10 @@
-import { sp } from '../../../platform/theme';
-import { Dimensions } from '../../../utils/dimentions';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
+import { Colors } from '../../../platform/theme';
 
-const INCREASE = { background: '#D8F3DC', color: '#2D6A4F' };
-const DECREASE = { background: '#FFF0F3', color: '#C9184A' };
-const VALUE_BOX = '#F1F3F5';
+const INCREASE = { background: Colors.mintTint, color: Colors.forest };
+const DECREASE = { background: Colors.pinkTint, color: Colors.crimson };
+const VALUE_BOX = Colors.rowLight;
 
 /** One operation of the billing history. */
 export function BillingHistoryItem({
@@ -29,7 +28,6 @@ export function BillingHistoryItem({
   isIncrease: boolean | undefined;
   expansion: RowExpansion;
 }) {
-  const text = { fontSize: sp(16) };
   // "0", an empty text and an absent "ReqRef" all mean no invoice; the service is named either way.
   const invoice = reqRef?.trim() ?? '';
   const hasInvoice = invoice !== '' && invoice !== '0';
@@ -39,25 +37,21 @@ export function BillingHistoryItem({
       expansion={expansion}
       heading={
         <>
-          <span className="hrow__cell" style={{ flex: 1, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 1 }}>
             {number}
           </span>
           <span className="vdivider" />
-          <span className="hrow__gap10" />
-          <span className="hrow__cell" style={{ flex: 3 }}>
-            <span className="hrow__chip" style={{ ...chip, ...text }}>
+          <span className="hrow__cell hrow__cell--spaced10" style={{ flex: 3 }}>
+            <span className="hrow__chip text-16" style={{ ...chip }}>
               {typeTitle ?? ''}
             </span>
           </span>
-          <span className="hrow__gap10" />
           <span className="vdivider" />
-          <span className="hrow__gap10" />
-          <span className="hrow__cell" style={{ flex: 3, fontSize: sp(15) }}>
+          <span className="hrow__cell hrow__cell--spaced10-12 text-15" style={{ flex: 3 }}>
             <span className="hrow__clamp3">{date ?? ''}</span>
           </span>
-          <span className="hrow__gap12" />
           <span className="vdivider" />
-          <span className="hrow__cell" style={{ flex: 2, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 2 }}>
             <span className="hrow__clamp3">{price ?? ''}</span>
           </span>
         </>
@@ -66,7 +60,7 @@ export function BillingHistoryItem({
         <>
           <DetailLine label="شرح :" value={reason} />
           {hasInvoice && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
-          <DetailLine label="سرویس :" value={serviceName} width={(Dimensions.screenWidth * 2) / 3} />
+          <DetailLine label="سرویس :" value={serviceName} narrow />
         </>
       }
     />
@@ -76,21 +70,22 @@ export function BillingHistoryItem({
 function DetailLine({
   label,
   value,
-  width,
+  narrow = false,
   ltr = false,
 }: {
   label: string;
   value: string | undefined;
-  width?: number;
+  /** Two thirds of the screen wide, up to three lines. */
+  narrow?: boolean;
   ltr?: boolean;
 }) {
   return (
-    <div className="hrow__line" style={{ fontSize: sp(16) }}>
+    <div className="hrow__line text-16">
       <span className="hrow__label">{label}</span>
       <span
-        className={width ? 'hrow__value hrow__clamp3' : 'hrow__value'}
+        className={narrow ? 'hrow__value hrow__value--narrow hrow__clamp3' : 'hrow__value'}
         dir={ltr ? 'ltr' : undefined}
-        style={{ background: VALUE_BOX, fontWeight: 900, width }}
+        style={{ background: VALUE_BOX, fontWeight: 900 }}
       >
         {value ?? ''}
       </span>

@@ -1,5 +1,3 @@
-import { sp } from '../../../platform/theme';
-
 /** One entry of the buy center: a raised card that reacts to a tap anywhere on it. */
 export function BuyServiceScreenItem({
   title,
@@ -20,7 +18,7 @@ export function BuyServiceScreenItem({
         <img src={iconAsset} width={40} height={40} alt="" />
       </span>
       <span className="vdivider" />
-      <span className="buy-item__title" style={{ color: titleColour, fontSize: sp(22) }}>
+      <span className="buy-item__title text-22" style={{ color: titleColour }}>
         {title}
       </span>
     </button>

@@ -1,6 +1,3 @@
-import { sp } from '../../../platform/theme';
-import { Dimensions } from '../../../utils/dimentions';
-
 // "امکان" and "نمی" each carry a zero-width non-joiner before their space.
 export const IDENTITY_NOTICE_TEXT =
   'به دلیل نقص اطلاعات، ادامه فرآیند خرید برای شما امکان\u200C پذیر نمی\u200C باشد.\n' +
@@ -10,29 +7,18 @@ export const IDENTITY_NOTICE_TEXT =
 /** Shown instead of the entries while the customer's identity data is not confirmed. */
 export function IdentityNoticeWidget({ onOpenPanel }: { onOpenPanel: () => void }) {
   return (
-    <section
-      className="identity-notice"
-      style={{ minHeight: Dimensions.screenHeight / 2 }}
-      aria-labelledby="identity-title"
-    >
+    <section className="identity-notice" aria-labelledby="identity-title">
       <div className="identity-notice__content">
         <div className="identity-notice__head">
           <img src="/assets/images/access-denied.svg" width={56} height={56} alt="" />
           <span className="vdivider" />
-          <h2 id="identity-title" className="identity-notice__title" style={{ fontSize: sp(24) }}>
+          <h2 id="identity-title" className="identity-notice__title text-24">
             مشترک گرامی !
           </h2>
         </div>
-        <p className="identity-notice__text pre-line" style={{ fontSize: sp(19) }}>
-          {IDENTITY_NOTICE_TEXT}
-        </p>
+        <p className="identity-notice__text pre-line text-19">{IDENTITY_NOTICE_TEXT}</p>
       </div>
-      <button
-        type="button"
-        className="brand-button identity-notice__button"
-        style={{ width: Dimensions.screenWidth - 32, fontSize: sp(20) }}
-        onClick={onOpenPanel}
-      >
+      <button type="button" className="brand-button identity-notice__button text-20" onClick={onOpenPanel}>
         ورود به پنل کاربری
       </button>
     </section>

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { Dailyusage } from '../../../models/response/get_daily_usage_response_dto';
-import { Colors, sp } from '../../../platform/theme';
+import { Colors } from '../../../platform/theme';
 import { formatAmount } from '../usage_totals';
 import { chartLayout, columnAt, columnPath, SERIES, type ChartLayout, type Series } from './chart_layout';
 
@@ -212,13 +212,11 @@ function Tooltip({
         transform: above ? 'translateY(-100%)' : undefined,
       }}
     >
-      <div className="usage-tooltip__header" style={{ fontSize: sp(18) }}>
-        {TOOLTIP_HEADER}
-      </div>
-      <div style={{ fontSize: sp(17), whiteSpace: 'pre' }}>
+      <div className="usage-tooltip__header text-18">{TOOLTIP_HEADER}</div>
+      <div className="text-17" style={{ whiteSpace: 'pre' }}>
         {TOOLTIP_FORMAT.replace('point.y', value === undefined ? '' : String(value))}
       </div>
-      <div className="usage-tooltip__day" style={{ fontSize: sp(15) }}>
+      <div className="usage-tooltip__day text-15">
         <span className="usage-tooltip__swatch" style={{ background: COLOR[active.series] }} />
         {SERIES_NAME[active.series]} <bdi>{day.JalaliDay ?? ''}</bdi>
       </div>

@@ -1,11 +1,11 @@
 import { Funnel } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { sp } from '../../../platform/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { CustomBottomSheet } from '../../../widgets/custom_bottom_sheet';
 import { ScreenBody } from '../../../widgets/screen_body';
 import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
+import { Colors } from '../../../platform/theme';
 import './catalogue_view.css';
 import { PackageList } from './package_list';
 
@@ -55,34 +55,26 @@ function CatalogueViewImpl<P extends CataloguePackage>({
             <>
               <button
                 type="button"
-                className="brand-button catalogue__filter"
-                style={{ fontSize: sp(20) }}
+                className="brand-button catalogue__filter text-20"
                 data-focus-key="catalogue-filter"
                 onClick={openFilters}
               >
-                <Funnel size={22} color="#fff" aria-hidden />
+                <Funnel size={22} color={Colors.white} aria-hidden />
                 فیلتر
               </button>
               <hr className="divider" />
               <div className="catalogue__head">
-                <span className="catalogue__head-label" style={{ fontSize: sp(19) }}>
-                  سرویس
-                </span>
+                <span className="catalogue__head-label text-19">سرویس</span>
                 <span className="vdivider" />
-                <span
-                  className="catalogue__head-value"
-                  style={{ minWidth: `${priceShare * 100}%`, fontSize: sp(19) }}
-                >
+                <span className="catalogue__head-value text-19" style={{ minWidth: `${priceShare * 100}%` }}>
                   <span className="catalogue__head-price">
-                    قیمت<small style={{ fontSize: sp(15) }}>{' (ریال) '}</small>
+                    قیمت<small className="text-15">{' (ریال) '}</small>
                   </span>
                 </span>
               </div>
               <hr className="divider" />
               {packages === undefined ? (
-                <p className="catalogue__empty" style={{ fontSize: sp(20) }}>
-                  {emptyText}
-                </p>
+                <p className="catalogue__empty text-20">{emptyText}</p>
               ) : (
                 <PackageList packages={packages} body={body} />
               )}

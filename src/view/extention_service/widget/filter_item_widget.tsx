@@ -1,6 +1,6 @@
 import { CircleCheck } from 'lucide-react';
 import { useState } from 'react';
-import { Colors, sp } from '../../../platform/theme';
+import { Colors } from '../../../platform/theme';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../../widgets/radio_group_keys';
 
 /** The selection animation of the choice lists and the gateway list. */
@@ -28,8 +28,8 @@ export function FilterItemWidget({
       role="radio"
       aria-checked={checked}
       tabIndex={tabIndex}
-      className="filter-item"
-      style={{ background: backgroundColour, color: textColour, fontSize: sp(18) }}
+      className="filter-item text-18"
+      style={{ background: backgroundColour, color: textColour }}
       onClick={onTap}
     >
       <CircleCheck

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { sp } from '../../../platform/theme';
 
 /** The heading bar of one filter section: icon, label and, when given, the unit (1 : 6 : 2). */
 export function FilterLabaleWidget({ label, icon, unit }: { label: string; icon: ReactNode; unit?: string }) {
@@ -8,12 +7,8 @@ export function FilterLabaleWidget({ label, icon, unit }: { label: string; icon:
       <span className="filter-label__icon" aria-hidden>
         {icon}
       </span>
-      <h3 className="filter-label__text" style={{ fontSize: sp(20) }}>
-        {label}
-      </h3>
-      <span className="filter-label__unit" style={{ fontSize: sp(15) }}>
-        {unit !== undefined ? `( ${unit} )` : ''}
-      </span>
+      <h3 className="filter-label__text text-20">{label}</h3>
+      <span className="filter-label__unit text-15">{unit !== undefined ? `( ${unit} )` : ''}</span>
     </div>
   );
 }

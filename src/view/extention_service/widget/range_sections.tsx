@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
 import { FilterLabaleWidget } from './filter_labale_widget';
 import type { SliderInputs } from './range_slider_widget';
+import { Colors } from '../../../platform/theme';
 
 /** The price and volume sections that every catalogue sheet opens with; a range the answer lacks is left out. */
 export const RangeSections = observer(function RangeSections({
@@ -27,7 +28,11 @@ export const RangeSections = observer(function RangeSections({
     <>
       {price && (
         <section className="filter-section">
-          <FilterLabaleWidget label="بر اساس قیمت" icon={<Banknote size={22} color="#fff" />} unit="ریال" />
+          <FilterLabaleWidget
+            label="بر اساس قیمت"
+            icon={<Banknote size={22} color={Colors.white} />}
+            unit="ریال"
+          />
           <PriceSlider
             min={price.min}
             max={price.max}
@@ -41,7 +46,7 @@ export const RangeSections = observer(function RangeSections({
         <section className="filter-section">
           <FilterLabaleWidget
             label="براساس حجم"
-            icon={<HardDrive size={22} color="#fff" />}
+            icon={<HardDrive size={22} color={Colors.white} />}
             unit="گیگابایت"
           />
           <VolumeSlider

@@ -1,6 +1,5 @@
 import * as Slider from '@radix-ui/react-slider';
 import { useState } from 'react';
-import { sp } from '../../../platform/theme';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
@@ -125,9 +124,7 @@ export function RangeSliderWidget({
               className={i === 0 ? 'range__tip range__tip--above' : 'range__tip range__tip--below'}
               aria-hidden
             >
-              <span className="range__tip-box ltr" style={{ fontSize: sp(15) }}>
-                {format(v)}
-              </span>
+              <span className="range__tip-box ltr text-15">{format(v)}</span>
             </span>
           </Slider.Thumb>
         ))}

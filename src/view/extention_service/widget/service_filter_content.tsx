@@ -6,6 +6,7 @@ import { RangeSections } from './range_sections';
 import { ServiceClassFilterWidget } from './service_class_filter_widget';
 import { ServicePriceRangeSliderWidget, ServiceVolumeRangeSliderWidget } from './service_range_sliders';
 import { SpeedFilterWidget } from './speed_filter_widget';
+import { Colors } from '../../../platform/theme';
 import './filters.css';
 
 /** The extension sheet: price, volume, duration and speed; a part the answer lacks is left out. */
@@ -26,13 +27,13 @@ export const ServiceFilterContent = observer(function ServiceFilterContent({
       />
       {logic.serviceClasses && logic.serviceClasses.length > 0 && (
         <section className="filter-section">
-          <FilterLabaleWidget label="بر اساس زمان" icon={<Clock size={22} color="#fff" />} />
+          <FilterLabaleWidget label="بر اساس زمان" icon={<Clock size={22} color={Colors.white} />} />
           <ServiceClassFilterWidget classes={logic.serviceClasses} onChosen={logic.setMonthCount} />
         </section>
       )}
       {logic.serviceSpeeds && logic.serviceSpeeds.length > 0 && (
         <section className="filter-section">
-          <FilterLabaleWidget label="بر اساس سرعت" icon={<Gauge size={22} color="#fff" />} />
+          <FilterLabaleWidget label="بر اساس سرعت" icon={<Gauge size={22} color={Colors.white} />} />
           <SpeedFilterWidget speeds={logic.serviceSpeeds} onChosen={logic.setSpeed} />
         </section>
       )}

@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { sp } from '../../../platform/theme';
 import './activation_confirmation.css';
 
 const EXPLANATION =
@@ -34,13 +33,10 @@ export function ActivationConfirmation({
         <div className="activation__head">
           <img src="/assets/images/access-denied.svg" width={48} height={48} alt="" />
           <span className="vdivider" />
-          <h2 className="activation__heading" style={{ fontSize: sp(20) }}>
-            مشترک گرامی؛
-          </h2>
+          <h2 className="activation__heading text-20">مشترک گرامی؛</h2>
         </div>
-        <div style={{ height: 32 }} />
-        <p className="activation__text" style={{ fontSize: sp(18) }}>
-          <span className="activation__days" style={{ fontSize: sp(20) }}>
+        <p className="activation__text text-18">
+          <span className="activation__days text-20">
             {`از سرویس فعال شما ${remainDays ?? ''} روز مانده است.\n\n`}
           </span>
           {EXPLANATION}
@@ -49,16 +45,14 @@ export function ActivationConfirmation({
       <div className="activation__buttons">
         <button
           type="button"
-          className="activation__button activation__button--go"
-          style={{ fontSize: sp(16) }}
+          className="activation__button activation__button--go text-16"
           onClick={() => void activate()}
         >
           فعالسازی
         </button>
         <button
           type="button"
-          className="activation__button activation__button--cancel"
-          style={{ fontSize: sp(16) }}
+          className="activation__button activation__button--cancel text-16"
           onClick={onClose}
         >
           {'لغو '}

@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Colors, sp } from '../../../platform/theme';
+import { Colors } from '../../../platform/theme';
 import './pull_to_refresh.css';
 
 /** How far the content must be pulled (after damping) to reload. */
@@ -121,8 +121,8 @@ export function PullToRefresh({
     <div className="ptr">
       <button
         type="button"
-        className="ptr__key brand-button"
-        style={{ fontSize: sp(16), padding: 8 }}
+        className="ptr__key brand-button text-16"
+        style={{ padding: 8 }}
         onClick={() => refresh.current()}
       >
         {label}

@@ -1,11 +1,10 @@
 import { X } from 'lucide-react';
 import { useState } from 'react';
 import type { RegOrderPaymentResult } from '../../../models/response/reg_order_payment_response_dto';
-import { sp } from '../../../platform/theme';
-import { Dimensions } from '../../../utils/dimentions';
 import { DialogScroll } from '../../../widgets/dialog_frame';
 import { paymentLinkOpener } from '../reg_order_logic';
 import { RegOrderWidget } from './reg_order_widget';
+import { Colors } from '../../../platform/theme';
 
 /** The payment order: tracking number, amount, gateway, and the button that opens the gateway. */
 export function PaymentDialogWidget({
@@ -20,18 +19,14 @@ export function PaymentDialogWidget({
   return (
     <div className="payment-dialog dialog-body">
       <button type="button" className="icon-button payment-dialog__close" aria-label="بستن" onClick={onClose}>
-        <X size={26} color="#9E0F13" aria-hidden />
+        <X size={26} color={Colors.brand} aria-hidden />
       </button>
-      <h2 className="payment-dialog__title" style={{ fontSize: sp(22) }}>
-        پرداخت پیش فاکتور
-      </h2>
+      <h2 className="payment-dialog__title text-22">پرداخت پیش فاکتور</h2>
       {/* The amount and the gateway's name come from the server: they scroll, the button stays. */}
       <DialogScroll className="payment-dialog__details">
         <div className="reg-box">
-          <div className="reg-box__bar reg-box__bar--dark" style={{ fontSize: sp(17) }}>
-            شناسه پرداخت جهت پیگیری
-          </div>
-          <div className="reg-box__value ltr" style={{ fontSize: sp(24) }}>
+          <div className="reg-box__bar reg-box__bar--dark text-17">شناسه پرداخت جهت پیگیری</div>
+          <div className="reg-box__value ltr text-24">
             {paymentResult.OrderID !== undefined ? String(paymentResult.OrderID) : ''}
           </div>
         </div>
@@ -54,8 +49,7 @@ export function PaymentDialogWidget({
       </DialogScroll>
       <button
         type="button"
-        className="brand-button payment-dialog__pay"
-        style={{ width: Dimensions.screenWidth / 2, fontSize: sp(20) }}
+        className="brand-button payment-dialog__pay text-20"
         onClick={() => void openLink(bank?.PaymentLink)}
       >
         پرداخت

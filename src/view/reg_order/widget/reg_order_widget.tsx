@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { isWebUrl } from '../../../platform/platform_services';
-import { sp } from '../../../platform/theme';
+import { textClass, type TextSize } from '../../../platform/theme';
 
 /**
  * One pre-invoice row: the label in a dark-blue box, the value beside it (or, with `imageUrl`,
@@ -18,7 +18,7 @@ export function RegOrderWidget({
   value: string | undefined;
   valueShare?: number;
   plainBoldLabel?: boolean;
-  labelSize?: number;
+  labelSize?: TextSize;
   imageUrl?: string;
 }) {
   const [broken, setBroken] = useState(false);
@@ -27,12 +27,12 @@ export function RegOrderWidget({
     <div className="reg-row">
       <div className="reg-row__line">
         <span
-          className="reg-row__label"
-          style={{ flex: 2, fontSize: sp(labelSize), fontWeight: plainBoldLabel ? 700 : 800 }}
+          className={`reg-row__label ${textClass(labelSize)}`}
+          style={{ flex: 2, fontWeight: plainBoldLabel ? 700 : 800 }}
         >
           {' ' + label + ' :'}
         </span>
-        <span className="reg-row__value" style={{ flex: valueShare, fontSize: sp(16) }}>
+        <span className="reg-row__value text-16" style={{ flex: valueShare }}>
           {showImage ? (
             <img
               src={imageUrl}

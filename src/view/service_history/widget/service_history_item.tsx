@@ -1,7 +1,7 @@
-import { sp } from '../../../platform/theme';
 import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
+import { Colors } from '../../../platform/theme';
 
 /** One bought service: invoice number and name, opening to its purchase and activation dates. */
 export function ServiceHistoryItem({
@@ -19,36 +19,33 @@ export function ServiceHistoryItem({
   activeDate: string | undefined;
   expansion: RowExpansion;
 }) {
-  const text = { fontSize: sp(16) };
   return (
     <ExpandableRow
       expansion={expansion}
       heading={
         <>
-          <span className="hrow__cell" style={{ flex: 1, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 1 }}>
             {number}
           </span>
           <span className="vdivider" />
-          <span className="hrow__gap8" />
-          <span className="hrow__cell" style={{ flex: 2 }}>
+          <span className="hrow__cell hrow__cell--spaced8" style={{ flex: 2 }}>
             <span
-              className="hrow__chip"
-              style={{ background: '#5E17EB', color: '#fff', width: '100%', ...text }}
+              className="hrow__chip text-16"
+              style={{ background: Colors.violet, color: Colors.white, width: '100%' }}
             >
               <FitText className="ltr">{reqRef === undefined ? '' : String(reqRef)}</FitText>
             </span>
           </span>
-          <span className="hrow__gap8" />
           <span className="vdivider" />
-          <span className="hrow__cell" style={{ flex: 6, paddingInline: 6, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 6, paddingInline: 6 }}>
             <span className="hrow__clamp3">{name ?? ''}</span>
           </span>
         </>
       }
       body={
         <>
-          <DateLine label="تاریخ خرید :" value={date} background="#FFF8E1" />
-          <DateLine label="تاریخ فعالسازی :" value={activeDate} background="#E8F5E9" />
+          <DateLine label="تاریخ خرید :" value={date} background={Colors.creamTint} />
+          <DateLine label="تاریخ فعالسازی :" value={activeDate} background={Colors.lightGreen} />
         </>
       }
     />
@@ -65,7 +62,7 @@ function DateLine({
   background: string;
 }) {
   return (
-    <div className="hrow__line hrow__line--spread" style={{ fontSize: sp(16) }}>
+    <div className="hrow__line hrow__line--spread text-16">
       <span className="hrow__label">{label}</span>
       <span className="hrow__value" style={{ background }}>
         {value ?? ''}

@@ -1,7 +1,7 @@
-import { sp } from '../../../platform/theme';
 import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
+import { Colors } from '../../../platform/theme';
 
 /** One text message: date and kind, opening to the mobile number and the text. */
 export function SmsHistoryItem({
@@ -19,38 +19,34 @@ export function SmsHistoryItem({
   sendText: string | undefined;
   expansion: RowExpansion;
 }) {
-  const text = { fontSize: sp(16) };
   return (
     <ExpandableRow
       expansion={expansion}
       heading={
         <>
-          <span className="hrow__cell" style={{ flex: 1, ...text }}>
+          <span className="hrow__cell text-16" style={{ flex: 1 }}>
             {number}
           </span>
           <span className="vdivider" />
-          <span className="hrow__gap20" />
-          <span className="hrow__cell" style={{ flex: 4 }}>
+          <span className="hrow__cell hrow__cell--spaced20" style={{ flex: 4 }}>
             <span
-              className="hrow__chip"
-              style={{ background: '#F1F3F5', color: '#6C757D', width: '100%', ...text }}
+              className="hrow__chip text-16"
+              style={{ background: Colors.rowLight, color: Colors.slate, width: '100%' }}
             >
               <FitText>{date ?? ''}</FitText>
             </span>
           </span>
-          <span className="hrow__gap20" />
           <span className="vdivider" />
           <span className="hrow__cell" style={{ flex: 5, paddingInline: 6 }}>
             <span
-              className="hrow__clamp3"
+              className="hrow__clamp3 text-16"
               style={{
-                background: '#D6F5FF',
-                color: '#014F86',
+                background: Colors.skyTint,
+                color: Colors.infoBlue,
                 borderRadius: 4,
                 paddingBlock: 4,
                 paddingInline: 4,
                 width: '100%',
-                ...text,
               }}
             >
               {smsTypeTitle ?? ''}
@@ -60,18 +56,17 @@ export function SmsHistoryItem({
       }
       body={
         <>
-          <div className="hrow__line" style={{ ...text, gap: 0 }}>
+          <div className="hrow__line hrow__line--wide text-16">
             <span className="hrow__label">شماره موبایل :</span>
-            <span style={{ width: 34, flex: 'none' }} />
-            <span className="hrow__value" dir="ltr" style={{ background: '#FFF8E1' }}>
+            <span className="hrow__value" dir="ltr" style={{ background: Colors.creamTint }}>
               {mobile ?? ''}
             </span>
           </div>
-          <div className="hrow__line hrow__line--stack" style={text}>
+          <div className="hrow__line hrow__line--stack text-16">
             <span className="hrow__label">متن پیام :</span>
             <span
               className="hrow__value"
-              style={{ background: '#FFF0F3', textAlign: 'start', fontWeight: 700 }}
+              style={{ background: Colors.pinkTint, textAlign: 'start', fontWeight: 700 }}
             >
               {sendText ?? ''}
             </span>

@@ -1,0 +1,205 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { Colors, TEXT_SCALE, TEXT_SIZES, themeCss } from '../platform/theme';
+import { dimensionVariables } from '../utils/dimentions';
+
+// One styling rule for the whole app: colours and sizes come from the theme, directions are logical, gaps are
+// margins or `gap`. These checks read the sources, so a screen that slips back fails here with its line.
+
+const SRC = join(__dirname, '..');
+const ROOT = join(SRC, '..');
+
+interface Source {
+  path: string;
+  text: string;
+}
+
+function sources(extension: string): Source[] {
+  return (readdirSync(SRC, { recursive: true }) as string[])
+    .filter(
+      (name) => name.endsWith(extension) && !/\.test\.tsx?$/.test(name) && !name.endsWith('_test_support.ts'),
+    )
+    .map((name) => ({ path: relative(ROOT, join(SRC, name)), text: readFileSync(join(SRC, name), 'utf8') }));
+}
+
+/** Every match of `pattern` as "path:line: text", except those the allowance lets through. */
+function offences(
+  files: Source[],
+  pattern: RegExp,
+  allowed: (path: string, match: string) => boolean = () => false,
+) {
+  const found: string[] = [];
+  for (const { path, text } of files) {
+    const global = new RegExp(
+      pattern.source,
+      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+    );
+    for (const match of text.matchAll(global)) {
+      if (allowed(path, match[0])) continue;
+      const line = text.slice(0, match.index).split('\n').length;
+      found.push(`${path}:${line}: ${match[0].trim()}`);
+    }
+  }
+  return found;
+}
+
+const tsx = sources('.tsx');
+const css = sources('.css').filter(({ path }) => !path.endsWith('styles/theme.css'));
+const scripts = [...sources('.ts'), ...tsx];
+
+const sized = String.raw`(?:height|width|minHeight|minWidth|flex|flexShrink)\s*:\s*[^,}]+,?\s*`;
+const rules = {
+  hexInScript: /['"`]#[0-9a-fA-F]{3,8}['"`]|\brgba?\(/,
+  hexInStylesheet: /#[0-9a-fA-F]{3,8}\b/,
+  inlineFontSize: /fontSize\s*[:=]\s*[^,}\s]+/,
+  spacer: new RegExp(
+    String.raw`<(?:div|span)\s+(?:aria-hidden\s+)?style=\{\{\s*(?:${sized})+\}\}\s*(?:aria-hidden\s*)?/>`,
+  ),
+  spacerClass: /<(?:div|span)\s+className="[^"]*(?:gap|spacer)[^"]*"\s*\/>/,
+  physicalCss:
+    /(?:margin|padding|border)-(?:left|right)\b|(?:^|[\s;{])(?:left|right)\s*:|text-align\s*:\s*(?:left|right)|(?:float|clear)\s*:\s*(?:left|right)/m,
+  physicalStyle:
+    /\b(?:margin|padding|border)(?:Left|Right)\b|\btextAlign\s*:\s*['"](?:left|right)['"]|\b(?:left|right)\s*:\s*[-\d'"`]/,
+};
+
+describe('the theme', () => {
+  it('is the stylesheet generated from the theme module (run `npm run theme` after changing it)', () => {
+    expect(readFileSync(join(SRC, 'styles/theme.css'), 'utf8')).toBe(themeCss());
+  });
+
+  it('defines the text scale once', () => {
+    expect(offences([...scripts, ...css], /\b0\.71\b/, (path) => path === 'src/platform/theme.ts')).toEqual(
+      [],
+    );
+    expect(TEXT_SCALE).toBe(0.71);
+  });
+
+  it('gives every colour its own variable, and none twice', () => {
+    const values = Object.values(Colors).map((value) => value.toLowerCase());
+    expect(new Set(values).size).toBe(values.length);
+    const variables = [...themeCss().matchAll(/^ {2}(--[a-z0-9-]+):/gm)].map((m) => m[1]);
+    expect(new Set(variables).size).toBe(variables.length);
+  });
+
+  it('lets the page drawn before any script use only colours of the theme', () => {
+    const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+    const known = new Set(Object.values(Colors).map((value) => value.toLowerCase()));
+    const unknown = [...html.matchAll(/#[0-9a-fA-F]{6}\b/g)]
+      .map((m) => m[0].toLowerCase())
+      .filter((c) => !known.has(c));
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe('the screens', () => {
+  it('write no colour by hand', () => {
+    expect(offences(tsx, rules.hexInScript)).toEqual([]);
+    // Stylesheets name the theme's colours; shadows and scrims may darken with black of some opacity.
+    expect(offences(css, rules.hexInStylesheet)).toEqual([]);
+  });
+
+  it('set no font size inline: a text of size N has the class text-N', () => {
+    // The usage chart lays its axis labels out from their size, in the units of its own drawing.
+    const chartMetrics = (path: string, match: string) =>
+      path === 'src/view/daily_usage/widget/daily_usage_chart.tsx' && /TICK_FONT_SIZE/.test(match);
+    expect(offences(tsx, rules.inlineFontSize, chartMetrics)).toEqual([]);
+    expect(offences(tsx, /font-size/)).toEqual([]);
+    const sizes = new Set<string>(TEXT_SIZES.map(String));
+    const unknownSize = (_path: string, match: string) => sizes.has(match.slice('text-'.length));
+    expect(offences(tsx, /(?<=className=[{"`][^>]*)\btext-\d+\b/, unknownSize)).toEqual([]);
+  });
+
+  it('use no spacer elements: the room between things is a margin or a gap', () => {
+    // The long list draws only the rows in view; two blocks stand for the height of the rows it leaves out.
+    const virtualList = (path: string) => path === 'src/widgets/paged_list_view.tsx';
+    expect(offences(tsx, rules.spacer, virtualList)).toEqual([]);
+    expect(offences(tsx, rules.spacerClass)).toEqual([]);
+  });
+
+  it('use logical directions only, so nothing is mirrored by hand', () => {
+    const page = { path: 'index.html', text: readFileSync(join(ROOT, 'index.html'), 'utf8') };
+    // The text field's value keeps to the app's start side whatever its own direction (see its stylesheet).
+    const textField = (path: string, match: string) =>
+      path === 'src/widgets/custom_text_field.css' && /text-align/.test(match);
+    expect(offences([...css, page], rules.physicalCss, textField)).toEqual([]);
+    expect(
+      offences(css, rules.physicalCss).filter((found) => found.includes('custom_text_field')),
+    ).toHaveLength(1);
+    expect(offences(tsx, rules.physicalStyle)).toEqual([]);
+  });
+
+  it('read only variables that something defines', () => {
+    const defined = new Set<string>([
+      ...[...themeCss().matchAll(/(--[a-z0-9-]+):/g)].map((m) => m[1]!),
+      ...Object.keys(dimensionVariables()),
+      ...[
+        ...css
+          .map(({ text }) => text)
+          .join('\n')
+          .matchAll(/(--[a-zA-Z0-9-]+)\s*:/g),
+      ].map((m) => m[1]!),
+    ]);
+    // Variables the dialog and drawer libraries set on their own elements.
+    const library = (_path: string, match: string) => /var\(--(?:radix|vaul)-/.test(match);
+    const undefinedVariable = (path: string, match: string) =>
+      library(path, match) || defined.has(/var\((--[a-zA-Z0-9-]+)/.exec(match)![1]!);
+    expect(offences([...css, ...tsx], /var\(--[a-zA-Z0-9-]+/, undefinedVariable)).toEqual([]);
+  });
+});
+
+describe('the checks themselves', () => {
+  // Each check must catch what it is there for; a check that matches nothing would pass on anything.
+  const sample = (text: string): Source[] => [{ path: 'src/view/x/x_screen.tsx', text }];
+  it.each([
+    ['a hex colour', `<X color="#9E0F13" />`, rules.hexInScript, 1],
+    ['an rgb colour', `style={{ color: 'rgba(0, 0, 0, 0.5)' }}`, rules.hexInScript, 1],
+    [
+      'a hex colour in a stylesheet',
+      `.a { color: #fff; background: var(--brand); }`,
+      rules.hexInStylesheet,
+      1,
+    ],
+    [
+      'an inline size',
+      `<p style={{ fontSize: sp(18) }} /><p style={{ fontSize: '12px' }} />`,
+      rules.inlineFontSize,
+      2,
+    ],
+    [
+      'spacers of any size',
+      [
+        `<div style={{ height: 20 }} />`,
+        `<span style={{ width: Dimensions.width5 }} />`,
+        `<div style={{ height: 16, flex: 'none' }} />`,
+        `<div style={{ height: showHint ? 10 : 40 }} />`,
+        `<div style={{ height: 10 }}>a text is no spacer</div>`,
+        `<span className="bar" style={{ width: '40%' }} />`,
+      ].join('\n'),
+      rules.spacer,
+      4,
+    ],
+    [
+      'a spacer by class',
+      `<span className="hrow__gap20" /><span className="vdivider" />`,
+      rules.spacerClass,
+      1,
+    ],
+    [
+      'physical margins and paddings',
+      `.a { margin-left: 4px; padding-right: 2px; margin-inline: 0; }`,
+      rules.physicalCss,
+      2,
+    ],
+    ['a physical inset', `.a {\n  right: 0;\n  inset-inline-end: 0;\n}`, rules.physicalCss, 1],
+    ['a physical alignment', `.a { text-align: right; }\n.b { text-align: end; }`, rules.physicalCss, 1],
+    [
+      'physical inline styles',
+      `style={{ marginLeft: 4, textAlign: 'right', left: 0, textAlign: 'start' }}`,
+      rules.physicalStyle,
+      3,
+    ],
+  ])('finds %s', (_name, text, pattern, count) => {
+    expect(offences(sample(text), pattern)).toHaveLength(count);
+  });
+});
