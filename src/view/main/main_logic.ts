@@ -19,7 +19,7 @@ import { dialogs, localData, notices } from '../../platform/dependencyinjection'
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
 import { call } from '../../platform/call';
-import { loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
+import { askAhead, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
 
 /** Shown when an activation answer carries no sentence of its own. */
@@ -69,14 +69,23 @@ export class MainLogic {
     });
   }
 
-  /** Loads the profile, then the services, then shows the new-features notice until it is confirmed. */
+  /**
+   * Loads the profile, then the services, then shows the new-features notice until it is confirmed.
+   * Both are asked at once, which spares a round trip; the services answer is folded after the
+   * profile's and only when a profile is held, so the screen goes through the same states as when
+   * the services were asked after the profile.
+   */
   async onInit(): Promise<void> {
     runInAction(() => {
       this.newFeatures = this.routeArgs ? this.routeArgs[0] : [];
     });
-    await this.getCustomerInfo();
-    // A failed reload keeps the earlier profile, so the services are still asked for.
-    if (this.profileInfo !== undefined) await this.getServicesData();
+    const profile = this.getCustomerInfo();
+    const services = askAhead(this, CustomerUserInfoRequestDto('CustomerServices'));
+    await profile;
+    // A failed reload keeps the earlier profile, so the services are still shown; without any
+    // profile their answer is dropped.
+    if (this.profileInfo !== undefined) await this.getServicesData(services);
+    else await services;
     await this.followSnapshot();
     await this.checkNewFeatures();
   }
@@ -103,17 +112,23 @@ export class MainLogic {
     });
   }
 
-  async getServicesData(): Promise<void> {
-    await loadAnswer(this, CustomerUserInfoRequestDto('CustomerServices'), (answer) => {
-      const services = answer['Result:'];
-      // Without its record the answer says nothing about the services: show it as unreadable
-      // rather than as an account that has none.
-      if (services === undefined) return false;
-      this.activeService = services.ActiveService;
-      this.accInfo = services.AccInfo;
-      this.reservedService = services.ReservedService;
-      this.timeTraffic = services.TimeTraffic;
-    });
+  /** `asked`: the services request already sent by `onInit`. */
+  async getServicesData(asked?: ReturnType<typeof askAhead<'CustomerServices'>>): Promise<void> {
+    await loadAnswer(
+      this,
+      CustomerUserInfoRequestDto('CustomerServices'),
+      (answer) => {
+        const services = answer['Result:'];
+        // Without its record the answer says nothing about the services: show it as unreadable
+        // rather than as an account that has none.
+        if (services === undefined) return false;
+        this.activeService = services.ActiveService;
+        this.accInfo = services.AccInfo;
+        this.reservedService = services.ReservedService;
+        this.timeTraffic = services.TimeTraffic;
+      },
+      asked,
+    );
   }
 
   /** Starts the reserved service now. The cards change only at the next load. */
