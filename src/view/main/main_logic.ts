@@ -86,8 +86,8 @@ export class MainLogic {
     // profile their answer is dropped.
     if (this.profileInfo !== undefined) await this.getServicesData(services);
     else await services;
-    await this.followSnapshot();
-    await this.checkNewFeatures();
+    // Keeping the snapshot is bookkeeping: the notice need not wait for that write.
+    await Promise.all([this.followSnapshot(), this.checkNewFeatures()]);
   }
 
   /** Keeps the figures of a good load, forgets them on a refused session, brings them back offline. */
