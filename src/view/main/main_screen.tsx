@@ -17,6 +17,7 @@ import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption
 import { PlansBaseStyleWidget } from '../../widgets/plans_base_style_widget';
 import { ProfileInfoWidget } from '../../widgets/profile_info_widget';
 import { ReservedServiceWidget } from '../../widgets/reserved_service_widget';
+import { preloadNewFeaturesNotice } from '../../widgets/dialog_host_lazy';
 import { ScreenBody } from '../../widgets/screen_body';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
 import { TimeTrafficWidget } from '../../widgets/time_traffic_widget';
@@ -35,8 +36,7 @@ const EMPTY_PROFILE: CustomerProfileInfo = {};
  */
 function warmNotice(): void {
   if (savesData()) return;
-  void import('../../widgets/dialog_host').catch(() => {});
-  void import('../../widgets/new_features_dialog_widget').catch(() => {});
+  preloadNewFeaturesNotice().catch(() => {});
 }
 warmNotice();
 
