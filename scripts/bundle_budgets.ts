@@ -61,19 +61,21 @@ export function bundleBudgets(dist = 'dist'): BundleBudgets {
   ];
   const sum = (files: string[]) => files.reduce((n, f) => n + gz(f), 0);
 
-  // Everything a browser can reach from the entry, static or lazy, with the native adapters cut off.
-  const web = new Set<string>();
-  const reach = (key: string) => {
-    if (key === NATIVE_PLATFORM || web.has(key)) return;
-    web.add(key);
+  // What the native adapters bring, less what a browser also reaches from the entry (static or lazy).
+  const reach = (key: string, seen: Set<string>, stop?: string): Set<string> => {
+    if (key === stop || seen.has(key)) return seen;
+    seen.add(key);
     for (const dep of [...(manifest[key]?.imports ?? []), ...(manifest[key]?.dynamicImports ?? [])])
-      reach(dep);
+      reach(dep, seen, stop);
+    return seen;
   };
-  for (const key of Object.keys(manifest).filter((k) => manifest[k]!.isEntry)) reach(key);
-  const webFiles = new Set([...web].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]));
-  const nativeOnlyFiles = Object.values(manifest)
-    .flatMap((c) => [c.file, ...(c.css ?? [])])
-    .filter((f, i, all) => /\.(js|css)$/.test(f) && !webFiles.has(f) && all.indexOf(f) === i);
+  const web = new Set<string>();
+  for (const key of Object.keys(manifest).filter((k) => manifest[k]!.isEntry))
+    reach(key, web, NATIVE_PLATFORM);
+  const filesOf = (keys: Set<string>) =>
+    new Set([...keys].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]));
+  const webFiles = filesOf(web);
+  const nativeOnlyFiles = [...filesOf(reach(NATIVE_PLATFORM, new Set()))].filter((f) => !webFiles.has(f));
   const webAssets = assets.filter((f) => !nativeOnlyFiles.includes(f));
   return {
     dailyUsageJs: sum(routeJs),
