@@ -42,6 +42,9 @@ export default defineConfig({
     manifest: true,
     reportCompressedSize: false,
     modulePreload: { polyfill: false },
+    // One stylesheet: the screens' own sheets are small, and separately they cost more in gzip
+    // framing and requests than the few KB a first visit loads ahead.
+    cssCodeSplit: false,
   },
   server: {
     proxy: {

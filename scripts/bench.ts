@@ -92,6 +92,9 @@ async function main(): Promise<void> {
   console.log(
     `whole app JS + CSS: ${kb(budgets.wholeAppJs + budgets.wholeAppCss)} (JS ${kb(budgets.wholeAppJs)}, CSS ${kb(budgets.wholeAppCss)}; budget 200 KB)`,
   );
+  console.log(
+    `  of which a browser can load: ${kb(budgets.webAppJs + budgets.webAppCss)} (JS ${kb(budgets.webAppJs)}, CSS ${kb(budgets.webAppCss)}); native shell only: ${budgets.nativeOnlyFiles.join(', ')}`,
+  );
 
   const sim = await startSimulator({ port: 0, host: '127.0.0.1', distDir: 'dist', quiet: true });
   try {

@@ -86,7 +86,10 @@ const WATCH = `(() => {
 })()`;
 
 /** Sign-in tap → dashboard content drawn, and → new-features notice drawn (Slow 4G, 4× CPU). */
-async function signInTimings(browser: Browser, url: string): Promise<{ content: number; notice: number }> {
+export async function signInTimings(
+  browser: Browser,
+  url: string,
+): Promise<{ content: number; notice: number }> {
   const contents: number[] = [];
   const notices: number[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -8,6 +8,7 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
@@ -19,9 +20,15 @@ export interface BundleBudgets {
   /** Every JavaScript and CSS file of the build. */
   wholeAppJs: number;
   wholeAppCss: number;
+  /** The same without the files only the native shell can load (its Capacitor adapters). */
+  webAppJs: number;
+  webAppCss: number;
+  nativeOnlyFiles: string[];
 }
 
 const DAILY_USAGE = 'src/view/daily_usage/daily_usage_screen.tsx';
+// Imported only when the page runs inside the native shell; a browser never asks for it.
+const NATIVE_PLATFORM = 'src/platform/native/capacitor_platform.ts';
 // What is already in the browser when the dashboard menu is tapped.
 const BEFORE_DAILY_USAGE = ['src/view/splash/splash_screen.tsx', 'src/view/main/main_screen.tsx'];
 
@@ -53,11 +60,31 @@ export function bundleBudgets(dist = 'dist'): BundleBudgets {
     ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`),
   ];
   const sum = (files: string[]) => files.reduce((n, f) => n + gz(f), 0);
+
+  // What the native adapters bring, less what a browser also reaches from the entry (static or lazy).
+  const reach = (key: string, seen: Set<string>, stop?: string): Set<string> => {
+    if (key === stop || seen.has(key)) return seen;
+    seen.add(key);
+    for (const dep of [...(manifest[key]?.imports ?? []), ...(manifest[key]?.dynamicImports ?? [])])
+      reach(dep, seen, stop);
+    return seen;
+  };
+  const web = new Set<string>();
+  for (const key of Object.keys(manifest).filter((k) => manifest[k]!.isEntry))
+    reach(key, web, NATIVE_PLATFORM);
+  const filesOf = (keys: Set<string>) =>
+    new Set([...keys].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]));
+  const webFiles = filesOf(web);
+  const nativeOnlyFiles = [...filesOf(reach(NATIVE_PLATFORM, new Set()))].filter((f) => !webFiles.has(f));
+  const webAssets = assets.filter((f) => !nativeOnlyFiles.includes(f));
   return {
     dailyUsageJs: sum(routeJs),
     dailyUsageCss: sum(routeCss),
     dailyUsageFiles: [...routeJs, ...routeCss],
     wholeAppJs: sum(assets.filter((f) => f.endsWith('.js'))),
     wholeAppCss: sum(assets.filter((f) => f.endsWith('.css'))),
+    webAppJs: sum(webAssets.filter((f) => f.endsWith('.js'))),
+    webAppCss: sum(webAssets.filter((f) => f.endsWith('.css'))),
+    nativeOnlyFiles,
   };
 }

@@ -38,8 +38,10 @@ export function bundleReport(dist = 'dist'): BundleReport {
   const entryClosure = closure(entryKey);
   if (startKey) closure(startKey, entryClosure);
   const files = [...entryClosure].map((k) => manifest[k]!.file);
-  const css = [...entryClosure].flatMap((k) => manifest[k]!.css ?? []);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  // The page's own stylesheet links (one sheet for the whole app) and the sheets of the first chunks.
+  const linked = [...html.matchAll(/<link[^>]*as="style"[^>]*href="\/([^"]+\.css)"/g)].map((m) => m[1]!);
+  const css = [...new Set([...linked, ...[...entryClosure].flatMap((k) => manifest[k]!.css ?? [])])];
   const inlineHtml = gzipSync(Buffer.from(html), { level: 9 }).length;
 
   const routes = Object.entries(manifest)

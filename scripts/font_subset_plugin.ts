@@ -64,22 +64,27 @@ export function fontSubset(match = /yekan-variable-[\w-]+\.woff2$/): Plugin {
   return {
     name: 'velmora-font-subset',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      for (const [fileName, asset] of Object.entries(bundle)) {
-        if (asset.type !== 'asset' || !match.test(fileName)) continue;
-        const source = typeof asset.source === 'string' ? Buffer.from(asset.source) : asset.source;
-        const subset = await subsetYekan(source);
-        const digest = createHash('sha256').update(subset).digest('base64url').slice(0, 8);
-        const renamed = fileName.replace(/[^/]+$/, `yekan-variable-${digest}.woff2`);
-        delete bundle[fileName];
-        this.emitFile({ type: 'asset', fileName: renamed, source: subset });
-        const oldBase = fileName.split('/').pop()!;
-        const newBase = renamed.split('/').pop()!;
-        for (const other of Object.values(bundle)) {
-          if (other.type === 'chunk') other.code = other.code.split(oldBase).join(newBase);
-          else if (typeof other.source === 'string') other.source = other.source.split(oldBase).join(newBase);
+    // After the stylesheets are emitted (the one app-wide sheet is written late), so they are renamed too.
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        for (const [fileName, asset] of Object.entries(bundle)) {
+          if (asset.type !== 'asset' || !match.test(fileName)) continue;
+          const source = typeof asset.source === 'string' ? Buffer.from(asset.source) : asset.source;
+          const subset = await subsetYekan(source);
+          const digest = createHash('sha256').update(subset).digest('base64url').slice(0, 8);
+          const renamed = fileName.replace(/[^/]+$/, `yekan-variable-${digest}.woff2`);
+          delete bundle[fileName];
+          this.emitFile({ type: 'asset', fileName: renamed, source: subset });
+          const oldBase = fileName.split('/').pop()!;
+          const newBase = renamed.split('/').pop()!;
+          for (const other of Object.values(bundle)) {
+            if (other.type === 'chunk') other.code = other.code.split(oldBase).join(newBase);
+            else if (typeof other.source === 'string')
+              other.source = other.source.split(oldBase).join(newBase);
+          }
         }
-      }
+      },
     },
   };
 }

@@ -28,6 +28,11 @@ function shellChunks(bundle: OutputBundle, startRoute: RegExp): Set<string> {
   };
   for (const chunk of chunks.values())
     if (chunk.isEntry || (chunk.facadeModuleId && startRoute.test(chunk.facadeModuleId))) add(chunk.fileName);
+  // A stylesheet no chunk claims is the page's own (the whole app's, in one sheet).
+  const claimed = new Set([...chunks.values()].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  for (const item of Object.values(bundle))
+    if (item.type === 'asset' && item.fileName.endsWith('.css') && !claimed.has(item.fileName))
+      shell.add(item.fileName);
   return shell;
 }
 
@@ -45,16 +50,20 @@ export function serviceWorker(startRoute = /view\/splash\/splash_screen\.tsx$/):
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    generateBundle(_options, bundle) {
-      const code = shellChunks(bundle, startRoute);
-      const built = Object.keys(bundle).filter(
-        (f) => code.has(f) || !/\.(js|css)$/.test(f) || !f.startsWith('assets/'),
-      );
-      const files = [...new Set(['/', ...built.map((f) => '/' + f), ...publicFiles(publicDir)])].filter(
-        (f) => f !== '/sw.js' && !f.endsWith('.map') && !f.startsWith('/.vite/'),
-      );
-      const version = JSON.stringify(files).length.toString(36) + '-' + hash(Object.keys(bundle).join('|'));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: source(version, files) });
+    // Last, so the list holds the renamed font and the late app-wide stylesheet.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const code = shellChunks(bundle, startRoute);
+        const built = Object.keys(bundle).filter(
+          (f) => code.has(f) || !/\.(js|css)$/.test(f) || !f.startsWith('assets/'),
+        );
+        const files = [...new Set(['/', ...built.map((f) => '/' + f), ...publicFiles(publicDir)])].filter(
+          (f) => f !== '/sw.js' && !f.endsWith('.map') && !f.startsWith('/.vite/'),
+        );
+        const version = JSON.stringify(files).length.toString(36) + '-' + hash(Object.keys(bundle).join('|'));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: source(version, files) });
+      },
     },
   };
 }

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { dialogs } from './platform/dependencyinjection';
 import { NavigatorView } from './routes/navigator_view';
+import { DialogHostLazy as DialogHost } from './widgets/dialog_host_lazy';
 import { trackFocus } from './widgets/focus_return';
-
-// The dialog layer (and its dialog library) loads the first time a dialog is shown.
-const DialogHost = lazy(() => import('./widgets/dialog_host'));
 
 /** The root: right to left, Persian, the route stack and the dialogs over it. */
 export const MyApp = observer(function MyApp() {

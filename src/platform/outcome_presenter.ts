@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
-import { call, type AnswerOf, type FailedOutcome } from './call';
+import { call, type AnswerOf, type FailedOutcome, type Outcome } from './call';
 import { dialogs, notices, webService } from './dependencyinjection';
 import type { NoticeSpec } from './notices';
 import { REQUEST_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE, type Webservice } from './webservice';
@@ -157,18 +157,20 @@ export function showAsBar(
  * One data request of a screen: loader up, post with the stored token, store the answer or show the
  * failure as the screen's body, loader down. `store` runs inside an action and may return false when
  * the answer lacks what the screen needs, which then shows as unreadable. True when an answer was
- * stored. An answer for a controller that has been disposed is dropped.
+ * stored. An answer for a controller that has been disposed is dropped. `asked` is the same request
+ * already sent ahead (by `askAhead`), whose answer is folded here as if it had been asked now.
  */
 export async function loadAnswer<M extends MethodName>(
   target: LoadTarget,
   params: Params<M>,
   store: (answer: AnswerOf<M>) => boolean | void,
+  asked?: Promise<Outcome<AnswerOf<M>>>,
 ): Promise<boolean> {
   runInAction(() => {
     target.loading = true;
     target.logicalError = false;
   });
-  const outcome = await call(params, { needToken: true, owner: target });
+  const outcome = await (asked ?? askAhead(target, params));
   if (outcome.kind === 'abandoned') return false;
   let stored = false;
   if (outcome.kind === 'answer') {
@@ -181,6 +183,14 @@ export async function loadAnswer<M extends MethodName>(
     target.loading = false;
   });
   return stored;
+}
+
+/** Sends a data request of `target` now, for `loadAnswer` to fold later. */
+export function askAhead<M extends MethodName>(
+  target: LoadTarget,
+  params: Params<M>,
+): Promise<Outcome<AnswerOf<M>>> {
+  return call(params, { needToken: true, owner: target });
 }
 
 export function nonEmpty(text: string | undefined): string | undefined {

@@ -1,15 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { dialogs } from '../platform/dependencyinjection';
 import type { DialogEntry } from '../platform/dialogs';
 import { DialogFrame } from './dialog_frame';
 import { ErrorAlertDialog, errorAlertVariants } from './error_alert_dialog';
 
-const NewFeaturesDialogWidget = lazy(() =>
-  import('./new_features_dialog_widget').then((m) => ({ default: m.NewFeaturesDialogWidget })),
+import { preloadable } from './preloadable';
+
+export const NewFeaturesDialogWidget = preloadable(
+  () => import('./new_features_dialog_widget'),
+  (m) => m.NewFeaturesDialogWidget,
 );
-const CheckVersionErrorWidget = lazy(() =>
-  import('./check_version_error_widget').then((m) => ({ default: m.CheckVersionErrorWidget })),
+const CheckVersionErrorWidget = preloadable(
+  () => import('./check_version_error_widget'),
+  (m) => m.CheckVersionErrorWidget,
 );
 
 function labelOf(entry: DialogEntry): string {

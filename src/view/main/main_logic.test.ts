@@ -124,20 +124,30 @@ describe('MainLogic loads', () => {
       message: 'سامانه در حال به روز رسانی است',
       connection: false,
     },
-  ])('a first profile load that fails with $name asks no services and ends on its panel', async (c) => {
-    await sim.fault({ ...c.fault, methods: ['CustomerProfileInfo'] });
-    const logic = new MainLogic([FEATURES]);
-    await logic.onInit();
+  ])(
+    'a first profile load that fails with $name drops the services answer and ends on its panel',
+    async (c) => {
+      await sim.fault({ ...c.fault, methods: ['CustomerProfileInfo'] });
+      const logic = new MainLogic([FEATURES]);
+      await logic.onInit();
 
-    expect(await sim.methods()).toEqual(['CustomerProfileInfo']);
-    expect(logic.loading).toBe(false);
-    expect(webService.connectionFailed).toBe(c.connection);
-    expect(logic.logicalError).toBe(!c.connection);
-    expect(webService.errorMessage).toBe(c.message);
-    expect(logic.profileInfo).toBeUndefined();
-    // The notice check runs after failed loads too.
-    expect(newFeatureDialogs()).toHaveLength(1);
-  });
+      // The services are asked together with the profile, but their good answer is not shown.
+      expect((await sim.methods()).sort()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+      expect([logic.activeService, logic.accInfo, logic.reservedService, logic.timeTraffic]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(logic.loading).toBe(false);
+      expect(webService.connectionFailed).toBe(c.connection);
+      expect(logic.logicalError).toBe(!c.connection);
+      expect(webService.errorMessage).toBe(c.message);
+      expect(logic.profileInfo).toBeUndefined();
+      // The notice check runs after failed loads too.
+      expect(newFeatureDialogs()).toHaveLength(1);
+    },
+  );
 
   it.each<{ name: string; fault: ActiveFault }>([
     { name: 'an answer whose frame is gone', fault: { fault: 'notObject', shape: 'string' } },
@@ -333,13 +343,21 @@ describe('MainLogic against answers the stand-in does not give', () => {
     }
   });
 
-  it('a profile answer without a record shows the content with no services asked', async () => {
-    const server = await ScriptedServer.started(() => json(200, { 'HasError:': false, 'Message:': '' }));
+  it('a profile answer without a record shows the content without the services', async () => {
+    const server = await ScriptedServer.started((method) =>
+      method === 'CustomerProfileInfo'
+        ? json(200, { 'HasError:': false, 'Message:': '' })
+        : json(200, { 'HasError:': false, 'Result:': { ActiveService: { ServiceName: 'سرویس' } } }),
+    );
     try {
       w = wire(server.url);
       const logic = new MainLogic(undefined);
       await logic.onInit();
-      expect(server.received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
+      expect(server.received.map((r) => r.method).sort()).toEqual([
+        'CustomerProfileInfo',
+        'CustomerServices',
+      ]);
+      expect(logic.activeService).toBeUndefined();
       expect(logic.profileInfo).toBeUndefined();
       expect(logic.logicalError).toBe(false);
       expect(logic.loading).toBe(false);

@@ -20,7 +20,13 @@ import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
 import { call } from '../../platform/call';
-import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
+import {
+  actionFailureTarget,
+  askAhead,
+  loadAnswer,
+  nonEmpty,
+  showAsBar,
+} from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
 
 /** Shown when an activation answer carries no sentence of its own. */
@@ -79,7 +85,12 @@ export class MainLogic {
     });
   }
 
-  /** Loads the profile, then the services, then shows the new-features notice until it is confirmed. */
+  /**
+   * Loads the profile, then the services, then shows the new-features notice until it is confirmed.
+   * Both are asked at once, which spares a round trip; the services answer is folded after the
+   * profile's and only when a profile is held, so the screen goes through the same states as when
+   * the services were asked after the profile.
+   */
   async onInit(): Promise<void> {
     runInAction(() => {
       this.newFeatures = this.routeArgs ? this.routeArgs[0] : [];
@@ -94,14 +105,18 @@ export class MainLogic {
     } else {
       await this.loadData();
     }
-    await this.followSnapshot();
-    await this.checkNewFeatures();
+    // Keeping the snapshot is bookkeeping: the notice need not wait for that write.
+    await Promise.all([this.followSnapshot(), this.checkNewFeatures()]);
   }
 
   private async loadData(): Promise<void> {
-    await this.getCustomerInfo();
-    // A failed reload keeps the earlier profile, so the services are still asked for.
-    if (this.profileInfo !== undefined) await this.getServicesData();
+    const profile = this.getCustomerInfo();
+    const services = askAhead(this, CustomerUserInfoRequestDto('CustomerServices'));
+    await profile;
+    // A failed reload keeps the earlier profile, so the services are still shown; without any
+    // profile their answer is dropped.
+    if (this.profileInfo !== undefined) await this.getServicesData(services);
+    else await services;
   }
 
   /** Keeps the figures of a good load, forgets them on a refused session, brings them back offline. */
@@ -126,17 +141,23 @@ export class MainLogic {
     });
   }
 
-  async getServicesData(): Promise<void> {
-    await loadAnswer(this, CustomerUserInfoRequestDto('CustomerServices'), (answer) => {
-      const services = answer['Result:'];
-      // Without its record the answer says nothing about the services: show it as unreadable
-      // rather than as an account that has none.
-      if (services === undefined) return false;
-      this.activeService = services.ActiveService;
-      this.accInfo = services.AccInfo;
-      this.reservedService = services.ReservedService;
-      this.timeTraffic = services.TimeTraffic;
-    });
+  /** `asked`: the services request already sent by `onInit`. */
+  async getServicesData(asked?: ReturnType<typeof askAhead<'CustomerServices'>>): Promise<void> {
+    await loadAnswer(
+      this,
+      CustomerUserInfoRequestDto('CustomerServices'),
+      (answer) => {
+        const services = answer['Result:'];
+        // Without its record the answer says nothing about the services: show it as unreadable
+        // rather than as an account that has none.
+        if (services === undefined) return false;
+        this.activeService = services.ActiveService;
+        this.accInfo = services.AccInfo;
+        this.reservedService = services.ReservedService;
+        this.timeTraffic = services.TimeTraffic;
+      },
+      asked,
+    );
   }
 
   /** Starts the reserved service now, then loads the cards again. */

@@ -1,6 +1,6 @@
 import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { savesData } from '../../platform/connection_hints';
@@ -17,6 +17,7 @@ import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption
 import { PlansBaseStyleWidget } from '../../widgets/plans_base_style_widget';
 import { ProfileInfoWidget } from '../../widgets/profile_info_widget';
 import { ReservedServiceWidget } from '../../widgets/reserved_service_widget';
+import { preloadNewFeaturesNotice } from '../../widgets/dialog_host_lazy';
 import { ScreenBody } from '../../widgets/screen_body';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
 import { TimeTrafficWidget } from '../../widgets/time_traffic_widget';
@@ -28,16 +29,20 @@ import './main_screen.css';
 
 const EMPTY_PROFILE: CustomerProfileInfo = {};
 
+/**
+ * The new-features notice follows the data; its code (and the dialog layer's) is asked for as soon
+ * as this screen's own code is, which is during the splash when the screen is fetched ahead, so
+ * that the notice does not wait for a round trip after the data.
+ */
+function warmNotice(): void {
+  if (savesData()) return;
+  preloadNewFeaturesNotice().catch(() => {});
+}
+warmNotice();
+
 /** The subscriber's home: profile, menu and one card per service the account has. */
 export const MainScreen = observer(function MainScreen() {
   const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
-  useEffect(() => {
-    // The new-features notice follows the data; its code (and the dialog layer's) comes
-    // alongside, not after it.
-    if (savesData()) return;
-    void import('../../widgets/dialog_host').catch(() => {});
-    void import('../../widgets/new_features_dialog_widget').catch(() => {});
-  }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reload = useCallback(() => void logic.onInit(), [logic]);
 
