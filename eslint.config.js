@@ -4,17 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Dependencies flow one way: utils/models ← platform ← routes' engine ← widgets ← view ← route table/main.
+// Dependencies flow one way: utils/models ← routes' engine ← platform ← widgets ← view ← route table/main.
+// The engine (the stack and the controller registry) knows no service; the locator holds one of each.
+const routesEngine = ['./stack_navigator.ts', './controller_registry.ts', './route_params.ts'];
 const zones = [
   { target: './src/utils', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
   { target: './src/models', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
   { target: './src/constants', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
-  { target: './src/platform', from: ['./src/routes', './src/widgets', './src/view'] },
-  {
-    target: './src/routes',
-    from: ['./src/widgets', './src/view'],
-    except: [],
-  },
+  { target: './src/platform', from: ['./src/routes'], except: routesEngine },
+  { target: './src/platform', from: ['./src/widgets', './src/view'] },
+  { target: ['./src/routes/stack_navigator.ts', './src/routes/controller_registry.ts'], from: ['./src/platform'] },
+  { target: './src/routes', from: ['./src/widgets', './src/view'] },
   {
     target: './src/widgets',
     from: ['./src/view', './src/routes/routes.tsx', './src/routes/navigator_view.tsx'],

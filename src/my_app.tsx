@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
-import { dialogs } from './platform/dependencyinjection';
 import { NavigatorView } from './routes/navigator_view';
 import { trackFocus } from './widgets/focus_return';
+import { locator } from './platform/dependencyinjection';
 
 // The dialog layer (and its dialog library) loads the first time a dialog is shown.
 const DialogHost = lazy(() => import('./widgets/dialog_host'));
 
-/** The root: right to left, Persian, the route stack and the dialogs over it. */
+/** The root: right to left, Persian, the route stack and the locator().dialogs over it. */
 export const MyApp = observer(function MyApp() {
   // Dialogs give the focus back to the control that opened them.
   useEffect(() => trackFocus(), []);
   return (
     <div className="app" dir="rtl" lang="fa">
       <NavigatorView />
-      {dialogs.entries.length > 0 && (
+      {locator().dialogs.entries.length > 0 && (
         <Suspense fallback={null}>
           <DialogHost />
         </Suspense>

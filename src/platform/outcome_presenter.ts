@@ -2,9 +2,9 @@ import { runInAction } from 'mobx';
 import type { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
 import { call, type AnswerOf, type FailedOutcome } from './call';
-import { dialogs, notices, webService } from './dependencyinjection';
 import type { NoticeSpec } from './notices';
 import { REQUEST_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE, type Webservice } from './webservice';
+import { locator } from './dependencyinjection';
 
 /** The members every controller shares with the standard failure handling. */
 export interface FailureTarget {
@@ -51,7 +51,7 @@ export function actionFailureTarget<E extends string, F extends string>(
 export function standardFailure(
   target: FailureTarget,
   outcome: FailedOutcome,
-  client: Webservice = webService,
+  client: Webservice = locator().webService,
 ): void {
   runInAction(() => {
     switch (outcome.kind) {
@@ -93,15 +93,15 @@ export function showAsDialog(
 ): void {
   standardFailure(target, outcome);
   if (isConnectionFailure(outcome)) {
-    void dialogs.show(
+    void locator().dialogs.show(
       { kind: 'errorAlert', variant: 'connection' },
       { barrierDismissible: options.connectionDismissible ?? true },
     );
     return;
   }
-  if (options.fallback !== undefined && webService.errorMessage.trim() === '')
-    runInAction(() => (webService.errorMessage = options.fallback!));
-  void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
+  if (options.fallback !== undefined && locator().webService.errorMessage.trim() === '')
+    runInAction(() => (locator().webService.errorMessage = options.fallback!));
+  void locator().dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
 }
 
 /**
@@ -116,11 +116,11 @@ export function showAsBar(
 ): void {
   standardFailure(target, outcome);
   if (isConnectionFailure(outcome)) {
-    void dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
+    void locator().dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
     return;
   }
-  const text = outcome.kind === 'refusal' ? outcome.error.message : webService.errorMessage;
-  notices.show(bar(nonEmpty(text) ?? fallback));
+  const text = outcome.kind === 'refusal' ? outcome.error.message : locator().webService.errorMessage;
+  locator().notices.show(bar(nonEmpty(text) ?? fallback));
 }
 
 /**

@@ -1,9 +1,9 @@
 import { ArrowRight } from 'lucide-react';
-import { navigator } from '../routes/navigation';
 import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { AppLogo } from './app_logo';
 import './app_bar_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 /** The title bar of every inner screen: logo over the title, and a back arrow at the leading side. */
 export function AppBarWidget({ title }: { title: string }) {
@@ -13,7 +13,12 @@ export function AppBarWidget({ title }: { title: string }) {
         className="app-bar__lead"
         style={{ paddingInlineStart: Dimensions.width10, paddingBlockStart: Dimensions.height5 }}
       >
-        <button type="button" className="icon-button" aria-label="بازگشت" onClick={() => navigator.back()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="بازگشت"
+          onClick={() => locator().stackNavigator.back()}
+        >
           <ArrowRight size={24} color="#000" aria-hidden />
         </button>
       </div>

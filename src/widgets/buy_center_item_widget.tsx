@@ -1,8 +1,8 @@
 import { CirclePlus } from 'lucide-react';
 import { sp } from '../platform/theme';
-import { navigator } from '../routes/navigation';
 import { ProfileFieldWidget } from './shared_rows';
 import './buy_center_item_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 const ROW = { labelFlex: 7, valueFlex: 6, labelFontSize: 18, valueFontSize: 16 } as const;
 
@@ -42,7 +42,7 @@ export function BuyCenterItemWidget({
         type="button"
         className="brand-button buy-body__buy"
         style={{ fontSize: sp(18) }}
-        onClick={() => navigator.push('/regOrder', [serviceId ?? null])}
+        onClick={() => locator().stackNavigator.push('/regOrder', [serviceId ?? null])}
       >
         <CirclePlus size={22} color="#fff" aria-hidden />
         خرید

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import { dialogs } from '../platform/dependencyinjection';
 import type { DialogEntry } from '../platform/dialogs';
 import { DialogFrame } from './dialog_frame';
 import { ErrorAlertDialog, errorAlertVariants } from './error_alert_dialog';
+import { locator } from '../platform/dependencyinjection';
 
 const NewFeaturesDialogWidget = lazy(() =>
   import('./new_features_dialog_widget').then((m) => ({ default: m.NewFeaturesDialogWidget })),
@@ -45,12 +45,12 @@ function DialogContent({ entry, close }: { entry: DialogEntry; close: () => void
   }
 }
 
-/** Draws the dialogs that controllers and screens asked for, the newest on top. */
+/** Draws the locator().dialogs that controllers and screens asked for, the newest on top. */
 export const DialogHost = observer(function DialogHost() {
   return (
     <>
-      {dialogs.entries.map((entry) => {
-        const close = () => dialogs.close(entry.id);
+      {locator().dialogs.entries.map((entry) => {
+        const close = () => locator().dialogs.close(entry.id);
         return (
           <DialogFrame
             key={entry.id}

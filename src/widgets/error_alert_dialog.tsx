@@ -1,11 +1,11 @@
 import { LogOut, RefreshCw } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
-import { platform, webService } from '../platform/dependencyinjection';
 import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { DialogScroll } from './dialog_frame';
 import { VPN_HINT } from './vpn_hint';
+import { locator } from '../platform/dependencyinjection';
 
 export interface ErrorAlertDialogProps {
   buttonText?: string;
@@ -23,12 +23,12 @@ export function ErrorAlertDialog({
   showConnectionHint = false,
   onClose,
 }: ErrorAlertDialogProps) {
-  const [message] = useState(() => webService.errorMessage);
+  const [message] = useState(() => locator().webService.errorMessage);
   const press = () => {
     runInAction(() => {
-      webService.connectionFailed = false;
+      locator().webService.connectionFailed = false;
     });
-    if (exitOnPress) platform.processExit.exit(0);
+    if (exitOnPress) locator().platform.processExit.exit(0);
     else onClose();
   };
   return (

@@ -1,11 +1,10 @@
 import { Check } from 'lucide-react';
 import { useState } from 'react';
-import { appVersion } from '../platform/app_version';
-import { localData } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
 import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import './new_features_dialog_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 /** What the installed version brings; its button is the only way to mark it as read. */
 export function NewFeaturesDialogWidget({
@@ -20,7 +19,7 @@ export function NewFeaturesDialogWidget({
     if (saving) return;
     setSaving(true);
     try {
-      const box = await localData.box();
+      const box = await locator().localData.box();
       await box.put(FEATURES_SEEN_KEY, true);
     } finally {
       onClose();
@@ -30,7 +29,7 @@ export function NewFeaturesDialogWidget({
     <div className="new-features" style={{ height: Dimensions.screenHeight / 2 }}>
       <h2 className="new-features__title" style={{ fontSize: sp(20) }}>
         {'آخرین تغییرات نسخه '}
-        <bdi dir="ltr">{appVersion}</bdi>
+        <bdi dir="ltr">{locator().appVersion}</bdi>
         {' :'}
       </h2>
       <div style={{ height: 16, flex: 'none' }} />

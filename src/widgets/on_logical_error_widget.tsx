@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { webService } from '../platform/dependencyinjection';
 import { sp } from '../platform/theme';
 import { RetryButton } from './retry_button';
+import { locator } from '../platform/dependencyinjection';
 
 /** The body shown after an error answer; without `onRetry` it offers no button. */
 export function OnLogicalErrorWidget({ onRetry }: { onRetry?: () => void }) {
-  const [message] = useState(() => webService.errorMessage);
+  const [message] = useState(() => locator().webService.errorMessage);
   return (
     <div className="failure-body" role="alert">
       <div style={{ height: 50 }} />

@@ -1,13 +1,13 @@
 import { ArrowLeft } from 'lucide-react';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import { dialogs } from '../platform/dependencyinjection';
 import { sp } from '../platform/theme';
 import { CustomerInfoDialog } from './customer_info_dialog';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
 import './profile_info_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 export function showCustomerInfoDialog(profile: CustomerProfileInfo): void {
-  void dialogs.show(
+  void locator().dialogs.show(
     {
       kind: 'custom',
       label: 'اطلاعات مشترک',

@@ -10,7 +10,6 @@ import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
 import { RecordingNotices } from '../../platform/notices';
 import type { PlatformServices } from '../../platform/platform_services';
 import { API_PATH } from '../../platform/webservice';
-import { installNavigation } from '../../routes/navigation';
 
 export interface Wired {
   store: MemoryKeyValueStore;
@@ -49,7 +48,6 @@ export async function wire(baseUrl: string, token?: string): Promise<Wired> {
     platform,
     api: { baseUrl, connectTimeoutMs: 1500, receiveTimeoutMs: 1500 },
   });
-  installNavigation();
   if (token !== undefined) {
     const box = await wired.store.openBox(BOX_NAME);
     await box.put(TOKEN_KEY, { Auth: token });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { webService } from '../../platform/dependencyinjection';
 import { sp } from '../../platform/theme';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeRow } from '../../widgets/date_range_row';
@@ -13,6 +12,7 @@ import { ScreenLoader } from '../../widgets/screen_loader';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
 import type { PagedAnswer, PagedHistoryLogic, PageRecord } from './paged_history_logic';
 import './history_screen.css';
+import { locator } from '../../platform/dependencyinjection';
 
 /** The common screen of the dated, paged reports. */
 function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>({
@@ -83,7 +83,7 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
 const FailedPageRow = observer(function FailedPageRow({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="history-screen__failed-row" role="alert">
-      <p style={{ fontSize: sp(18), fontWeight: 600 }}>{webService.errorMessage}</p>
+      <p style={{ fontSize: sp(18), fontWeight: 600 }}>{locator().webService.errorMessage}</p>
       <RetryButton onRetry={onRetry} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, localData, webService } from '../../platform/dependencyinjection';
+import { init, locator } from '../../platform/dependencyinjection';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
@@ -50,7 +50,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url, receiveTimeoutMs: 2000 } });
-  const box = await localData.box();
+  const box = await locator().localData.box();
   await box.put(TOKEN_KEY, { Auth: 'tok-1' });
 });
 
@@ -288,7 +288,7 @@ describe('failures', () => {
       await listAsks(logic, 2);
       expect(logic.failure).toBe(f.failure);
       expect(logic.logicalError).toBe(f.logicalError);
-      expect(webService.errorMessage).toEqual(f.message);
+      expect(locator().webService.errorMessage).toEqual(f.message);
       expect(logic.pageCounter).toBe(1);
       expect(logic.pagingController.items).toHaveLength(10);
       // The list does not ask twice for the same page; the retry does.
@@ -344,7 +344,7 @@ describe('against the simulator', () => {
     });
     const body = (await res.json()) as { 'Result:': { Auth: string } };
     init({ store: new MemoryKeyValueStore(), api: { baseUrl: sim.url } });
-    await (await localData.box()).put(TOKEN_KEY, { Auth: body['Result:'].Auth });
+    await (await locator().localData.box()).put(TOKEN_KEY, { Auth: body['Result:'].Auth });
   }
 
   it('pages the SMS history of "demo" and then a ten-day range', async () => {

@@ -3,13 +3,12 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startSimulator } from '../../../simulator/server';
-import { init } from '../../platform/dependencyinjection';
+import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
 import { RecordingNotices } from '../../platform/notices';
 import type { PlatformServices } from '../../platform/platform_services';
-import { installNavigation, navigator } from '../../routes/navigation';
 
 export const PASSWORD = 'demo1234';
 export const API = '/api/quorvinapp/rest.php';
@@ -81,7 +80,6 @@ export function wire(
       receiveTimeoutMs: options.timeoutMs ?? 2000,
     },
   });
-  installNavigation();
   return wired;
 }
 
@@ -91,7 +89,7 @@ export async function storeToken(store: KeyValueStore, auth: string): Promise<vo
 }
 
 export function routeNames(): string[] {
-  return navigator.stack.map((e) => e.name);
+  return locator().stackNavigator.stack.map((e) => e.name);
 }
 
 export interface Sim {

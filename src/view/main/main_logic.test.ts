@@ -1,10 +1,10 @@
 import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { webService } from '../../platform/dependencyinjection';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { json, startSim, storeToken, tinyServer, wire, type Sim, type Wired } from './dashboard_test_support';
 import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 const FEATURES = ['نمایش نمودار مصرف', 'خرید بسته زمان دار'];
 
@@ -129,9 +129,9 @@ describe('MainLogic loads', () => {
 
     expect(await sim.methods()).toEqual(['CustomerProfileInfo']);
     expect(logic.loading).toBe(false);
-    expect(webService.connectionFailed).toBe(c.connection);
+    expect(locator().webService.connectionFailed).toBe(c.connection);
     expect(logic.logicalError).toBe(!c.connection);
-    expect(webService.errorMessage).toBe(c.message);
+    expect(locator().webService.errorMessage).toBe(c.message);
     expect(logic.profileInfo).toBeUndefined();
     // The notice check runs after failed loads too.
     expect(newFeatureDialogs()).toHaveLength(1);
@@ -304,7 +304,7 @@ describe('MainLogic against answers the stand-in does not give', () => {
       const logic = new MainLogic(undefined);
       await logic.onInit();
       expect(logic.logicalError).toBe(true);
-      expect(webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
+      expect(locator().webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
     } finally {
       await server.close();
     }
@@ -343,7 +343,7 @@ describe('MainLogic against answers the stand-in does not give', () => {
       const logic = new MainLogic(undefined);
       await logic.getCustomerInfo();
       expect(logic.loading).toBe(false);
-      expect(webService.connectionFailed).toBe(true);
+      expect(locator().webService.connectionFailed).toBe(true);
     } finally {
       await server.close();
     }

@@ -15,12 +15,12 @@ import {
   snapshotAfterLoad,
   type DashboardSnapshot,
 } from '../../platform/dashboard_snapshot';
-import { dialogs, localData, notices } from '../../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
 import { call } from '../../platform/call';
 import { loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
+import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when an activation answer carries no sentence of its own. */
 export const ACTIVATION_DONE_MESSAGE = 'سرویس رزرو شما با موفقیت فعال شد.';
@@ -127,16 +127,18 @@ export class MainLogic {
     runInAction(() => {
       this.activationResult = outcome.answer;
     });
-    notices.show(activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE));
+    locator().notices.show(
+      activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE),
+    );
   }
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */
   private async checkNewFeatures(): Promise<void> {
-    const box = await localData.box();
+    const box = await locator().localData.box();
     if (box.get(FEATURES_SEEN_KEY, false) === true) return;
-    // Overlapping loads (a pull during a load) must not stack two notices.
-    if (dialogs.entries.some((e) => e.spec.kind === 'newFeatures')) return;
-    void dialogs.show(
+    // Overlapping loads (a pull during a load) must not stack two locator().notices.
+    if (locator().dialogs.entries.some((e) => e.spec.kind === 'newFeatures')) return;
+    void locator().dialogs.show(
       { kind: 'newFeatures', features: this.newFeatures },
       { transition: 'slideUp', barrierDismissible: false },
     );

@@ -2,10 +2,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DASHBOARD_SNAPSHOT_KEY, BOX_NAME } from '../../platform/local_data';
 import { IndexedDbKeyValueStore } from '../../platform/web/indexeddb_store';
-import { webService } from '../../platform/dependencyinjection';
 import { logOut } from '../../widgets/log_out_dialog';
 import { startSim, storeToken, wire, type Sim, type Wired } from './dashboard_test_support';
 import { MainLogic } from './main_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -55,7 +55,7 @@ async function offlineLoad(idb: IDBFactory): Promise<MainLogic> {
   await sim.control('fault', { fault: 'down' });
   const logic = new MainLogic(undefined);
   await logic.onInit();
-  expect(webService.connectionFailed).toBe(true);
+  expect(locator().webService.connectionFailed).toBe(true);
   return logic;
 }
 
@@ -92,7 +92,7 @@ describe('the dashboard snapshot', () => {
     // A retry that gets its answer shows the live figures and no snapshot.
     await sim.control('reset');
     await logic.onInit();
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.offlineSnapshot).toBeUndefined();
   });
 

@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
-import { dialogs, webService } from '../../platform/dependencyinjection';
 import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { Colors, sp } from '../../platform/theme';
-import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { ActiveServiceWidget } from '../../widgets/active_service_widget';
 import { AppDrawer } from '../../widgets/app_drawer';
@@ -24,6 +22,7 @@ import { MainLogic } from './main_logic';
 import { ActivationConfirmation } from './widget/activation_confirmation';
 import { PullToRefresh } from './widget/pull_to_refresh';
 import './main_screen.css';
+import { locator } from '../../platform/dependencyinjection';
 
 const EMPTY_PROFILE: CustomerProfileInfo = {};
 
@@ -35,7 +34,7 @@ export const MainScreen = observer(function MainScreen() {
 
   return (
     <div className="main-screen">
-      {!webService.connectionFailed && !logic.loading && (
+      {!locator().webService.connectionFailed && !logic.loading && (
         <header className="main-bar">
           <button type="button" className="icon-button" aria-label="منو" onClick={() => setDrawerOpen(true)}>
             <Menu size={26} color={Colors.brand} aria-hidden />
@@ -57,7 +56,7 @@ export const MainScreen = observer(function MainScreen() {
           onOpenChange={setDrawerOpen}
         />
       )}
-      {webService.connectionFailed && logic.offlineSnapshot !== undefined ? (
+      {locator().webService.connectionFailed && logic.offlineSnapshot !== undefined ? (
         <OfflineBody snapshot={logic.offlineSnapshot} onRetry={reload} />
       ) : (
         <ScreenBody state={logic} onRetry={reload}>
@@ -74,7 +73,7 @@ export const MainScreen = observer(function MainScreen() {
 
 const MainContent = observer(function MainContent({ logic }: { logic: MainLogic }) {
   const confirmActivation = () => {
-    void dialogs.show(
+    void locator().dialogs.show(
       {
         kind: 'custom',
         label: 'فعالسازی سرویس رزرو',
@@ -101,7 +100,7 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
           TimeTraffic: logic.timeTraffic,
           ReservedService: logic.reservedService,
         }}
-        onBuyTraffic={() => navigator.push('/buyService', ['/traffic'])}
+        onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic'])}
         onActivate={confirmActivation}
       />
     </div>

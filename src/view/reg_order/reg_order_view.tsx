@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { dialogs } from '../../platform/dependencyinjection';
 import { Colors, sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { Dimensions } from '../../utils/dimentions';
@@ -13,6 +12,7 @@ import { RegOrderLogic } from './reg_order_logic';
 import { PaymentDialogWidget } from './widget/payment_dialog_widget';
 import { RegOrderWidget } from './widget/reg_order_widget';
 import './reg_order_view.css';
+import { locator } from '../../platform/dependencyinjection';
 
 const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLogic }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -57,7 +57,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
   const layout = logic.layout;
   const pay = () =>
     void logic.onPayPressed((result) => {
-      void dialogs.show(
+      void locator().dialogs.show(
         {
           kind: 'custom',
           label: 'پرداخت پیش فاکتور',

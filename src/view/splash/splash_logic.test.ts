@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appVersion } from '../../platform/app_version';
-import { webService } from '../../platform/dependencyinjection';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator, registry } from '../../routes/navigation';
 import { MainLogic } from '../main/main_logic';
 import {
   json,
@@ -15,6 +12,7 @@ import {
   type Wired,
 } from '../main/dashboard_test_support';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 const WAIT = 60;
 let w: Wired;
@@ -57,13 +55,13 @@ describe('SplashLogic against the stand-in server', () => {
     const logic = new SplashLogic({ waitMs: 300, preload: (n) => void preloaded.push(n) });
     logic.onInit();
     await until(() => logic.versionResponse !== undefined);
-    expect(appVersion).toBe('1.4.0');
+    expect(locator().appVersion).toBe('1.4.0');
     expect(preloaded).toEqual(['login']);
     await sleep(100);
     expect(routeNames()).toEqual(['/splash']);
 
-    await until(() => navigator.top.name === '/login');
-    expect(navigator.top.args).toEqual([logic.newFeatures]);
+    await until(() => locator().stackNavigator.top.name === '/login');
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
     expect(logic.newFeatures?.length).toBeGreaterThan(0);
     expect(await sim.methods()).toEqual(['CheckVersion']);
   });
@@ -74,13 +72,13 @@ describe('SplashLogic against the stand-in server', () => {
     const preloaded: string[] = [];
     const logic = splash(preloaded);
     logic.onInit();
-    await until(() => navigator.top.name === '/main');
+    await until(() => locator().stackNavigator.top.name === '/main');
 
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     expect(preloaded).toEqual(['main']);
-    expect(navigator.top.args).toEqual([logic.newFeatures]);
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
     expect(logic.dashboard.profileInfo?.Name).toBe('رضا محمدی');
-    expect(registry.find(MainLogic)).toBeUndefined();
+    expect(locator().registry.find(MainLogic)).toBeUndefined();
   });
 
   it('opens "/main" even when the dashboard loads fail, without asking the services', async () => {
@@ -88,7 +86,7 @@ describe('SplashLogic against the stand-in server', () => {
     await sim.control('requests/clear');
     const logic = splash();
     logic.onInit();
-    await until(() => navigator.top.name === '/main');
+    await until(() => locator().stackNavigator.top.name === '/main');
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
   });
 
@@ -110,7 +108,7 @@ describe('SplashLogic against the stand-in server', () => {
     expect(entry?.options).toMatchObject({ barrierDismissible: false, closeOnBack: false });
     expect(routeNames()).toEqual(['/splash']);
     // The version check keeps the shared message as it was.
-    expect(webService.errorMessage).toBe('');
+    expect(locator().webService.errorMessage).toBe('');
     expect(logic.versionResponse).toBeUndefined();
   });
 
@@ -137,15 +135,15 @@ describe('SplashLogic against the stand-in server', () => {
 
     await logic.checkVersion();
     expect(logic.stalledMessage).toBeUndefined();
-    expect(navigator.top.name).toBe('/login');
+    expect(locator().stackNavigator.top.name).toBe('/login');
   });
 
   it('an admitted version whose answer does not decode goes on without a feature list', async () => {
     await sim.control('fault', { fault: 'notObject', methods: ['CheckVersion'] });
     const logic = splash();
     logic.onInit();
-    await until(() => navigator.top.name === '/login');
-    expect(navigator.top.args).toEqual([undefined]);
+    await until(() => locator().stackNavigator.top.name === '/login');
+    expect(locator().stackNavigator.top.args).toEqual([undefined]);
   });
 
   it('a splash whose route has gone does not navigate any more', async () => {
@@ -167,8 +165,8 @@ describe('SplashLogic against scripted answers', () => {
       w = wire(server.url, { version: '2.0.1-beta' });
       const logic = splash();
       logic.onInit();
-      await until(() => navigator.top.name === '/login');
-      expect(navigator.top.args).toEqual([undefined]);
+      await until(() => locator().stackNavigator.top.name === '/login');
+      expect(locator().stackNavigator.top.args).toEqual([undefined]);
       expect(server.received.map((r) => r.data)).toEqual([{ version: '2.0.1-beta' }]);
     } finally {
       await server.close();
@@ -201,18 +199,18 @@ describe('app links', () => {
       splash().initUniLinks();
       expect(w.platform.linkSubscriptions).toBe(1);
 
-      navigator.replaceAll('/main', [undefined]);
-      navigator.push('/profile');
+      locator().stackNavigator.replaceAll('/main', [undefined]);
+      locator().stackNavigator.push('/profile');
       void w.dialogs.show({ kind: 'errorAlert', variant: 'connection' });
-      const before = navigator.top.key;
+      const before = locator().stackNavigator.top.key;
       w.platform.emitLink('velmora://anything');
       expect(routeNames()).toEqual(['/splash']);
-      expect(navigator.top.key).not.toBe(before);
+      expect(locator().stackNavigator.top.key).not.toBe(before);
       expect(w.dialogs.entries).toHaveLength(0);
 
       w.platform.emitLink('velmora://again');
       expect(routeNames()).toEqual(['/splash']);
-      expect(navigator.lastAction).toBe('replaceAll');
+      expect(locator().stackNavigator.lastAction).toBe('replaceAll');
     } finally {
       await server.close();
     }

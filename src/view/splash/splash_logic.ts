@@ -5,14 +5,12 @@ import {
   CheckVersionErrorResponseDto,
   type checkVersionResponseDto,
 } from '../../models/response/check_version_response_dto';
-import { appVersion, setAppVersion } from '../../platform/app_version';
 import { call } from '../../platform/call';
-import { dialogs, localData, platform } from '../../platform/dependencyinjection';
 import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator } from '../../routes/navigation';
 import { MainLogic } from '../main/main_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 /** How long the splash stays before it opens the sign-in or the dashboard. */
 export const SPLASH_WAIT_MS = 3750;
@@ -69,12 +67,12 @@ export class SplashLogic {
 
   /** Any link that arrives while the app runs starts the flow again at the splash. */
   initUniLinks(): void {
-    if (linksHeardOn === platform) return;
-    linksHeardOn = platform;
-    platform.appLinks.subscribe(() => {
+    if (linksHeardOn === locator().platform) return;
+    linksHeardOn = locator().platform;
+    locator().platform.appLinks.subscribe(() => {
       try {
-        dialogs.closeAll();
-        navigator.replaceAll('/splash');
+        locator().dialogs.closeAll();
+        locator().stackNavigator.replaceAll('/splash');
       } catch {
         // A link must never break the running app.
       }
@@ -87,13 +85,13 @@ export class SplashLogic {
     });
     let version = '';
     try {
-      version = await platform.appInfo.getVersion();
+      version = await locator().platform.appInfo.getVersion();
     } catch {
       // Sent empty: the server then decides.
     }
-    setAppVersion(version);
+    locator().appVersion = version;
 
-    const outcome = await call(CheckVersionRequestDto({ version: appVersion }), {
+    const outcome = await call(CheckVersionRequestDto({ version: locator().appVersion }), {
       owner: this,
       refusal: CheckVersionErrorResponseDto,
     });
@@ -101,7 +99,7 @@ export class SplashLogic {
     switch (outcome.kind) {
       case 'noAnswer':
         if (outcome.connectionFailed) {
-          void dialogs.show(
+          void locator().dialogs.show(
             { kind: 'errorAlert', variant: 'exit' },
             { barrierDismissible: false, closeOnBack: false },
           );
@@ -127,24 +125,24 @@ export class SplashLogic {
   }
 
   async checkUser(): Promise<void> {
-    const token = await localData.getToken();
+    const token = await locator().localData.getToken();
     const signedIn = token.auth !== undefined;
     this.preload(signedIn ? 'main' : 'login');
     await new Promise((resolve) => setTimeout(resolve, this.waitMs));
     if (this.closed) return;
     if (!signedIn) {
-      navigator.replace('/login', [this.newFeatures]);
+      locator().stackNavigator.replace('/login', [this.newFeatures]);
       return;
     }
     await this.dashboard.getCustomerInfo();
     if (this.dashboard.profileInfo !== undefined) await this.dashboard.getServicesData();
     if (this.closed) return;
-    navigator.replace('/main', [this.newFeatures]);
+    locator().stackNavigator.replace('/main', [this.newFeatures]);
   }
 
   private onRefused(error: ErrorDto, refusal: CheckVersionErrorResponseDto | undefined): void {
     if (error.hasError === true) {
-      void dialogs.show(
+      void locator().dialogs.show(
         {
           kind: 'checkVersionError',
           message: error.message ?? '',

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs, init, localData, webService } from '../../platform/dependencyinjection';
+import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from '../../platform/local_data';
 import { loadDashboardSnapshot, saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
@@ -35,7 +34,7 @@ const ACCOUNTS = [
 ];
 
 async function signedIn(token = 'old-session'): Promise<void> {
-  const box = await localData.box();
+  const box = await locator().localData.box();
   await box.put(TOKEN_KEY, { Auth: token });
 }
 
@@ -43,13 +42,16 @@ beforeEach(() => {
   received.length = 0;
   replies.clear();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
-  installNavigation();
-  navigator.replaceAll('/main');
-  navigator.push('/accounts');
+  locator().stackNavigator.replaceAll('/main');
+  locator().stackNavigator.push('/accounts');
 });
 
 function open(): UserAccountsLogic {
-  return registry.put(UserAccountsLogic, () => new UserAccountsLogic(), navigator.top.key);
+  return locator().registry.put(
+    UserAccountsLogic,
+    () => new UserAccountsLogic(),
+    locator().stackNavigator.top.key,
+  );
 }
 
 async function loaded(): Promise<UserAccountsLogic> {
@@ -117,21 +119,21 @@ describe('UserAccountsLogic list', () => {
     replies.set('getAccounts', reply);
     const logic = await loaded();
     expect(logic.logicalError).toBe(message !== undefined);
-    if (message !== undefined) expect(webService.errorMessage).toBe(message);
-    expect(dialogs.entries).toHaveLength(0);
+    if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('no answer: the connection flag, no dialog; a retry loads again', async () => {
     replies.set('getAccounts', 'hangUp');
     const logic = await loaded();
-    expect(webService.connectionFailed).toBe(true);
-    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
-    expect(dialogs.entries).toHaveLength(0);
+    expect(locator().webService.connectionFailed).toBe(true);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(locator().dialogs.entries).toHaveLength(0);
 
     replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     logic.onInit();
     await expect.poll(() => logic.loading).toBe(false);
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.accounts).toHaveLength(2);
   });
 });
@@ -146,7 +148,7 @@ describe('UserAccountsLogic switch', () => {
     return logic;
   }
 
-  const stored = async () => (await localData.box()).get(TOKEN_KEY, 'absent');
+  const stored = async () => (await locator().localData.box()).get(TOKEN_KEY, 'absent');
 
   it('signs in without a password, carrying the session being left, stores the new token and restarts at the splash', async () => {
     replies.set('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
@@ -155,11 +157,11 @@ describe('UserAccountsLogic switch', () => {
       { method: 'Login', data: { username: 'demo-adsl', password: null, debug: 1 }, auth: 'old-session' },
     ]);
     expect(await stored()).toEqual({ Auth: 'new-session' });
-    expect((await localData.getToken()).auth).toBe('new-session');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
-    expect(registry.find(UserAccountsLogic)).toBeUndefined();
+    expect((await locator().localData.getToken()).auth).toBe('new-session');
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(locator().registry.find(UserAccountsLogic)).toBeUndefined();
     expect(logic.switching).toBe(false);
-    expect(dialogs.entries).toHaveLength(0);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('choosing the account already signed in runs the same switch', async () => {
@@ -173,9 +175,9 @@ describe('UserAccountsLogic switch', () => {
     replies.set('Login', json(200, { 'HasError:': false, 'Message:': '' }));
     await switchTo('demo-adsl');
     expect(await stored()).toBe('absent');
-    expect((await localData.getToken()).auth).toBeUndefined();
-    expect(webService.token).toBe('');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect((await locator().localData.getToken()).auth).toBeUndefined();
+    expect(locator().webService.token).toBe('');
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
   });
 
   it.each([
@@ -193,9 +195,9 @@ describe('UserAccountsLogic switch', () => {
       replies.set('Login', reply);
       await switchTo('demo-wifi');
       expect(await stored()).toBe('absent');
-      expect(webService.token).toBe('');
-      expect(dialogs.entries).toHaveLength(0);
-      expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+      expect(locator().webService.token).toBe('');
+      expect(locator().dialogs.entries).toHaveLength(0);
+      expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
     },
   );
 
@@ -208,7 +210,7 @@ describe('UserAccountsLogic switch', () => {
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
     replies.set('Login', reply);
     await switchTo('demo-wifi');
-    expect((await localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
+    expect((await locator().localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
   });
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {

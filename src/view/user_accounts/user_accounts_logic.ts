@@ -10,10 +10,9 @@ import type {
 } from '../../models/response/get_accounts_response_dto';
 import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { call } from '../../platform/call';
-import { localData, webService } from '../../platform/dependencyinjection';
 import { loadAnswer, standardFailure } from '../../platform/outcome_presenter';
 import { TOKEN_KEY } from '../../platform/local_data';
-import { navigator } from '../../routes/navigation';
+import { locator } from '../../platform/dependencyinjection';
 
 /** The customer's service accounts, and the switch to one of them without a password. */
 export class UserAccountsLogic {
@@ -48,7 +47,7 @@ export class UserAccountsLogic {
   async enterNewAccount(username: string): Promise<void> {
     if (this.switching) return;
     this.switching = true;
-    const box = await localData.box();
+    const box = await locator().localData.box();
     void box.delete(TOKEN_KEY).catch(() => {});
     // The figures kept for the account being left must never show under another one.
     void deleteDashboardSnapshot().catch(() => {});
@@ -66,8 +65,8 @@ export class UserAccountsLogic {
       standardFailure(this, outcome);
     }
     // A switch that brought no new token has ended the session: nothing may send the old one any more.
-    if (!switched) webService.token = '';
-    navigator.replaceAll('/splash');
+    if (!switched) locator().webService.token = '';
+    locator().stackNavigator.replaceAll('/splash');
     runInAction(() => {
       this.switching = false;
     });
