@@ -13,7 +13,10 @@ const zones = [
   { target: './src/constants', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
   { target: './src/platform', from: ['./src/routes'], except: routesEngine },
   { target: './src/platform', from: ['./src/widgets', './src/view'] },
-  { target: ['./src/routes/stack_navigator.ts', './src/routes/controller_registry.ts'], from: ['./src/platform'] },
+  {
+    target: ['./src/routes/stack_navigator.ts', './src/routes/controller_registry.ts'],
+    from: ['./src/platform'],
+  },
   { target: './src/routes', from: ['./src/widgets', './src/view'] },
   {
     target: './src/widgets',

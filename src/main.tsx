@@ -6,6 +6,7 @@ import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
 import { createWebPlatform } from './platform/web/web_platform';
 import { settings } from './platform/settings';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
+import { routeDef } from './routes/routes';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
 import './styles/app.css';
 
@@ -49,6 +50,12 @@ async function main(): Promise<void> {
     platform: services.platform,
     api: { baseUrl: settings.apiBaseUrl || window.location.origin },
     notices: new SonnerNoticesLazy(),
+    preloadRoute: (name) => {
+      // A failed preload only means the route loads its code when it opens.
+      routeDef(name)
+        .preload()
+        .catch(() => {});
+    },
   });
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);

@@ -17,7 +17,12 @@ function route(
   transition: Transition = 'slideFromRight',
 ): RouteDef {
   let pending: Promise<{ default: ComponentType }> | undefined;
-  const once = () => (pending ??= load());
+  // A failed load is forgotten, so opening the route later asks for its code again.
+  const once = () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    }));
   return { name, screen: lazy(once), transition, preload: once };
 }
 

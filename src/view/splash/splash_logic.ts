@@ -21,11 +21,7 @@ export interface SplashOptions {
   preload?: (next: 'login' | 'main') => void;
 }
 
-const preloadNext = (next: 'login' | 'main') => {
-  const pending = next === 'login' ? import('../login/login_screen') : import('../main/main_screen');
-  // A failed preload only means the route loads its code when it opens.
-  pending.catch(() => {});
-};
+const preloadNext = (next: 'login' | 'main') => locator().preloadRoute(next === 'login' ? '/login' : '/main');
 
 // App links are listened to once per process; every visit of the splash makes a new controller.
 let linksHeardOn: PlatformServices | undefined;
