@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+import { fontSubset } from './scripts/font_subset_plugin.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -30,7 +32,7 @@ function stylesAfterSplash(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), stylesAfterSplash()],
+  plugins: [react(), fontSubset(), serviceWorker(), stylesAfterSplash(), contentSecurityPolicy()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
 import { bundleBudgets } from './bundle_budgets';
+import { browserBudgets } from './bench_budgets';
 import { bundleReport, kb } from './bundle_report';
 
 const RUNS = 5;
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
     timeout: 600_000,
   });
   if (list.status !== 0) console.log('history list benchmark failed');
+
+  await browserBudgets();
 }
 
 void main().then(

@@ -1,5 +1,6 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** Files of public/ that belong to the app shell. */
@@ -13,11 +14,30 @@ function publicFiles(dir: string, base = dir): string[] {
   return out;
 }
 
+/** The entry chunk, the start route and what they import statically: the app shell's code. */
+function shellChunks(bundle: OutputBundle, startRoute: RegExp): Set<string> {
+  const chunks = new Map<string, OutputChunk>();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  const shell = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || shell.has(fileName)) return;
+    shell.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) shell.add(css);
+    for (const dep of chunk.imports) add(dep);
+  };
+  for (const chunk of chunks.values())
+    if (chunk.isEntry || (chunk.facadeModuleId && startRoute.test(chunk.facadeModuleId))) add(chunk.fileName);
+  return shell;
+}
+
 /**
- * Writes sw.js with the list of this build's files, so a new build is a new worker that takes
- * over on the next start. Only the shell and static files are cached; API answers never are.
+ * Writes sw.js with the list of this build's shell files, so a new build is a new worker that
+ * takes over on the next start. Only the shell (entry, start route, fonts, pictures, public files)
+ * is fetched at install; a screen's code is kept once the app has loaded it, so a first visit on a
+ * metered connection downloads no screen the user never opens. API answers are never cached.
  */
-export function serviceWorker(): Plugin {
+export function serviceWorker(startRoute = /view\/splash\/splash_screen\.tsx$/): Plugin {
   let publicDir = '';
   return {
     name: 'velmora-service-worker',
@@ -26,11 +46,14 @@ export function serviceWorker(): Plugin {
       publicDir = config.publicDir;
     },
     generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).map((f) => '/' + f);
-      const files = [...new Set(['/', ...built, ...publicFiles(publicDir)])].filter(
-        (f) => f !== '/sw.js' && !f.endsWith('.map'),
+      const code = shellChunks(bundle, startRoute);
+      const built = Object.keys(bundle).filter(
+        (f) => code.has(f) || !/\.(js|css)$/.test(f) || !f.startsWith('assets/'),
       );
-      const version = JSON.stringify(files).length.toString(36) + '-' + hash(files.join('|'));
+      const files = [...new Set(['/', ...built.map((f) => '/' + f), ...publicFiles(publicDir)])].filter(
+        (f) => f !== '/sw.js' && !f.endsWith('.map') && !f.startsWith('/.vite/'),
+      );
+      const version = JSON.stringify(files).length.toString(36) + '-' + hash(Object.keys(bundle).join('|'));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: source(version, files) });
     },
   };
@@ -68,8 +91,21 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fetch(request).catch(() => caches.match('/', { cacheName: CACHE }).then((r) => r || Response.error())));
     return;
   }
-  if (!SHELL_SET.has(url.pathname)) return;
-  event.respondWith(caches.match(url.pathname, { cacheName: CACHE }).then((hit) => hit || fetch(request)));
+  const shell = SHELL_SET.has(url.pathname);
+  // Built files carry their hash in the name, so a copy kept once stays right for this build.
+  if (!shell && !url.pathname.startsWith('/assets/')) return;
+  event.respondWith(
+    caches.open(CACHE).then((cache) =>
+      cache.match(url.pathname).then(
+        (hit) =>
+          hit ||
+          fetch(request).then((response) => {
+            if (!shell && response.ok) cache.put(url.pathname, response.clone()).catch(() => {});
+            return response;
+          }),
+      ),
+    ),
+  );
 });
 `;
 }

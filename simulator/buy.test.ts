@@ -323,3 +323,35 @@ describe('free charge', () => {
     expect(second.body['Message:']).toBe('شارژ رایگان قبلا برای این حساب استفاده شده است');
   });
 });
+
+describe('the "catalogueSize" switch', () => {
+  it.each([
+    ['GetServiceList', NO_SERVICE_BOUNDS],
+    ['GetTrafikList', NO_TRAFFIC_BOUNDS],
+    ['GetTimeTrafikList', NO_TRAFFIC_BOUNDS],
+  ])('makes %s list that many packages, each still one that can be ordered', async (method, bounds) => {
+    const normal = await list(method, bounds);
+    await sim.control('switch', { catalogueSize: 5000 });
+    const big = await list(method, bounds);
+    expect(big).toHaveLength(5000);
+    expect(new Set(big.map((p) => p['ServiceName'])).size).toBe(5000);
+    expect(big[normal.length]!['ServiceID']).toBe(normal[0]!['ServiceID']);
+    const order = await sim.api('regOrder', { ServiceID: big[4999]!['ServiceID'] }, token);
+    expect(order.status).toBe(200);
+  });
+
+  it('keeps filters, an empty result and the reset', async () => {
+    await sim.control('switch', { catalogueSize: 50 });
+    const cheap = await list('GetTrafikList', { ...NO_TRAFFIC_BOUNDS, endprice: 320_000 });
+    expect(cheap).toHaveLength(50);
+    expect(cheap.every((p) => rials(p['Price']) <= 320_000)).toBe(true);
+    expect(await list('GetTrafikList', { ...NO_TRAFFIC_BOUNDS, startprice: 99_000_000 })).toEqual([]);
+    await sim.control('reset');
+    token = await sim.login('demo');
+    expect(await list('GetTrafikList', NO_TRAFFIC_BOUNDS)).toHaveLength(6);
+  });
+
+  it.each([0, -1, 1.5, '5000', 20_001])('refuses %j', async (size) => {
+    await expect(sim.control('switch', { catalogueSize: size })).rejects.toThrow();
+  });
+});

@@ -43,17 +43,29 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
 }
 
 function switchesView(state: SimState): Json {
-  const { refuseVersion, linkForDownload, today } = state.switches;
+  const { refuseVersion, linkForDownload, today, catalogueSize } = state.switches;
   return {
     refuseVersion,
     linkForDownload,
+    catalogueSize,
     today: today === null ? null : formatWireDate(today),
     effectiveToday: formatWireDate(state.today()),
   };
 }
 
 function applySwitches(state: SimState, input: Record<string, unknown>): void {
-  const { refuseVersion, linkForDownload, today } = input;
+  const { refuseVersion, linkForDownload, today, catalogueSize } = input;
+  if (
+    catalogueSize !== undefined &&
+    catalogueSize !== null &&
+    !(
+      Number.isInteger(catalogueSize) &&
+      (catalogueSize as number) >= 1 &&
+      (catalogueSize as number) <= 20_000
+    )
+  ) {
+    throw new ControlError('"catalogueSize" must be a whole number from 1 to 20000, or null');
+  }
   if (refuseVersion !== undefined && typeof refuseVersion !== 'boolean') {
     throw new ControlError('"refuseVersion" must be a boolean');
   }
@@ -68,6 +80,7 @@ function applySwitches(state: SimState, input: Record<string, unknown>): void {
   }
   if (refuseVersion !== undefined) state.switches.refuseVersion = refuseVersion;
   if (linkForDownload !== undefined) state.switches.linkForDownload = linkForDownload;
+  if (catalogueSize !== undefined) state.switches.catalogueSize = catalogueSize as number | null;
   if (todayDay !== undefined && todayDay !== state.switches.today) {
     state.switches.today = todayDay;
     // Services, dates and histories are laid out around "today"; lay them out again.

@@ -79,6 +79,8 @@ export interface Switches {
   refuseVersion: boolean;
   linkForDownload: string;
   today: DayNumber | null;
+  /** Packages in every catalogue list (the matching ones repeated), or null for the real catalogue. */
+  catalogueSize: number | null;
 }
 
 type HistoryKind = 'billing' | 'services' | 'sms';
@@ -201,7 +203,7 @@ export class SimState {
 }
 
 function defaultSwitches(): Switches {
-  return { refuseVersion: false, linkForDownload: DEFAULT_DOWNLOAD_LINK, today: null };
+  return { refuseVersion: false, linkForDownload: DEFAULT_DOWNLOAD_LINK, today: null, catalogueSize: null };
 }
 
 function initialAccount(seed: AccountSeed, today: DayNumber): AccountState {

@@ -7,8 +7,8 @@ import { rawGet, startTestSimulator } from './test-support';
 import type { TestSimulator } from './test-support';
 
 const EXPECTED_CSP =
-  "default-src 'self'; img-src 'self' data: http: https:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
-  "connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; form-action 'self'";
+  "default-src 'self'; img-src 'self' data: https:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
+  "connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
 
 let workDir: string;
 let sim: TestSimulator;
@@ -115,5 +115,15 @@ describe('without a build', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('the policy header of a page', () => {
+  it('repeats the policy a built page carries and adds frame-ancestors; a page without one gets the default', async () => {
+    const { pageCsp, APP_CSP } = await import('./static');
+    const own = "default-src 'self'; style-src 'self' 'sha256-abc='; base-uri 'none'";
+    const html = `<head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${own}" /></head>`;
+    expect(pageCsp(html)).toBe(`${own}; frame-ancestors 'none'`);
+    expect(pageCsp('<head><title>app</title></head>')).toBe(APP_CSP);
   });
 });

@@ -4,19 +4,31 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { send, sendText } from './http';
 
-// What the built client needs and nothing more; gateway logos are absolute http(s) URLs.
+// For a page without its own policy: what the built client needs and nothing more.
 export const APP_CSP = [
   "default-src 'self'",
-  "img-src 'self' data: http: https:",
+  "img-src 'self' data: https:",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self'",
   "connect-src 'self'",
   "font-src 'self'",
   "object-src 'none'",
-  "base-uri 'self'",
+  "base-uri 'none'",
   "frame-ancestors 'none'",
   "form-action 'self'",
 ].join('; ');
+
+// Directives a meta tag cannot carry; a host adds them as headers.
+const HEADER_ONLY_CSP = "frame-ancestors 'none'";
+
+/**
+ * The built page carries its own policy (with the hashes of its inline splash); the header repeats
+ * it, so both agree, and adds what only a header can say.
+ */
+export function pageCsp(html: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  return meta ? `${meta}; ${HEADER_ONLY_CSP}` : APP_CSP;
+}
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,7 +102,7 @@ async function serveFile(
   const body = await readFile(file);
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = { 'Cache-Control': cacheControl(urlPath), Vary: 'Accept-Encoding' };
-  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = APP_CSP;
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = pageCsp(body.toString('utf8'));
   // Served as a real host would: text compressed when the browser takes it.
   const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   if (acceptsGzip && COMPRESSIBLE.test(type) && body.length > 512) {

@@ -6,7 +6,6 @@ import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
 import { createWebPlatform } from './platform/web/web_platform';
 import { settings } from './platform/settings';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
-import { routeDef } from './routes/routes';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
 import './styles/app.css';
 
@@ -27,6 +26,17 @@ function stylesheetsLoaded(): Promise<unknown> {
         }),
     ),
   );
+}
+
+/**
+ * Resolves once the page's own splash has been painted (or soon, in a tab that paints nothing),
+ * so that the splash, not its React copy, is the page's first and largest paint.
+ */
+function splashPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
 }
 
 async function main(): Promise<void> {
@@ -50,17 +60,11 @@ async function main(): Promise<void> {
     platform: services.platform,
     api: { baseUrl: settings.apiBaseUrl || window.location.origin },
     notices: new SonnerNoticesLazy(),
-    preloadRoute: (name) => {
-      // A failed preload only means the route loads its code when it opens.
-      routeDef(name)
-        .preload()
-        .catch(() => {});
-    },
   });
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 
-  await stylesheetsLoaded();
+  await Promise.all([stylesheetsLoaded(), splashPainted()]);
   root.render(
     <StrictMode>
       <MyApp />
@@ -70,11 +74,14 @@ async function main(): Promise<void> {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () => {
     window.navigator.serviceWorker.register('/sw.js').catch(() => {
       // Without a worker the app still runs, only not offline.
     });
-  });
+  };
+  // The page may have finished loading before the app started: then register at once.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main().then(() => {

@@ -55,7 +55,12 @@ export class SimClient {
   fault(fault: Fault) {
     return this.post('/__sim/fault', fault);
   }
-  switch(values: { refuseVersion?: boolean; linkForDownload?: string; today?: string }) {
+  switch(values: {
+    refuseVersion?: boolean;
+    linkForDownload?: string;
+    today?: string;
+    catalogueSize?: number | null;
+  }) {
     return this.post('/__sim/switch', values);
   }
   clearRequests() {

@@ -122,6 +122,23 @@ function timedTrafficList(data: unknown): MethodOutcome {
   return { result: { ServiceInfo: list } };
 }
 
+/**
+ * With the "catalogueSize" switch on, a list of that many packages: the matching packages
+ * repeated in turn, each copy numbered in its name and keeping its identifier, so every row
+ * can still be bought.
+ */
+function sized(ctx: AuthedContext, outcome: MethodOutcome): MethodOutcome {
+  const size = ctx.state.switches.catalogueSize;
+  const result = outcome.result as { ServiceInfo: JsonObject[] };
+  const base = result.ServiceInfo;
+  if (size === null || base.length === 0) return outcome;
+  const list = Array.from({ length: size }, (_, i) => {
+    const pkg = base[i % base.length]!;
+    return { ...pkg, ServiceName: `${String(pkg['ServiceName'])} - ${i + 1}` };
+  });
+  return { ...outcome, result: { ServiceInfo: list } };
+}
+
 function requestedPackage(args: Args): CataloguePackage {
   const id = args['ServiceID'];
   if (id === null) throw badRequest('شناسه سرویس انتخاب نشده است');
@@ -241,9 +258,9 @@ export const BUY_METHODS: MethodTable = {
     auth: 'required',
     run: () => ({ result: priceAndCreditBounds(TIMED_TRAFFIC_PACKAGES) }),
   },
-  GetServiceList: { auth: 'required', run: (ctx) => serviceList(ctx.data) },
-  GetTrafikList: { auth: 'required', run: (ctx) => trafficList(ctx.data) },
-  GetTimeTrafikList: { auth: 'required', run: (ctx) => timedTrafficList(ctx.data) },
+  GetServiceList: { auth: 'required', run: (ctx) => sized(ctx, serviceList(ctx.data)) },
+  GetTrafikList: { auth: 'required', run: (ctx) => sized(ctx, trafficList(ctx.data)) },
+  GetTimeTrafikList: { auth: 'required', run: (ctx) => sized(ctx, timedTrafficList(ctx.data)) },
   regOrder: { auth: 'required', run: regOrder },
   regOrderPayment: { auth: 'required', run: regOrderPayment },
   canUseFreeCharje: { auth: 'required', run: freeChargeOffer },

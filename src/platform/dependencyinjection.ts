@@ -1,5 +1,4 @@
 import { ControllerRegistry } from '../routes/controller_registry';
-import type { RouteName } from '../routes/route_params';
 import { StackNavigator } from '../routes/stack_navigator';
 import { DialogService } from './dialogs';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
@@ -16,8 +15,6 @@ export interface LocatorOptions {
   dialogs?: DialogService;
   stackNavigator?: StackNavigator;
   registry?: ControllerRegistry;
-  /** Starts loading a route's screen code ahead of need (the route table knows how). */
-  preloadRoute?: (name: RouteName) => void;
 }
 
 const silentPlatform: PlatformServices = {
@@ -41,7 +38,6 @@ export class Locator {
   readonly platform: PlatformServices;
   readonly stackNavigator: StackNavigator;
   readonly registry: ControllerRegistry;
-  readonly preloadRoute: (name: RouteName) => void;
   /**
    * The installed version text as the platform reports it. The version check writes it before its
    * request goes out; the new-features notice and the drawer only read it.
@@ -56,7 +52,6 @@ export class Locator {
     this.platform = options.platform ?? silentPlatform;
     this.stackNavigator = options.stackNavigator ?? new StackNavigator();
     this.registry = options.registry ?? new ControllerRegistry();
-    this.preloadRoute = options.preloadRoute ?? (() => {});
     const registry = this.registry;
     // A route's controllers go with the route.
     this.stackNavigator.onRemoved((entry) => registry.disposeOwner(entry.key));

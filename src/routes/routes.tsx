@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteName } from './route_params';
+import { registerPreload } from './route_preload';
 
 export type Transition = 'default' | 'slideFromRight';
 
@@ -7,8 +8,6 @@ export interface RouteDef {
   name: RouteName;
   screen: LazyExoticComponent<ComponentType>;
   transition: Transition;
-  /** Starts loading the screen's code ahead of need. */
-  preload: () => Promise<unknown>;
 }
 
 function route(
@@ -23,7 +22,8 @@ function route(
       pending = undefined;
       throw e;
     }));
-  return { name, screen: lazy(once), transition, preload: once };
+  registerPreload(name, once);
+  return { name, screen: lazy(once), transition };
 }
 
 // Each screen is its own chunk, so the first load carries only the shell and the splash.

@@ -1,8 +1,10 @@
 import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
+import { savesData } from '../../platform/connection_hints';
+import { locator } from '../../platform/dependencyinjection';
 import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { Colors, sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
@@ -22,13 +24,19 @@ import { MainLogic } from './main_logic';
 import { ActivationConfirmation } from './widget/activation_confirmation';
 import { PullToRefresh } from './widget/pull_to_refresh';
 import './main_screen.css';
-import { locator } from '../../platform/dependencyinjection';
 
 const EMPTY_PROFILE: CustomerProfileInfo = {};
 
 /** The subscriber's home: profile, menu and one card per service the account has. */
 export const MainScreen = observer(function MainScreen() {
   const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
+  useEffect(() => {
+    // The new-features notice follows the data; its code (and the dialog layer's) comes
+    // alongside, not after it.
+    if (savesData()) return;
+    void import('../../widgets/dialog_host').catch(() => {});
+    void import('../../widgets/new_features_dialog_widget').catch(() => {});
+  }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reload = useCallback(() => void logic.onInit(), [logic]);
 

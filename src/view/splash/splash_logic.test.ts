@@ -77,7 +77,7 @@ describe('SplashLogic against the stand-in server', () => {
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     expect(preloaded).toEqual(['main']);
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
-    expect(logic.dashboard.profileInfo?.Name).toBe('رضا محمدی');
+    expect(logic.dashboard?.profileInfo?.Name).toBe('رضا محمدی');
     expect(locator().registry.find(MainLogic)).toBeUndefined();
   });
 

@@ -6,11 +6,13 @@ import {
   type checkVersionResponseDto,
 } from '../../models/response/check_version_response_dto';
 import { call } from '../../platform/call';
+import { savesData } from '../../platform/connection_hints';
+import { locator } from '../../platform/dependencyinjection';
 import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { MainLogic } from '../main/main_logic';
-import { locator } from '../../platform/dependencyinjection';
+import { preloadRoute } from '../../routes/route_preload';
+import type { MainLogic } from '../main/main_logic';
 
 /** How long the splash stays before it opens the sign-in or the dashboard. */
 export const SPLASH_WAIT_MS = 3750;
@@ -21,15 +23,29 @@ export interface SplashOptions {
   preload?: (next: 'login' | 'main') => void;
 }
 
-const preloadNext = (next: 'login' | 'main') => locator().preloadRoute(next === 'login' ? '/login' : '/main');
+/**
+ * The next screen is certain, so its code is fetched during the wait whatever the connection; the
+ * dashboard's too before a sign-in, unless the user saves data, so the sign-in does not wait for it.
+ */
+const preloadNext = (next: 'login' | 'main') => {
+  if (next === 'main') {
+    preloadRoute('/main');
+    return;
+  }
+  preloadRoute('/login');
+  if (!savesData()) preloadRoute('/main');
+};
 
 // App links are listened to once per process; every visit of the splash makes a new controller.
 let linksHeardOn: PlatformServices | undefined;
 
 /** The first step: the version check, then the sign-in or, with a stored token, the dashboard. */
 export class SplashLogic {
-  /** Loads ahead of "/main"; never registered, its data is never shown. */
-  readonly dashboard = new MainLogic(undefined);
+  /**
+   * Loads ahead of "/main"; never registered, its data is never shown. Its code comes only with a
+   * stored token, so a first start does not carry it.
+   */
+  dashboard: MainLogic | undefined = undefined;
   versionResponse: checkVersionResponseDto | undefined = undefined;
   newFeatures: string[] | undefined = undefined;
   /**
@@ -130,8 +146,18 @@ export class SplashLogic {
       locator().stackNavigator.replace('/login', [this.newFeatures]);
       return;
     }
-    await this.dashboard.getCustomerInfo();
-    if (this.dashboard.profileInfo !== undefined) await this.dashboard.getServicesData();
+    let dashboard: MainLogic;
+    try {
+      const { MainLogic } = await import('../main/main_logic');
+      dashboard = this.dashboard = new MainLogic(undefined);
+    } catch {
+      // Without its code the dashboard loads its data itself once it opens.
+      if (!this.closed) locator().stackNavigator.replace('/main', [this.newFeatures]);
+      return;
+    }
+    if (this.closed) return;
+    await dashboard.getCustomerInfo();
+    if (dashboard.profileInfo !== undefined) await dashboard.getServicesData();
     if (this.closed) return;
     locator().stackNavigator.replace('/main', [this.newFeatures]);
   }

@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { Colors, sp } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
 import { DotsLoader } from '../../widgets/dots_loader';
-import { RetryButton } from '../../widgets/retry_button';
 import { SplashLogic } from './splash_logic';
 import './splash_screen.css';
+
+// Shown only when the version check stalls, so its icon set is not part of the first load.
+const RetryButton = lazy(() =>
+  import('../../widgets/retry_button').then((m) => ({ default: m.RetryButton })),
+);
 
 /** The logo over four rotating dots while the version is checked and the next screen chosen. */
 export const SplashScreen = observer(function SplashScreen() {
@@ -23,7 +28,9 @@ export const SplashScreen = observer(function SplashScreen() {
             <p className="splash__message" role="alert" style={{ fontSize: sp(18) }}>
               {logic.stalledMessage}
             </p>
-            <RetryButton onRetry={() => void logic.checkVersion()} />
+            <Suspense fallback={null}>
+              <RetryButton onRetry={() => void logic.checkVersion()} />
+            </Suspense>
           </>
         )}
       </div>

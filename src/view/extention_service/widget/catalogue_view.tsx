@@ -1,14 +1,13 @@
-import * as Accordion from '@radix-ui/react-accordion';
 import { Funnel } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { sp } from '../../../platform/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { BuyCenterTitleWidget } from '../../../widgets/buy_center_title_widget';
 import { CustomBottomSheet } from '../../../widgets/custom_bottom_sheet';
 import { ScreenBody } from '../../../widgets/screen_body';
 import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
 import './catalogue_view.css';
+import { PackageList } from './package_list';
 
 export interface CataloguePackage {
   ServiceName?: string;
@@ -85,19 +84,7 @@ function CatalogueViewImpl<P extends CataloguePackage>({
                   {emptyText}
                 </p>
               ) : (
-                <Accordion.Root type="single" collapsible dir="rtl" className="catalogue__list">
-                  {packages.map((pkg, i) => (
-                    // Each panel belongs to its record, not to its identifier, which may repeat.
-                    <Accordion.Item key={i} value={String(i)} className="panel">
-                      <Accordion.Header className="panel__header">
-                        <Accordion.Trigger className="panel__trigger">
-                          <BuyCenterTitleWidget label={pkg.ServiceName} value={pkg.Price} />
-                        </Accordion.Trigger>
-                      </Accordion.Header>
-                      <Accordion.Content className="panel__content">{body(pkg)}</Accordion.Content>
-                    </Accordion.Item>
-                  ))}
-                </Accordion.Root>
+                <PackageList packages={packages} body={body} />
               )}
             </>
           )}

@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { openBuyCenter, openEntry, signInToDashboard, top } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** The place in the list (from 0) of the package whose header has the focus. */
+const focusedRow = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.classList.contains('panel__trigger')
+      ? Number(document.activeElement.closest('.panel')?.getAttribute('data-index'))
+      : -1,
+  );
+
+test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time and keeps the accordion keys', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
+  await sim.switch({ catalogueSize: 5000 });
+  await signInToDashboard(page, 'demo');
+  await openBuyCenter(page);
+  await openEntry(page, 'extentionService');
+  const panels = top(page).locator('.panel');
+  await expect(panels.first()).toContainText('- 1');
+  expect(await panels.count()).toBeLessThan(60);
+
+  // One open panel at a time.
+  await panels.nth(0).locator('.panel__trigger').click();
+  await expect(panels.nth(0)).toHaveAttribute('data-state', 'open');
+  await panels.nth(1).locator('.panel__trigger').click();
+  await expect(panels.nth(1)).toHaveAttribute('data-state', 'open');
+  await expect(panels.nth(0)).toHaveAttribute('data-state', 'closed');
+  await expect(top(page).locator('.panel[data-state="open"]')).toHaveCount(1);
+  await expect(panels.nth(1).getByRole('button', { name: 'خرید' })).toBeVisible();
+  await shot('catalogue-5000-open');
+  await axe('catalogue of 5,000 with a panel open');
+
+  // Arrows move between headers, End and Home jump to the ends, even to rows not yet drawn.
+  await panels.nth(1).locator('.panel__trigger').focus();
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedRow(page)).toBe(2);
+  await page.keyboard.press('End');
+  await expect.poll(() => focusedRow(page)).toBe(4999);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedRow(page)).toBe(0);
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => focusedRow(page)).toBe(4999);
+  await page.keyboard.press('Enter');
+  const last = top(page).locator('.panel[data-index="4999"]');
+  await expect(last).toContainText('- 5000');
+  await expect(last).toHaveAttribute('data-state', 'open');
+  await expect(top(page).locator('.panel[data-state="open"]')).toHaveCount(1);
+  await shot('catalogue-5000-last-open');
+  await page.keyboard.press('Home');
+  await expect.poll(() => focusedRow(page)).toBe(0);
+  expect(await panels.count()).toBeLessThan(60);
+});
