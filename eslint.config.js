@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -27,7 +28,25 @@ const zones = [
     from: ['./src/routes/routes.tsx', './src/routes/navigator_view.tsx', './src/routes/back_button.ts'],
   },
   { target: './src', from: ['./simulator', './e2e'] },
+  ...featureZones(),
 ];
+
+/**
+ * A feature (a folder of src/view) reaches only its own files and the shared `*_common` folders;
+ * a `*_common` folder reaches only the shared ones. What two features share goes to a `*_common`.
+ */
+function featureZones() {
+  const folders = readdirSync('./src/view', { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+  const common = folders.filter((f) => f.endsWith('_common')).map((f) => `./${f}`);
+  return folders.map((f) => ({
+    target: `./src/view/${f}`,
+    from: './src/view',
+    except: f.endsWith('_common') ? common : [`./${f}`, ...common],
+    message: 'one feature never imports another: move what they share to a *_common folder',
+  }));
+}
 // Controller tests talk to the real simulator; the app itself never may.
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_test_support.ts'];
 

@@ -4,7 +4,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { routeDef } from './routes';
 import type { RouteEntry } from './stack_navigator';
 import { RouteEntryContext } from './use_controller';
-import { locator } from './../platform/dependencyinjection';
+import { locator } from '../platform/dependencyinjection';
 
 const SLIDE_MS = 300;
 

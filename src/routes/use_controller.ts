@@ -2,7 +2,7 @@ import { createContext, useContext, useState } from 'react';
 import type { Controller, ControllerType } from './controller_registry';
 import type { RouteName, RouteParamList } from './route_params';
 import type { RouteEntry } from './stack_navigator';
-import { locator } from './../platform/dependencyinjection';
+import { locator } from '../platform/dependencyinjection';
 
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 

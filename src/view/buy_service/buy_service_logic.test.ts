@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../platform/settings';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { BuyServiceLogic } from './buy_service_logic';
-import { errorBody, json, ok, ScriptedServer, Sim, wire, type Reply } from './buy_test_support';
+import { errorBody, json, ok, ScriptedServer, Sim, wire, type Reply } from '../../platform/buy_test_support';
 import { locator } from '../../platform/dependencyinjection';
 
 describe('identity gate against the stand-in server', () => {

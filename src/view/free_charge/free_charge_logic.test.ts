@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { json, ok, ScriptedServer, Sim, wire, type Wired } from '../buy_service/buy_test_support';
-import { MainLogic } from '../main/main_logic';
+import { json, ok, ScriptedServer, Sim, wire, type Wired } from '../../platform/buy_test_support';
+import { MainLogic } from '../main_common/main_logic';
 import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
 import { locator } from '../../platform/dependencyinjection';
 

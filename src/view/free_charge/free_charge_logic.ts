@@ -8,7 +8,7 @@ import { call } from '../../platform/call';
 import type { NoticeSpec } from '../../platform/notices';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
-import { MainLogic } from '../main/main_logic';
+import { MainLogic } from '../main_common/main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when an applied free charge comes back without its own sentence. */

@@ -11,7 +11,7 @@ import {
   type ScriptedAnswer,
   type Sim,
   type Wired,
-} from '../main/dashboard_test_support';
+} from '../../platform/dashboard_test_support';
 import { LoginLogic, NOT_REMEMBERED_MESSAGE, NO_TOKEN_MESSAGE } from './login_logic';
 import { locator } from '../../platform/dependencyinjection';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegOrderPaymentResult } from '../../models/response/reg_order_payment_response_dto';
-import { ok, ScriptedServer, Sim, wire, type Wired } from '../buy_service/buy_test_support';
+import { ok, ScriptedServer, Sim, wire, type Wired } from '../../platform/buy_test_support';
 import { locator } from '../../platform/dependencyinjection';
 import {
   gatewayId,

@@ -17,7 +17,7 @@ import { isWebUrl } from '../../platform/platform_services';
 import { call } from '../../platform/call';
 import type { RouteParamList } from '../../routes/route_params';
 import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
-import { wire } from '../extention_service/catalogue_logic';
+import { wire } from '../catalogue_common/catalogue_logic';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Told when the chosen gateway has no usable identifier; nothing is sent then. */

@@ -7,7 +7,7 @@ import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 import { ScreenBody } from '../../widgets/screen_body';
-import { SELECTION_MS } from '../extention_service/widget/filter_item_widget';
+import { SELECTION_MS } from '../catalogue_common/filter_item_widget';
 import { RegOrderLogic } from './reg_order_logic';
 import { PaymentDialogWidget } from './widget/payment_dialog_widget';
 import { RegOrderWidget } from './widget/reg_order_widget';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { MainLogic } from '../main/main_logic';
+import { MainLogic } from '../main_common/main_logic';
 import {
   json,
   routeNames,
@@ -10,7 +10,7 @@ import {
   wire,
   type Sim,
   type Wired,
-} from '../main/dashboard_test_support';
+} from '../../platform/dashboard_test_support';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
 import { locator } from '../../platform/dependencyinjection';
 

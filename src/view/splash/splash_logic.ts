@@ -12,7 +12,7 @@ import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { preloadRoute } from '../../routes/route_preload';
-import type { MainLogic } from '../main/main_logic';
+import type { MainLogic } from '../main_common/main_logic';
 
 /** How long the splash stays before it opens the sign-in or the dashboard. */
 export const SPLASH_WAIT_MS = 3750;
@@ -148,7 +148,7 @@ export class SplashLogic {
     }
     let dashboard: MainLogic;
     try {
-      const { MainLogic } = await import('../main/main_logic');
+      const { MainLogic } = await import('../main_common/main_logic');
       dashboard = this.dashboard = new MainLogic(undefined);
     } catch {
       // Without its code the dashboard loads its data itself once it opens.

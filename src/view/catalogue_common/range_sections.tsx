@@ -1,7 +1,7 @@
 import { Banknote, HardDrive } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
+import type { CatalogueLogic, FilterBounds } from './catalogue_logic';
 import { FilterLabaleWidget } from './filter_labale_widget';
 import type { SliderInputs } from './range_slider_widget';
 

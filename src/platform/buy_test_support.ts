@@ -2,14 +2,14 @@
 // server for answers it does not give, and the app's globals wired to either.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startSimulator } from '../../../simulator/server';
-import { init } from '../../platform/dependencyinjection';
-import { DialogService } from '../../platform/dialogs';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
-import { RecordingNotices } from '../../platform/notices';
-import type { PlatformServices } from '../../platform/platform_services';
-import { API_PATH } from '../../platform/webservice';
+import { startSimulator } from '../../simulator/server';
+import { init } from './dependencyinjection';
+import { DialogService } from './dialogs';
+import { MemoryKeyValueStore } from './key_value_store';
+import { BOX_NAME, TOKEN_KEY } from './local_data';
+import { RecordingNotices } from './notices';
+import type { PlatformServices } from './platform_services';
+import { API_PATH } from './webservice';
 
 export interface Wired {
   store: MemoryKeyValueStore;

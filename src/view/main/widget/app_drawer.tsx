@@ -1,15 +1,15 @@
 import { CircleHelp, LogOut, MessageCircle, Phone, Users, type LucideIcon } from 'lucide-react';
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import { telUrl } from '../platform/platform_services';
-import { settings } from '../platform/settings';
-import { sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
-import { rememberOpener, returnFocus } from './focus_return';
-import { showLogOutDialog } from './log_out_dialog';
+import type { CustomerProfileInfo } from '../../../models/response/customer_user_info_response_dto';
+import { telUrl } from '../../../platform/platform_services';
+import { settings } from '../../../platform/settings';
+import { sp } from '../../../platform/theme';
+import { Dimensions } from '../../../utils/dimentions';
+import { rememberOpener, returnFocus } from '../../../widgets/focus_return';
+import { showLogOutDialog } from '../../../widgets/log_out_dialog';
 import './app_drawer.css';
-import { locator } from '../platform/dependencyinjection';
+import { locator } from '../../../platform/dependencyinjection';
 
 /** Web pages leave the app only when the locator().platform agrees to open them; anything else is ignored. */
 export async function openWebPage(url: string): Promise<void> {

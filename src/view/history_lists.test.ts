@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, locator } from '../../platform/dependencyinjection';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { TOKEN_KEY } from '../../platform/local_data';
-import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
-import type { JalaliDate } from '../../utils/jalali';
-import { BillingLogic } from '../billing/billing_logic';
-import { ServiceHistoryLogic } from '../service_history/service_history_logic';
-import { SmsHistoryLogic } from '../sms_history/sms_history_logic';
-import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './paged_history_logic';
-import { gate, json, ScriptedServer, settle, type Reply } from '../../platform/scripted_server_test_support';
-import { startSimulator } from '../../../simulator/server';
+import { init, locator } from '../platform/dependencyinjection';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { TOKEN_KEY } from '../platform/local_data';
+import { CONNECTION_ERROR_MESSAGE } from '../platform/webservice';
+import type { JalaliDate } from '../utils/jalali';
+import { BillingLogic } from './billing/billing_logic';
+import { ServiceHistoryLogic } from './service_history/service_history_logic';
+import { SmsHistoryLogic } from './sms_history/sms_history_logic';
+import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './history_common/paged_history_logic';
+import { gate, json, ScriptedServer, settle, type Reply } from '../platform/scripted_server_test_support';
+import { startSimulator } from '../../simulator/server';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
 

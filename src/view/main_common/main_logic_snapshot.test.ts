@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DASHBOARD_SNAPSHOT_KEY, BOX_NAME } from '../../platform/local_data';
 import { IndexedDbKeyValueStore } from '../../platform/web/indexeddb_store';
 import { logOut } from '../../widgets/log_out_dialog';
-import { startSim, storeToken, wire, type Sim, type Wired } from './dashboard_test_support';
+import { startSim, storeToken, wire, type Sim, type Wired } from '../../platform/dashboard_test_support';
 import { MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorBody, ok, ScriptedServer, Sim, wire } from '../buy_service/buy_test_support';
-import { TimeTrafficLogic } from '../time_traffic/time_traffic_logic';
-import { TrafficLogic } from '../traffic/traffic_logic';
-import { roundHalfAwayFromZero, type CatalogueLogic, type FilterBounds } from './catalogue_logic';
-import { ExtentionServiceLogic } from './extention_service_logic';
-import { formatDecimal, formatGrouped, sliderScale } from './widget/range_slider_widget';
-import { locator } from '../../platform/dependencyinjection';
+import { errorBody, ok, ScriptedServer, Sim, wire } from '../platform/buy_test_support';
+import { TimeTrafficLogic } from './time_traffic/time_traffic_logic';
+import { TrafficLogic } from './traffic/traffic_logic';
+import {
+  roundHalfAwayFromZero,
+  type CatalogueLogic,
+  type FilterBounds,
+} from './catalogue_common/catalogue_logic';
+import { ExtentionServiceLogic } from './extention_service/extention_service_logic';
+import { formatDecimal, formatGrouped, sliderScale } from './catalogue_common/range_slider_widget';
+import { locator } from '../platform/dependencyinjection';
 
 type AnyCatalogue = CatalogueLogic<FilterBounds>;
 

@@ -1,7 +1,7 @@
-import { sp } from '../platform/theme';
-import { FitText } from './fit_text';
+import { sp } from '../../../platform/theme';
+import { FitText } from '../../../widgets/fit_text';
 import './main_menu_widget.css';
-import { locator } from '../platform/dependencyinjection';
+import { locator } from '../../../platform/dependencyinjection';
 
 interface Tile {
   label: string;

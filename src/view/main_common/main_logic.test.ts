@@ -2,7 +2,15 @@ import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { json, startSim, storeToken, tinyServer, wire, type Sim, type Wired } from './dashboard_test_support';
+import {
+  json,
+  startSim,
+  storeToken,
+  tinyServer,
+  wire,
+  type Sim,
+  type Wired,
+} from '../../platform/dashboard_test_support';
 import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 

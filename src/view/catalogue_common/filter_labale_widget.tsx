@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp } from '../../../platform/theme';
+import { sp } from '../../platform/theme';
 
 /** The heading bar of one filter section: icon, label and, when given, the unit (1 : 6 : 2). */
 export function FilterLabaleWidget({ label, icon, unit }: { label: string; icon: ReactNode; unit?: string }) {

@@ -2,13 +2,13 @@
 // scripted server for answers it does not give, and the app's globals wired to them.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startSimulator } from '../../../simulator/server';
-import { init, locator } from '../../platform/dependencyinjection';
-import { DialogService } from '../../platform/dialogs';
-import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
-import { RecordingNotices } from '../../platform/notices';
-import type { PlatformServices } from '../../platform/platform_services';
+import { startSimulator } from '../../simulator/server';
+import { init, locator } from './dependencyinjection';
+import { DialogService } from './dialogs';
+import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
+import { BOX_NAME, TOKEN_KEY } from './local_data';
+import { RecordingNotices } from './notices';
+import type { PlatformServices } from './platform_services';
 
 export const PASSWORD = 'demo1234';
 export const API = '/api/quorvinapp/rest.php';

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { sp } from '../platform/theme';
-import { Dimensions } from '../utils/dimentions';
+import { sp } from '../../../platform/theme';
+import { Dimensions } from '../../../utils/dimentions';
 import './plans_base_style_widget.css';
 
 export type CardIcon = ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;

@@ -1,6 +1,6 @@
 import * as Slider from '@radix-ui/react-slider';
 import { useState } from 'react';
-import { sp } from '../../../platform/theme';
+import { sp } from '../../platform/theme';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
