@@ -10,7 +10,8 @@ export interface RouteDef {
   transition: Transition;
 }
 
-function route(
+/** One route: its screen loaded once, on first need or on an earlier preload. */
+export function route(
   name: RouteName,
   load: () => Promise<{ default: ComponentType }>,
   transition: Transition = 'slideFromRight',
