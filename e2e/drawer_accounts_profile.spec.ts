@@ -284,7 +284,11 @@ test.describe('accounts', () => {
     expect(profile.authSession).not.toBe(oldSession);
   });
 
-  test('a failed switch lands on the sign-in screen', async ({ page, sim, shot }) => {
+  test('a failed switch stays signed in on the accounts screen with the server message', async ({
+    page,
+    sim,
+    shot,
+  }) => {
     await accountsScreen(page);
     await sim.fault({
       fault: 'errorBody',
@@ -294,9 +298,12 @@ test.describe('accounts', () => {
       message: 'حساب در دسترس نیست',
     });
     await account(page, 'demo-adsl').getByRole('button', { name: 'ورود به حساب' }).click();
-    await waitForRoute(page, '/login');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await shot('h4-switch-failed-login');
+    const dialog = page.getByRole('dialog', { name: 'خطا', exact: true });
+    await expect(dialog).toContainText('حساب در دسترس نیست');
+    await waitForRoute(page, '/accounts');
+    await shot('h4-switch-failed-stays');
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(topRoute(page).getByRole('article')).toHaveCount(4);
   });
 
   test('the list shows the failure bodies and retries', async ({ page, sim, shot }) => {

@@ -199,7 +199,7 @@ test('a server that cannot be reached shows the exit dialog, whose button ends t
   await shot('exit-02-ended');
 });
 
-test('the activation confirmation starts the reserved service; the next pull shows it active', async ({
+test('the activation confirmation starts the reserved service; the cards show it active at once and after a pull', async ({
   page,
   sim: _resetServer,
   shot,
@@ -223,8 +223,11 @@ test('the activation confirmation starts the reserved service; the next pull sho
   const bar = page.getByRole('status').filter({ hasText: 'با موفقیت فعال شد' });
   await expect(bar).toBeVisible();
   await shot('activate-02-success-bar');
-  // The cards change only at the next load.
-  await expect(reserved).toBeVisible();
+  // The cards are loaded again at once: no reserved card with a live button is left.
+  await expect(reserved).toHaveCount(0);
+  await expect(main.getByRole('region', { name: 'سرویس فعال' }).locator('.service-card__name')).toHaveText(
+    reservedName,
+  );
 
   await pullDown(page);
   await expect(main.getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible({ timeout: 20_000 });

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 /** What a controller asks to be shown; the dialog host draws it. Controllers never touch the page. */
 export type DialogSpec =
-  | { kind: 'errorAlert'; variant: 'connection' | 'logical' | 'exit' }
+  /** `retry`, when given, adds a "تلاش مجدد" beside the variant's own button (the exit variant's second way out). */
+  | { kind: 'errorAlert'; variant: 'connection' | 'logical' | 'exit'; retry?: () => void }
   | { kind: 'newFeatures'; features: string[] | undefined }
   | { kind: 'checkVersionError'; message: string; textForShow: string; linkForDownload: string }
   | { kind: 'custom'; label: string; render: (close: () => void) => ReactNode };

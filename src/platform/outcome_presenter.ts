@@ -54,6 +54,7 @@ export function standardFailure(
   client: Webservice = locator().webService,
 ): void {
   runInAction(() => {
+    client.sessionRefused = isSessionRefusal(outcome);
     switch (outcome.kind) {
       case 'noAnswer':
         target.lastError = undefined;
@@ -80,6 +81,32 @@ export function standardFailure(
   });
 }
 
+/** Status with which the server says the session's token no longer opens a session. */
+export const SESSION_REFUSED_STATUS = 401;
+
+/** True when the server refused the session itself: retrying cannot help, a new sign-in can. */
+export function isSessionRefusal(outcome: FailedOutcome): boolean {
+  return outcome.kind === 'refusal' && outcome.status === SESSION_REFUSED_STATUS;
+}
+
+/**
+ * The connection dialog over a screen whose content was there before the action failed. However it is
+ * closed (its button, the barrier, back), the shared connection flag goes down with it, so the screen
+ * under it never stays on its connection body for a failure that was the action's.
+ */
+export function showConnectionDialog(options: { barrierDismissible?: boolean } = {}): Promise<void> {
+  return locator()
+    .dialogs.show(
+      { kind: 'errorAlert', variant: 'connection' },
+      { barrierDismissible: options.barrierDismissible ?? true },
+    )
+    .then(() =>
+      runInAction(() => {
+        locator().webService.connectionFailed = false;
+      }),
+    );
+}
+
 /** True when the outcome is a lost connection that the connection dialog or body reports. */
 export function isConnectionFailure(outcome: FailedOutcome): boolean {
   return outcome.kind === 'noAnswer' && outcome.connectionFailed;
@@ -93,10 +120,7 @@ export function showAsDialog(
 ): void {
   standardFailure(target, outcome);
   if (isConnectionFailure(outcome)) {
-    void locator().dialogs.show(
-      { kind: 'errorAlert', variant: 'connection' },
-      { barrierDismissible: options.connectionDismissible ?? true },
-    );
+    void showConnectionDialog({ barrierDismissible: options.connectionDismissible ?? true });
     return;
   }
   if (options.fallback !== undefined && locator().webService.errorMessage.trim() === '')
@@ -116,7 +140,14 @@ export function showAsBar(
 ): void {
   standardFailure(target, outcome);
   if (isConnectionFailure(outcome)) {
-    void locator().dialogs.show({ kind: 'errorAlert', variant: 'connection' }, { barrierDismissible: true });
+    void showConnectionDialog();
+    return;
+  }
+  // A bar has no buttons; the refused session needs the dialog that offers the new sign-in.
+  if (isSessionRefusal(outcome)) {
+    if (locator().webService.errorMessage.trim() === '')
+      runInAction(() => (locator().webService.errorMessage = fallback));
+    void locator().dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
     return;
   }
   const text = outcome.kind === 'refusal' ? outcome.error.message : locator().webService.errorMessage;

@@ -74,6 +74,8 @@ function parseJson(text: string): unknown {
 export class Webservice {
   errorMessage = '';
   connectionFailed = false;
+  /** The last failure shown was the server refusing the session itself: its pieces offer a new sign-in. */
+  sessionRefused = false;
   lastResponse: HttpResponse | undefined = undefined;
   lastParams: Params | undefined = undefined;
   token = '';
@@ -89,7 +91,12 @@ export class Webservice {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
-    makeObservable(this, { errorMessage: observable, connectionFailed: observable, token: false });
+    makeObservable(this, {
+      errorMessage: observable,
+      connectionFailed: observable,
+      sessionRefused: observable,
+      token: false,
+    });
   }
 
   /** Posts one request; never rejects: every error becomes the failure side. */

@@ -6,7 +6,8 @@ export interface RouteParamList {
   '/splash': undefined;
   '/login': [newFeatures: string[] | undefined] | undefined;
   '/forgetPassword': undefined;
-  '/main': [newFeatures: string[] | undefined] | undefined;
+  /** `preload` 'noAnswer': the splash's load of the dashboard got no answer, so it is not waited for again. */
+  '/main': [newFeatures: string[] | undefined, preload?: 'noAnswer'] | undefined;
   '/profile': undefined;
   '/serviceHistory': undefined;
   '/smsHistory': undefined;

@@ -29,7 +29,7 @@ function DialogContent({ entry, close }: { entry: DialogEntry; close: () => void
   const spec = entry.spec;
   switch (spec.kind) {
     case 'errorAlert':
-      return <ErrorAlertDialog {...errorAlertVariants[spec.variant]} onClose={close} />;
+      return <ErrorAlertDialog {...errorAlertVariants[spec.variant]} onRetry={spec.retry} onClose={close} />;
     case 'newFeatures':
       return <NewFeaturesDialogWidget features={spec.features} onClose={close} />;
     case 'checkVersionError':

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { sp } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { DialogScroll } from './dialog_frame';
+import { SignInAgainButton } from './sign_in_again_button';
 import { VPN_HINT } from './vpn_hint';
 import { locator } from '../platform/dependencyinjection';
 
@@ -12,6 +13,8 @@ export interface ErrorAlertDialogProps {
   exitOnPress?: boolean;
   image?: string;
   showConnectionHint?: boolean;
+  /** A second button, "تلاش مجدد", that closes the dialog and runs this. */
+  onRetry?: () => void;
   onClose: () => void;
 }
 
@@ -21,9 +24,19 @@ export function ErrorAlertDialog({
   exitOnPress = false,
   image = '/assets/images/no_signal.svg',
   showConnectionHint = false,
+  onRetry,
   onClose,
 }: ErrorAlertDialogProps) {
   const [message] = useState(() => locator().webService.errorMessage);
+  // Only an error answer can be a refused session; the connection and exit variants never offer it.
+  const [sessionRefused] = useState(() => !showConnectionHint && locator().webService.sessionRefused);
+  const retry = () => {
+    runInAction(() => {
+      locator().webService.connectionFailed = false;
+    });
+    onClose();
+    onRetry?.();
+  };
   const press = () => {
     runInAction(() => {
       locator().webService.connectionFailed = false;
@@ -47,16 +60,31 @@ export function ErrorAlertDialog({
         )}
       </DialogScroll>
       <div style={{ height: 70 }} />
-      <button
-        type="button"
-        className="pill-button"
-        style={{ width: Dimensions.screenWidth / 2 }}
-        onClick={press}
-      >
-        {exitOnPress ? <LogOut size={24} aria-hidden /> : <RefreshCw size={24} aria-hidden />}
-        <span style={{ width: 20 }} />
-        <span style={{ fontSize: sp(20), fontWeight: 600 }}>{buttonText}</span>
-      </button>
+      <div className="button-row">
+        {onRetry && (
+          <button
+            type="button"
+            className="pill-button"
+            style={{ width: Dimensions.screenWidth * 0.4 }}
+            onClick={retry}
+          >
+            <RefreshCw size={24} aria-hidden />
+            <span style={{ width: 20 }} />
+            <span style={{ fontSize: sp(20), fontWeight: 600 }}>تلاش مجدد</span>
+          </button>
+        )}
+        <button
+          type="button"
+          className={onRetry ? 'pill-button pill-button--outline' : 'pill-button'}
+          style={{ width: Dimensions.screenWidth * (onRetry || sessionRefused ? 0.4 : 0.5) }}
+          onClick={press}
+        >
+          {exitOnPress ? <LogOut size={24} aria-hidden /> : <RefreshCw size={24} aria-hidden />}
+          <span style={{ width: 20 }} />
+          <span style={{ fontSize: sp(20), fontWeight: 600 }}>{buttonText}</span>
+        </button>
+        {sessionRefused && <SignInAgainButton />}
+      </div>
     </div>
   );
 }

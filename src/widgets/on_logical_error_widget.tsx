@@ -1,11 +1,16 @@
 import { useState } from 'react';
 import { sp } from '../platform/theme';
 import { RetryButton } from './retry_button';
+import { SignInAgainButton } from './sign_in_again_button';
 import { locator } from '../platform/dependencyinjection';
 
-/** The body shown after an error answer; without `onRetry` it offers no button. */
+/**
+ * The body shown after an error answer; without `onRetry` it offers no retry. A session the server
+ * refused also offers the new sign-in, since a retry alone would be refused again.
+ */
 export function OnLogicalErrorWidget({ onRetry }: { onRetry?: () => void }) {
   const [message] = useState(() => locator().webService.errorMessage);
+  const [sessionRefused] = useState(() => locator().webService.sessionRefused);
   return (
     <div className="failure-body" role="alert">
       <div style={{ height: 50 }} />
@@ -13,7 +18,10 @@ export function OnLogicalErrorWidget({ onRetry }: { onRetry?: () => void }) {
       <div style={{ height: 65 }} />
       <p style={{ fontSize: sp(18), fontWeight: 600, paddingInline: 16 }}>{message}</p>
       <div style={{ height: 30 }} />
-      {onRetry && <RetryButton onRetry={onRetry} />}
+      <div className="button-row">
+        {onRetry && <RetryButton onRetry={onRetry} />}
+        {sessionRefused && <SignInAgainButton />}
+      </div>
     </div>
   );
 }

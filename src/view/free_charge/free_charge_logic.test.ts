@@ -5,7 +5,11 @@ import { MainLogic } from '../main_common/main_logic';
 import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
 import { locator } from '../../platform/dependencyinjection';
 
-/** The stack as the user left it: dashboard, buy center, free charge; a dashboard controller that counts its starts. */
+/**
+ * The stack as the user left it: dashboard, buy center, free charge; a dashboard controller that counts
+ * its starts. The dashboard route that follows the apply loads for itself, so the one left is started
+ * only once, by its own route.
+ */
 function openedFromDashboard() {
   locator().stackNavigator.replaceAll('/main');
   const dashboard = { onInit: vi.fn(() => Promise.resolve()) };
@@ -33,7 +37,7 @@ describe('free charge against the stand-in server', () => {
     wired = await wire(sim.url, await sim.login('demo'));
   });
 
-  it('shows the offer and applies it once: success bar, dashboard alone and reloaded', async () => {
+  it('shows the offer and applies it once: success bar, dashboard alone, not reloaded twice', async () => {
     const dashboard = openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.getFreeChargeData();
@@ -60,7 +64,7 @@ describe('free charge against the stand-in server', () => {
       },
     ]);
     expect(wired.notices.shown[0]?.text).not.toBe('');
-    expect(dashboard.onInit).toHaveBeenCalledTimes(2);
+    expect(dashboard.onInit).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['/main']);
   });
 
@@ -83,7 +87,7 @@ describe('free charge against the stand-in server', () => {
     ]);
     expect(logic.applyError).toBe(true);
     expect(logic.applyLastError?.message).toBe('شارژ رایگان قبلا برای این حساب استفاده شده است');
-    expect(dashboard.onInit).toHaveBeenCalledTimes(2);
+    expect(dashboard.onInit).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['/main']);
   });
 
@@ -113,7 +117,7 @@ describe('free charge against the stand-in server', () => {
     await logic.setFreeCharge();
     expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual(bars);
     expect(wired.dialogs.entries.map((e) => e.spec)).toEqual(dialogs);
-    expect(dashboard.onInit).toHaveBeenCalledTimes(2);
+    expect(dashboard.onInit).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['/main']);
   });
 

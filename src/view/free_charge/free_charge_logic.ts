@@ -8,7 +8,6 @@ import { call } from '../../platform/call';
 import type { NoticeSpec } from '../../platform/notices';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
-import { MainLogic } from '../main_common/main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when an applied free charge comes back without its own sentence. */
@@ -45,11 +44,13 @@ export class FreeChargeLogic {
     });
   }
 
-  /** Applies the free charge, reports the outcome and returns to a freshly loaded dashboard. */
+  /**
+   * Applies the free charge, reports the outcome and returns to the dashboard; the new dashboard route
+   * loads its own figures, so the one being left is not asked to.
+   */
   async setFreeCharge(): Promise<void> {
     if (this.applying) return;
     this.applying = true;
-    const main = locator().registry.find(MainLogic);
     const outcome = await call(SetFreeChargeRequestDto(), { needToken: true, owner: this });
     if (outcome.kind === 'abandoned') return;
     if (outcome.kind === 'answer') {
@@ -63,7 +64,7 @@ export class FreeChargeLogic {
         ...BAR,
       });
     } else {
-      // With no answer the outcome is unknown: the connection dialog says so, over the reloaded dashboard.
+      // With no answer the outcome is unknown: the connection dialog says so, over the dashboard.
       // The apply keeps its failure apart from the offer's, so the offer's body stays.
       showAsBar(
         actionFailureTarget(this, 'applyLastError', 'applyError'),
@@ -72,7 +73,6 @@ export class FreeChargeLogic {
         UNREADABLE_ANSWER_MESSAGE,
       );
     }
-    startWithoutWaiting(main);
     runInAction(() => {
       this.applying = false;
     });
@@ -82,15 +82,4 @@ export class FreeChargeLogic {
 
 function failureBar(text: string): NoticeSpec {
   return { tone: 'failure', icon: 'alert', text, maxLines: 4, ...BAR };
-}
-
-/** The dashboard reloads on its own time; a failure there is the dashboard's to show. */
-function startWithoutWaiting(main: MainLogic | undefined): void {
-  if (!main) return;
-  try {
-    const started: unknown = main.onInit();
-    if (started instanceof Promise) started.catch(() => undefined);
-  } catch {
-    // Same as above.
-  }
 }

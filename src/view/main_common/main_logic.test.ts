@@ -194,10 +194,12 @@ describe('MainLogic loads', () => {
 describe('MainLogic activation', () => {
   beforeEach(() => signedIn());
 
-  it('activates the reserved service, tells the server sentence, and changes the cards only at the next load', async () => {
+  it('activates the reserved service, tells the server sentence, and loads the cards again at once', async () => {
     const logic = new MainLogic([FEATURES]);
     await logic.onInit();
     const reservedName = logic.reservedService?.ServiceName;
+    expect(reservedName).toBeTruthy();
+    await sim.control('requests/clear');
     await logic.activeReserveService();
 
     expect(w.notices.shown).toHaveLength(1);
@@ -211,11 +213,19 @@ describe('MainLogic activation', () => {
     });
     expect(notice.text).toBe(logic.activationResult?.['Result:']);
     expect(notice.text).toContain(reservedName);
-    expect(logic.reservedService?.ServiceName).toBe(reservedName);
-
-    await logic.onInit();
+    // No stale reserved card with a live button: the reserved service is now the active one.
+    expect(await sim.methods()).toEqual(['activeReserv', 'CustomerProfileInfo', 'CustomerServices']);
     expect(logic.reservedService).toBeUndefined();
     expect(logic.activeService?.ServiceName).toBe(reservedName);
+    expect(logic.loading).toBe(false);
+    expect(logic.logicalError).toBe(false);
+  });
+
+  it('a refused activation loads nothing again', async () => {
+    const logic = new MainLogic(undefined);
+    await sim.control('fault', { fault: 'errorBody', status: 400, methods: ['activeReserv'] });
+    await logic.activeReserveService();
+    expect(await sim.methods()).toEqual(['activeReserv']);
   });
 
   it.each([
@@ -226,10 +236,16 @@ describe('MainLogic activation', () => {
     },
     { name: 'an HTML page', fault: { fault: 'html500' }, text: ACTIVATION_FAILED_MESSAGE },
     { name: 'an undecodable answer', fault: { fault: 'wrongTypes' }, text: UNREADABLE_ANSWER_MESSAGE },
-  ])('$name shows the error bar and no dialog', async (c) => {
+  ])('$name shows the error bar and no dialog, over the cards as they were', async (c) => {
     const logic = new MainLogic(undefined);
+    await logic.onInit();
+    // The new-features notice of the first load.
+    w.dialogs.closeAll();
     await sim.control('fault', { ...c.fault, methods: ['activeReserv'] });
     await logic.activeReserveService();
+    expect(logic.logicalError).toBe(false);
+    expect(logic.activationFailed).toBe(true);
+    expect(logic.reservedService).toBeDefined();
 
     expect(w.notices.shown).toEqual([
       {
@@ -256,6 +272,43 @@ describe('MainLogic activation', () => {
     expect(w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible])).toEqual([
       [{ kind: 'errorAlert', variant: 'connection' }, true],
     ]);
+  });
+
+  // The dashboard under the dialog had its content: it must not stay on the connection panel.
+  it.each([
+    { way: 'a tap outside', close: (id: number) => w.dialogs.close(id) },
+    { way: 'the back action', close: () => void w.dialogs.handleBack() },
+  ])('the connection dialog closed by $way lowers the connection flag', async ({ close }) => {
+    const logic = new MainLogic(undefined);
+    await logic.onInit();
+    await sim.control('fault', { fault: 'down', methods: ['activeReserv'] });
+    await logic.activeReserveService();
+    expect(locator().webService.connectionFailed).toBe(true);
+
+    close(w.dialogs.entries.find((e) => e.spec.kind === 'errorAlert')!.id);
+    await expect.poll(() => locator().webService.connectionFailed).toBe(false);
+    expect(logic.logicalError).toBe(false);
+    expect(logic.profileInfo).toBeDefined();
+  });
+});
+
+describe('MainLogic after a splash load that got no answer', () => {
+  beforeEach(() => signedIn());
+
+  it('shows the connection panel at once without asking, and its retry loads', async () => {
+    // The splash's load has raised the flag; nothing else has run since.
+    const logic = new MainLogic([FEATURES, 'noAnswer']);
+    await logic.onInit();
+    expect(await sim.methods()).toEqual([]);
+    expect(locator().webService.connectionFailed).toBe(true);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(logic.loading).toBe(false);
+    expect(newFeatureDialogs()).toHaveLength(1);
+
+    await logic.onInit();
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+    expect(locator().webService.connectionFailed).toBe(false);
+    expect(logic.profileInfo?.Name).toBe('رضا محمدی');
   });
 });
 

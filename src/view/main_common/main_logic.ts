@@ -15,10 +15,11 @@ import {
   snapshotAfterLoad,
   type DashboardSnapshot,
 } from '../../platform/dashboard_snapshot';
+import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
 import { call } from '../../platform/call';
-import { loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
+import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -50,13 +51,21 @@ export class MainLogic {
   newFeatures: string[] | undefined = undefined;
   activationResult: ActiveReserveServiceResponseDto | undefined = undefined;
   lastError: ErrorDto | undefined = undefined;
+  /** The last activation failed; kept apart, so the cards stay under its bar or dialog. */
+  activationFailed = false;
+  activationLastError: ErrorDto | undefined = undefined;
   /** The figures of the last good load, shown read-only under the connection panel. */
   offlineSnapshot: DashboardSnapshot | undefined = undefined;
 
+  /** The splash has just waited out a silent server for this dashboard. */
+  private preloadGotNoAnswer: boolean;
+
   constructor(private readonly routeArgs: RouteParamList['/main']) {
+    this.preloadGotNoAnswer = routeArgs?.[1] === 'noAnswer';
     // Records are plain values replaced whole by the next answer.
-    makeAutoObservable<MainLogic, 'routeArgs'>(this, {
+    makeAutoObservable<MainLogic, 'routeArgs' | 'preloadGotNoAnswer'>(this, {
       routeArgs: false,
+      preloadGotNoAnswer: false,
       profileInfo: observable.ref,
       activeService: observable.ref,
       accInfo: observable.ref,
@@ -65,6 +74,7 @@ export class MainLogic {
       newFeatures: observable.ref,
       activationResult: observable.ref,
       lastError: observable.ref,
+      activationLastError: observable.ref,
       offlineSnapshot: observable.ref,
     });
   }
@@ -74,11 +84,24 @@ export class MainLogic {
     runInAction(() => {
       this.newFeatures = this.routeArgs ? this.routeArgs[0] : [];
     });
+    if (this.preloadGotNoAnswer) {
+      // Once only: the panel's retry loads as usual.
+      this.preloadGotNoAnswer = false;
+      runInAction(() => {
+        locator().webService.connectionFailed = true;
+        locator().webService.errorMessage = CONNECTION_ERROR_MESSAGE;
+      });
+    } else {
+      await this.loadData();
+    }
+    await this.followSnapshot();
+    await this.checkNewFeatures();
+  }
+
+  private async loadData(): Promise<void> {
     await this.getCustomerInfo();
     // A failed reload keeps the earlier profile, so the services are still asked for.
     if (this.profileInfo !== undefined) await this.getServicesData();
-    await this.followSnapshot();
-    await this.checkNewFeatures();
   }
 
   /** Keeps the figures of a good load, forgets them on a refused session, brings them back offline. */
@@ -116,12 +139,17 @@ export class MainLogic {
     });
   }
 
-  /** Starts the reserved service now. The cards change only at the next load. */
+  /** Starts the reserved service now, then loads the cards again. */
   async activeReserveService(): Promise<void> {
     const outcome = await call(ActiveReserveServiceRequestDto(), { needToken: true, owner: this });
     if (outcome.kind === 'abandoned') return;
     if (outcome.kind !== 'answer') {
-      showAsBar(this, outcome, (text) => activationNotice('failure', text), ACTIVATION_FAILED_MESSAGE);
+      showAsBar(
+        actionFailureTarget(this, 'activationLastError', 'activationFailed'),
+        outcome,
+        (text) => activationNotice('failure', text),
+        ACTIVATION_FAILED_MESSAGE,
+      );
       return;
     }
     runInAction(() => {
@@ -130,6 +158,9 @@ export class MainLogic {
     locator().notices.show(
       activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE),
     );
+    // The reserved service is now the active one: the cards must not offer it again.
+    await this.loadData();
+    await this.followSnapshot();
   }
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */

@@ -88,6 +88,26 @@ describe('SplashLogic against the stand-in server', () => {
     logic.onInit();
     await until(() => locator().stackNavigator.top.name === '/main');
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
+    // A refusal is an answer: the dashboard asks again for itself.
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
+  });
+
+  it.each([
+    { name: 'no answer to the profile', methods: ['CustomerProfileInfo'], asked: ['CustomerProfileInfo'] },
+    {
+      name: 'no answer to the services',
+      methods: ['CustomerServices'],
+      asked: ['CustomerProfileInfo', 'CustomerServices'],
+    },
+  ])('$name: "/main" is told, so it does not wait for the server a second time', async (c) => {
+    await storeToken(w.store, await sim.login('demo'));
+    await sim.control('requests/clear');
+    await sim.control('fault', { fault: 'down', methods: c.methods });
+    const logic = splash();
+    logic.onInit();
+    await until(() => locator().stackNavigator.top.name === '/main');
+    expect(await sim.methods()).toEqual(['CheckVersion', ...c.asked]);
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures, 'noAnswer']);
   });
 
   it('a refused version shows the forced-update dialog, which neither back nor a tap closes', async () => {
@@ -112,8 +132,8 @@ describe('SplashLogic against the stand-in server', () => {
     expect(logic.versionResponse).toBeUndefined();
   });
 
-  it('an unreachable server shows the exit dialog and goes nowhere', async () => {
-    await sim.control('fault', { fault: 'down', methods: ['CheckVersion'] });
+  it('an unreachable server shows the exit dialog and goes nowhere; its retry asks again and goes on', async () => {
+    await sim.control('fault', { fault: 'down', methods: ['CheckVersion'], count: 2 });
     const logic = splash();
     logic.onInit();
     await until(() => w.dialogs.entries.length > 0);
@@ -121,8 +141,28 @@ describe('SplashLogic against the stand-in server', () => {
 
     expect(
       w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible, e.options.closeOnBack]),
-    ).toEqual([[{ kind: 'errorAlert', variant: 'exit' }, false, false]]);
+    ).toEqual([[{ kind: 'errorAlert', variant: 'exit', retry: expect.any(Function) }, false, false]]);
     expect(routeNames()).toEqual(['/splash']);
+
+    // Still down: the dialog comes back, once.
+    const retryOf = () => {
+      const spec = w.dialogs.entries[0]!.spec;
+      if (spec.kind !== 'errorAlert' || spec.retry === undefined) throw new Error('no retry offered');
+      return spec.retry;
+    };
+    const first = retryOf();
+    w.dialogs.closeAll();
+    first();
+    await until(() => w.dialogs.entries.length > 0);
+    expect(w.dialogs.entries).toHaveLength(1);
+
+    // Back: the check goes through and the flow goes on to the sign-in.
+    const second = retryOf();
+    w.dialogs.closeAll();
+    second();
+    await until(() => locator().stackNavigator.top.name === '/login');
+    expect(w.dialogs.entries).toHaveLength(0);
+    expect(await sim.methods()).toEqual(['CheckVersion', 'CheckVersion', 'CheckVersion']);
   });
 
   it('an answer that neither admits nor refuses offers to ask again, and asking again goes on', async () => {

@@ -7,12 +7,12 @@ import {
 } from '../../models/response/check_version_response_dto';
 import { call } from '../../platform/call';
 import { savesData } from '../../platform/connection_hints';
-import { locator } from '../../platform/dependencyinjection';
 import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { preloadRoute } from '../../routes/route_preload';
 import type { MainLogic } from '../main_common/main_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 /** How long the splash stays before it opens the sign-in or the dashboard. */
 export const SPLASH_WAIT_MS = 3750;
@@ -111,8 +111,9 @@ export class SplashLogic {
     switch (outcome.kind) {
       case 'noAnswer':
         if (outcome.connectionFailed) {
+          // Leaving is not the only way out: the network may come back while the dialog is up.
           void locator().dialogs.show(
-            { kind: 'errorAlert', variant: 'exit' },
+            { kind: 'errorAlert', variant: 'exit', retry: () => void this.checkVersion() },
             { barrierDismissible: false, closeOnBack: false },
           );
         } else {
@@ -159,7 +160,10 @@ export class SplashLogic {
     await dashboard.getCustomerInfo();
     if (dashboard.profileInfo !== undefined) await dashboard.getServicesData();
     if (this.closed) return;
-    locator().stackNavigator.replace('/main', [this.newFeatures]);
+    // A silent server has already cost one time-out here; the dashboard shows its connection panel at once.
+    if (locator().webService.connectionFailed)
+      locator().stackNavigator.replace('/main', [this.newFeatures, 'noAnswer']);
+    else locator().stackNavigator.replace('/main', [this.newFeatures]);
   }
 
   private onRefused(error: ErrorDto, refusal: CheckVersionErrorResponseDto | undefined): void {

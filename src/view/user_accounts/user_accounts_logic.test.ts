@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, locator } from '../../platform/dependencyinjection';
+import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from '../../platform/local_data';
 import { loadDashboardSnapshot, saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { UserAccountsLogic } from './user_accounts_logic';
+import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
-const replies = new Map<string, Reply>();
+const replies = new Map<string, Reply | Promise<Reply>>();
 const received = server.received;
 
 beforeAll(async () => {
@@ -42,9 +42,13 @@ beforeEach(() => {
   received.length = 0;
   replies.clear();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
+  onAccountsScreen();
+});
+
+function onAccountsScreen(): void {
   locator().stackNavigator.replaceAll('/main');
   locator().stackNavigator.push('/accounts');
-});
+}
 
 function open(): UserAccountsLogic {
   return locator().registry.put(
@@ -171,46 +175,155 @@ describe('UserAccountsLogic switch', () => {
     expect(await stored()).toEqual({ Auth: 'again' });
   });
 
-  it('an answer without "Result:" leaves no token, so the splash goes to sign-in', async () => {
-    replies.set('Login', json(200, { 'HasError:': false, 'Message:': '' }));
-    await switchTo('demo-adsl');
-    expect(await stored()).toBe('absent');
-    expect((await locator().localData.getToken()).auth).toBeUndefined();
-    expect(locator().webService.token).toBe('');
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+  // Any failure keeps the session: the same token stored and held, the user on the accounts screen.
+  it.each([
+    {
+      name: 'a refusal shows the server message',
+      reply: json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }),
+      variant: 'logical',
+      message: 'حساب در فهرست نیست',
+    },
+    {
+      name: 'a refusal at a success status shows its message',
+      reply: json(200, { 'HasError:': true, 'Message:': 'x', 'Result:': { Auth: 'y' } }),
+      variant: 'logical',
+      message: 'x',
+    },
+    {
+      name: 'an HTML page',
+      reply: { status: 500, body: '<html></html>' } as Reply,
+      variant: 'logical',
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'an empty answer',
+      reply: { status: 200, body: '' } as Reply,
+      variant: 'logical',
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'an answer without "Result:"',
+      reply: json(200, { 'HasError:': false, 'Message:': '' }),
+      variant: 'logical',
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'an empty token',
+      reply: json(200, { 'Result:': { Auth: ' ' } }),
+      variant: 'logical',
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'a token that cannot be read',
+      reply: json(200, { 'Result:': { Auth: { token: 'x' } } }),
+      variant: 'logical',
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
+    {
+      name: 'a dropped connection',
+      reply: 'hangUp' as Reply,
+      variant: 'connection',
+      message: CONNECTION_ERROR_MESSAGE,
+    },
+    {
+      name: 'an answer that never comes',
+      reply: new Promise<Reply>(() => {}),
+      variant: 'connection',
+      message: CONNECTION_ERROR_MESSAGE,
+    },
+  ])('$name: the session stays, on the accounts screen, with the failure shown', async (c) => {
+    init({
+      store: new MemoryKeyValueStore(),
+      api: { baseUrl: server.url, connectTimeoutMs: 300, receiveTimeoutMs: 300 },
+      dialogs: new DialogService(),
+    });
+    onAccountsScreen();
+    replies.set('Login', c.reply);
+    const logic = await switchTo('demo-wifi');
+
+    expect(await stored()).toEqual({ Auth: 'old-session' });
+    expect(locator().webService.token).toBe('old-session');
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(logic.switching).toBe(false);
+    expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: c.variant },
+    ]);
+    expect(locator().webService.errorMessage).toBe(c.message);
+    // The list stays: the failure is the switch's, not the screen's.
+    expect(logic.logicalError).toBe(false);
+    expect(logic.accounts).toHaveLength(2);
+
+    // The old session still works, and the connection panel goes with the dialog.
+    locator().dialogs.closeAll();
+    await expect.poll(() => locator().webService.connectionFailed).toBe(false);
+    received.length = 0;
+    await logic.getUserAcconts();
+    expect(received).toEqual([{ method: 'getAccounts', data: {}, auth: 'old-session' }]);
+    expect(logic.logicalError).toBe(false);
   });
 
-  it.each([
-    { name: 'an error answer', reply: json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }) },
-    { name: 'an HTML page', reply: { status: 500, body: '<html></html>' } as Reply },
-    { name: 'a token that cannot be read', reply: json(200, { 'Result:': { Auth: { token: 'x' } } }) },
-    {
-      name: 'a refusal at a success status',
-      reply: json(200, { 'HasError:': true, 'Message:': 'x', 'Result:': { Auth: 'y' } }),
-    },
-    { name: 'no answer', reply: 'hangUp' as Reply },
-  ])(
-    '$name: no dialog, the token stays deleted and is forgotten, restart at the splash',
-    async ({ reply }) => {
-      replies.set('Login', reply);
-      await switchTo('demo-wifi');
-      expect(await stored()).toBe('absent');
-      expect(locator().webService.token).toBe('');
-      expect(locator().dialogs.entries).toHaveLength(0);
-      expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
-    },
-  );
+  it('a session the server refuses offers the new sign-in with the retry', async () => {
+    replies.set('Login', json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }));
+    await switchTo('demo-wifi');
+    expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: 'logical' },
+    ]);
+    expect(locator().webService.sessionRefused).toBe(true);
+    expect(await stored()).toEqual({ Auth: 'old-session' });
+  });
 
-  it.each([
-    { name: 'a switch that succeeds', reply: json(200, { 'Result:': { Auth: 'new-session' } }) },
-    { name: 'a refused switch', reply: json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }) },
-  ])('$name deletes the dashboard figures kept for the account being left', async ({ reply }) => {
+  it('a token that arrives but cannot be stored keeps the old session and says so', async () => {
+    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    await signedIn();
+    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    const logic = await loaded();
+    const box = await locator().localData.box();
+    const put = box.put.bind(box);
+    box.put = () => Promise.reject(new Error('disk full'));
+    try {
+      await logic.enterNewAccount('demo-adsl');
+    } finally {
+      box.put = put;
+    }
+    expect(await stored()).toEqual({ Auth: 'old-session' });
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(locator().webService.errorMessage).toBe(SWITCH_NOT_STORED_MESSAGE);
+    expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: 'logical' },
+    ]);
+  });
+
+  it('a switch that succeeds deletes the dashboard figures kept for the account being left', async () => {
     await signedIn();
     await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
-    replies.set('Login', reply);
+    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await switchTo('demo-wifi');
     expect((await locator().localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
+  });
+
+  it('a refused switch keeps the figures of the session that stays', async () => {
+    await signedIn();
+    await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
+    replies.set('Login', json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }));
+    await switchTo('demo-wifi');
+    expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
+  });
+
+  it('an answer for an accounts screen that has been left opens nothing and stores nothing', async () => {
+    await signedIn();
+    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    const logic = await loaded();
+    let release!: (r: Reply) => void;
+    replies.set('Login', new Promise<Reply>((r) => (release = r)));
+    const switching = logic.enterNewAccount('demo-adsl');
+    await expect.poll(() => received.some((r) => r.method === 'Login')).toBe(true);
+    locator().stackNavigator.back();
+    release(json(200, { 'Result:': { Auth: 'new-session' } }));
+    await switching;
+    expect(await stored()).toEqual({ Auth: 'old-session' });
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {

@@ -9,10 +9,14 @@ import type {
   GetAccountsResult,
 } from '../../models/response/get_accounts_response_dto';
 import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
-import { call } from '../../platform/call';
-import { loadAnswer, standardFailure } from '../../platform/outcome_presenter';
+import { call, type FailedOutcome } from '../../platform/call';
+import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { locator } from '../../platform/dependencyinjection';
+
+/** Shown when the new account's token arrived but could not be kept on the device. */
+export const SWITCH_NOT_STORED_MESSAGE =
+  'ورود به حساب انتخاب شده روی این دستگاه ذخیره نشد. لطفا دوباره تلاش کنید.';
 
 /** The customer's service accounts, and the switch to one of them without a password. */
 export class UserAccountsLogic {
@@ -20,6 +24,9 @@ export class UserAccountsLogic {
   switching = false;
   logicalError = false;
   lastError: ErrorDto | undefined = undefined;
+  /** The last switch failed; kept apart, so the list's body stays. */
+  switchFailed = false;
+  switchLastError: ErrorDto | undefined = undefined;
   accountsResponse: GetAccountsResponseDto | undefined = undefined;
   accountsResult: GetAccountsResult | undefined = undefined;
   accounts: Acc[] | undefined = undefined;
@@ -41,34 +48,53 @@ export class UserAccountsLogic {
   }
 
   /**
-   * Signs in to another account of the same customer. The old token is dropped first, so a failed
-   * switch ends at the sign-in screen; the request itself still carries the session being left.
+   * Signs in to another account of the same customer. The current session stays until the new token
+   * has arrived and is stored: a switch that fails in any way leaves the user signed in here, with the
+   * failure shown. The request carries the session being left (no needToken: the client sends the
+   * token it holds).
    */
   async enterNewAccount(username: string): Promise<void> {
     if (this.switching) return;
     this.switching = true;
-    const box = await locator().localData.box();
-    void box.delete(TOKEN_KEY).catch(() => {});
-    // The figures kept for the account being left must never show under another one.
-    void deleteDashboardSnapshot().catch(() => {});
-    // No needToken: the store is not read, so the client sends the token it holds from this session.
-    const outcome = await call(LoginRequestDto({ username, password: null, debug: 1 }));
-    let switched = false;
+    const outcome = await call(LoginRequestDto({ username, password: null, debug: 1 }), { owner: this });
+    if (outcome.kind === 'abandoned') return;
+    let failure: FailedOutcome;
     if (outcome.kind === 'answer') {
       const token = outcome.answer['Result:']?.Auth;
       if (token !== undefined && token.trim() !== '') {
-        void box.put(TOKEN_KEY, TokenDto.toJson({ auth: token })).catch(() => {});
-        switched = true;
+        if (await storeNewSession(token)) {
+          locator().stackNavigator.replaceAll('/splash');
+          runInAction(() => {
+            this.switching = false;
+          });
+          return;
+        }
+        failure = { kind: 'unreadable', status: outcome.status, message: SWITCH_NOT_STORED_MESSAGE };
+      } else {
+        failure = { kind: 'unreadable', status: outcome.status };
       }
-    } else if (outcome.kind !== 'abandoned') {
-      // Any failure ends the session here; the splash that follows shows the sign-in.
-      standardFailure(this, outcome);
+    } else {
+      failure = outcome;
     }
-    // A switch that brought no new token has ended the session: nothing may send the old one any more.
-    if (!switched) locator().webService.token = '';
-    locator().stackNavigator.replaceAll('/splash');
+    // The list stays as it was: the failure is the switch's, shown over it.
+    showAsDialog(actionFailureTarget(this, 'switchLastError', 'switchFailed'), failure);
     runInAction(() => {
       this.switching = false;
     });
   }
+}
+
+/**
+ * Writes the new session's token over the old one; a token that cannot be written keeps the old
+ * session. The figures kept for the account left go after it (they open only with their own token).
+ */
+async function storeNewSession(token: string): Promise<boolean> {
+  try {
+    const box = await locator().localData.box();
+    await box.put(TOKEN_KEY, TokenDto.toJson({ auth: token }));
+  } catch {
+    return false;
+  }
+  await deleteDashboardSnapshot().catch(() => {});
+  return true;
 }
