@@ -24,6 +24,7 @@ import {
   top,
 } from './support/app';
 import { expect, test, waitForRoute } from './support/fixtures';
+import { animationsDone } from './support/waits';
 
 // ---- colour contrast, recorded but not enforced ---------------------------------------------
 
@@ -158,7 +159,7 @@ function auditor(
 ): Audit {
   return async (what) => {
     // Let entering animations settle, so the photograph and the colours are the final ones.
-    await page.waitForTimeout(450);
+    await animationsDone(page);
     await shot(`a11y-${what}`);
     await axe(what);
     expect(await controlsWithoutPersianName(page), `every control of ${what} has a Persian name`).toEqual([]);

@@ -1,64 +1,18 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import type { SimClient } from './support/sim_client';
+import type { SimClient } from '../src/platform/sim_client_test_support';
 import { expect, test, waitForRoute } from './support/fixtures';
-
-const PASSWORD = 'demo1234';
-
-const top = (page: Page) => page.locator('section.route--top');
-const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'فیلتر بسته ها' });
-const paymentDialog = (page: Page) => page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' });
-
-async function signInToDashboard(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await waitForRoute(page, '/login');
-  await page.getByLabel('نام کاربری', { exact: true }).fill(username);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  await dashboardLoaded(page);
-  await expect(featuresDialog(page)).toBeVisible();
-  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
-  await expect(featuresDialog(page)).toHaveCount(0);
-}
-
-async function dashboardLoaded(page: Page): Promise<void> {
-  await waitForRoute(page, '/main');
-  await expect(top(page).locator('.profile-card')).toBeVisible({ timeout: 20_000 });
-}
-
-/** The real menu tile of the dashboard. */
-async function openBuyCenter(page: Page): Promise<void> {
-  await top(page)
-    .getByRole('navigation', { name: 'منوی اصلی' })
-    .getByRole('button', { name: 'مرکز خرید' })
-    .click();
-  await waitForRoute(page, '/buyService');
-}
-
-async function openEntry(page: Page, title: string, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: title }).click();
-  await waitForRoute(page, route);
-}
-
-async function back(page: Page, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'بازگشت' }).click();
-  await waitForRoute(page, route);
-}
-
-/** A real touch drag down from the top of the dashboard's scroll view. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
-  if (!box) throw new Error('no scroll view');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import {
+  back,
+  dashboardLoaded,
+  filterSheet,
+  openBuyCenter,
+  openEntry,
+  pullDown,
+  paymentDialog,
+  signInToDashboard,
+  top,
+} from './support/app';
+import { animationsDone } from './support/waits';
 
 /** Pulls the dashboard down until `check` holds; a pull during the back slide may not take. */
 async function refreshUntil(page: Page, check: () => Promise<void>): Promise<void> {
@@ -80,14 +34,14 @@ async function pressKey(thumb: Locator, key: string, times: number): Promise<voi
 
 /** Moves one thumb of the open sheet by key presses and checks the value its tooltip now reads. */
 async function moveThumb(page: Page, name: string, key: string, times: number, shows: string): Promise<void> {
-  const thumb = sheet(page).getByRole('slider', { name });
+  const thumb = filterSheet(page).getByRole('slider', { name });
   await pressKey(thumb, key, times);
   await expect(thumb).toHaveAttribute('aria-valuetext', shows);
 }
 
 async function applyFilters(page: Page): Promise<void> {
-  await sheet(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await filterSheet(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
+  await expect(filterSheet(page)).toHaveCount(0);
 }
 
 /** Opens the only listed package, buys it, pays on a gateway and comes back to the app page. */
@@ -102,7 +56,7 @@ async function buyAndPay(
   const panel = top(page).locator('.panel').first();
   await panel.locator('.panel__trigger').click();
   await expect(panel.getByRole('button', { name: 'خرید' })).toBeVisible();
-  await page.waitForTimeout(550);
+  await animationsDone(page);
   await shot(`${prefix}-03-package-open`);
   await panel.getByRole('button', { name: 'خرید' }).click();
   await waitForRoute(page, '/regOrder');
@@ -159,7 +113,7 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
   await shot('buy-01-buy-center');
   await axe('buy center');
 
-  await openEntry(page, 'تمدید سرویس', '/extentionService');
+  await openEntry(page, 'extentionService');
   await expect(top(page).locator('.panel')).toHaveCount(10);
   expect(await lastSent(sim, 'GetServiceList')).toEqual({
     mounthcount: null,
@@ -172,45 +126,45 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
   await shot('buy-02-extension-list');
 
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
+  await expect(filterSheet(page)).toBeVisible();
+  await expect(filterSheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
     'aria-valuetext',
     '320,000',
   );
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute(
+  await expect(filterSheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute(
     'aria-valuetext',
     '21,000,000',
   );
-  await expect(sheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute(
+  await expect(filterSheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute(
     'aria-valuetext',
     '1,500',
   );
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await shot('buy-02b-filter-sheet');
   await axe('filter sheet');
-  const durations = sheet(page).getByRole('radiogroup', { name: 'مدت سرویس' });
+  const durations = filterSheet(page).getByRole('radiogroup', { name: 'مدت سرویس' });
   await durations.getByRole('radio', { name: 'یک ماهه' }).click();
   await durations.getByRole('radio', { name: 'سه ماهه' }).click();
   await expect(durations.getByRole('radio', { name: 'سه ماهه' })).toHaveAttribute('aria-checked', 'true');
   await expect(durations.getByRole('radio', { name: 'یک ماهه' })).toHaveAttribute('aria-checked', 'false');
-  await sheet(page)
+  await filterSheet(page)
     .getByRole('radiogroup', { name: 'سرعت سرویس' })
     .getByRole('radio', { name: '16 مگابیت' })
     .click();
   // A pointer drag moves one thumb and leaves the sheet where it is.
-  const maxPrice = sheet(page).getByRole('slider', { name: 'بیشترین قیمت' });
+  const maxPrice = filterSheet(page).getByRole('slider', { name: 'بیشترین قیمت' });
   await maxPrice.scrollIntoViewIfNeeded();
   const box = (await maxPrice.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(sheet(page)).toBeVisible();
+  await expect(filterSheet(page)).toBeVisible();
   const dragged = Number(((await maxPrice.getAttribute('aria-valuetext')) ?? '').replace(/,/g, ''));
   expect(dragged).toBeLessThan(21_000_000);
   expect(dragged).toBeGreaterThanOrEqual(3_250_000);
   expect((dragged - 320_000) % 100_000).toBe(0);
-  await page.waitForTimeout(200);
+  await animationsDone(page);
   await shot('buy-02c-filter-chosen');
   await applyFilters(page);
   expect(await lastSent(sim, 'GetServiceList')).toEqual({
@@ -249,28 +203,28 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
   const remaining = top(page).getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
   const before = parseFloat((await remaining.getAttribute('aria-valuetext')) ?? '');
   await openBuyCenter(page);
-  await openEntry(page, 'بسته های ترافیک مازاد', '/traffic');
+  await openEntry(page, 'traffic');
   await expect(top(page).locator('.panel')).toHaveCount(6);
   await shot('traffic-01-list');
 
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(sheet(page)).toBeVisible();
+  await expect(filterSheet(page)).toBeVisible();
   await moveThumb(page, 'کمترین حجم', 'ArrowUp', 5, '10');
   await moveThumb(page, 'بیشترین حجم', 'PageDown', 10, '100');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await shot('traffic-02-filter-sheet');
   await axe('traffic filter sheet');
   // While the list request runs the button is disabled; the sheet closes when it ends.
   await sim.fault({ fault: 'silent', delayMs: 1500, methods: ['GetTrafikList'] });
-  const apply = sheet(page).getByRole('button', { name: 'اعمال فیلتر' });
+  const apply = filterSheet(page).getByRole('button', { name: 'اعمال فیلتر' });
   await apply.click();
   await expect(
-    sheet(page)
+    filterSheet(page)
       .getByRole('button', { name: 'در حال بارگذاری' })
-      .or(sheet(page).locator('button[aria-busy="true"]')),
+      .or(filterSheet(page).locator('button[aria-busy="true"]')),
   ).toBeDisabled();
   await shot('traffic-02a-applying');
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(filterSheet(page)).toHaveCount(0);
   await sim.fault({ fault: 'none' });
   expect(await lastSent(sim, 'GetTrafikList')).toEqual({
     startprice: 180_000,
@@ -302,7 +256,7 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
 }) => {
   await signInToDashboard(page, 'demo');
   await openBuyCenter(page);
-  await openEntry(page, 'بسته های ترافیک زمان دار', '/timeTraffic');
+  await openEntry(page, 'timeTraffic');
   await expect(top(page).locator('.panel')).toHaveCount(6);
   expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
     startprice: null,
@@ -313,10 +267,10 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
   await shot('timed-01-list');
 
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(sheet(page)).toBeVisible();
+  await expect(filterSheet(page)).toBeVisible();
   await moveThumb(page, 'کمترین قیمت', 'PageUp', 1, '145,000');
   await moveThumb(page, 'بیشترین قیمت', 'PageDown', 5, '395,000');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await shot('timed-02-filter-sheet');
   await applyFilters(page);
   expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
@@ -329,7 +283,7 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
 
   // Reopening starts from the full range again; applying at once widens the list back.
   await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(sheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
+  await expect(filterSheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
     'aria-valuetext',
     '45,000',
   );
@@ -413,7 +367,7 @@ test('the free charge applies once, then the dashboard is alone and reloaded; a 
 }) => {
   await signInToDashboard(page, 'demo');
   await openBuyCenter(page);
-  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  await openEntry(page, 'freeCharge');
   const body = top(page);
   await expect(body.getByText('میزان شارژ رایگان جهت اعمال')).toBeVisible();
   await expect(body.getByText('3 روز')).toBeVisible();
@@ -435,7 +389,7 @@ test('the free charge applies once, then the dashboard is alone and reloaded; a 
   expect((await sim.requests('setFreeCharje')).map((r) => r.data)).toEqual([{}]);
 
   await openBuyCenter(page);
-  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  await openEntry(page, 'freeCharge');
   await top(page).getByRole('button', { name: 'اعمال' }).click();
   await dashboardLoaded(page);
   await expect(page.locator('.notice-bar[data-tone="failure"]')).toContainText(
@@ -466,7 +420,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
 
   // No count: the browser itself tries a dropped request once more on a fresh connection.
   await sim.fault({ fault: 'down', methods: ['GetServiceFilters'] });
-  await openEntry(page, 'تمدید سرویس', '/extentionService');
+  await openEntry(page, 'extentionService');
   await expect(top(page).getByText('خطا در برقراری ارتباط با سرور')).toBeVisible();
   expect(await sim.requests('GetServiceList')).toEqual([]);
   await shot('fault-02-extension-connection');
@@ -476,7 +430,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   await back(page, '/buyService');
 
   await sim.fault({ fault: 'html500', methods: ['GetTrafikList'] });
-  await openEntry(page, 'بسته های ترافیک مازاد', '/traffic');
+  await openEntry(page, 'traffic');
   await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
   await shot('fault-03-traffic-html');
   // A list request from the sheet that fails still closes the sheet and shows the body.
@@ -496,7 +450,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   await back(page, '/buyService');
 
   await sim.fault({ fault: 'notObject', methods: ['GetTimeTrafikList'] });
-  await openEntry(page, 'بسته های ترافیک زمان دار', '/timeTraffic');
+  await openEntry(page, 'timeTraffic');
   await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
   await shot('fault-04-timed-not-object');
   await sim.fault({ fault: 'none' });
@@ -516,7 +470,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
 test('payment failures open their dialogs and never the payment dialog', async ({ page, sim, shot, axe }) => {
   await signInToDashboard(page, 'demo');
   await openBuyCenter(page);
-  await openEntry(page, 'بسته های ترافیک مازاد', '/traffic');
+  await openEntry(page, 'traffic');
   await top(page).locator('.panel__trigger').first().click();
   await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
   await waitForRoute(page, '/regOrder');
@@ -580,7 +534,7 @@ test('free charge failures: the offer body without retry, and the apply bar for 
     methods: ['canUseFreeCharje'],
     count: 1,
   });
-  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  await openEntry(page, 'freeCharge');
   await expect(top(page).getByText('شارژ رایگانی موجود نیست')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
   await shot('free-fault-01-offer');
@@ -593,7 +547,7 @@ test('free charge failures: the offer body without retry, and the apply bar for 
     methods: ['setFreeCharje'],
     count: 1,
   });
-  await openEntry(page, 'استفاده از شارژ رایگان', '/freeCharge');
+  await openEntry(page, 'freeCharge');
   await top(page).getByRole('button', { name: 'اعمال' }).click();
   await dashboardLoaded(page);
   await expect(page.locator('.notice-bar[data-tone="failure"]')).toContainText('اعمال شارژ با خطا روبرو شد');

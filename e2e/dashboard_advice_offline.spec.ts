@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import {
-  PASSWORD,
   confirmNewFeatures,
   dashboardLoaded,
   drawer,
   openDrawer,
+  pullDown,
   signInToDashboard,
   top,
 } from './support/app';
 import { test, expect, waitForRoute } from './support/fixtures';
+import { LoginPage } from './support/pages';
 
 const activeCard = (page: Page) => top(page).getByRole('region', { name: 'سرویس فعال' });
 const snapshotSection = (page: Page) => top(page).getByRole('region', { name: 'آخرین اطلاعات دریافت شده' });
@@ -124,9 +125,7 @@ test('without an answer the dashboard shows the last figures under the connectio
 
   // Signed in again while the dashboard gets no answer: nothing kept from before.
   await sim.fault({ fault: 'down', methods: DASHBOARD_METHODS });
-  await top(page).getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await top(page).getByLabel('رمز عبور', { exact: true }).fill(PASSWORD);
-  await top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  await new LoginPage(page).submit('demo');
   await waitForRoute(page, '/main');
   // The notice of the installed version comes back after a logout and sits over the page.
   await confirmNewFeatures(page);
@@ -138,7 +137,7 @@ test('without an answer the dashboard shows the last figures under the connectio
 test('a pull-to-refresh that gets no answer at all shows the last figures too', async ({ page, sim }) => {
   await signInToDashboard(page, 'lowtraffic');
   await sim.fault({ fault: 'silent', methods: DASHBOARD_METHODS });
-  await reloadByPull(page);
+  await pullDown(page);
   const section = snapshotSection(page);
   await expect(section).toBeVisible({ timeout: 40_000 });
   // Offline the notice stays, its button does not.
@@ -148,18 +147,3 @@ test('a pull-to-refresh that gets no answer at all shows the last figures too', 
 });
 
 /** A real touch drag down from the top of the dashboard's scroll view. */
-async function reloadByPull(page: Page): Promise<void> {
-  const scroll = top(page).locator('[data-pull-scroll]');
-  const box = await scroll.boundingBox();
-  if (!box) throw new Error('no scroll view');
-  await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

@@ -13,7 +13,7 @@ import {
   top,
 } from './support/app';
 import { expect, test, waitForRoute } from './support/fixtures';
-import type { Fault, JournalEntry, SimClient } from './support/sim_client';
+import type { Fault, JournalEntry, SimClient } from '../src/platform/sim_client_test_support';
 
 type ApiFault = Exclude<Fault, { fault: 'none' }>;
 
@@ -30,8 +30,7 @@ const signInAgain = (page: Page) => top(page).getByRole('button', { name: 'ور�
 const profileCard = (page: Page) => top(page).locator('.profile-card');
 
 async function expireSessions(sim: SimClient): Promise<void> {
-  const res = await fetch(`${sim.url}/__sim/sessions/expire`, { method: 'POST', body: '{}' });
-  expect(res.ok).toBe(true);
+  await sim.expireSessions();
 }
 
 async function journalMark(sim: SimClient): Promise<number> {
@@ -45,9 +44,15 @@ const since = async (sim: SimClient, mark: number): Promise<JournalEntry[]> =>
 /** Waits until the server holds a request of one of `methods` without answering it. */
 async function heldOpen(sim: SimClient, methods: string[]): Promise<void> {
   await expect
-    .poll(async () => (await sim.requests()).some((r) => methods.includes(r.method) && r.status === null), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () =>
+        (await sim.requests()).some(
+          (r) => r.method !== null && methods.includes(r.method) && r.status === null,
+        ),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(true);
 }
 

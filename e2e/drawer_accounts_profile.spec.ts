@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, waitForRoute } from './support/fixtures';
-import type { JournalEntry, SimClient } from './support/sim_client';
+import { confirmNewFeatures, drawer, openDrawer, signIn, signInToDashboard, tile } from './support/app';
+import type { JournalEntry, SimClient } from '../src/platform/sim_client_test_support';
+import { LoginPage } from './support/pages';
 
 // Pages handed to the URL opener leave the app through window.open; record them instead.
 async function recordOpenedPages(page: Page): Promise<void> {
@@ -24,44 +26,6 @@ async function recordExternalNavigations(page: Page): Promise<string[]> {
   await cdp.send('Page.enable');
   cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => urls.push(e.url));
   return urls;
-}
-
-async function signIn(page: Page, username: string, { firstVisit = true } = {}): Promise<void> {
-  if (firstVisit) await page.goto('/');
-  await waitForRoute(page, '/login');
-  const top = topRoute(page);
-  await top.getByRole('textbox', { name: 'نام کاربری' }).fill(username);
-  await top.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-  await top.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  await waitForRoute(page, '/main');
-}
-
-/** Confirms the new-features notice, which every first dashboard after a sign-in shows. */
-async function confirmNewFeatures(page: Page): Promise<void> {
-  const notice = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'متوجه شدم !' }).click();
-  await expect(notice).toHaveCount(0);
-}
-
-async function dashboard(page: Page, username: string): Promise<void> {
-  await signIn(page, username);
-  await confirmNewFeatures(page);
-  await expect(menuButton(page)).toBeVisible();
-}
-
-const menuButton = (page: Page) => topRoute(page).getByRole('button', { name: 'منو' });
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
-const tile = (page: Page, label: string) =>
-  topRoute(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: label });
-
-async function openDrawer(page: Page): Promise<void> {
-  await menuButton(page).click();
-  await expect(drawer(page)).toBeVisible();
-  // Let the panel finish sliding in before it is photographed or pressed.
-  await expect
-    .poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().right))
-    .toBeCloseTo(412, 0);
 }
 
 async function backToDashboard(page: Page, how: 'arrow' | 'browser'): Promise<void> {
@@ -94,7 +58,7 @@ test.describe('dashboard menu', () => {
     axe,
   }) => {
     test.setTimeout(120_000);
-    await dashboard(page, 'demo');
+    await signInToDashboard(page, 'demo');
     await shot('h4-dashboard-menu');
     await axe('dashboard with menu');
     const pictures = await topRoute(page)
@@ -148,7 +112,7 @@ test.describe('dashboard menu', () => {
     page,
     shot,
   }) => {
-    await dashboard(page, 'demo-adsl');
+    await signInToDashboard(page, 'demo-adsl');
     await expect(
       topRoute(page).getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد'),
     ).toBeVisible();
@@ -171,7 +135,7 @@ test.describe('drawer', () => {
   }) => {
     await recordOpenedPages(page);
     const external = await recordExternalNavigations(page);
-    await dashboard(page, 'demo');
+    await signInToDashboard(page, 'demo');
     await openDrawer(page);
     const panel = drawer(page);
     await expect(panel.getByText('رضا محمدی')).toBeVisible();
@@ -212,7 +176,7 @@ test.describe('drawer', () => {
   });
 
   test('a customer with one account gets no accounts item', async ({ page, shot }) => {
-    await dashboard(page, 'noacc');
+    await signInToDashboard(page, 'noacc');
     await openDrawer(page);
     const panel = drawer(page);
     await expect(panel.getByRole('button', { name: 'سوالات متداول' })).toBeVisible();
@@ -224,7 +188,7 @@ test.describe('drawer', () => {
 
   test('an opener that fails leaves the drawer and the dashboard as they are', async ({ page }) => {
     await recordOpenedPages(page);
-    await dashboard(page, 'demo');
+    await signInToDashboard(page, 'demo');
     await openDrawer(page);
     // A blocked pop-up shows nothing and leaves the app as it is.
     await page.evaluate(() => {
@@ -240,7 +204,7 @@ test.describe('drawer', () => {
 
 test.describe('accounts', () => {
   async function accountsScreen(page: Page): Promise<void> {
-    await dashboard(page, 'demo');
+    await signInToDashboard(page, 'demo');
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
     await waitForRoute(page, '/accounts');
@@ -308,7 +272,7 @@ test.describe('accounts', () => {
 
   test('the list shows the failure bodies and retries', async ({ page, sim, shot }) => {
     test.setTimeout(90_000);
-    await dashboard(page, 'demo');
+    await signInToDashboard(page, 'demo');
     await sim.fault({
       fault: 'errorBody',
       status: 500,
@@ -341,7 +305,7 @@ test.describe('logout', () => {
     shot,
     axe,
   }) => {
-    await dashboard(page, 'demo');
+    await signInToDashboard(page, 'demo');
     const oldSession = (await sim.requests('CustomerProfileInfo')).at(-1)!.authSession;
     expect(oldSession).not.toBeNull();
 
@@ -380,7 +344,8 @@ test.describe('logout', () => {
       );
     await expect.poll(storedEntries).toBe(0);
 
-    await signIn(page, 'demo', { firstVisit: false });
+    await signIn(page, 'demo', { visit: false });
+    await waitForRoute(page, '/main');
     await confirmNewFeatures(page);
     const since = after(await sim.requests(), mark);
     expect(since.map((e) => e.method)).toEqual(
@@ -416,7 +381,7 @@ test.describe('profile', () => {
       shot,
       axe,
     }) => {
-      await dashboard(page, c.username);
+      await signInToDashboard(page, c.username);
       await tile(page, 'حساب کاربری').click();
       await waitForRoute(page, '/profile');
       const top = topRoute(page);
@@ -455,7 +420,7 @@ test.describe('profile', () => {
   }
 
   test('noacc: the accounting notice instead of the rows and tiles', async ({ page, shot }) => {
-    await dashboard(page, 'noacc');
+    await signInToDashboard(page, 'noacc');
     await tile(page, 'حساب کاربری').click();
     await waitForRoute(page, '/profile');
     const top = topRoute(page);
@@ -470,7 +435,7 @@ test.describe('profile', () => {
     sim,
     shot,
   }) => {
-    await dashboard(page, 'demo');
+    await signInToDashboard(page, 'demo');
     await sim.fault({
       fault: 'errorBody',
       status: 401,
@@ -491,10 +456,7 @@ test.describe('profile', () => {
 
 test.describe('password recovery', () => {
   async function recovery(page: Page): Promise<void> {
-    await page.goto('/');
-    await waitForRoute(page, '/login');
-    await topRoute(page).getByRole('button', { name: 'بازیابی رمز عبور' }).click();
-    await waitForRoute(page, '/forgetPassword');
+    await (await LoginPage.open(page)).forgotPassword();
   }
 
   async function fill(page: Page, username: string, nationalId: string, mobile: string): Promise<void> {
@@ -526,7 +488,8 @@ test.describe('password recovery', () => {
     await submit(page);
     await expect(bar(page, 'failure')).toHaveText('اطلاعات وارد شده با مشخصات حساب کاربری مطابقت ندارد');
     await shot('h4-forget-password-refused');
-    await page.waitForTimeout(800);
+    // Still here once the bar has run its time.
+    await expect(bar(page, 'failure')).toHaveCount(0);
     await waitForRoute(page, '/forgetPassword');
     await expect(topRoute(page).getByRole('textbox', { name: 'کد ملی' })).toHaveValue('0000000000');
   });
@@ -544,7 +507,7 @@ test.describe('password recovery', () => {
     await submit(page);
     await expect(bar(page, 'failure')).toHaveText('درخواست شما پذیرفته نشد');
     await expect(bar(page, 'success')).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await expect(bar(page, 'failure')).toHaveCount(0);
     await waitForRoute(page, '/forgetPassword');
   });
 

@@ -15,7 +15,8 @@ import {
   PASSWORD,
 } from './support/app';
 import { expect, test, waitForRoute } from './support/fixtures';
-import type { Fault, SimClient } from './support/sim_client';
+import { DashboardPage } from './support/pages';
+import type { Fault, SimClient } from '../src/platform/sim_client_test_support';
 
 // Every screen that loads data, and the two steps of the session, against every kind of broken
 // answer: each must end in its own body or dialog, never on a loader or in an error of the page.
@@ -92,8 +93,7 @@ async function toDashboard(page: Page): Promise<void> {
 
 async function toBuyCenter(page: Page): Promise<void> {
   await toDashboard(page);
-  await openTile(page, 'buyService');
-  await expect(top(page).getByRole('button', { name: BUY_ENTRIES.freeCharge[0] })).toBeVisible();
+  await (await new DashboardPage(page).openBuyCenter()).loaded();
 }
 
 const tileCase = (which: keyof typeof TILES, methods: string[], outcomes = bodies()): Case => ({
@@ -217,9 +217,12 @@ const CASES: Case[] = [
 /** Waits until the server holds a request of one of `methods` without answering it. */
 async function heldOpen(sim: SimClient, methods: string[]): Promise<void> {
   await expect
-    .poll(async () => (await sim.requests()).some((r) => methods.includes(r.method) && r.status === null), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => (await sim.requests()).some((r) => methods.includes(r.method ?? '') && r.status === null),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(true);
 }
 
@@ -274,7 +277,7 @@ for (const c of CASES) {
         await expectOutcome(page, c.outcomes[name]);
         // The fault met the screen's own calls.
         const asked = await sim.requests();
-        expect(asked.some((r) => c.methods.includes(r.method))).toBe(true);
+        expect(asked.some((r) => c.methods.includes(r.method ?? ''))).toBe(true);
         await shot(`fault-${c.screen}-${name}`);
       });
     }

@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForRoute } from './support/fixtures';
 import { PASSWORD, dashboardLoaded, top } from './support/app';
+import { LoginPage } from './support/pages';
 
 const HINT_GONE_MS = 6000;
 
 async function openRecovery(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForRoute(page, '/login');
-  await top(page).getByRole('button', { name: 'بازیابی رمز عبور' }).click();
-  await waitForRoute(page, '/forgetPassword');
+  await (await LoginPage.open(page)).forgotPassword();
 }
 
 const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });

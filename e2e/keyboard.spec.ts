@@ -15,6 +15,7 @@ import {
   top,
 } from './support/app';
 import { expect, test, waitForRoute } from './support/fixtures';
+import { animationsDone, nextFrames } from './support/waits';
 
 // Everything here is done with the keys alone: no click, no tap, no fill.
 
@@ -97,7 +98,7 @@ test('a whole purchase with the keyboard alone: sign-in, drawer, menu, buy cente
   await expect(threeMonths).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => hasFocus(threeMonths)).toBe(true);
   // The choice counts once its selection animation has run.
-  await page.waitForTimeout(200);
+  await animationsDone(page);
   await shot('keys-03-filter-sheet');
   await tabAndEnter(page, filterSheet(page).getByRole('button', { name: 'اعمال فیلتر' }));
   await expect(filterSheet(page)).toHaveCount(0);
@@ -213,7 +214,7 @@ test.describe('dialogs and sheets keep the focus inside and give it back', () =>
     await expect(dialog).toBeVisible();
     await expectTabStaysIn(page, dialog, 4);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(dialog).toBeVisible();
   });
 });

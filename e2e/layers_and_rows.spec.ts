@@ -12,6 +12,7 @@ import {
   signInToDashboard,
   top,
 } from './support/app';
+import { animationsDone } from './support/waits';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -121,7 +122,7 @@ test('the dialog background is blurred in the built page', async ({ page, shot }
   await expect(dialog(page, 'اطلاعات مشترک')).toBeVisible();
   const filter = await page.locator('.dialog-overlay').evaluate((el) => getComputedStyle(el).backdropFilter);
   expect(filter).toBe('blur(6px)');
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await shot('layers-06-dialog-blurred');
 });
 
@@ -211,7 +212,7 @@ test.describe('server texts of any length', () => {
     const scroll = alert.locator('.dialog-scroll');
     expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await scroll.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot('long-01-error-dialog');
     await axe('error dialog with a long message');
     await button.click();

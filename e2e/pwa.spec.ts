@@ -1,4 +1,5 @@
 import { expect, test, waitForRoute } from './support/fixtures';
+import { LoginPage } from './support/pages';
 
 test('the installable web app: manifest, and a worker that caches the shell but never an API answer', async ({
   page,
@@ -21,10 +22,7 @@ test('the installable web app: manifest, and a worker that caches the shell but 
   );
 
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await waitForRoute(page, '/login');
-  await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  await (await new LoginPage(page).shown()).submit('demo');
   await waitForRoute(page, '/main');
 
   const cached = await page.evaluate(async () => {

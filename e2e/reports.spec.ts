@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { toWireDate, type JalaliDate } from '../src/utils/jalali';
 import { expect, test, waitForRoute } from './support/fixtures';
-import type { SimClient } from './support/sim_client';
+import type { SimClient } from '../src/platform/sim_client_test_support';
+import { scrollToEnd, top } from './support/app';
+import { LoginPage } from './support/pages';
+import { animationsDone, nextFrames, networkQuiet } from './support/waits';
 
 // The phone and the server agree on the day: 2026-12-10 is 1405/09/19.
 const TODAY_WIRE = '2026-12-10';
@@ -9,7 +12,6 @@ const TODAY: JalaliDate = { year: 1405, month: 9, day: 19 };
 const format2 = (d: JalaliDate) =>
   `${String(d.day).padStart(2, '0')} / ${String(d.month).padStart(2, '0')} / ${d.year}`;
 
-const top = (page: Page) => page.locator('section.route--top');
 const sheet = (page: Page) => page.getByRole('dialog');
 
 async function openReport(
@@ -21,17 +23,10 @@ async function openReport(
 ): Promise<void> {
   await sim.switch({ today: TODAY_WIRE });
   await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
-  await page.goto('/');
-  await waitForRoute(page, '/login');
-  await page.getByLabel('نام کاربری', { exact: true }).fill(username);
-  await page.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  await waitForRoute(page, '/main');
-  const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-  await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 15_000 });
-  await expect(features).toHaveCount(0);
+  const dashboard = await (await LoginPage.open(page)).signIn(username);
+  await dashboard.confirmNewFeatures();
   await sim.clearRequests();
-  await top(page).getByRole('button', { name: tile }).click();
+  await dashboard.screen.getByRole('button', { name: tile }).click();
   await waitForRoute(page, route);
 }
 
@@ -68,19 +63,21 @@ async function drag(page: Page, w: Locator, dy: number): Promise<void> {
 
 /** Waits until a wheel has stopped turning (a flick goes on for a while) and returns its value. */
 async function settledValue(page: Page, w: Locator): Promise<number> {
-  let last = await wheelValue(w);
-  for (;;) {
-    await page.waitForTimeout(400);
-    const now = await wheelValue(w);
-    if (now === last) return now;
-    last = now;
-  }
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await top(page)
-    .locator('.paged-list')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Two readings a poll apart that agree: the first poll only takes the first reading.
+  let last: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        await animationsDone(page);
+        const now = await wheelValue(w);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [400], timeout: 20_000 },
+    )
+    .toBe(true);
+  return last!;
 }
 
 async function pagesAsked(sim: SimClient, method: string): Promise<number[]> {
@@ -157,7 +154,7 @@ for (const report of reports) {
 
     // The end waits for a start.
     await screen.getByRole('button', { name: 'تاریخ پایان' }).click({ force: true });
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(sheet(page)).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'تاریخ شروع' }).click();
@@ -171,7 +168,7 @@ for (const report of reports) {
     await shot(`reports-${report.slug}-04-start-rejected`);
     // Pressed anyway, it asks the rule again and stays open.
     await sheet(page).getByRole('button', { name: 'انتخاب' }).click({ force: true });
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(sheet(page)).toBeVisible();
     // Two months back: by keys on the month wheel, then a finger on the day wheel.
     const month = wheel(page, 'ماه');
@@ -271,7 +268,7 @@ test('a history whose page fails offers a retry that asks for the same page', as
   const failed = (await pagesAsked(sim, 'CustomerSmsHistory')).at(-1)!;
   // Scrolling does not ask again for the page that failed; the button does.
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await networkQuiet(page);
   expect((await pagesAsked(sim, 'CustomerSmsHistory')).at(-1)).toBe(failed);
   const count = (await pagesAsked(sim, 'CustomerSmsHistory')).length;
   await sim.fault({ fault: 'none' });

@@ -3,7 +3,7 @@ import {
   BUY_ENTRIES,
   buyFirstPackage,
   confirmNewFeatures,
-  dashboardLoaded,
+  signInToDashboard,
   drawer,
   featuresDialog,
   openDrawer,
@@ -11,12 +11,15 @@ import {
   openTile,
   PASSWORD,
   signIn,
+  scrollToEnd,
   skipSplashWait,
   TILES,
   top,
 } from './support/app';
 import { expect, test, waitForRoute } from './support/fixtures';
-import type { Fault, SimClient } from './support/sim_client';
+import { DashboardPage } from './support/pages';
+import type { Fault, SimClient } from '../src/platform/sim_client_test_support';
+import { nextFrames, networkQuiet } from './support/waits';
 
 // Answers that a real operator's server does send: numbers written as text, one malformed row, a
 // refusal with status 200, pages without rows that promise more, and answers that come late.
@@ -29,16 +32,11 @@ test.afterEach(async ({ sim }) => {
   await sim.reset();
 });
 
-async function toDashboard(page: Page): Promise<void> {
-  await signIn(page, 'demo');
-  await dashboardLoaded(page);
-  await confirmNewFeatures(page);
-}
+const toDashboard = (page: Page) => signInToDashboard(page, 'demo');
 
 async function toBuyCenter(page: Page): Promise<void> {
   await toDashboard(page);
-  await openTile(page, 'buyService');
-  await expect(top(page).getByRole('button', { name: BUY_ENTRIES.freeCharge[0] })).toBeVisible();
+  await (await new DashboardPage(page).openBuyCenter()).loaded();
 }
 
 interface Screen {
@@ -153,7 +151,7 @@ test.describe('numbers as text', () => {
       await expect(screen.content(s)).toBeVisible({ timeout: 20_000 });
       await expect(s.getByRole('alert')).toHaveCount(0);
       await expect(s.getByText(UNREADABLE)).toHaveCount(0);
-      expect((await sim.requests()).some((r) => screen.methods.includes(r.method))).toBe(true);
+      expect((await sim.requests()).some((r) => screen.methods.includes(r.method ?? ''))).toBe(true);
       if (screen.name === 'main') {
         // "RemainDays" came as text and is shown as the number it stands for.
         await expect(s.getByRole('region', { name: 'سرویس فعال' })).toContainText('روز');
@@ -245,12 +243,6 @@ test.describe('one bad row', () => {
   });
 });
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await top(page)
-    .locator('.paged-list')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
 test.describe('empty pages with more to come', () => {
   for (const which of ['billing', 'serviceHistory', 'smsHistory'] as const) {
     test(`${which}: one request per scroll to the end, then the end is shown`, async ({ page, sim }) => {
@@ -261,7 +253,7 @@ test.describe('empty pages with more to come', () => {
       const asked = async () => (await sim.requests(screen.methods[0])).length;
       for (let i = 0; i < 4; i++) {
         await scrollToEnd(page);
-        await page.waitForTimeout(300);
+        await networkQuiet(page);
       }
       // Page 0 and at most the one empty page after it: the empty page ended the list.
       expect(await asked()).toBeLessThanOrEqual(2);
@@ -278,7 +270,8 @@ test.describe('empty pages with more to come', () => {
     await withFault(page, sim, screen, { fault: 'emptyPages' });
     await expect(top(page).getByRole('listitem')).toHaveCount(0);
     await expect(top(page).locator('.paged-list__next')).toHaveCount(0, { timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await scrollToEnd(page);
+    await networkQuiet(page);
     expect(await sim.requests('GetBillingList')).toHaveLength(1);
   });
 });
@@ -318,7 +311,7 @@ test.describe('slow answers', () => {
     await expect
       .poll(async () => (await sim.requests('regOrderPayment')).map((r) => r.status), { timeout: 10_000 })
       .toEqual([200]);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('section.route--top[data-route="/buyService"]')).toBeVisible();
   });

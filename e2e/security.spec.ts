@@ -1,4 +1,5 @@
 import { expect, test, waitForRoute } from './support/fixtures';
+import { LoginPage } from './support/pages';
 
 test('the app is served under a content security policy that allows only what it needs, and runs under it', async ({
   page,
@@ -26,10 +27,7 @@ test('the app is served under a content security policy that allows only what it
   expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
   expect(response?.headers()['x-content-type-options']).toBe('nosniff');
 
-  await waitForRoute(page, '/login');
-  await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  await (await new LoginPage(page).shown()).submit('demo');
   await waitForRoute(page, '/main');
   await expect(page.locator('section.route--top .profile-card')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
@@ -41,10 +39,7 @@ test('a server message with markup is shown as text, never as markup', async ({ 
   const markup = '<img src="x" onerror="window.__pwned=1"><b>خطا</b>';
   await sim.fault({ fault: 'errorBody', status: 400, message: markup, methods: ['Login'] });
   await page.goto('/');
-  await waitForRoute(page, '/login');
-  await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  await (await new LoginPage(page).shown()).submit('demo');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(markup);
   await expect(dialog.locator('img[src="x"], b')).toHaveCount(0);

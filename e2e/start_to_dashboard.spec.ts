@@ -1,54 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test, waitForRoute } from './support/fixtures';
-
-const PASSWORD = 'demo1234';
-
-function top(page: Page) {
-  return page.locator('section.route--top');
-}
-
-async function signIn(page: Page, username: string, password = PASSWORD): Promise<void> {
-  await waitForRoute(page, '/login');
-  await page.getByLabel('نام کاربری', { exact: true }).fill(username);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-}
-
-const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-
-/** Waits for the dashboard content (not its loader); a dialog over it may hide it from the accessibility tree. */
-async function dashboardLoaded(page: Page): Promise<void> {
-  await waitForRoute(page, '/main');
-  await expect(top(page).locator('.profile-card')).toBeVisible({ timeout: 20_000 });
-}
-
-async function signInToDashboard(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, username);
-  await dashboardLoaded(page);
-  await expect(featuresDialog(page)).toBeVisible();
-  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
-  await expect(featuresDialog(page)).toHaveCount(0);
-}
-
-/** A real touch drag down from the top of the dashboard's scroll view. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
-  if (!box) throw new Error('no scroll view');
-  // A pull starts only from the top, as on a phone.
-  await top(page)
-    .locator('[data-pull-scroll]')
-    .evaluate((el) => el.scrollTo({ top: 0 }));
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { dashboardLoaded, featuresDialog, pullDown, signInToDashboard, top } from './support/app';
+import { LoginPage } from './support/pages';
+import { nextFrames, networkQuiet } from './support/waits';
 
 test('a first start passes the splash, signs in and shows the new-features notice once', async ({
   page,
@@ -62,7 +15,7 @@ test('a first start passes the splash, signs in and shows the new-features notic
 
   await waitForRoute(page, '/login');
   await shot('start-02-login');
-  await signIn(page, '  demo ');
+  await new LoginPage(page).shown().then((login) => login.submit('  demo '));
   await dashboardLoaded(page);
   await expect(featuresDialog(page)).toBeVisible();
   await expect(featuresDialog(page).locator('.new-features__title')).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
@@ -96,7 +49,8 @@ test('a first start passes the splash, signs in and shows the new-features notic
   await page.reload();
   await expect(top(page).locator('.splash')).toBeVisible();
   await dashboardLoaded(page);
-  await page.waitForTimeout(800);
+  // The notice check follows the dashboard's loads.
+  await networkQuiet(page);
   await expect(featuresDialog(page)).toHaveCount(0);
   await shot('start-05-restart-dashboard');
 });
@@ -124,7 +78,7 @@ test('a wrong sign-in shows the server message in a dialog only its button close
   shot,
 }) => {
   await page.goto('/');
-  await signIn(page, 'demo', 'wrong-password');
+  await new LoginPage(page).shown().then((login) => login.submit('demo', 'wrong-password'));
   const dialog = page.getByRole('dialog', { name: 'خطا' });
   await expect(dialog).toContainText('نام کاربری یا رمز عبور اشتباه است');
   await shot('login-02-wrong-password');
@@ -174,7 +128,7 @@ test('the forced update opens nothing but a web address', async ({ page, sim }) 
   page.on('popup', () => (popups += 1));
   page.on('dialog', (d) => void d.dismiss());
   await dialog.getByRole('button', { name: 'به روز رسانی' }).click();
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   expect(popups).toBe(0);
   await expect(dialog).toBeVisible();
 });

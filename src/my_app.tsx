@@ -7,7 +7,7 @@ import { locator } from './platform/dependencyinjection';
 // The dialog layer (and its dialog library) loads the first time a dialog is shown.
 const DialogHost = lazy(() => import('./widgets/dialog_host'));
 
-/** The root: right to left, Persian, the route stack and the locator().dialogs over it. */
+/** The root: right to left, Persian, the route stack and the dialogs over it. */
 export const MyApp = observer(function MyApp() {
   // Dialogs give the focus back to the control that opened them.
   useEffect(() => trackFocus(), []);

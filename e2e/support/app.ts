@@ -116,6 +116,32 @@ export async function buyFirstPackage(page: Page): Promise<void> {
   await waitForRoute(page, '/regOrder');
 }
 
+/** A real touch drag down from the top of the dashboard's scroll view. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
+  if (!box) throw new Error('no scroll view');
+  // A pull starts only from the top, as on a phone.
+  await top(page)
+    .locator('[data-pull-scroll]')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls the screen's paged list to its end, where the next page is asked for. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await top(page)
+    .locator('.paged-list')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
 /**
  * With the browser clock installed: lets the splash's own wait run out at once. Runs the clock
  * forward in small steps, so the version check's answer has come before the wait is armed.

@@ -2,7 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { startSimulator } from '../../simulator/server';
 import { seriousViolations } from './axe';
-import { SimClient } from './sim_client';
+import { trackApiRequests } from './waits';
+import { SimClient } from '../../src/platform/sim_client_test_support';
 
 const SCREEN_DIR = 'test-results/screens';
 mkdirSync(SCREEN_DIR, { recursive: true });
@@ -108,6 +109,7 @@ export const test = base.extend<Fixtures, { simServer: SimServer }>({
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      trackApiRequests(page);
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.name}: ${e.message}`));
       page.on('console', (m) => {
         if (m.type() !== 'error') return;

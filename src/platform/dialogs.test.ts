@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogService } from './dialogs';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { tick } from './scripted_server_test_support';
 
 describe('DialogService', () => {
   it('show resolves when the dialog is closed, not before', async () => {
@@ -9,7 +8,7 @@ describe('DialogService', () => {
     let closed = false;
     const shown = dialogs.show({ kind: 'errorAlert', variant: 'connection' }).then(() => (closed = true));
     expect(dialogs.entries).toHaveLength(1);
-    await settle();
+    await tick();
     expect(closed).toBe(false);
     dialogs.close(dialogs.entries[0]!.id);
     await shown;

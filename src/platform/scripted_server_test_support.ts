@@ -9,35 +9,67 @@ export interface Received {
   auth: string | undefined;
 }
 
-export type Reply = { status: number; body: string } | 'hangUp';
+/**
+ * An answer: a status and a body sent as it stands (JSON, an HTML page or nothing); `silent`
+ * never answers, so the client's own time-out must end the call; `'hangUp'` drops the connection.
+ */
+export type Reply = { status: number; body: string; silent?: boolean } | 'hangUp';
 
 export const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+/** A successful envelope around `result`. */
+export const ok = (result: unknown, message = 'ok'): Reply =>
+  json(200, { 'HasError:': false, 'Message:': message, 'Result:': result });
+/** A refusal envelope. */
+export const errorBody = (message: string, status = 400): Reply =>
+  json(status, { 'HasError:': true, 'Message:': message });
+export const silent: Reply = { status: 0, body: '', silent: true };
+
+const UNSCRIPTED: Reply = json(404, { 'HasError:': true, 'Message:': 'unscripted' });
 
 /**
- * A local HTTP server for controller tests: every request is recorded and answered by the
- * current handler, which may hold its answer back.
+ * The one local HTTP server for controller tests. Every request is recorded and answered by
+ * `handler`, which by default plays what `script` set for the method; a handler may hold its
+ * answer back.
  */
 export class ScriptedServer {
   readonly received: Received[] = [];
-  handler: (request: Received) => Reply | Promise<Reply> = () => json(200, {});
+  private readonly replies = new Map<string, Reply[]>();
+  handler: (request: Received) => Reply | Promise<Reply> = (r) => this.scripted(r.method);
   url = '';
   private server: Server | undefined;
+
+  /** A started server answering with `handler`. */
+  static async started(
+    handler: (method: string, data: Record<string, unknown>) => Reply,
+  ): Promise<ScriptedServer> {
+    const server = new ScriptedServer();
+    server.handler = (r) => handler(r.method, r.data);
+    await server.start();
+    return server;
+  }
 
   async start(): Promise<void> {
     this.server = createServer((req, res) => {
       let text = '';
       req.on('data', (c: Buffer) => (text += c.toString('utf8')));
       req.on('end', () => {
-        const parsed = JSON.parse(text) as { method: string; data: Record<string, unknown> };
+        let parsed: { method?: string; data?: Record<string, unknown> } = {};
+        try {
+          parsed = JSON.parse(text) as typeof parsed;
+        } catch {
+          // kept as an empty request
+        }
+        const auth = req.headers['auth'];
         const received: Received = {
-          method: parsed.method,
-          data: parsed.data,
-          auth: req.headers['auth'] as string | undefined,
+          method: parsed.method ?? '',
+          data: parsed.data as Record<string, unknown>,
+          auth: Array.isArray(auth) ? auth[0] : auth,
         };
         this.received.push(received);
         void Promise.resolve(this.handler(received)).then((reply) => {
           if (reply === 'hangUp') return void req.socket.destroy();
-          res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+          if (reply.silent) return;
+          res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(reply.body);
         });
       });
     });
@@ -46,12 +78,29 @@ export class ScriptedServer {
   }
 
   stop(): Promise<void> {
+    this.server?.closeAllConnections();
     return new Promise<void>((r) => (this.server ? this.server.close(() => r()) : r()));
+  }
+
+  /** Answers `method` with the replies in turn; the last one stays for every later call. */
+  script(method: string, ...replies: Reply[]): void {
+    this.replies.set(method, replies);
+  }
+
+  private scripted(method: string): Reply {
+    const queue = this.replies.get(method);
+    return (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? UNSCRIPTED;
+  }
+
+  /** What was sent with `method`, in order. */
+  sent(method: string): unknown[] {
+    return this.received.filter((r) => r.method === method).map((r) => r.data);
   }
 
   reset(): void {
     this.received.length = 0;
-    this.handler = () => json(200, {});
+    this.replies.clear();
+    this.handler = (r) => this.scripted(r.method);
   }
 }
 
@@ -62,11 +111,21 @@ export function gate<T = void>(): { promise: Promise<T>; open: (value: T) => voi
   return { promise, open };
 }
 
-/** Lets pending network callbacks and reactions run. */
+// Taken before any test fakes the timers, so waiting on state works while the app's timers are held.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+
+/**
+ * Waits until `predicate` holds, letting network callbacks and reactions run meanwhile. It polls
+ * on the real clock and never moves a faked one.
+ */
 export async function settle(predicate: () => boolean, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
+  const until = realNow() + timeoutMs;
   while (!predicate()) {
-    if (Date.now() > until) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
+    if (realNow() > until) throw new Error('condition not reached');
+    await new Promise((r) => realSetTimeout(r, 5));
   }
 }
+
+/** Lets the callbacks already queued run once; it waits on nothing in particular. */
+export const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

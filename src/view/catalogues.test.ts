@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorBody, ok, ScriptedServer, Sim, wire } from '../platform/buy_test_support';
+import { errorBody, ok, ScriptedServer } from '../platform/scripted_server_test_support';
+import { Sim } from '../platform/sim_client_test_support';
+import { wireSignedIn } from '../platform/wire_test_support';
 import { TimeTrafficLogic } from './time_traffic/time_traffic_logic';
 import { TrafficLogic } from './traffic/traffic_logic';
 import {
@@ -61,8 +63,8 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
   afterAll(() => sim.close());
   beforeEach(async () => {
-    await sim.control('reset');
-    await wire(sim.url, await sim.login('demo'));
+    await sim.reset();
+    await wireSignedIn(sim.url, await sim.login('demo'));
   });
 
   async function sentLists(): Promise<unknown[]> {
@@ -128,7 +130,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
 
   it('a failed bound request shows the failure body and asks for no list; the retry asks for both', async () => {
-    await sim.control('fault', { fault: 'errorBody', message: 'خطای سرور', methods: [c.filters], count: 1 });
+    await sim.fault({ fault: 'errorBody', message: 'خطای سرور', methods: [c.filters], count: 1 });
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
@@ -145,7 +147,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     const logic = c.create();
     await logic.onInit();
     logic.resetBounds();
-    await sim.control('fault', { fault: 'down', methods: [c.list], count: 1 });
+    await sim.fault({ fault: 'down', methods: [c.list], count: 1 });
     await logic.loadList();
     expect(locator().webService.connectionFailed).toBe(true);
     await logic.onInit();
@@ -155,7 +157,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
 
   it('an answer whose frame is gone ends on the logical-error body, not on a loader', async () => {
-    await sim.control('fault', { fault: 'notObject', methods: [c.list] });
+    await sim.fault({ fault: 'notObject', methods: [c.list] });
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
@@ -167,7 +169,7 @@ describe('extension choices', () => {
   let sim: Sim;
   beforeAll(async () => {
     sim = await Sim.start();
-    await wire(sim.url, await sim.login('demo'));
+    await wireSignedIn(sim.url, await sim.login('demo'));
   });
   afterAll(() => sim.close());
 
@@ -214,7 +216,7 @@ describe('catalogue answers without packages', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    await wire(server.url, 'tok');
+    await wireSignedIn(server.url, 'tok');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, locator } from '../platform/dependencyinjection';
+import { locator, init } from '../platform/dependencyinjection';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { TOKEN_KEY } from '../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE } from '../platform/webservice';
@@ -9,7 +9,7 @@ import { ServiceHistoryLogic } from './service_history/service_history_logic';
 import { SmsHistoryLogic } from './sms_history/sms_history_logic';
 import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './history_common/paged_history_logic';
 import { gate, json, ScriptedServer, settle, type Reply } from '../platform/scripted_server_test_support';
-import { startSimulator } from '../../simulator/server';
+import { Sim } from '../platform/sim_client_test_support';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
 
@@ -321,30 +321,19 @@ describe('failures', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: { url: string; close(): Promise<void> };
+  let sim: Sim;
   // The simulator's "today" is fixed, the client's follows it.
   const simToday: JalaliDate = { year: 1405, month: 9, day: 29 };
 
   beforeAll(async () => {
-    sim = await startSimulator({
-      port: 0,
-      host: '127.0.0.1',
-      quiet: true,
-      today: '2026-12-20',
-      distDir: '/nonexistent',
-    });
+    sim = await Sim.start({ today: '2026-12-20' });
   });
   afterAll(() => sim.close());
 
   async function signIn(username: string): Promise<void> {
-    const res = await fetch(`${sim.url}/api/quorvinapp/rest.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'Login', data: { username, password: 'demo1234', debug: 0 } }),
-    });
-    const body = (await res.json()) as { 'Result:': { Auth: string } };
+    const auth = await sim.login(username);
     init({ store: new MemoryKeyValueStore(), api: { baseUrl: sim.url } });
-    await (await locator().localData.box()).put(TOKEN_KEY, { Auth: body['Result:'].Auth });
+    await (await locator().localData.box()).put(TOKEN_KEY, { Auth: auth });
   }
 
   it('pages the SMS history of "demo" and then a ten-day range', async () => {

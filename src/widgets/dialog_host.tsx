@@ -45,7 +45,7 @@ function DialogContent({ entry, close }: { entry: DialogEntry; close: () => void
   }
 }
 
-/** Draws the locator().dialogs that controllers and screens asked for, the newest on top. */
+/** Draws the dialogs that controllers and screens asked for, the newest on top. */
 export const DialogHost = observer(function DialogHost() {
   return (
     <>

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../platform/settings';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { BuyServiceLogic } from './buy_service_logic';
-import { errorBody, json, ok, ScriptedServer, Sim, wire, type Reply } from '../../platform/buy_test_support';
+import { errorBody, json, ok, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { Sim } from '../../platform/sim_client_test_support';
+import { wire, wireSignedIn } from '../../platform/wire_test_support';
 import { locator } from '../../platform/dependencyinjection';
 
 describe('identity gate against the stand-in server', () => {
@@ -16,8 +18,8 @@ describe('identity gate against the stand-in server', () => {
     ['demo', true],
     ['unconfirmed', false],
   ])('%s: confirmed is %s, asked with empty data', async (user, confirmed) => {
-    await sim.control('reset');
-    await wire(sim.url, await sim.login(user));
+    await sim.reset();
+    await wireSignedIn(sim.url, await sim.login(user));
     const logic = new BuyServiceLogic();
     await logic.onInit();
     expect(logic.isConfirmed).toBe(confirmed);
@@ -34,7 +36,7 @@ describe('identity gate on scripted answers', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    await wire(server.url, 'tok');
+    await wireSignedIn(server.url, 'tok');
   });
 
   const cases: [string, Reply, boolean][] = [
@@ -42,7 +44,7 @@ describe('identity gate on scripted answers', () => {
     ['HasShahkar false', ok({ HasShahkar: false }), false],
     ['HasShahkar null', ok({ HasShahkar: null }), false],
     ['a result without the key', ok({}), false],
-    ['no result at all', json({ 'HasError:': false }), false],
+    ['no result at all', json(200, { 'HasError:': false }), false],
     ['a null result', ok(null), false],
     // A boolean written as text is read as the boolean; a text that is none stays unset.
     ['HasShahkar as the text "true"', ok({ HasShahkar: 'true' }), true],
@@ -80,8 +82,8 @@ describe('identity gate on scripted answers', () => {
       { status: 500, body: '<html><body>Bad gateway</body></html>' },
       UNREADABLE_ANSWER_MESSAGE,
     ],
-    ['an error body with HasError false', json({ 'HasError:': false, 'Message:': 'نامشخص' }, 500), 'نامشخص'],
-    ['a success body that is a list', json([1, 2]), UNREADABLE_ANSWER_MESSAGE],
+    ['an error body with HasError false', json(500, { 'HasError:': false, 'Message:': 'نامشخص' }), 'نامشخص'],
+    ['a success body that is a list', json(200, [1, 2]), UNREADABLE_ANSWER_MESSAGE],
     ['an empty success body', { status: 200, body: '' }, UNREADABLE_ANSWER_MESSAGE],
   ])('%s ends on the logical-error body', async (_name, reply, message) => {
     server.script('shahkarStatus', reply);
@@ -104,11 +106,11 @@ describe('identity gate on scripted answers', () => {
 
 describe('the web panel button', () => {
   it('opens the panel address and always returns to the screen that opened the buy center', async () => {
-    const wired = await wire('http://127.0.0.1:9');
+    const wired = wire('http://127.0.0.1:9');
     locator().stackNavigator.push('/main');
     locator().stackNavigator.push('/buyService');
     await new BuyServiceLogic().openWebPanel();
-    expect(wired.opened).toEqual([settings.webPanelUrl]);
+    expect(wired.platform.opened).toEqual([settings.webPanelUrl]);
     expect(locator().stackNavigator.top.name).toBe('/main');
   });
 });
@@ -126,8 +128,8 @@ describe('the gate on the way to one catalogue', () => {
     { user: 'demo', stack: ['/splash', '/main', '/traffic'] },
     { user: 'unconfirmed', stack: ['/splash', '/main', '/buyService'] },
   ])('$user, asked for extra traffic, ends on $stack', async ({ user, stack }) => {
-    await sim.control('reset');
-    await wire(sim.url, await sim.login(user));
+    await sim.reset();
+    await wireSignedIn(sim.url, await sim.login(user));
     locator().stackNavigator.replaceAll('/splash');
     locator().stackNavigator.push('/main');
     locator().stackNavigator.push('/buyService', ['/traffic']);
@@ -137,8 +139,8 @@ describe('the gate on the way to one catalogue', () => {
   });
 
   it('goes on only once, and not when the buy center was left during the check', async () => {
-    await sim.control('reset');
-    await wire(sim.url, await sim.login('demo'));
+    await sim.reset();
+    await wireSignedIn(sim.url, await sim.login('demo'));
     locator().stackNavigator.replaceAll('/splash');
     locator().stackNavigator.push('/main');
     locator().stackNavigator.push('/buyService', ['/traffic']);

@@ -56,7 +56,7 @@ export class BuyServiceLogic {
     });
   }
 
-  /** Opens the web customer panel when the locator().platform can, then leaves the buy center either way. */
+  /** Opens the web customer panel when the platform can, then leaves the buy center either way. */
   async openWebPanel(): Promise<void> {
     const url = settings.webPanelUrl;
     try {

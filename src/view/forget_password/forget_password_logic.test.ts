@@ -3,7 +3,7 @@ import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { RecordingNotices } from '../../platform/notices';
-import { ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { ForgetPasswordLogic } from './forget_password_logic';
 
@@ -39,8 +39,6 @@ function open(): ForgetPasswordLogic {
     locator().stackNavigator.top.key,
   );
 }
-
-const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
 
 describe('ForgetPasswordLogic', () => {
   it('sends the three values trimmed, and empty fields as empty texts', async () => {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { json, ok, ScriptedServer, Sim, wire, type Wired } from '../../platform/buy_test_support';
+import { json, ok, ScriptedServer } from '../../platform/scripted_server_test_support';
+import { Sim } from '../../platform/sim_client_test_support';
+import { wireSignedIn, type Wired } from '../../platform/wire_test_support';
 import { MainLogic } from '../main_common/main_logic';
 import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
 import { locator } from '../../platform/dependencyinjection';
@@ -33,8 +35,8 @@ describe('free charge against the stand-in server', () => {
   });
   afterAll(() => sim.close());
   beforeEach(async () => {
-    await sim.control('reset');
-    wired = await wire(sim.url, await sim.login('demo'));
+    await sim.reset();
+    wired = await wireSignedIn(sim.url, await sim.login('demo'));
   });
 
   it('shows the offer and applies it once: success bar, dashboard alone, not reloaded twice', async () => {
@@ -92,7 +94,7 @@ describe('free charge against the stand-in server', () => {
   });
 
   it('an error reported with a success status gets the failure bar, not the success bar', async () => {
-    await sim.control('fault', {
+    await sim.fault({
       fault: 'errorBody',
       status: 200,
       message: 'اعمال نشد',
@@ -108,10 +110,10 @@ describe('free charge against the stand-in server', () => {
 
   // With no answer nobody knows whether the charge was applied: the connection dialog says so.
   it.each([
-    ['no answer', { fault: 'down' }, [], [{ kind: 'errorAlert', variant: 'connection' }]],
-    ['an HTML page', { fault: 'html500' }, [['failure', UNREADABLE_ANSWER_MESSAGE]], []],
+    ['no answer', { fault: 'down' } as const, [], [{ kind: 'errorAlert', variant: 'connection' }]],
+    ['an HTML page', { fault: 'html500' } as const, [['failure', UNREADABLE_ANSWER_MESSAGE]], []],
   ])('%s', async (_name, fault, bars, dialogs) => {
-    await sim.control('fault', { ...fault, methods: ['setFreeCharje'] });
+    await sim.fault({ ...fault, methods: ['setFreeCharje'] });
     const dashboard = openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();
@@ -129,10 +131,10 @@ describe('free charge against the stand-in server', () => {
   });
 
   it.each([
-    ['an error body', { fault: 'errorBody', status: 400, message: 'پیشنهادی نیست' }, 'logical'],
-    ['no answer', { fault: 'down' }, 'connection'],
+    ['an error body', { fault: 'errorBody', status: 400, message: 'پیشنهادی نیست' } as const, 'logical'],
+    ['no answer', { fault: 'down' } as const, 'connection'],
   ])('the offer fails with %s', async (_name, fault, body) => {
-    await sim.control('fault', { ...fault, methods: ['canUseFreeCharje'] });
+    await sim.fault({ ...fault, methods: ['canUseFreeCharje'] });
     const logic = new FreeChargeLogic();
     await logic.getFreeChargeData();
     expect(logic.loading).toBe(false);
@@ -148,14 +150,14 @@ describe('free charge answers the stand-in server does not give', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    wired = await wire(server.url, 'tok');
+    wired = await wireSignedIn(server.url, 'tok');
   });
 
   it.each([
     ['no "Result:"', { 'HasError:': false, 'Message:': '' }],
     ['an empty "Result:"', { 'HasError:': false, 'Result:': ' ' }],
   ])('an applied charge with %s shows the default sentence', async (_name, body) => {
-    server.script('setFreeCharje', json(body));
+    server.script('setFreeCharje', json(200, body));
     locator().stackNavigator.replaceAll('/freeCharge');
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();

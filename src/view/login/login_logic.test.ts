@@ -1,17 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import {
-  json,
-  PASSWORD,
-  routeNames,
-  startSim,
-  tinyServer,
-  wire,
-  type ScriptedAnswer,
-  type Sim,
-  type Wired,
-} from '../../platform/dashboard_test_support';
+import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { PASSWORD, Sim, type ActiveFault } from '../../platform/sim_client_test_support';
+import { routeNames, wire, type Wired } from '../../platform/wire_test_support';
 import { LoginLogic, NOT_REMEMBERED_MESSAGE, NO_TOKEN_MESSAGE } from './login_logic';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -41,11 +33,11 @@ const dialogsShown = () => w.dialogs.entries.map((e) => [e.spec, e.options.barri
 describe('LoginLogic against the stand-in server', () => {
   let sim: Sim;
   beforeAll(async () => {
-    sim = await startSim();
+    sim = await Sim.start();
   });
   afterAll(() => sim.close());
   beforeEach(async () => {
-    await sim.control('reset');
+    await sim.reset();
     w = wire(sim.url);
   });
 
@@ -76,7 +68,7 @@ describe('LoginLogic against the stand-in server', () => {
     expect(logic.userNameController.text).toBe('demo');
   });
 
-  it.each([
+  it.each<{ name: string; fault: ActiveFault; message: string }>([
     { name: 'an HTML error page', fault: { fault: 'html500' }, message: UNREADABLE_ANSWER_MESSAGE },
     {
       name: 'an answer whose frame is gone',
@@ -85,7 +77,7 @@ describe('LoginLogic against the stand-in server', () => {
     },
     { name: 'an empty success body', fault: { fault: 'emptyBody' }, message: UNREADABLE_ANSWER_MESSAGE },
   ])('$name shows the logical-error dialog and keeps no token', async (c) => {
-    await sim.control('fault', { ...c.fault, methods: ['Login'] });
+    await sim.fault({ ...c.fault, methods: ['Login'] });
     const logic = onLoginScreen();
     type(logic, 'demo', PASSWORD);
     await logic.loginMethod();
@@ -98,7 +90,7 @@ describe('LoginLogic against the stand-in server', () => {
   });
 
   it('an unreachable server shows only the connection dialog, which a tap outside closes', async () => {
-    await sim.control('fault', { fault: 'down', methods: ['Login'] });
+    await sim.fault({ fault: 'down', methods: ['Login'] });
     const logic = onLoginScreen();
     type(logic, 'demo', PASSWORD);
     await logic.loginMethod();
@@ -111,7 +103,7 @@ describe('LoginLogic against the stand-in server', () => {
   it('a second press while the call runs sends nothing more', async () => {
     const logic = onLoginScreen();
     type(logic, 'demo', PASSWORD);
-    await sim.control('requests/clear');
+    await sim.clearRequests();
     await Promise.all([logic.loginMethod(), logic.loginMethod()]);
     expect(await sim.methods()).toEqual(['Login']);
   });
@@ -147,14 +139,14 @@ describe('LoginLogic against the stand-in server', () => {
 });
 
 describe('LoginLogic against scripted answers', () => {
-  async function withServer(answer: ScriptedAnswer, run: (logic: LoginLogic) => Promise<void>) {
-    const server = await tinyServer(() => answer);
+  async function withServer(answer: Reply, run: (logic: LoginLogic) => Promise<void>) {
+    const server = await ScriptedServer.started(() => answer);
     try {
       w = wire(server.url);
       await run(onLoginScreen());
       return server.received;
     } finally {
-      await server.close();
+      await server.stop();
     }
   }
 

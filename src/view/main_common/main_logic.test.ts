@@ -2,15 +2,9 @@ import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import {
-  json,
-  startSim,
-  storeToken,
-  tinyServer,
-  wire,
-  type Sim,
-  type Wired,
-} from '../../platform/dashboard_test_support';
+import { json, ScriptedServer } from '../../platform/scripted_server_test_support';
+import { Sim, type ActiveFault } from '../../platform/sim_client_test_support';
+import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -20,15 +14,15 @@ let sim: Sim;
 let w: Wired;
 
 beforeAll(async () => {
-  sim = await startSim();
+  sim = await Sim.start();
 });
 afterAll(() => sim.close());
 
 async function signedIn(username = 'demo'): Promise<void> {
-  await sim.control('reset');
+  await sim.reset();
   w = wire(sim.url);
   await storeToken(w.store, await sim.login(username));
-  await sim.control('requests/clear');
+  await sim.clearRequests();
 }
 
 function loadingTrail(logic: MainLogic): { trail: boolean[]; stop: () => void } {
@@ -87,7 +81,7 @@ describe('MainLogic loads', () => {
     expect(newFeatureDialogs()).toHaveLength(1);
   });
 
-  it.each([
+  it.each<{ name: string; fault: ActiveFault; message: string; connection: boolean }>([
     {
       name: 'an error body',
       fault: { fault: 'errorBody', status: 401, message: 'نشست شما منقضی شده است' },
@@ -131,7 +125,7 @@ describe('MainLogic loads', () => {
       connection: false,
     },
   ])('a first profile load that fails with $name asks no services and ends on its panel', async (c) => {
-    await sim.control('fault', { ...c.fault, methods: ['CustomerProfileInfo'] });
+    await sim.fault({ ...c.fault, methods: ['CustomerProfileInfo'] });
     const logic = new MainLogic([FEATURES]);
     await logic.onInit();
 
@@ -145,7 +139,7 @@ describe('MainLogic loads', () => {
     expect(newFeatureDialogs()).toHaveLength(1);
   });
 
-  it.each([
+  it.each<{ name: string; fault: ActiveFault }>([
     { name: 'an answer whose frame is gone', fault: { fault: 'notObject', shape: 'string' } },
     // Not an account without services: the refusal keeps what was shown and says why.
     { name: 'a refusal sent with status 200', fault: { fault: 'refusal200' } },
@@ -155,7 +149,7 @@ describe('MainLogic loads', () => {
     const logic = new MainLogic([FEATURES]);
     await logic.onInit();
     const before = logic.activeService;
-    await sim.control('fault', { ...c.fault, methods: ['CustomerServices'] });
+    await sim.fault({ ...c.fault, methods: ['CustomerServices'] });
     await logic.onInit();
 
     expect(logic.loading).toBe(false);
@@ -167,13 +161,13 @@ describe('MainLogic loads', () => {
     const logic = new MainLogic([FEATURES]);
     await logic.onInit();
     const profile = logic.profileInfo;
-    await sim.control('fault', {
+    await sim.fault({
       fault: 'errorBody',
       status: 401,
       message: 'خطا',
       methods: ['CustomerProfileInfo'],
     });
-    await sim.control('requests/clear');
+    await sim.clearRequests();
     await logic.onInit();
 
     expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
@@ -199,7 +193,7 @@ describe('MainLogic activation', () => {
     await logic.onInit();
     const reservedName = logic.reservedService?.ServiceName;
     expect(reservedName).toBeTruthy();
-    await sim.control('requests/clear');
+    await sim.clearRequests();
     await logic.activeReserveService();
 
     expect(w.notices.shown).toHaveLength(1);
@@ -223,12 +217,12 @@ describe('MainLogic activation', () => {
 
   it('a refused activation loads nothing again', async () => {
     const logic = new MainLogic(undefined);
-    await sim.control('fault', { fault: 'errorBody', status: 400, methods: ['activeReserv'] });
+    await sim.fault({ fault: 'errorBody', status: 400, methods: ['activeReserv'] });
     await logic.activeReserveService();
     expect(await sim.methods()).toEqual(['activeReserv']);
   });
 
-  it.each([
+  it.each<{ name: string; fault: ActiveFault; text: string }>([
     {
       name: 'a refusal with an error status',
       fault: { fault: 'errorBody', status: 400, message: 'سرویس رزروی وجود ندارد' },
@@ -241,7 +235,7 @@ describe('MainLogic activation', () => {
     await logic.onInit();
     // The new-features notice of the first load.
     w.dialogs.closeAll();
-    await sim.control('fault', { ...c.fault, methods: ['activeReserv'] });
+    await sim.fault({ ...c.fault, methods: ['activeReserv'] });
     await logic.activeReserveService();
     expect(logic.logicalError).toBe(false);
     expect(logic.activationFailed).toBe(true);
@@ -264,7 +258,7 @@ describe('MainLogic activation', () => {
 
   it('without an answer shows no bar but the connection dialog, which a tap outside closes', async () => {
     const logic = new MainLogic(undefined);
-    await sim.control('fault', { fault: 'down', methods: ['activeReserv'] });
+    await sim.fault({ fault: 'down', methods: ['activeReserv'] });
     await logic.activeReserveService();
 
     expect(w.notices.shown).toEqual([]);
@@ -281,7 +275,7 @@ describe('MainLogic activation', () => {
   ])('the connection dialog closed by $way lowers the connection flag', async ({ close }) => {
     const logic = new MainLogic(undefined);
     await logic.onInit();
-    await sim.control('fault', { fault: 'down', methods: ['activeReserv'] });
+    await sim.fault({ fault: 'down', methods: ['activeReserv'] });
     await logic.activeReserveService();
     expect(locator().webService.connectionFailed).toBe(true);
 
@@ -314,7 +308,7 @@ describe('MainLogic after a splash load that got no answer', () => {
 
 describe('MainLogic against answers the stand-in does not give', () => {
   it('a refusal sent with a success status is an error bar, not a success', async () => {
-    const server = await tinyServer(() =>
+    const server = await ScriptedServer.started(() =>
       json(200, { 'HasError:': true, 'Message:': 'فعالسازی مجاز نیست', 'Result:': '' }),
     );
     try {
@@ -324,23 +318,23 @@ describe('MainLogic against answers the stand-in does not give', () => {
       expect(w.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', 'فعالسازی مجاز نیست']]);
       expect(logic.activationResult).toBeUndefined();
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 
   it('a success without a sentence still confirms the activation', async () => {
-    const server = await tinyServer(() => json(200, { 'HasError:': false, 'Message:': '' }));
+    const server = await ScriptedServer.started(() => json(200, { 'HasError:': false, 'Message:': '' }));
     try {
       w = wire(server.url);
       await new MainLogic(undefined).activeReserveService();
       expect(w.notices.shown.map((n) => [n.tone, n.text])).toEqual([['success', ACTIVATION_DONE_MESSAGE]]);
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 
   it('a profile answer without a record shows the content with no services asked', async () => {
-    const server = await tinyServer(() => json(200, { 'HasError:': false, 'Message:': '' }));
+    const server = await ScriptedServer.started(() => json(200, { 'HasError:': false, 'Message:': '' }));
     try {
       w = wire(server.url);
       const logic = new MainLogic(undefined);
@@ -350,12 +344,12 @@ describe('MainLogic against answers the stand-in does not give', () => {
       expect(logic.logicalError).toBe(false);
       expect(logic.loading).toBe(false);
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 
   it('a services answer without a record is shown as unreadable', async () => {
-    const server = await tinyServer((method) =>
+    const server = await ScriptedServer.started((method) =>
       method === 'CustomerProfileInfo'
         ? json(200, { 'HasError:': false, 'Result:': { Name: 'نام' } })
         : json(200, { 'HasError:': false }),
@@ -367,13 +361,13 @@ describe('MainLogic against answers the stand-in does not give', () => {
       expect(logic.logicalError).toBe(true);
       expect(locator().webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 
   it('a services answer without "ReservedService" clears the reserved card', async () => {
     let reserved = true;
-    const server = await tinyServer((method) =>
+    const server = await ScriptedServer.started((method) =>
       method === 'CustomerProfileInfo'
         ? json(200, { 'Result:': { Name: 'نام' } })
         : json(200, {
@@ -393,12 +387,12 @@ describe('MainLogic against answers the stand-in does not give', () => {
       expect(logic.reservedService).toBeUndefined();
       expect(logic.accInfo?.RemainDays).toBe(3);
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 
   it('a silent server ends the load as a connection failure', async () => {
-    const server = await tinyServer(() => ({ status: 200, body: '', silent: true }));
+    const server = await ScriptedServer.started(() => ({ status: 200, body: '', silent: true }));
     try {
       w = wire(server.url, { timeoutMs: 300 });
       const logic = new MainLogic(undefined);
@@ -406,7 +400,7 @@ describe('MainLogic against answers the stand-in does not give', () => {
       expect(logic.loading).toBe(false);
       expect(locator().webService.connectionFailed).toBe(true);
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 });

@@ -167,7 +167,7 @@ export class MainLogic {
   private async checkNewFeatures(): Promise<void> {
     const box = await locator().localData.box();
     if (box.get(FEATURES_SEEN_KEY, false) === true) return;
-    // Overlapping loads (a pull during a load) must not stack two locator().notices.
+    // Overlapping loads (a pull during a load) must not stack two notices.
     if (locator().dialogs.entries.some((e) => e.spec.kind === 'newFeatures')) return;
     void locator().dialogs.show(
       { kind: 'newFeatures', features: this.newFeatures },

@@ -3,13 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DASHBOARD_SNAPSHOT_KEY, BOX_NAME } from '../../platform/local_data';
 import { IndexedDbKeyValueStore } from '../../platform/web/indexeddb_store';
 import { logOut } from '../../widgets/log_out_dialog';
-import { startSim, storeToken, wire, type Sim, type Wired } from '../../platform/dashboard_test_support';
+import { Sim } from '../../platform/sim_client_test_support';
+import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
 let sim: Sim;
 beforeAll(async () => {
-  sim = await startSim();
+  sim = await Sim.start();
 });
 afterAll(() => sim.close());
 
@@ -39,7 +40,7 @@ interface Device {
 
 /** A web device (IndexedDB and WebCrypto) signed in as `username`, its dashboard loaded once. */
 async function loadedOn(username: string, idb = new IDBFactory()): Promise<Device> {
-  await sim.control('reset');
+  await sim.reset();
   const w = wire(sim.url, { store: new IndexedDbKeyValueStore(idb), timeoutMs: 1000 });
   await storeToken(w.store, await sim.login(username));
   const logic = new MainLogic(undefined);
@@ -52,7 +53,7 @@ async function loadedOn(username: string, idb = new IDBFactory()): Promise<Devic
 /** The app started again on the same device, its dashboard loaded while the server cannot be reached. */
 async function offlineLoad(idb: IDBFactory): Promise<MainLogic> {
   wire(sim.url, { store: new IndexedDbKeyValueStore(idb), timeoutMs: 1000 });
-  await sim.control('fault', { fault: 'down' });
+  await sim.fault({ fault: 'down' });
   const logic = new MainLogic(undefined);
   await logic.onInit();
   expect(locator().webService.connectionFailed).toBe(true);
@@ -90,7 +91,7 @@ describe('the dashboard snapshot', () => {
     expect(snapshot?.savedAt).toBeLessThanOrEqual(after);
 
     // A retry that gets its answer shows the live figures and no snapshot.
-    await sim.control('reset');
+    await sim.reset();
     await logic.onInit();
     expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.offlineSnapshot).toBeUndefined();
@@ -105,7 +106,7 @@ describe('the dashboard snapshot', () => {
 
   it.each([401, 403])('is deleted when the server refuses the session with %s', async (status) => {
     const { idb, w } = await loadedOn('demo');
-    await sim.control('fault', { fault: 'errorBody', status, message: 'نشست شما منقضی شده است' });
+    await sim.fault({ fault: 'errorBody', status, message: 'نشست شما منقضی شده است' });
     const logic = new MainLogic(undefined);
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
@@ -115,7 +116,7 @@ describe('the dashboard snapshot', () => {
 
   it('stays through an ordinary error answer', async () => {
     const { idb, w } = await loadedOn('demo');
-    await sim.control('fault', {
+    await sim.fault({
       fault: 'errorBody',
       status: 400,
       message: 'خطا',

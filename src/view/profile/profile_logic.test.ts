@@ -8,13 +8,9 @@ import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { ProfileLogic } from './profile_logic';
 
 const server = new ScriptedServer();
-const replies = new Map<string, Reply>();
 const received = server.received;
 
-beforeAll(async () => {
-  server.handler = (r) => replies.get(r.method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
-  await server.start();
-});
+beforeAll(() => server.start());
 
 afterAll(() => server.stop());
 
@@ -39,8 +35,7 @@ const SERVICES = {
 };
 
 beforeEach(async () => {
-  received.length = 0;
-  replies.clear();
+  server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url } });
   locator().stackNavigator.replaceAll('/main');
   locator().stackNavigator.push('/profile');
@@ -59,8 +54,8 @@ async function settled(logic: ProfileLogic, requests: number): Promise<void> {
 
 describe('ProfileLogic', () => {
   it('loads the profile, then the services, both with the stored token', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'HasError:': false, 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'HasError:': false, 'Result:': SERVICES }));
+    server.script('CustomerProfileInfo', json(200, { 'HasError:': false, 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'HasError:': false, 'Result:': SERVICES }));
     const flags: boolean[] = [];
     const logic = new ProfileLogic();
     const stop = reaction(
@@ -104,8 +99,8 @@ describe('ProfileLogic', () => {
     { name: 'no "Result:"', reply: json(200, { 'HasError:': false }), logical: false, message: undefined },
     { name: 'no answer', reply: 'hangUp' as Reply, logical: false, message: undefined },
   ])('profile failure with $name: services not requested', async ({ reply, logical, message }) => {
-    replies.set('CustomerProfileInfo', reply);
-    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    server.script('CustomerProfileInfo', reply);
+    server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     const logic = open();
     await settled(logic, 1);
     await new Promise((r) => setTimeout(r, 50));
@@ -116,8 +111,8 @@ describe('ProfileLogic', () => {
   });
 
   it('a services answer without "Result:" is unreadable, not an account without accounting', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'HasError:': false }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'HasError:': false }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.logicalError).toBe(true);
@@ -125,8 +120,8 @@ describe('ProfileLogic', () => {
   });
 
   it('an answer without "AccInfo" or "ActiveService" leaves them unset, without an error', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'Result:': {} }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'Result:': {} }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.accInfo).toBeUndefined();
@@ -135,14 +130,14 @@ describe('ProfileLogic', () => {
   });
 
   it('a services failure shows as a logical error; a retry loads both again', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(503, { 'HasError:': true, 'Message:': 'سرویس در دسترس نیست' }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(503, { 'HasError:': true, 'Message:': 'سرویس در دسترس نیست' }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.logicalError).toBe(true);
     expect(locator().webService.errorMessage).toBe('سرویس در دسترس نیست');
 
-    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     void logic.onInit();
     await settled(logic, 4);
     expect(logic.logicalError).toBe(false);
@@ -150,8 +145,8 @@ describe('ProfileLogic', () => {
   });
 
   it('masks the password again when the screen is left', async () => {
-    replies.set('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
-    replies.set('CustomerServices', json(200, { 'Result:': SERVICES }));
+    server.script('CustomerProfileInfo', json(200, { 'Result:': PROFILE }));
+    server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     const logic = open();
     await settled(logic, 2);
     expect(logic.passwordRevealed).toBe(false);

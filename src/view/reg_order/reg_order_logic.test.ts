@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegOrderPaymentResult } from '../../models/response/reg_order_payment_response_dto';
-import { ok, ScriptedServer, Sim, wire, type Wired } from '../../platform/buy_test_support';
+import { ok, ScriptedServer } from '../../platform/scripted_server_test_support';
+import { Sim } from '../../platform/sim_client_test_support';
+import { wireSignedIn, type Wired } from '../../platform/wire_test_support';
 import { locator } from '../../platform/dependencyinjection';
 import {
   gatewayId,
@@ -103,8 +105,8 @@ describe('pre-invoice and payment against the stand-in server', () => {
   });
   afterAll(() => sim.close());
   beforeEach(async () => {
-    await sim.control('reset');
-    wired = await wire(sim.url, await sim.login('demo'));
+    await sim.reset();
+    wired = await wireSignedIn(sim.url, await sim.login('demo'));
   });
 
   async function opened(id: number | null): Promise<RegOrderLogic> {
@@ -143,7 +145,7 @@ describe('pre-invoice and payment against the stand-in server', () => {
     expect(wired.dialogs.entries).toEqual([]);
 
     await openPaymentLink(shown[0]?.BankInfo?.PaymentLink);
-    expect(wired.opened).toEqual([`${sim.url}/gateway/pay?order=${shown[0]?.OrderID}`]);
+    expect(wired.platform.opened).toEqual([`${sim.url}/gateway/pay?order=${shown[0]?.OrderID}`]);
   });
 
   it('a package without identifier asks with null', async () => {
@@ -153,10 +155,10 @@ describe('pre-invoice and payment against the stand-in server', () => {
   });
 
   it.each([
-    ['an error body', { fault: 'errorBody', message: 'درگاه در دسترس نیست', status: 400 }],
+    ['an error body', { fault: 'errorBody', message: 'درگاه در دسترس نیست', status: 400 } as const],
     [
       'an error body with a success status',
-      { fault: 'errorBody', message: 'درگاه در دسترس نیست', status: 200 },
+      { fault: 'errorBody', message: 'درگاه در دسترس نیست', status: 200 } as const,
     ],
   ])('%s: the logical-error dialog with its message, never the payment dialog', async (_name, fault) => {
     const logic = await opened(105);
@@ -166,7 +168,7 @@ describe('pre-invoice and payment against the stand-in server', () => {
     expect(shown).toHaveLength(1);
 
     choose(logic, 2);
-    await sim.control('fault', { ...fault, methods: ['regOrderPayment'] });
+    await sim.fault({ ...fault, methods: ['regOrderPayment'] });
     await logic.onPayPressed((r) => shown.push(r));
     expect(shown).toHaveLength(1);
     expect(wired.dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
@@ -181,7 +183,7 @@ describe('pre-invoice and payment against the stand-in server', () => {
   it('no answer: the connection dialog, and the gateway must be chosen again', async () => {
     const logic = await opened(301);
     choose(logic, 0);
-    await sim.control('fault', { fault: 'down', methods: ['regOrderPayment'] });
+    await sim.fault({ fault: 'down', methods: ['regOrderPayment'] });
     const shown: unknown[] = [];
     await logic.onPayPressed((r) => shown.push(r));
     expect(shown).toEqual([]);
@@ -195,7 +197,7 @@ describe('pre-invoice and payment against the stand-in server', () => {
   });
 
   it('a pre-invoice failure replaces the pre-invoice; the retry reloads it', async () => {
-    await sim.control('fault', { fault: 'html500', methods: ['regOrder'], count: 1 });
+    await sim.fault({ fault: 'html500', methods: ['regOrder'], count: 1 });
     const logic = await opened(201);
     expect(logic.logicalError).toBe(true);
     await logic.onInit();
@@ -211,7 +213,7 @@ describe('payment answers the stand-in server does not give', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    wired = await wire(server.url, 'tok');
+    wired = await wireSignedIn(server.url, 'tok');
   });
 
   const preInvoice = (serials: (string | null)[]) =>
@@ -272,9 +274,9 @@ describe('payment answers the stand-in server does not give', () => {
     const open = paymentLinkOpener();
     const link = 'https://pay.example/ipg/1';
     await Promise.all([open(link), open(link), open(link)]);
-    expect(wired.opened).toEqual([link]);
+    expect(wired.platform.opened).toEqual([link]);
     await open(link);
-    expect(wired.opened).toEqual([link, link]);
+    expect(wired.platform.opened).toEqual([link, link]);
   });
 
   it('a payment answer that comes after the pre-invoice was left opens no dialog', async () => {
@@ -303,7 +305,7 @@ describe('payment answers the stand-in server does not give', () => {
     'a payment address %j is not opened',
     async (link) => {
       await openPaymentLink(link);
-      expect(wired.opened).toEqual([]);
+      expect(wired.platform.opened).toEqual([]);
     },
   );
 });

@@ -78,7 +78,7 @@ export function gatewayId(serial: string | undefined): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
-/** Hands the gateway's payment page to the locator().platform, when it is a web address the locator().platform opens. */
+/** Hands the gateway's payment page to the platform, when it is a web address the platform opens. */
 export async function openPaymentLink(link: string | undefined): Promise<void> {
   if (link === undefined || !isWebUrl(link)) return;
   try {

@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { MainLogic } from '../main_common/main_logic';
-import {
-  json,
-  routeNames,
-  startSim,
-  storeToken,
-  tinyServer,
-  wire,
-  type Sim,
-  type Wired,
-} from '../../platform/dashboard_test_support';
+import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
+import { Sim } from '../../platform/sim_client_test_support';
+import { routeNames, storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
 import { locator } from '../../platform/dependencyinjection';
 
 const WAIT = 60;
 let w: Wired;
 
-function until(check: () => boolean, ms = 3000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - start > ms) return reject(new Error('timed out'));
-      setTimeout(tick, 5);
-    };
-    tick();
-  });
+/** Holds the app's timers until the test moves the clock; the network keeps going. */
+function holdTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+afterEach(() => void vi.useRealTimers());
 
 function splash(preloaded: string[] = []): SplashLogic {
   return new SplashLogic({ waitMs: WAIT, preload: (next) => void preloaded.push(next) });
@@ -42,25 +27,29 @@ it('waits 3750 ms on the splash by default', () => {
 describe('SplashLogic against the stand-in server', () => {
   let sim: Sim;
   beforeAll(async () => {
-    sim = await startSim();
+    sim = await Sim.start();
   });
   afterAll(() => sim.close());
   beforeEach(async () => {
-    await sim.control('reset');
+    await sim.reset();
     w = wire(sim.url, { version: '1.4.0' });
   });
 
   it('without a token opens the sign-in after the wait, carrying the new-feature texts', async () => {
     const preloaded: string[] = [];
+    holdTimers();
     const logic = new SplashLogic({ waitMs: 300, preload: (n) => void preloaded.push(n) });
     logic.onInit();
-    await until(() => logic.versionResponse !== undefined);
+    // The preload comes right before the wait begins.
+    await settle(() => preloaded.length > 0);
+    expect(logic.versionResponse).toBeDefined();
     expect(locator().appVersion).toBe('1.4.0');
     expect(preloaded).toEqual(['login']);
-    await sleep(100);
+    await vi.advanceTimersByTimeAsync(299);
     expect(routeNames()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(1);
 
-    await until(() => locator().stackNavigator.top.name === '/login');
+    await settle(() => locator().stackNavigator.top.name === '/login');
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
     expect(logic.newFeatures?.length).toBeGreaterThan(0);
     expect(await sim.methods()).toEqual(['CheckVersion']);
@@ -68,11 +57,11 @@ describe('SplashLogic against the stand-in server', () => {
 
   it('with a token loads the private dashboard, profile then services, and opens "/main"', async () => {
     await storeToken(w.store, await sim.login('demo'));
-    await sim.control('requests/clear');
+    await sim.clearRequests();
     const preloaded: string[] = [];
     const logic = splash(preloaded);
     logic.onInit();
-    await until(() => locator().stackNavigator.top.name === '/main');
+    await settle(() => locator().stackNavigator.top.name === '/main');
 
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     expect(preloaded).toEqual(['main']);
@@ -83,10 +72,10 @@ describe('SplashLogic against the stand-in server', () => {
 
   it('opens "/main" even when the dashboard loads fail, without asking the services', async () => {
     await storeToken(w.store, 'expired-token');
-    await sim.control('requests/clear');
+    await sim.clearRequests();
     const logic = splash();
     logic.onInit();
-    await until(() => locator().stackNavigator.top.name === '/main');
+    await settle(() => locator().stackNavigator.top.name === '/main');
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
     // A refusal is an answer: the dashboard asks again for itself.
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
@@ -101,21 +90,22 @@ describe('SplashLogic against the stand-in server', () => {
     },
   ])('$name: "/main" is told, so it does not wait for the server a second time', async (c) => {
     await storeToken(w.store, await sim.login('demo'));
-    await sim.control('requests/clear');
-    await sim.control('fault', { fault: 'down', methods: c.methods });
+    await sim.clearRequests();
+    await sim.fault({ fault: 'down', methods: c.methods });
     const logic = splash();
     logic.onInit();
-    await until(() => locator().stackNavigator.top.name === '/main');
+    await settle(() => locator().stackNavigator.top.name === '/main');
     expect(await sim.methods()).toEqual(['CheckVersion', ...c.asked]);
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures, 'noAnswer']);
   });
 
   it('a refused version shows the forced-update dialog, which neither back nor a tap closes', async () => {
-    await sim.control('switch', { refuseVersion: true, linkForDownload: 'https://dl.example/app.apk' });
+    await sim.switch({ refuseVersion: true, linkForDownload: 'https://dl.example/app.apk' });
+    holdTimers();
     const logic = splash();
     logic.onInit();
-    await until(() => w.dialogs.entries.length > 0);
-    await sleep(WAIT * 2);
+    await settle(() => w.dialogs.entries.length > 0);
+    await vi.runAllTimersAsync();
 
     const [entry] = w.dialogs.entries;
     expect(entry?.spec).toMatchObject({
@@ -133,16 +123,19 @@ describe('SplashLogic against the stand-in server', () => {
   });
 
   it('an unreachable server shows the exit dialog and goes nowhere; its retry asks again and goes on', async () => {
-    await sim.control('fault', { fault: 'down', methods: ['CheckVersion'], count: 2 });
+    await sim.fault({ fault: 'down', methods: ['CheckVersion'], count: 2 });
     const logic = splash();
     logic.onInit();
-    await until(() => w.dialogs.entries.length > 0);
-    await sleep(WAIT * 2);
+    await settle(() => w.dialogs.entries.length > 0);
+    // Whatever was still pending has run out: the dialog stays the only way on.
+    holdTimers();
+    await vi.runAllTimersAsync();
 
     expect(
       w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible, e.options.closeOnBack]),
     ).toEqual([[{ kind: 'errorAlert', variant: 'exit', retry: expect.any(Function) }, false, false]]);
     expect(routeNames()).toEqual(['/splash']);
+    vi.useRealTimers();
 
     // Still down: the dialog comes back, once.
     const retryOf = () => {
@@ -153,23 +146,23 @@ describe('SplashLogic against the stand-in server', () => {
     const first = retryOf();
     w.dialogs.closeAll();
     first();
-    await until(() => w.dialogs.entries.length > 0);
+    await settle(() => w.dialogs.entries.length > 0);
     expect(w.dialogs.entries).toHaveLength(1);
 
     // Back: the check goes through and the flow goes on to the sign-in.
     const second = retryOf();
     w.dialogs.closeAll();
     second();
-    await until(() => locator().stackNavigator.top.name === '/login');
+    await settle(() => locator().stackNavigator.top.name === '/login');
     expect(w.dialogs.entries).toHaveLength(0);
     expect(await sim.methods()).toEqual(['CheckVersion', 'CheckVersion', 'CheckVersion']);
   });
 
   it('an answer that neither admits nor refuses offers to ask again, and asking again goes on', async () => {
-    await sim.control('fault', { fault: 'html500', methods: ['CheckVersion'], count: 1 });
+    await sim.fault({ fault: 'html500', methods: ['CheckVersion'], count: 1 });
     const logic = splash();
     logic.onInit();
-    await until(() => logic.stalledMessage !== undefined);
+    await settle(() => logic.stalledMessage !== undefined);
     expect(logic.stalledMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
     expect(w.dialogs.entries).toHaveLength(0);
 
@@ -179,60 +172,62 @@ describe('SplashLogic against the stand-in server', () => {
   });
 
   it('an admitted version whose answer does not decode goes on without a feature list', async () => {
-    await sim.control('fault', { fault: 'notObject', methods: ['CheckVersion'] });
+    await sim.fault({ fault: 'notObject', methods: ['CheckVersion'] });
     const logic = splash();
     logic.onInit();
-    await until(() => locator().stackNavigator.top.name === '/login');
+    await settle(() => locator().stackNavigator.top.name === '/login');
     expect(locator().stackNavigator.top.args).toEqual([undefined]);
   });
 
   it('a splash whose route has gone does not navigate any more', async () => {
-    const logic = new SplashLogic({ waitMs: 200, preload: () => {} });
+    holdTimers();
+    let waiting = false;
+    const logic = new SplashLogic({ waitMs: 200, preload: () => (waiting = true) });
     logic.onInit();
-    await until(() => logic.versionResponse !== undefined);
+    await settle(() => waiting);
     logic.onClose();
-    await sleep(300);
+    await vi.runAllTimersAsync();
     expect(routeNames()).toEqual(['/splash']);
   });
 });
 
 describe('SplashLogic against scripted answers', () => {
   it('a success without features opens the sign-in with one absent element', async () => {
-    const server = await tinyServer(() =>
+    const server = await ScriptedServer.started(() =>
       json(200, { 'HasError:': false, 'Result:': { CurrentVersion: '1.4.0' } }),
     );
     try {
       w = wire(server.url, { version: '2.0.1-beta' });
       const logic = splash();
       logic.onInit();
-      await until(() => locator().stackNavigator.top.name === '/login');
+      await settle(() => locator().stackNavigator.top.name === '/login');
       expect(locator().stackNavigator.top.args).toEqual([undefined]);
       expect(server.received.map((r) => r.data)).toEqual([{ version: '2.0.1-beta' }]);
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 
   it('a refusal without "HasError:" true leaves the splash with the server message and a retry', async () => {
-    const server = await tinyServer(() =>
+    const server = await ScriptedServer.started(() =>
       json(426, { 'HasError:': false, 'Message:': 'سرور در حال به روز رسانی است' }),
     );
     try {
       w = wire(server.url);
       const logic = splash();
       logic.onInit();
-      await until(() => logic.stalledMessage !== undefined);
+      await settle(() => logic.stalledMessage !== undefined);
       expect(logic.stalledMessage).toBe('سرور در حال به روز رسانی است');
       expect(w.dialogs.entries).toHaveLength(0);
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 });
 
 describe('app links', () => {
   it('are listened to once per process, and each link starts again at the splash', async () => {
-    const server = await tinyServer(() => json(200, { 'Result:': {} }));
+    const server = await ScriptedServer.started(() => json(200, { 'Result:': {} }));
     try {
       w = wire(server.url);
       splash().initUniLinks();
@@ -252,7 +247,7 @@ describe('app links', () => {
       expect(routeNames()).toEqual(['/splash']);
       expect(locator().stackNavigator.lastAction).toBe('replaceAll');
     } finally {
-      await server.close();
+      await server.stop();
     }
   });
 });

@@ -2,20 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
 import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from '../../platform/local_data';
 import { loadDashboardSnapshot, saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
-const replies = new Map<string, Reply | Promise<Reply>>();
 const received = server.received;
 
-beforeAll(async () => {
-  server.handler = (r) => replies.get(r.method) ?? json(404, { 'HasError:': true, 'Message:': 'unknown' });
-  await server.start();
-});
+beforeAll(() => server.start());
 
 afterAll(() => server.stop());
 
@@ -39,8 +35,7 @@ async function signedIn(token = 'old-session'): Promise<void> {
 }
 
 beforeEach(() => {
-  received.length = 0;
-  replies.clear();
+  server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
   onAccountsScreen();
 });
@@ -67,7 +62,7 @@ async function loaded(): Promise<UserAccountsLogic> {
 describe('UserAccountsLogic list', () => {
   it('loads the accounts in the order received, with the stored token', async () => {
     await signedIn();
-    replies.set(
+    server.script(
       'getAccounts',
       json(200, { 'HasError:': false, 'Message:': '', 'Result:': { acc: ACCOUNTS } }),
     );
@@ -86,7 +81,7 @@ describe('UserAccountsLogic list', () => {
     { name: '"Result:" null', body: { 'HasError:': false, 'Result:': null } },
     { name: 'no "acc"', body: { 'HasError:': false, 'Result:': {} } },
   ])('an answer with $name gives an empty list, not an error', async ({ body }) => {
-    replies.set('getAccounts', json(200, body));
+    server.script('getAccounts', json(200, body));
     const logic = await loaded();
     expect(logic.accounts).toBeUndefined();
     expect(logic.logicalError).toBe(false);
@@ -120,7 +115,7 @@ describe('UserAccountsLogic list', () => {
       message: undefined,
     },
   ])('$name', async ({ reply, message }) => {
-    replies.set('getAccounts', reply);
+    server.script('getAccounts', reply);
     const logic = await loaded();
     expect(logic.logicalError).toBe(message !== undefined);
     if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);
@@ -128,13 +123,13 @@ describe('UserAccountsLogic list', () => {
   });
 
   it('no answer: the connection flag, no dialog; a retry loads again', async () => {
-    replies.set('getAccounts', 'hangUp');
+    server.script('getAccounts', 'hangUp');
     const logic = await loaded();
     expect(locator().webService.connectionFailed).toBe(true);
     expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(locator().dialogs.entries).toHaveLength(0);
 
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     logic.onInit();
     await expect.poll(() => logic.loading).toBe(false);
     expect(locator().webService.connectionFailed).toBe(false);
@@ -145,7 +140,7 @@ describe('UserAccountsLogic list', () => {
 describe('UserAccountsLogic switch', () => {
   async function switchTo(username: string): Promise<UserAccountsLogic> {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
     received.length = 0;
     await logic.enterNewAccount(username);
@@ -155,7 +150,7 @@ describe('UserAccountsLogic switch', () => {
   const stored = async () => (await locator().localData.box()).get(TOKEN_KEY, 'absent');
 
   it('signs in without a password, carrying the session being left, stores the new token and restarts at the splash', async () => {
-    replies.set('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
+    server.script('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
     const logic = await switchTo('demo-adsl');
     expect(received).toEqual([
       { method: 'Login', data: { username: 'demo-adsl', password: null, debug: 1 }, auth: 'old-session' },
@@ -169,7 +164,7 @@ describe('UserAccountsLogic switch', () => {
   });
 
   it('choosing the account already signed in runs the same switch', async () => {
-    replies.set('Login', json(200, { 'Result:': { Auth: 'again' } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'again' } }));
     await switchTo('demo');
     expect(received.map((r) => r.data)).toEqual([{ username: 'demo', password: null, debug: 1 }]);
     expect(await stored()).toEqual({ Auth: 'again' });
@@ -227,7 +222,7 @@ describe('UserAccountsLogic switch', () => {
     },
     {
       name: 'an answer that never comes',
-      reply: new Promise<Reply>(() => {}),
+      reply: silent,
       variant: 'connection',
       message: CONNECTION_ERROR_MESSAGE,
     },
@@ -238,7 +233,7 @@ describe('UserAccountsLogic switch', () => {
       dialogs: new DialogService(),
     });
     onAccountsScreen();
-    replies.set('Login', c.reply);
+    server.script('Login', c.reply);
     const logic = await switchTo('demo-wifi');
 
     expect(await stored()).toEqual({ Auth: 'old-session' });
@@ -263,7 +258,7 @@ describe('UserAccountsLogic switch', () => {
   });
 
   it('a session the server refuses offers the new sign-in with the retry', async () => {
-    replies.set('Login', json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }));
+    server.script('Login', json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }));
     await switchTo('demo-wifi');
     expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
       { kind: 'errorAlert', variant: 'logical' },
@@ -273,9 +268,9 @@ describe('UserAccountsLogic switch', () => {
   });
 
   it('a token that arrives but cannot be stored keeps the old session and says so', async () => {
-    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
     const box = await locator().localData.box();
     const put = box.put.bind(box);
@@ -297,7 +292,7 @@ describe('UserAccountsLogic switch', () => {
     await signedIn();
     await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
-    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await switchTo('demo-wifi');
     expect((await locator().localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
   });
@@ -305,21 +300,22 @@ describe('UserAccountsLogic switch', () => {
   it('a refused switch keeps the figures of the session that stays', async () => {
     await signedIn();
     await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
-    replies.set('Login', json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }));
+    server.script('Login', json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }));
     await switchTo('demo-wifi');
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
   });
 
   it('an answer for an accounts screen that has been left opens nothing and stores nothing', async () => {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
-    let release!: (r: Reply) => void;
-    replies.set('Login', new Promise<Reply>((r) => (release = r)));
+    const held = gate<Reply>();
+    const play = server.handler;
+    server.handler = (r) => (r.method === 'Login' ? held.promise : play(r));
     const switching = logic.enterNewAccount('demo-adsl');
     await expect.poll(() => received.some((r) => r.method === 'Login')).toBe(true);
     locator().stackNavigator.back();
-    release(json(200, { 'Result:': { Auth: 'new-session' } }));
+    held.open(json(200, { 'Result:': { Auth: 'new-session' } }));
     await switching;
     expect(await stored()).toEqual({ Auth: 'old-session' });
     expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main']);
@@ -328,8 +324,8 @@ describe('UserAccountsLogic switch', () => {
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {
     await signedIn();
-    replies.set('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
-    replies.set('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     const logic = await loaded();
     received.length = 0;
     const first = logic.enterNewAccount('demo-adsl');

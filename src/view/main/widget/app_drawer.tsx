@@ -11,7 +11,7 @@ import { showLogOutDialog } from '../../../widgets/log_out_dialog';
 import './app_drawer.css';
 import { locator } from '../../../platform/dependencyinjection';
 
-/** Web pages leave the app only when the locator().platform agrees to open them; anything else is ignored. */
+/** Web pages leave the app only when the platform agrees to open them; anything else is ignored. */
 export async function openWebPage(url: string): Promise<void> {
   try {
     if (await locator().platform.urlOpener.canOpen(url)) await locator().platform.urlOpener.open(url);
@@ -20,7 +20,7 @@ export async function openWebPage(url: string): Promise<void> {
   }
 }
 
-/** The telephone link goes straight to the locator().platform, without asking first. */
+/** The telephone link goes straight to the platform, without asking first. */
 export function openPhone(): Promise<void> {
   return locator()
     .platform.urlOpener.open(telUrl(settings.supportPhone))

@@ -1,0 +1,100 @@
+// The one set-up of the app's services for controller tests: fresh instances against a local
+// server, with fakes for the platform and short time-outs so a silent server ends a test quickly.
+import { locator, init } from './dependencyinjection';
+import { DialogService } from './dialogs';
+import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
+import { BOX_NAME, TOKEN_KEY } from './local_data';
+import { RecordingNotices } from './notices';
+import type { PlatformServices } from './platform_services';
+
+export interface FakePlatform extends PlatformServices {
+  exits: number[];
+  opened: string[];
+  linkSubscriptions: number;
+  emitLink(url: string): void;
+}
+
+export function fakePlatform(version = '1.4.0'): FakePlatform {
+  const listeners = new Set<(url: string) => void>();
+  const fake: FakePlatform = {
+    native: false,
+    exits: [],
+    opened: [],
+    linkSubscriptions: 0,
+    urlOpener: {
+      canOpen: (url) => Promise.resolve(/^(https?|tel):/.test(url)),
+      open: (url) => {
+        fake.opened.push(url);
+        return Promise.resolve();
+      },
+    },
+    appInfo: { getVersion: () => Promise.resolve(version) },
+    appLinks: {
+      subscribe: (listener) => {
+        fake.linkSubscriptions += 1;
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    processExit: { exit: (code) => void fake.exits.push(code) },
+    backButton: { subscribe: () => () => {} },
+    emitLink: (url) => {
+      for (const l of listeners) l(url);
+    },
+  };
+  return fake;
+}
+
+export interface Wired {
+  store: KeyValueStore;
+  notices: RecordingNotices;
+  dialogs: DialogService;
+  platform: FakePlatform;
+}
+
+export interface WireOptions {
+  /** Both the connect and the receive time-out. */
+  timeoutMs?: number;
+  version?: string;
+  store?: KeyValueStore;
+}
+
+/** A fresh locator: services against `baseUrl`, with a fresh navigator and registry. */
+export function wire(baseUrl: string, options: WireOptions = {}): Wired {
+  const timeoutMs = options.timeoutMs ?? 1500;
+  const wired: Wired = {
+    store: options.store ?? new MemoryKeyValueStore(),
+    notices: new RecordingNotices(),
+    dialogs: new DialogService(),
+    platform: fakePlatform(options.version),
+  };
+  init({
+    store: wired.store,
+    notices: wired.notices,
+    dialogs: wired.dialogs,
+    platform: wired.platform,
+    api: { baseUrl, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs },
+  });
+  return wired;
+}
+
+/** Keeps `auth` as the signed-in session, as a sign-in would. */
+export async function storeToken(store: KeyValueStore, auth: string): Promise<void> {
+  const box = await store.openBox(BOX_NAME);
+  await box.put(TOKEN_KEY, { Auth: auth });
+}
+
+export function routeNames(): string[] {
+  return locator().stackNavigator.stack.map((e) => e.name);
+}
+
+/** `wire`, signed in as `token`. */
+export async function wireSignedIn(
+  baseUrl: string,
+  token: string,
+  options: WireOptions = {},
+): Promise<Wired> {
+  const wired = wire(baseUrl, options);
+  await storeToken(wired.store, token);
+  return wired;
+}
