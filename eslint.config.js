@@ -1,20 +1,24 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Dependencies flow one way: utils/models ← platform ← routes' engine ← widgets ← view ← route table/main.
+// Dependencies flow one way: utils/models ← routes' engine ← platform ← widgets ← view ← route table/main.
+// The engine (the stack and the controller registry) knows no service; the locator holds one of each.
+const routesEngine = ['./stack_navigator.ts', './controller_registry.ts', './route_params.ts'];
 const zones = [
   { target: './src/utils', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
   { target: './src/models', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
   { target: './src/constants', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
-  { target: './src/platform', from: ['./src/routes', './src/widgets', './src/view'] },
+  { target: './src/platform', from: ['./src/routes'], except: routesEngine },
+  { target: './src/platform', from: ['./src/widgets', './src/view'] },
   {
-    target: './src/routes',
-    from: ['./src/widgets', './src/view'],
-    except: [],
+    target: ['./src/routes/stack_navigator.ts', './src/routes/controller_registry.ts'],
+    from: ['./src/platform'],
   },
+  { target: './src/routes', from: ['./src/widgets', './src/view'] },
   {
     target: './src/widgets',
     from: ['./src/view', './src/routes/routes.tsx', './src/routes/navigator_view.tsx'],
@@ -24,7 +28,25 @@ const zones = [
     from: ['./src/routes/routes.tsx', './src/routes/navigator_view.tsx', './src/routes/back_button.ts'],
   },
   { target: './src', from: ['./simulator', './e2e'] },
+  ...featureZones(),
 ];
+
+/**
+ * A feature (a folder of src/view) reaches only its own files and the shared `*_common` folders;
+ * a `*_common` folder reaches only the shared ones. What two features share goes to a `*_common`.
+ */
+function featureZones() {
+  const folders = readdirSync('./src/view', { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+  const common = folders.filter((f) => f.endsWith('_common')).map((f) => `./${f}`);
+  return folders.map((f) => ({
+    target: `./src/view/${f}`,
+    from: './src/view',
+    except: f.endsWith('_common') ? common : [`./${f}`, ...common],
+    message: 'one feature never imports another: move what they share to a *_common folder',
+  }));
+}
 // Controller tests talk to the real simulator; the app itself never may.
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_test_support.ts'];
 
@@ -66,16 +88,6 @@ export default tseslint.config(
     files: testFiles,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: zones.filter((z) => z.target !== './src') }],
-    },
-  },
-  {
-    // The tests' set-up installs the navigator beside the services it wires.
-    files: ['src/platform/wire_test_support.ts'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: zones.filter((z) => z.target !== './src' && z.target !== './src/platform') },
-      ],
     },
   },
   {

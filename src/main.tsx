@@ -1,12 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnded, MyApp } from './my_app';
-import { dialogs, init, platform } from './platform/dependencyinjection';
+import { init, locator } from './platform/dependencyinjection';
 import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
 import { createWebPlatform } from './platform/web/web_platform';
 import { settings } from './platform/settings';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
-import { navigator, registry } from './routes/navigation';
 import { applyDimensionVariables } from './utils/dimentions';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
 import './styles/app.css';
@@ -45,6 +44,7 @@ async function main(): Promise<void> {
   const rootElement = document.getElementById('root')!;
   const root = createRoot(rootElement);
   const end = () => {
+    const { registry, dialogs } = locator();
     registry.disposeAll();
     dialogs.closeAll();
     root.render(<AppEnded />);
@@ -56,14 +56,14 @@ async function main(): Promise<void> {
     ? await import('./platform/native/capacitor_platform').then((m) => m.createCapacitorPlatform())
     : { platform: createWebPlatform(end), store: new IndexedDbKeyValueStore() };
 
-  init({
+  const { platform, stackNavigator, dialogs } = init({
     store: services.store,
     platform: services.platform,
     api: { baseUrl: settings.apiBaseUrl || window.location.origin },
     notices: new SonnerNoticesLazy(),
   });
-  if (platform.native) bindHardwareBack(navigator, dialogs, platform);
-  else bindBrowserBack(navigator, dialogs);
+  if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
+  else bindBrowserBack(stackNavigator, dialogs);
 
   await Promise.all([stylesheetsLoaded(), splashPainted()]);
   applyDimensionVariables(document.documentElement.style);
@@ -87,5 +87,5 @@ function registerServiceWorker(): void {
 }
 
 void main().then(() => {
-  if (!platform.native) registerServiceWorker();
+  if (!locator().platform.native) registerServiceWorker();
 });

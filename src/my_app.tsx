@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
-import { dialogs } from './platform/dependencyinjection';
 import { NavigatorView } from './routes/navigator_view';
 import { DialogHostLazy as DialogHost } from './widgets/dialog_host_lazy';
 import { trackFocus } from './widgets/focus_return';
+import { locator } from './platform/dependencyinjection';
 
 /** The root: right to left, Persian, the route stack and the dialogs over it. */
 export const MyApp = observer(function MyApp() {
@@ -12,7 +12,7 @@ export const MyApp = observer(function MyApp() {
   return (
     <div className="app" dir="rtl" lang="fa">
       <NavigatorView />
-      {dialogs.entries.length > 0 && (
+      {locator().dialogs.entries.length > 0 && (
         <Suspense fallback={null}>
           <DialogHost />
         </Suspense>

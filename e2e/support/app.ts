@@ -166,7 +166,13 @@ export async function pushRoute(page: Page, route: string): Promise<void> {
     for (const src of [...new Set(scripts)]) {
       const mod = (await import(/* @vite-ignore */ src)) as Record<string, unknown>;
       for (const value of Object.values(mod)) {
-        const nav = value as { push?: unknown; replaceAll?: unknown; stack?: unknown } | null;
+        // The app's locator() is told apart by its own message; it holds the stack navigator.
+        if (typeof value !== 'function' || !String(value).includes('the locator is not set up')) continue;
+        const nav = (value as () => { stackNavigator?: unknown })().stackNavigator as {
+          push?: unknown;
+          replaceAll?: unknown;
+          stack?: unknown;
+        } | null;
         if (
           nav &&
           typeof nav.push === 'function' &&

@@ -139,11 +139,6 @@ export const test = base.extend<Fixtures, { simServer: SimServer }>({
 
 export { expect };
 
-/** Opens the app and waits until it has left the splash for the given route. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-}
-
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator(`section.route--top[data-route="${route}"]`)).toBeVisible({ timeout: 20_000 });
 }

@@ -10,8 +10,9 @@ import {
   type MockInstance,
 } from 'vitest';
 import { BillingHistoryRequestDto } from '../models/request/billing_history_request_dto';
-import { call, setAbandonCheck, type Outcome } from './call';
-import { init, webService } from './dependencyinjection';
+import { ControllerRegistry } from '../routes/controller_registry';
+import { call, type Outcome } from './call';
+import { init, locator } from './dependencyinjection';
 import { MemoryKeyValueStore } from './key_value_store';
 import { loadAnswer } from './outcome_presenter';
 import { ScriptedServer, gate, json, type Reply } from './scripted_server_test_support';
@@ -186,12 +187,17 @@ describe('call', () => {
     await loadAnswer(target, billing(), () => {});
     expect(target.loading).toBe(false);
     expect(target.logicalError).toBe(screen.logicalError);
-    if (screen.message !== undefined) expect(webService.errorMessage).toBe(screen.message);
+    if (screen.message !== undefined) expect(locator().webService.errorMessage).toBe(screen.message);
   });
 
   it('an answer that arrives after its owner was disposed is abandoned and changes nothing', async () => {
     const gone = new WeakSet<object>();
-    setAbandonCheck((owner) => gone.has(owner));
+    class GoneRegistry extends ControllerRegistry {
+      override isDisposed(owner: object): boolean {
+        return gone.has(owner);
+      }
+    }
+    init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, registry: new GoneRegistry() });
     const held = gate<Reply>();
     server.handler = () => held.promise;
     const owner = { loading: false, logicalError: false, lastError: undefined };
@@ -204,7 +210,6 @@ describe('call', () => {
     expect(await pending).toEqual({ kind: 'abandoned' });
     expect(await loading).toBe(false);
     expect(owner.logicalError).toBe(false);
-    expect(webService.errorMessage).toBe('');
-    setAbandonCheck(() => false);
+    expect(locator().webService.errorMessage).toBe('');
   });
 });

@@ -2,7 +2,7 @@ import type * as v from 'valibot';
 import { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
 import { fromJson } from '../models/common/wire';
-import { webService } from './dependencyinjection';
+import { locator } from './dependencyinjection';
 import type { CallResult } from './webservice';
 
 export type AnswerOf<M extends MethodName> = v.InferOutput<Params<M>['answer']>;
@@ -40,20 +40,15 @@ export interface CallOptions<R = never> {
   owner?: object;
 }
 
-// The navigation layer tells which owners are gone; the platform layer does not know the registry.
-let isGone: (owner: object) => boolean = () => false;
-
-export function setAbandonCheck(check: (owner: object) => boolean): void {
-  isGone = check;
-}
-
 /** Posts one request and reads its answer with the request's own record. Never rejects. */
 export async function call<M extends MethodName, R = AnswerOf<M>>(
   params: Params<M>,
   options: CallOptions<R> = {},
 ): Promise<Outcome<AnswerOf<M>, R>> {
+  const { webService, registry } = locator();
   const result = await webService.callApi(params, { needToken: options.needToken ?? false });
-  if (options.owner !== undefined && isGone(options.owner)) return { kind: 'abandoned' };
+  // The owner's route has left the stack while the answer was on its way.
+  if (options.owner !== undefined && registry.isDisposed(options.owner)) return { kind: 'abandoned' };
   return readOutcome(params, result, webService.connectionFailed, options.refusal);
 }
 

@@ -5,9 +5,9 @@
 import * as v from 'valibot';
 import { Result } from '../models/response/customer_services_response_dto';
 import { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import { localData, webService } from './dependencyinjection';
 import { DASHBOARD_SNAPSHOT_KEY } from './local_data';
 import type { Webservice } from './webservice';
+import { locator } from './dependencyinjection';
 
 export interface DashboardSnapshot {
   /** When the records were received, in milliseconds since the epoch. */
@@ -32,7 +32,7 @@ export type DashboardLoadEnd = 'loaded' | 'noAnswer' | 'refused' | 'failed';
 /** Reads the end of the loads that have just run from the client's shared state and the controller's flags. */
 export function dashboardLoadEnd(
   state: { logicalError: boolean; profileInfo: CustomerProfileInfo | undefined },
-  client: Pick<Webservice, 'connectionFailed' | 'lastResponse'> = webService,
+  client: Pick<Webservice, 'connectionFailed' | 'lastResponse'> = locator().webService,
 ): DashboardLoadEnd {
   if (client.connectionFailed) return 'noAnswer';
   const status = client.lastResponse?.status;
@@ -67,7 +67,7 @@ export async function saveDashboardSnapshot(
   now: number = Date.now(),
 ): Promise<void> {
   const owner = await currentOwner();
-  const box = await localData.box();
+  const box = await locator().localData.box();
   // Without a token or a way to name its owner the snapshot could reach another account: keep none.
   if (owner === undefined) return box.delete(DASHBOARD_SNAPSHOT_KEY);
   await box.put(DASHBOARD_SNAPSHOT_KEY, {
@@ -80,7 +80,7 @@ export async function saveDashboardSnapshot(
 
 /** The snapshot of the signed-in session, or undefined: none, unreadable, or another session's. */
 export async function loadDashboardSnapshot(): Promise<DashboardSnapshot | undefined> {
-  const box = await localData.box();
+  const box = await locator().localData.box();
   const raw = box.get(DASHBOARD_SNAPSHOT_KEY, undefined);
   if (raw === undefined) return undefined;
   const parsed = v.safeParse(Stored, raw);
@@ -94,13 +94,13 @@ export async function loadDashboardSnapshot(): Promise<DashboardSnapshot | undef
 }
 
 export async function deleteDashboardSnapshot(): Promise<void> {
-  const box = await localData.box();
+  const box = await locator().localData.box();
   await box.delete(DASHBOARD_SNAPSHOT_KEY);
 }
 
 /** A digest of the stored token: it names the session without keeping a second copy of the token. */
 async function currentOwner(): Promise<string | undefined> {
-  const { auth } = await localData.getToken();
+  const { auth } = await locator().localData.getToken();
   const subtle = globalThis.crypto?.subtle;
   if (auth === undefined || auth === '' || subtle === undefined) return undefined;
   const digest = await subtle.digest('SHA-256', new TextEncoder().encode(auth));

@@ -1,3 +1,5 @@
+import { ControllerRegistry } from '../routes/controller_registry';
+import { StackNavigator } from '../routes/stack_navigator';
 import { DialogService } from './dialogs';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalData } from './local_data';
@@ -5,41 +7,14 @@ import { RecordingNotices, type NoticeService } from './notices';
 import type { PlatformServices } from './platform_services';
 import { Webservice, type WebserviceOptions } from './webservice';
 
-/** The two application-wide singletons, set by `init` before any screen exists. */
-export let webService!: Webservice;
-export let localData!: LocalData;
-/** Dialogs and notice bars that controllers ask for. */
-export let dialogs!: DialogService;
-export let notices!: NoticeService;
-export let platform!: PlatformServices;
-
-class Locator {
-  private readonly factories = new Map<string, () => unknown>();
-  private readonly instances = new Map<string, unknown>();
-
-  registerLazySingleton<T>(name: string, factory: () => T): void {
-    this.factories.set(name, factory);
-    this.instances.delete(name);
-  }
-
-  get<T>(name: string): T {
-    if (!this.instances.has(name)) {
-      const factory = this.factories.get(name);
-      if (!factory) throw new Error(`nothing registered as ${name}`);
-      this.instances.set(name, factory());
-    }
-    return this.instances.get(name) as T;
-  }
-}
-
-let locator: Locator | undefined;
-
-export interface InitOptions {
+export interface LocatorOptions {
   store?: KeyValueStore;
   api?: WebserviceOptions;
   notices?: NoticeService;
   platform?: PlatformServices;
   dialogs?: DialogService;
+  stackNavigator?: StackNavigator;
+  registry?: ControllerRegistry;
 }
 
 const silentPlatform: PlatformServices = {
@@ -51,18 +26,48 @@ const silentPlatform: PlatformServices = {
   backButton: { subscribe: () => () => {} },
 };
 
-/** Registers the singletons; tests call it again with their own store, server and platform. */
-export function init(options: InitOptions = {}): void {
-  locator = new Locator();
-  const store = options.store ?? new MemoryKeyValueStore();
-  locator.registerLazySingleton('LocalData', () => new LocalData(store));
-  locator.registerLazySingleton(
-    'Webservice',
-    () => new Webservice(locator!.get<LocalData>('LocalData'), options.api ?? { baseUrl: '' }),
-  );
-  webService = locator.get<Webservice>('Webservice');
-  localData = locator.get<LocalData>('LocalData');
-  dialogs = options.dialogs ?? new DialogService();
-  notices = options.notices ?? new RecordingNotices();
-  platform = options.platform ?? silentPlatform;
+/**
+ * Everything controllers and screens reach beyond themselves. Built in one go: every member is
+ * needed before the first frame, so nothing is worth creating late.
+ */
+export class Locator {
+  readonly localData: LocalData;
+  readonly webService: Webservice;
+  readonly dialogs: DialogService;
+  readonly notices: NoticeService;
+  readonly platform: PlatformServices;
+  readonly stackNavigator: StackNavigator;
+  readonly registry: ControllerRegistry;
+  /**
+   * The installed version text as the platform reports it. The version check writes it before its
+   * request goes out; the new-features notice and the drawer only read it.
+   */
+  appVersion = '';
+
+  constructor(options: LocatorOptions = {}) {
+    this.localData = new LocalData(options.store ?? new MemoryKeyValueStore());
+    this.webService = new Webservice(this.localData, options.api ?? { baseUrl: '' });
+    this.dialogs = options.dialogs ?? new DialogService();
+    this.notices = options.notices ?? new RecordingNotices();
+    this.platform = options.platform ?? silentPlatform;
+    this.stackNavigator = options.stackNavigator ?? new StackNavigator();
+    this.registry = options.registry ?? new ControllerRegistry();
+    const registry = this.registry;
+    // A route's controllers go with the route.
+    this.stackNavigator.onRemoved((entry) => registry.disposeOwner(entry.key));
+  }
+}
+
+let current: Locator | undefined;
+
+/** The app's locator; `init` must have run. */
+export function locator(): Locator {
+  if (!current) throw new Error('the locator is not set up yet');
+  return current;
+}
+
+/** Builds the locator and makes it the one everything reaches; tests build their own with their fakes. */
+export function init(options: LocatorOptions = {}): Locator {
+  current = new Locator(options);
+  return current;
 }

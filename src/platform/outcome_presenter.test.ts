@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FailedOutcome } from './call';
 import { saveDashboardSnapshot } from './dashboard_snapshot';
-import { dialogs, init, localData, notices, webService } from './dependencyinjection';
+import { locator, init } from './dependencyinjection';
 import { DialogService } from './dialogs';
 import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from './local_data';
 import { RecordingNotices, type NoticeSpec } from './notices';
@@ -38,53 +38,53 @@ describe('a session the server refuses', () => {
     { name: 'no answer', outcome: { kind: 'noAnswer', connectionFailed: true } as const, refused: false },
   ])('$name: offered a new sign-in: $refused', ({ outcome, refused }) => {
     // A refused session earlier must not leak into the next failure.
-    webService.sessionRefused = !refused;
+    locator().webService.sessionRefused = !refused;
     standardFailure(target(), outcome);
-    expect(webService.sessionRefused).toBe(refused);
+    expect(locator().webService.sessionRefused).toBe(refused);
   });
 
   it('an action that would show a bar shows the dialog with the offer instead, with a message', () => {
     showAsBar(target(), refusal(401, ''), bar, 'انجام نشد');
-    expect((notices as RecordingNotices).shown).toEqual([]);
-    expect(dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible])).toEqual([
+    expect((locator().notices as RecordingNotices).shown).toEqual([]);
+    expect(locator().dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible])).toEqual([
       [{ kind: 'errorAlert', variant: 'logical' }, false],
     ]);
-    expect(webService.errorMessage).toBe('انجام نشد');
+    expect(locator().webService.errorMessage).toBe('انجام نشد');
   });
 
   it('other refusals keep their bar', () => {
     showAsBar(target(), refusal(400, 'نشد'), bar, 'انجام نشد');
-    expect((notices as RecordingNotices).shown.map((n) => n.text)).toEqual(['نشد']);
-    expect(dialogs.entries).toHaveLength(0);
+    expect((locator().notices as RecordingNotices).shown.map((n) => n.text)).toEqual(['نشد']);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('the new sign-in forgets the stored token, the kept figures and the token held', async () => {
-    const box = await localData.box();
+    const box = await locator().localData.box();
     await box.put(TOKEN_KEY, { Auth: 'expired' });
     await saveDashboardSnapshot({ profile: { Name: 'نام' }, services: {} });
     expect(box.get(DASHBOARD_SNAPSHOT_KEY)).toBeDefined();
-    webService.token = 'expired';
-    webService.sessionRefused = true;
+    locator().webService.token = 'expired';
+    locator().webService.sessionRefused = true;
 
     await forgetRefusedSession();
     expect(box.get(TOKEN_KEY, 'absent')).toBe('absent');
     expect(box.get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
-    expect(webService.token).toBe('');
-    expect(webService.sessionRefused).toBe(false);
+    expect(locator().webService.token).toBe('');
+    expect(locator().webService.sessionRefused).toBe(false);
   });
 });
 
 describe('the connection dialog of an action', () => {
   it.each([
-    { way: 'its button or a tap outside', close: (id: number) => dialogs.close(id) },
-    { way: 'the back action', close: () => void dialogs.handleBack() },
-    { way: 'a link that closes every dialog', close: () => dialogs.closeAll() },
+    { way: 'its button or a tap outside', close: (id: number) => locator().dialogs.close(id) },
+    { way: 'the back action', close: () => void locator().dialogs.handleBack() },
+    { way: 'a link that closes every dialog', close: () => locator().dialogs.closeAll() },
   ])('lowers the connection flag when closed by $way', async ({ close }) => {
-    webService.connectionFailed = true;
+    locator().webService.connectionFailed = true;
     const closed = showConnectionDialog();
-    close(dialogs.entries[0]!.id);
+    close(locator().dialogs.entries[0]!.id);
     await closed;
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
   });
 
   it('is the one showAsDialog and showAsBar use for a lost connection', async () => {
@@ -92,10 +92,10 @@ describe('the connection dialog of an action', () => {
       () => showAsDialog(target(), { kind: 'noAnswer', connectionFailed: true }),
       () => showAsBar(target(), { kind: 'noAnswer', connectionFailed: true }, bar, 'x'),
     ]) {
-      webService.connectionFailed = true;
+      locator().webService.connectionFailed = true;
       show();
-      dialogs.closeAll();
-      await expect.poll(() => webService.connectionFailed).toBe(false);
+      locator().dialogs.closeAll();
+      await expect.poll(() => locator().webService.connectionFailed).toBe(false);
     }
   });
 });

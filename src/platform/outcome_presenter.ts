@@ -2,9 +2,9 @@ import { runInAction } from 'mobx';
 import type { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
 import { call, type AnswerOf, type FailedOutcome, type Outcome } from './call';
-import { dialogs, notices, webService } from './dependencyinjection';
 import type { NoticeSpec } from './notices';
 import { REQUEST_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE, type Webservice } from './webservice';
+import { locator } from './dependencyinjection';
 
 /** The members every controller shares with the standard failure handling. */
 export interface FailureTarget {
@@ -51,7 +51,7 @@ export function actionFailureTarget<E extends string, F extends string>(
 export function standardFailure(
   target: FailureTarget,
   outcome: FailedOutcome,
-  client: Webservice = webService,
+  client: Webservice = locator().webService,
 ): void {
   runInAction(() => {
     client.sessionRefused = isSessionRefusal(outcome);
@@ -95,14 +95,14 @@ export function isSessionRefusal(outcome: FailedOutcome): boolean {
  * under it never stays on its connection body for a failure that was the action's.
  */
 export function showConnectionDialog(options: { barrierDismissible?: boolean } = {}): Promise<void> {
-  return dialogs
-    .show(
+  return locator()
+    .dialogs.show(
       { kind: 'errorAlert', variant: 'connection' },
       { barrierDismissible: options.barrierDismissible ?? true },
     )
     .then(() =>
       runInAction(() => {
-        webService.connectionFailed = false;
+        locator().webService.connectionFailed = false;
       }),
     );
 }
@@ -123,9 +123,9 @@ export function showAsDialog(
     void showConnectionDialog({ barrierDismissible: options.connectionDismissible ?? true });
     return;
   }
-  if (options.fallback !== undefined && webService.errorMessage.trim() === '')
-    runInAction(() => (webService.errorMessage = options.fallback!));
-  void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
+  if (options.fallback !== undefined && locator().webService.errorMessage.trim() === '')
+    runInAction(() => (locator().webService.errorMessage = options.fallback!));
+  void locator().dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
 }
 
 /**
@@ -145,12 +145,13 @@ export function showAsBar(
   }
   // A bar has no buttons; the refused session needs the dialog that offers the new sign-in.
   if (isSessionRefusal(outcome)) {
-    if (webService.errorMessage.trim() === '') runInAction(() => (webService.errorMessage = fallback));
-    void dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
+    if (locator().webService.errorMessage.trim() === '')
+      runInAction(() => (locator().webService.errorMessage = fallback));
+    void locator().dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
     return;
   }
-  const text = outcome.kind === 'refusal' ? outcome.error.message : webService.errorMessage;
-  notices.show(bar(nonEmpty(text) ?? fallback));
+  const text = outcome.kind === 'refusal' ? outcome.error.message : locator().webService.errorMessage;
+  locator().notices.show(bar(nonEmpty(text) ?? fallback));
 }
 
 /**

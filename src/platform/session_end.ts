@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { deleteDashboardSnapshot } from './dashboard_snapshot';
-import { localData, webService } from './dependencyinjection';
 import { TOKEN_KEY } from './local_data';
+import { locator } from './dependencyinjection';
 
 /**
  * Forgets a session the server no longer accepts: the stored token, the figures kept for it and the
@@ -15,11 +15,11 @@ export async function forgetRefusedSession(): Promise<void> {
     // The snapshot is read only with its own token, which goes next.
   }
   try {
-    const box = await localData.box();
+    const box = await locator().localData.box();
     await box.delete(TOKEN_KEY);
   } catch {
     // Nothing more can be done here; the sign-in screen writes a new token over it.
   }
-  webService.token = '';
-  runInAction(() => (webService.sessionRefused = false));
+  locator().webService.token = '';
+  runInAction(() => (locator().webService.sessionRefused = false));
 }

@@ -1,7 +1,6 @@
 // The one set-up of the app's services for controller tests: fresh instances against a local
 // server, with fakes for the platform and short time-outs so a silent server ends a test quickly.
-import { installNavigation, navigator } from '../routes/navigation';
-import { init } from './dependencyinjection';
+import { locator, init } from './dependencyinjection';
 import { DialogService } from './dialogs';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { BOX_NAME, TOKEN_KEY } from './local_data';
@@ -60,7 +59,7 @@ export interface WireOptions {
   store?: KeyValueStore;
 }
 
-/** Fresh services against `baseUrl` and a fresh navigator. */
+/** A fresh locator: services against `baseUrl`, with a fresh navigator and registry. */
 export function wire(baseUrl: string, options: WireOptions = {}): Wired {
   const timeoutMs = options.timeoutMs ?? 1500;
   const wired: Wired = {
@@ -76,7 +75,6 @@ export function wire(baseUrl: string, options: WireOptions = {}): Wired {
     platform: wired.platform,
     api: { baseUrl, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs },
   });
-  installNavigation();
   return wired;
 }
 
@@ -87,7 +85,7 @@ export async function storeToken(store: KeyValueStore, auth: string): Promise<vo
 }
 
 export function routeNames(): string[] {
-  return navigator.stack.map((e) => e.name);
+  return locator().stackNavigator.stack.map((e) => e.name);
 }
 
 /** `wire`, signed in as `token`. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry, type Controller } from './controller_registry';
-import { installNavigation, navigator, registry } from './navigation';
+import { init, locator } from '../platform/dependencyinjection';
 
 /** A controller that counts its starts and disposals. */
 class Probe implements Controller {
@@ -21,10 +21,10 @@ class ProfileProbe extends Probe {}
 
 /** What a screen does when it is built: register its controller for its own route entry. */
 const build = <C extends Controller>(type: new () => C) =>
-  registry.put(type, () => new type(), navigator.top.key);
+  locator().registry.put(type, () => new type(), locator().stackNavigator.top.key);
 
 beforeEach(() => {
-  installNavigation();
+  init();
 });
 
 afterEach(() => {
@@ -33,68 +33,70 @@ afterEach(() => {
 
 describe('ControllerRegistry', () => {
   it('registers by type: a second registration returns the first controller, started once', () => {
-    navigator.replace('/main', [undefined]);
+    locator().stackNavigator.replace('/main', [undefined]);
     const first = build(MainProbe);
     const create = vi.fn(() => new MainProbe());
-    const second = registry.put(MainProbe, create, navigator.top.key);
+    const second = locator().registry.put(MainProbe, create, locator().stackNavigator.top.key);
     expect(second).toBe(first);
     expect(create).not.toHaveBeenCalled();
     expect(first.inits).toBe(1);
-    expect(registry.find(MainProbe)).toBe(first);
+    expect(locator().registry.find(MainProbe)).toBe(first);
   });
 
   it('finds nothing for a type never registered, and tells subclasses apart', () => {
-    expect(registry.find(ProfileProbe)).toBeUndefined();
+    expect(locator().registry.find(ProfileProbe)).toBeUndefined();
     build(MainProbe);
-    expect(registry.find(Probe)).toBeUndefined();
-    expect(registry.isRegistered(ProfileProbe)).toBe(false);
+    expect(locator().registry.find(Probe)).toBeUndefined();
+    expect(locator().registry.isRegistered(ProfileProbe)).toBe(false);
   });
 
   const leaving: { name: string; leave: () => void }[] = [
-    { name: 'back', leave: () => navigator.back() },
-    { name: 'replace', leave: () => navigator.replace('/billing') },
-    { name: 'replaceAll', leave: () => navigator.replaceAll('/splash') },
+    { name: 'back', leave: () => locator().stackNavigator.back() },
+    { name: 'replace', leave: () => locator().stackNavigator.replace('/billing') },
+    { name: 'replaceAll', leave: () => locator().stackNavigator.replaceAll('/splash') },
   ];
 
   it.each(leaving)('disposes a controller when its route leaves by $name, and not before', ({ leave }) => {
-    navigator.replace('/main', [undefined]);
+    locator().stackNavigator.replace('/main', [undefined]);
     const main = build(MainProbe);
-    navigator.push('/profile');
+    locator().stackNavigator.push('/profile');
     const profile = build(ProfileProbe);
     // Covered by another route, the controller stays.
-    navigator.push('/smsHistory');
+    locator().stackNavigator.push('/smsHistory');
     expect([profile.closes, main.closes]).toEqual([0, 0]);
-    navigator.back();
-    expect(registry.find(ProfileProbe)).toBe(profile);
+    locator().stackNavigator.back();
+    expect(locator().registry.find(ProfileProbe)).toBe(profile);
 
     leave();
     expect(profile.closes).toBe(1);
-    expect(registry.find(ProfileProbe)).toBeUndefined();
-    expect(main.closes).toBe(navigator.lastAction === 'replaceAll' ? 1 : 0);
-    expect(registry.find(MainProbe)).toBe(navigator.lastAction === 'replaceAll' ? undefined : main);
+    expect(locator().registry.find(ProfileProbe)).toBeUndefined();
+    expect(main.closes).toBe(locator().stackNavigator.lastAction === 'replaceAll' ? 1 : 0);
+    expect(locator().registry.find(MainProbe)).toBe(
+      locator().stackNavigator.lastAction === 'replaceAll' ? undefined : main,
+    );
   });
 
   it('keeps a controller registered by an entry below the top until that entry leaves', () => {
-    navigator.replace('/main', [undefined]);
+    locator().stackNavigator.replace('/main', [undefined]);
     const main = build(MainProbe);
-    navigator.push('/buyService');
-    navigator.push('/extentionService');
-    navigator.push('/regOrder', [7]);
-    navigator.back();
-    navigator.back();
-    navigator.replace('/traffic');
-    expect(registry.find(MainProbe)).toBe(main);
+    locator().stackNavigator.push('/buyService');
+    locator().stackNavigator.push('/extentionService');
+    locator().stackNavigator.push('/regOrder', [7]);
+    locator().stackNavigator.back();
+    locator().stackNavigator.back();
+    locator().stackNavigator.replace('/traffic');
+    expect(locator().registry.find(MainProbe)).toBe(main);
     expect(main.closes).toBe(0);
-    navigator.replaceAll('/splash');
+    locator().stackNavigator.replaceAll('/splash');
     expect(main.closes).toBe(1);
   });
 
   it('leaving "/accounts" and opening it again creates and starts a fresh controller', () => {
-    navigator.replace('/main', [undefined]);
-    navigator.push('/accounts');
+    locator().stackNavigator.replace('/main', [undefined]);
+    locator().stackNavigator.push('/accounts');
     const first = build(UserAccountsProbe);
-    navigator.back();
-    navigator.push('/accounts');
+    locator().stackNavigator.back();
+    locator().stackNavigator.push('/accounts');
     const second = build(UserAccountsProbe);
     expect(second).not.toBe(first);
     expect([first.inits, first.closes, second.inits, second.closes]).toEqual([1, 1, 1, 0]);
@@ -103,9 +105,9 @@ describe('ControllerRegistry', () => {
   it('disposeAll closes every controller once', () => {
     const a = build(MainProbe);
     const b = build(ProfileProbe);
-    registry.disposeAll();
+    locator().registry.disposeAll();
     expect([a.closes, b.closes]).toEqual([1, 1]);
-    expect(registry.find(MainProbe)).toBeUndefined();
+    expect(locator().registry.find(MainProbe)).toBeUndefined();
   });
 
   it('reports a start that fails, by type and error kind only, and keeps the controller', async () => {

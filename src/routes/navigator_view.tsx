@@ -1,27 +1,27 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { navigator } from './navigation';
 import { routeDef } from './routes';
 import type { RouteEntry } from './stack_navigator';
 import { RouteEntryContext } from './use_controller';
+import { locator } from '../platform/dependencyinjection';
 
 const SLIDE_MS = 300;
 
 /** Draws the whole stack: the top route in front, the ones under it kept alive but hidden and inert. */
 export const NavigatorView = observer(function NavigatorView() {
-  const stack = navigator.stack;
+  const stack = locator().stackNavigator.stack;
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
   const previous = useRef<RouteEntry[]>(stack.slice());
 
   useEffect(
     () =>
       reaction(
-        () => navigator.stack.slice(),
+        () => locator().stackNavigator.stack.slice(),
         (now) => {
           const before = previous.current;
           previous.current = now;
-          if (navigator.lastAction !== 'back') return;
+          if (locator().stackNavigator.lastAction !== 'back') return;
           const gone = before.filter((e) => !now.includes(e));
           if (gone.length === 0) return;
           setLeaving((l) => [...l, ...gone]);
@@ -40,7 +40,11 @@ export const NavigatorView = observer(function NavigatorView() {
         key={entry.key}
         entry={entry}
         state={i === topIndex ? 'top' : 'below'}
-        animate={i === topIndex && navigator.lastAction !== 'init' && navigator.lastAction !== 'back'}
+        animate={
+          i === topIndex &&
+          locator().stackNavigator.lastAction !== 'init' &&
+          locator().stackNavigator.lastAction !== 'back'
+        }
       />
     )),
     ...leaving

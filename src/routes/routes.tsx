@@ -8,19 +8,23 @@ export interface RouteDef {
   name: RouteName;
   screen: LazyExoticComponent<ComponentType>;
   transition: Transition;
-  /** Starts loading the screen's code ahead of need. */
-  preload: () => Promise<unknown>;
 }
 
-function route(
+/** One route: its screen loaded once, on first need or on an earlier preload. */
+export function route(
   name: RouteName,
   load: () => Promise<{ default: ComponentType }>,
   transition: Transition = 'slideFromRight',
 ): RouteDef {
   let pending: Promise<{ default: ComponentType }> | undefined;
-  const once = () => (pending ??= load());
+  // A failed load is forgotten, so opening the route later asks for its code again.
+  const once = () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    }));
   registerPreload(name, once);
-  return { name, screen: lazy(once), transition, preload: once };
+  return { name, screen: lazy(once), transition };
 }
 
 // Each screen is its own chunk, so the first load carries only the shell and the splash.

@@ -1,8 +1,8 @@
 import { createContext, useContext, useState } from 'react';
 import type { Controller, ControllerType } from './controller_registry';
-import { registry } from './navigation';
 import type { RouteName, RouteParamList } from './route_params';
 import type { RouteEntry } from './stack_navigator';
+import { locator } from '../platform/dependencyinjection';
 
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -22,7 +22,7 @@ export function useController<C extends Controller, N extends RouteName = RouteN
 ): C {
   const entry = useRouteEntry();
   const [controller] = useState(() =>
-    registry.put(type, () => create(entry.args as RouteParamList[N]), entry.key),
+    locator().registry.put(type, () => create(entry.args as RouteParamList[N]), entry.key),
   );
   return controller;
 }

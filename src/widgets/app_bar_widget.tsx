@@ -1,15 +1,20 @@
 import { ArrowRight } from 'lucide-react';
-import { navigator } from '../routes/navigation';
 import { AppLogo } from './app_logo';
 import { Colors } from '../platform/theme';
 import './app_bar_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 /** The title bar of every inner screen: logo over the title, and a back arrow at the leading side. */
 export function AppBarWidget({ title }: { title: string }) {
   return (
     <header className="app-bar">
       <div className="app-bar__lead">
-        <button type="button" className="icon-button" aria-label="بازگشت" onClick={() => navigator.back()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="بازگشت"
+          onClick={() => locator().stackNavigator.back()}
+        >
           <ArrowRight size={24} color={Colors.black} aria-hidden />
         </button>
       </div>

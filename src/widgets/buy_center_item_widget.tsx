@@ -1,8 +1,8 @@
 import { CirclePlus } from 'lucide-react';
-import { navigator } from '../routes/navigation';
 import { ProfileFieldWidget } from './shared_rows';
 import { Colors } from '../platform/theme';
 import './buy_center_item_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 const ROW = { labelFlex: 7, valueFlex: 6, labelFontSize: 18, valueFontSize: 16 } as const;
 
@@ -41,7 +41,7 @@ export function BuyCenterItemWidget({
       <button
         type="button"
         className="brand-button buy-body__buy text-18"
-        onClick={() => navigator.push('/regOrder', [serviceId ?? null])}
+        onClick={() => locator().stackNavigator.push('/regOrder', [serviceId ?? null])}
       >
         <CirclePlus size={22} color={Colors.white} aria-hidden />
         خرید

@@ -1,13 +1,13 @@
-import { localData, platform } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
 import { isWebUrl } from '../platform/platform_services';
 import { DialogScroll } from './dialog_frame';
 import { VPN_HINT } from './vpn_hint';
 import './check_version_error_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 // Either way the new version's notice must show once after the update.
 async function forgetFeaturesSeen(): Promise<void> {
-  const box = await localData.box();
+  const box = await locator().localData.box();
   await box.put(FEATURES_SEEN_KEY, false);
 }
 
@@ -16,12 +16,12 @@ export async function openDownload(linkForDownload: string): Promise<void> {
   await forgetFeaturesSeen();
   const link = linkForDownload.trim();
   if (!isWebUrl(link)) return;
-  if (await platform.urlOpener.canOpen(link)) await platform.urlOpener.open(link);
+  if (await locator().platform.urlOpener.canOpen(link)) await locator().platform.urlOpener.open(link);
 }
 
 export async function leaveForNow(): Promise<void> {
   await forgetFeaturesSeen();
-  platform.processExit.exit(0);
+  locator().platform.processExit.exit(0);
 }
 
 /** The forced update: the app can only be updated or left. */

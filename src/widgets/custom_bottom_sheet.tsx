@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { dialogs } from '../platform/dependencyinjection';
 import { Colors } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
 import { rememberOpener, returnFocus } from './focus_return';
 import './custom_bottom_sheet.css';
+import { locator } from '../platform/dependencyinjection';
 
 /**
  * The filter sheet: the filter sections in a scroll area and the "اعمال فیلتر" button, which runs
@@ -34,7 +34,10 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
   useLayoutEffect(() => {
     latestChange.current = onOpenChange;
   });
-  useEffect(() => (open ? dialogs.interceptBack(() => latestChange.current(false)) : undefined), [open]);
+  useEffect(
+    () => (open ? locator().dialogs.interceptBack(() => latestChange.current(false)) : undefined),
+    [open],
+  );
   const apply = async () => {
     try {
       await onApply();

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
-import { dialogs } from '../platform/dependencyinjection';
 import type { DialogEntry } from '../platform/dialogs';
 import { DialogFrame } from './dialog_frame';
 import { ErrorAlertDialog, errorAlertVariants } from './error_alert_dialog';
+import { locator } from '../platform/dependencyinjection';
 
 import { preloadable } from './preloadable';
 
@@ -53,8 +53,8 @@ function DialogContent({ entry, close }: { entry: DialogEntry; close: () => void
 export const DialogHost = observer(function DialogHost() {
   return (
     <>
-      {dialogs.entries.map((entry) => {
-        const close = () => dialogs.close(entry.id);
+      {locator().dialogs.entries.map((entry) => {
+        const close = () => locator().dialogs.close(entry.id);
         return (
           <DialogFrame
             key={entry.id}

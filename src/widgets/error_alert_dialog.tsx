@@ -1,10 +1,10 @@
 import { LogOut, RefreshCw } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
-import { platform, webService } from '../platform/dependencyinjection';
 import { DialogScroll } from './dialog_frame';
 import { SignInAgainButton } from './sign_in_again_button';
 import { VPN_HINT } from './vpn_hint';
+import { locator } from '../platform/dependencyinjection';
 import './feedback.css';
 
 export interface ErrorAlertDialogProps {
@@ -26,21 +26,21 @@ export function ErrorAlertDialog({
   onRetry,
   onClose,
 }: ErrorAlertDialogProps) {
-  const [message] = useState(() => webService.errorMessage);
+  const [message] = useState(() => locator().webService.errorMessage);
   // Only an error answer can be a refused session; the connection and exit variants never offer it.
-  const [sessionRefused] = useState(() => !showConnectionHint && webService.sessionRefused);
+  const [sessionRefused] = useState(() => !showConnectionHint && locator().webService.sessionRefused);
   const retry = () => {
     runInAction(() => {
-      webService.connectionFailed = false;
+      locator().webService.connectionFailed = false;
     });
     onClose();
     onRetry?.();
   };
   const press = () => {
     runInAction(() => {
-      webService.connectionFailed = false;
+      locator().webService.connectionFailed = false;
     });
-    if (exitOnPress) platform.processExit.exit(0);
+    if (exitOnPress) locator().platform.processExit.exit(0);
     else onClose();
   };
   return (

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Drawer } from 'vaul';
-import { dialogs } from '../platform/dependencyinjection';
 import { rememberOpener, returnFocus } from './focus_return';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
+import { locator } from '../platform/dependencyinjection';
 
 export const REJECTED_DAY_MESSAGE = 'تاریخ انتخاب شده صحیح نیست';
 
@@ -32,7 +32,7 @@ export function JalaliDateSheet(props: JalaliDateSheetProps) {
   useLayoutEffect(() => {
     latestClose.current = onClose;
   });
-  useEffect(() => (open ? dialogs.interceptBack(() => latestClose.current()) : undefined), [open]);
+  useEffect(() => (open ? locator().dialogs.interceptBack(() => latestClose.current()) : undefined), [open]);
   return (
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()} direction="bottom" autoFocus>
       <Drawer.Portal>

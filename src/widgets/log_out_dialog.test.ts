@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { GetAccountsRequestDto } from '../models/request/get_accounts_request_dto';
-import { dialogs, init, localData, webService } from '../platform/dependencyinjection';
+import { init, locator } from '../platform/dependencyinjection';
 import { DialogService } from '../platform/dialogs';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FEATURES_SEEN_KEY, TOKEN_KEY } from '../platform/local_data';
 import { json, ScriptedServer } from '../platform/scripted_server_test_support';
-import { installNavigation, navigator } from '../routes/navigation';
 import { logOut, showLogOutDialog } from './log_out_dialog';
 
 const server = new ScriptedServer();
@@ -19,24 +18,25 @@ afterAll(() => server.stop());
 
 it('logout clears the box, forgets the token held in memory and restarts at the splash', async () => {
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
-  installNavigation();
-  navigator.replaceAll('/main');
-  const box = await localData.box();
+  locator().stackNavigator.replaceAll('/main');
+  const box = await locator().localData.box();
   await box.put(TOKEN_KEY, { Auth: 'ended-session' });
   await box.put(FEATURES_SEEN_KEY, true);
-  await webService.callApi(GetAccountsRequestDto(), { needToken: true });
-  expect(webService.token).toBe('ended-session');
+  await locator().webService.callApi(GetAccountsRequestDto(), { needToken: true });
+  expect(locator().webService.token).toBe('ended-session');
   void showLogOutDialog();
-  expect(dialogs.entries.map((e) => [e.spec.kind, e.options.barrierDismissible])).toEqual([['custom', true]]);
+  expect(locator().dialogs.entries.map((e) => [e.spec.kind, e.options.barrierDismissible])).toEqual([
+    ['custom', true],
+  ]);
 
   await logOut();
 
   expect(box.get(TOKEN_KEY, 'absent')).toBe('absent');
   expect(box.get(FEATURES_SEEN_KEY, 'absent')).toBe('absent');
-  expect(dialogs.entries).toHaveLength(0);
-  expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+  expect(locator().dialogs.entries).toHaveLength(0);
+  expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
   // The version check and the next sign-in are sent without a token: no "auth" header at all.
-  await webService.callApi(GetAccountsRequestDto());
-  await webService.callApi(GetAccountsRequestDto(), { needToken: true });
+  await locator().webService.callApi(GetAccountsRequestDto());
+  await locator().webService.callApi(GetAccountsRequestDto(), { needToken: true });
   expect(server.received.map((r) => r.auth)).toEqual(['ended-session', undefined, undefined]);
 });

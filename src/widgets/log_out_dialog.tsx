@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { dialogs, localData, webService } from '../platform/dependencyinjection';
 import { Colors } from '../platform/theme';
-import { navigator } from '../routes/navigation';
 import './log_out_dialog.css';
+import { locator } from '../platform/dependencyinjection';
 
 /**
  * Ends the session on this device: the whole box goes (token and the notice flag), and the token
  * the API client holds in memory with it, so no later request carries the ended session.
  */
 export async function logOut(): Promise<void> {
-  const box = await localData.box();
+  const box = await locator().localData.box();
   await box.clear();
-  webService.token = '';
-  dialogs.closeAll();
-  navigator.replaceAll('/splash');
+  locator().webService.token = '';
+  locator().dialogs.closeAll();
+  locator().stackNavigator.replaceAll('/splash');
 }
 
 /** The logout confirmation, drawn inside a dialog frame. */
@@ -51,7 +50,7 @@ export function LogOutDialog({ onClose }: { onClose: () => void }) {
 
 /** Opens the logout confirmation over the current page. */
 export function showLogOutDialog(): Promise<void> {
-  return dialogs.show(
+  return locator().dialogs.show(
     { kind: 'custom', label: 'خروج از حساب کاربری', render: (close) => <LogOutDialog onClose={close} /> },
     { barrierDismissible: true },
   );

@@ -1,10 +1,9 @@
 import { Check } from 'lucide-react';
 import { useState } from 'react';
-import { appVersion } from '../platform/app_version';
-import { localData } from '../platform/dependencyinjection';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
 import { Colors } from '../platform/theme';
 import './new_features_dialog_widget.css';
+import { locator } from '../platform/dependencyinjection';
 
 /** What the installed version brings; its button is the only way to mark it as read. */
 export function NewFeaturesDialogWidget({
@@ -19,7 +18,7 @@ export function NewFeaturesDialogWidget({
     if (saving) return;
     setSaving(true);
     try {
-      const box = await localData.box();
+      const box = await locator().localData.box();
       await box.put(FEATURES_SEEN_KEY, true);
     } finally {
       onClose();
@@ -29,7 +28,7 @@ export function NewFeaturesDialogWidget({
     <div className="new-features">
       <h2 className="new-features__title text-20">
         {'آخرین تغییرات نسخه '}
-        <bdi dir="ltr">{appVersion}</bdi>
+        <bdi dir="ltr">{locator().appVersion}</bdi>
         {' :'}
       </h2>
       <ul className="new-features__list" aria-label="تغییرات این نسخه">

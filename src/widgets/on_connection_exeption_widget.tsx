@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { webService } from '../platform/dependencyinjection';
 import { RetryButton } from './retry_button';
 import { VPN_HINT } from './vpn_hint';
+import { locator } from '../platform/dependencyinjection';
 
 /** The body shown while the server cannot be reached. */
 export const OnConnectionExeptionWidget = observer(function OnConnectionExeptionWidget({
@@ -11,7 +11,7 @@ export const OnConnectionExeptionWidget = observer(function OnConnectionExeption
   onRetry: () => void;
 }) {
   // The message current when the body appeared.
-  const [message] = useState(() => webService.errorMessage);
+  const [message] = useState(() => locator().webService.errorMessage);
   return (
     <div className="failure-body" role="alert">
       <p className="pre-line text-20">{VPN_HINT}</p>

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { webService } from '../platform/dependencyinjection';
 import { RetryButton } from './retry_button';
 import { SignInAgainButton } from './sign_in_again_button';
+import { locator } from '../platform/dependencyinjection';
 
 /**
  * The body shown after an error answer; without `onRetry` it offers no retry. A session the server
  * refused also offers the new sign-in, since a retry alone would be refused again.
  */
 export function OnLogicalErrorWidget({ onRetry }: { onRetry?: () => void }) {
-  const [message] = useState(() => webService.errorMessage);
-  const [sessionRefused] = useState(() => webService.sessionRefused);
+  const [message] = useState(() => locator().webService.errorMessage);
+  const [sessionRefused] = useState(() => locator().webService.sessionRefused);
   return (
     <div className="failure-body" role="alert">
       <img

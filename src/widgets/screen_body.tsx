@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { webService } from '../platform/dependencyinjection';
 import { OnConnectionExeptionWidget } from './on_connection_exeption_widget';
 import { OnLogicalErrorWidget } from './on_logical_error_widget';
 import { ScreenLoader } from './screen_loader';
+import { locator } from '../platform/dependencyinjection';
 
 export interface BodyState {
   loading: boolean;
@@ -25,7 +25,7 @@ export const ScreenBody = observer(function ScreenBody({
   logicalRetry?: boolean;
   children: () => ReactNode;
 }) {
-  if (webService.connectionFailed) return <OnConnectionExeptionWidget onRetry={onRetry} />;
+  if (locator().webService.connectionFailed) return <OnConnectionExeptionWidget onRetry={onRetry} />;
   if (state.logicalError) return <OnLogicalErrorWidget onRetry={logicalRetry ? onRetry : undefined} />;
   if (state.loading) return <ScreenLoader />;
   return <>{children()}</>;

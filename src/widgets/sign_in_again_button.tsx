@@ -1,15 +1,14 @@
 import { LogIn } from 'lucide-react';
 import { useState } from 'react';
-import { dialogs } from '../platform/dependencyinjection';
 import { forgetRefusedSession } from '../platform/session_end';
-import { navigator } from '../routes/navigation';
+import { locator } from '../platform/dependencyinjection';
 import './feedback.css';
 
 /** Leaves a session the server refuses for the sign-in screen, with nothing of it kept. */
 export async function signInAgain(): Promise<void> {
   await forgetRefusedSession();
-  dialogs.closeAll();
-  navigator.replaceAll('/login');
+  locator().dialogs.closeAll();
+  locator().stackNavigator.replaceAll('/login');
 }
 
 /** The way out beside the retry when the server no longer accepts the session. */

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { webService } from '../../platform/dependencyinjection';
 import { settings } from '../../platform/settings';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator } from '../../routes/navigation';
 import { BuyServiceLogic } from './buy_service_logic';
 import { errorBody, json, ok, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { Sim } from '../../platform/sim_client_test_support';
 import { wire, wireSignedIn } from '../../platform/wire_test_support';
+import { locator } from '../../platform/dependencyinjection';
 
 describe('identity gate against the stand-in server', () => {
   let sim: Sim;
@@ -66,7 +65,7 @@ describe('identity gate on scripted answers', () => {
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
     expect(logic.lastError).toEqual({ hasError: true, message: 'سرویس استعلام در دسترس نیست' });
-    expect(webService.errorMessage).toBe('سرویس استعلام در دسترس نیست');
+    expect(locator().webService.errorMessage).toBe('سرویس استعلام در دسترس نیست');
 
     const retry = logic.onInit();
     // The error body gives way to the loader as soon as the check starts again.
@@ -92,15 +91,15 @@ describe('identity gate on scripted answers', () => {
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
     expect(logic.loading).toBe(false);
-    expect(webService.errorMessage).toBe(message);
+    expect(locator().webService.errorMessage).toBe(message);
   });
 
   it('a silent server ends on the connection body', async () => {
     server.script('shahkarStatus', { status: 200, body: '', silent: true });
     const logic = new BuyServiceLogic();
     await logic.onInit();
-    expect(webService.connectionFailed).toBe(true);
-    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(locator().webService.connectionFailed).toBe(true);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(logic.loading).toBe(false);
   });
 });
@@ -108,11 +107,11 @@ describe('identity gate on scripted answers', () => {
 describe('the web panel button', () => {
   it('opens the panel address and always returns to the screen that opened the buy center', async () => {
     const wired = wire('http://127.0.0.1:9');
-    navigator.push('/main');
-    navigator.push('/buyService');
+    locator().stackNavigator.push('/main');
+    locator().stackNavigator.push('/buyService');
     await new BuyServiceLogic().openWebPanel();
     expect(wired.platform.opened).toEqual([settings.webPanelUrl]);
-    expect(navigator.top.name).toBe('/main');
+    expect(locator().stackNavigator.top.name).toBe('/main');
   });
 });
 
@@ -123,7 +122,7 @@ describe('the gate on the way to one catalogue', () => {
   });
   afterAll(() => sim.close());
 
-  const stackNames = () => navigator.stack.map((e) => e.name);
+  const stackNames = () => locator().stackNavigator.stack.map((e) => e.name);
 
   it.each([
     { user: 'demo', stack: ['/splash', '/main', '/traffic'] },
@@ -131,9 +130,9 @@ describe('the gate on the way to one catalogue', () => {
   ])('$user, asked for extra traffic, ends on $stack', async ({ user, stack }) => {
     await sim.reset();
     await wireSignedIn(sim.url, await sim.login(user));
-    navigator.replaceAll('/splash');
-    navigator.push('/main');
-    navigator.push('/buyService', ['/traffic']);
+    locator().stackNavigator.replaceAll('/splash');
+    locator().stackNavigator.push('/main');
+    locator().stackNavigator.push('/buyService', ['/traffic']);
     const logic = new BuyServiceLogic(['/traffic']);
     await logic.onInit();
     expect(stackNames()).toEqual(stack);
@@ -142,17 +141,17 @@ describe('the gate on the way to one catalogue', () => {
   it('goes on only once, and not when the buy center was left during the check', async () => {
     await sim.reset();
     await wireSignedIn(sim.url, await sim.login('demo'));
-    navigator.replaceAll('/splash');
-    navigator.push('/main');
-    navigator.push('/buyService', ['/traffic']);
+    locator().stackNavigator.replaceAll('/splash');
+    locator().stackNavigator.push('/main');
+    locator().stackNavigator.push('/buyService', ['/traffic']);
     const logic = new BuyServiceLogic(['/traffic']);
     const check = logic.onInit();
-    navigator.back();
+    locator().stackNavigator.back();
     await check;
     expect(stackNames()).toEqual(['/splash', '/main']);
 
     // A retry after the user came back to a hub opened without a catalogue stays on the hub.
-    navigator.push('/buyService');
+    locator().stackNavigator.push('/buyService');
     await new BuyServiceLogic(undefined).onInit();
     expect(stackNames()).toEqual(['/splash', '/main', '/buyService']);
   });

@@ -5,12 +5,11 @@ import type {
   ShahkarStatusResponseDto,
   ShahkarStatusResult,
 } from '../../models/response/shahkar_status_response_dto';
-import { platform } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
 import { settings } from '../../platform/settings';
-import { navigator } from '../../routes/navigation';
 import type { RouteParamList } from '../../routes/route_params';
 import { loadAnswer } from '../../platform/outcome_presenter';
+import { locator } from '../../platform/dependencyinjection';
 
 /** The buy center: asks whether the customer's identity is confirmed before offering anything. */
 export class BuyServiceLogic {
@@ -44,9 +43,10 @@ export class BuyServiceLogic {
    */
   private openRequestedCatalogue(): void {
     const then = this.then;
-    if (then === undefined || !this.isConfirmed || navigator.top.name !== '/buyService') return;
+    if (then === undefined || !this.isConfirmed || locator().stackNavigator.top.name !== '/buyService')
+      return;
     this.then = undefined;
-    navigator.replace(then);
+    locator().stackNavigator.replace(then);
   }
 
   async getShahkarStatus(): Promise<void> {
@@ -60,10 +60,11 @@ export class BuyServiceLogic {
   async openWebPanel(): Promise<void> {
     const url = settings.webPanelUrl;
     try {
-      if (isWebUrl(url) && (await platform.urlOpener.canOpen(url))) await platform.urlOpener.open(url);
+      if (isWebUrl(url) && (await locator().platform.urlOpener.canOpen(url)))
+        await locator().platform.urlOpener.open(url);
     } catch {
       // An opener that fails is treated like one that cannot open the address.
     }
-    if (navigator.top.name === '/buyService') navigator.back();
+    if (locator().stackNavigator.top.name === '/buyService') locator().stackNavigator.back();
   }
 }

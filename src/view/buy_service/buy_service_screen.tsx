@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Colors } from '../../platform/theme';
-import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -8,6 +7,7 @@ import { BuyServiceLogic } from './buy_service_logic';
 import { BuyServiceScreenItem } from './widget/buy_service_screen_item';
 import { IdentityNoticeWidget } from './widget/identity_notice_widget';
 import './buy_service_screen.css';
+import { locator } from '../../platform/dependencyinjection';
 
 const LIGHT_BLUE = Colors.lightBlue;
 const LIGHT_GREEN = Colors.lightGreen;
@@ -70,7 +70,7 @@ export const BuyServiceScreen = observer(function BuyServiceScreen() {
                     iconAsset={`/assets/images/${e.icon}`}
                     backgroundColour={e.background}
                     titleColour={e.colour}
-                    onTap={() => navigator.push(e.route)}
+                    onTap={() => locator().stackNavigator.push(e.route)}
                   />
                 ))
               ) : (

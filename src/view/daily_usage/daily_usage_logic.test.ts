@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs, init, localData, webService } from '../../platform/dependencyinjection';
+import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
@@ -20,7 +20,7 @@ beforeEach(async () => {
     api: { baseUrl: server.url, receiveTimeoutMs: 2000 },
     dialogs: new DialogService(),
   });
-  await (await localData.box()).put(TOKEN_KEY, { Auth: 'tok-9' });
+  await (await locator().localData.box()).put(TOKEN_KEY, { Auth: 'tok-9' });
 });
 
 const day = (JalaliDay: string, InCredit: number, OutCredit: number) => ({
@@ -81,20 +81,20 @@ describe('DailyUsageLogic', () => {
     await settle(() => !logic.loading);
     logic.pickStart(today);
     await logic.pickEnd(today);
-    expect(webService.connectionFailed).toBe(true);
-    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(locator().webService.connectionFailed).toBe(true);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(logic.lastError).toBeUndefined();
     server.handler = () => usage([day('1403/12/30', 1, 2)]);
     logic.onInit();
     await settle(() => !logic.loading);
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
     expect(server.received.map((r) => r.data)).toEqual([
       { begindate: null, enddate: null },
       { begindate: '2025-03-20', enddate: '2025-03-20' },
       { begindate: '2025-03-20', enddate: '2025-03-20' },
     ]);
     expect(logic.usageList).toHaveLength(1);
-    expect(dialogs.entries).toEqual([]);
+    expect(locator().dialogs.entries).toEqual([]);
   });
 
   const logical: { name: string; reply: Reply; message: string }[] = [
@@ -126,7 +126,7 @@ describe('DailyUsageLogic', () => {
       const logic = open();
       await settle(() => !logic.loading);
       expect(logic.logicalError).toBe(true);
-      expect(webService.errorMessage).toBe(message);
+      expect(locator().webService.errorMessage).toBe(message);
       expect(logic.usageList).toBeUndefined();
       server.handler = () => usage([]);
       logic.pickStart(today);

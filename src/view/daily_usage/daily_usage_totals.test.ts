@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, localData } from '../../platform/dependencyinjection';
+import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
@@ -18,7 +18,7 @@ beforeEach(async () => {
     api: { baseUrl: server.url, receiveTimeoutMs: 2000 },
     dialogs: new DialogService(),
   });
-  await (await localData.box()).put(TOKEN_KEY, { Auth: 'tok-1' });
+  await (await locator().localData.box()).put(TOKEN_KEY, { Auth: 'tok-1' });
 });
 
 const day = (InCredit: number, OutCredit: number) => ({ JalaliDay: '1403/12/30', InCredit, OutCredit });

@@ -11,7 +11,7 @@ import type {
   GetServiceListResult,
 } from '../../models/response/get_service_list_response_dto';
 import { loadAnswer } from '../../platform/outcome_presenter';
-import { CatalogueLogic, wire } from './catalogue_logic';
+import { CatalogueLogic, wire } from '../catalogue_common/catalogue_logic';
 
 /** The service extension catalogue: price, volume, duration and speed bounds, then the list. */
 export class ExtentionServiceLogic extends CatalogueLogic<ServiceFiltersResult> {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../routes/use_controller';
 import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
 import { ExtentionServiceLogic } from './extention_service_logic';
-import { CatalogueView } from './widget/catalogue_view';
+import { CatalogueView } from '../catalogue_common/catalogue_view';
 import { ServiceFilterContent } from './widget/service_filter_content';
 
 /** The service extension catalogue. */

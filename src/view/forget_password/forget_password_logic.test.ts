@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs, init, webService } from '../../platform/dependencyinjection';
+import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { RecordingNotices } from '../../platform/notices';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { ForgetPasswordLogic } from './forget_password_logic';
 
 const server = new ScriptedServer();
@@ -29,13 +28,16 @@ beforeEach(() => {
     notices,
     dialogs: new DialogService(),
   });
-  installNavigation();
-  navigator.replaceAll('/login');
-  navigator.push('/forgetPassword');
+  locator().stackNavigator.replaceAll('/login');
+  locator().stackNavigator.push('/forgetPassword');
 });
 
 function open(): ForgetPasswordLogic {
-  return registry.put(ForgetPasswordLogic, () => new ForgetPasswordLogic(), navigator.top.key);
+  return locator().registry.put(
+    ForgetPasswordLogic,
+    () => new ForgetPasswordLogic(),
+    locator().stackNavigator.top.key,
+  );
 }
 
 describe('ForgetPasswordLogic', () => {
@@ -72,8 +74,8 @@ describe('ForgetPasswordLogic', () => {
       },
     ]);
     expect(logic.recoveryResult).toEqual({ hasError: false, message: 'رمز عبور جدید پیامک شد' });
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(registry.find(ForgetPasswordLogic)).toBeUndefined();
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(locator().registry.find(ForgetPasswordLogic)).toBeUndefined();
   });
 
   // Each of these leaves the customer on the form, with the typed values, and a red bar.
@@ -120,31 +122,31 @@ describe('ForgetPasswordLogic', () => {
     ]);
     expect(logic.recoveryResult).toBeUndefined();
     expect(logic.loading).toBe(false);
-    expect(navigator.top.name).toBe('/forgetPassword');
+    expect(locator().stackNavigator.top.name).toBe('/forgetPassword');
     expect(logic.userNameController.text).toBe('demo');
-    expect(dialogs.entries).toHaveLength(0);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('with no answer shows the connection dialog, which a tap outside closes, and no bar', async () => {
     reply = 'hangUp';
     const logic = open();
     await logic.forgetPasswordMethod();
-    expect(webService.connectionFailed).toBe(true);
-    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(locator().webService.connectionFailed).toBe(true);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(notices.shown).toEqual([]);
-    expect(dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible])).toEqual([
+    expect(locator().dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible])).toEqual([
       [{ kind: 'errorAlert', variant: 'connection' }, true],
     ]);
-    expect(navigator.top.name).toBe('/forgetPassword');
+    expect(locator().stackNavigator.top.name).toBe('/forgetPassword');
   });
 
   it('an answer that comes after the customer went back does nothing', async () => {
     reply = json(200, { 'HasError:': false, 'Message:': 'ok' });
     const logic = open();
     const pending = logic.forgetPasswordMethod();
-    navigator.back();
+    locator().stackNavigator.back();
     await pending;
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/login']);
     expect(notices.shown).toEqual([]);
   });
 });

@@ -2,12 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
 import { RecorderPasswordRequestDto } from '../../models/request/recorder_password_request_dto';
 import { call } from '../../platform/call';
-import { notices } from '../../platform/dependencyinjection';
 import type { NoticeSpec } from '../../platform/notices';
 import { showAsBar } from '../../platform/outcome_presenter';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator } from '../../routes/navigation';
 import { TextEditingController } from '../../utils/text_editing_controller';
+import { locator } from '../../platform/dependencyinjection';
 
 function bar(tone: NoticeSpec['tone'], text: string): NoticeSpec {
   return { tone, text, icon: 'info', position: 'top', durationMs: 1500, textSize: 16 };
@@ -55,7 +54,7 @@ export class ForgetPasswordLogic {
     runInAction(() => {
       this.recoveryResult = answer;
     });
-    notices.show(bar('success', answer.message ?? ''));
-    navigator.back();
+    locator().notices.show(bar('success', answer.message ?? ''));
+    locator().stackNavigator.back();
   }
 }

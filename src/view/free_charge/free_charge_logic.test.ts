@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webService } from '../../platform/dependencyinjection';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator, registry } from '../../routes/navigation';
 import { json, ok, ScriptedServer } from '../../platform/scripted_server_test_support';
 import { Sim } from '../../platform/sim_client_test_support';
 import { wireSignedIn, type Wired } from '../../platform/wire_test_support';
-import { MainLogic } from '../main/main_logic';
+import { MainLogic } from '../main_common/main_logic';
 import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 /**
  * The stack as the user left it: dashboard, buy center, free charge; a dashboard controller that counts
@@ -14,15 +13,19 @@ import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
  * only once, by its own route.
  */
 function openedFromDashboard() {
-  navigator.replaceAll('/main');
+  locator().stackNavigator.replaceAll('/main');
   const dashboard = { onInit: vi.fn(() => Promise.resolve()) };
-  registry.put(MainLogic, () => dashboard as unknown as MainLogic, navigator.top.key);
-  navigator.push('/buyService');
-  navigator.push('/freeCharge');
+  locator().registry.put(
+    MainLogic,
+    () => dashboard as unknown as MainLogic,
+    locator().stackNavigator.top.key,
+  );
+  locator().stackNavigator.push('/buyService');
+  locator().stackNavigator.push('/freeCharge');
   return dashboard;
 }
 
-const routes = () => navigator.stack.map((e) => e.name);
+const routes = () => locator().stackNavigator.stack.map((e) => e.name);
 
 describe('free charge against the stand-in server', () => {
   let sim: Sim;
@@ -121,8 +124,8 @@ describe('free charge against the stand-in server', () => {
   });
 
   it('without a dashboard underneath it still ends on the dashboard', async () => {
-    navigator.replaceAll('/buyService');
-    navigator.push('/freeCharge');
+    locator().stackNavigator.replaceAll('/buyService');
+    locator().stackNavigator.push('/freeCharge');
     await new FreeChargeLogic().setFreeCharge();
     expect(routes()).toEqual(['/main']);
   });
@@ -135,8 +138,8 @@ describe('free charge against the stand-in server', () => {
     const logic = new FreeChargeLogic();
     await logic.getFreeChargeData();
     expect(logic.loading).toBe(false);
-    expect(body === 'logical' ? logic.logicalError : webService.connectionFailed).toBe(true);
-    if (body === 'logical') expect(webService.errorMessage).toBe('پیشنهادی نیست');
+    expect(body === 'logical' ? logic.logicalError : locator().webService.connectionFailed).toBe(true);
+    if (body === 'logical') expect(locator().webService.errorMessage).toBe('پیشنهادی نیست');
   });
 });
 
@@ -155,7 +158,7 @@ describe('free charge answers the stand-in server does not give', () => {
     ['an empty "Result:"', { 'HasError:': false, 'Result:': ' ' }],
   ])('an applied charge with %s shows the default sentence', async (_name, body) => {
     server.script('setFreeCharje', json(200, body));
-    navigator.replaceAll('/freeCharge');
+    locator().stackNavigator.replaceAll('/freeCharge');
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();
     expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([['success', FREE_CHARGE_DONE_MESSAGE]]);

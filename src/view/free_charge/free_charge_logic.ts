@@ -5,11 +5,10 @@ import { SetFreeChargeRequestDto } from '../../models/request/set_free_charge_re
 import type { FreeChargeResponseDto, FreeChargeResult } from '../../models/response/free_charge_response_dto';
 import type { SetFreeChargeResponseDto } from '../../models/response/set_free_charge_response_dto';
 import { call } from '../../platform/call';
-import { notices } from '../../platform/dependencyinjection';
 import type { NoticeSpec } from '../../platform/notices';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator } from '../../routes/navigation';
 import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
+import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when an applied free charge comes back without its own sentence. */
 export const FREE_CHARGE_DONE_MESSAGE = 'شارژ رایگان با موفقیت برای حساب شما اعمال شد.';
@@ -58,7 +57,7 @@ export class FreeChargeLogic {
       runInAction(() => {
         this.setFreeChargeResponse = outcome.answer;
       });
-      notices.show({
+      locator().notices.show({
         tone: 'success',
         icon: 'check',
         text: nonEmpty(outcome.answer['Result:']) ?? FREE_CHARGE_DONE_MESSAGE,
@@ -77,7 +76,7 @@ export class FreeChargeLogic {
     runInAction(() => {
       this.applying = false;
     });
-    navigator.replaceAll('/main');
+    locator().stackNavigator.replaceAll('/main');
   }
 }
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { webService } from '../../platform/dependencyinjection';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeRow } from '../../widgets/date_range_row';
 import { HistoryTableHeader, type HeaderColumn } from '../../widgets/history_table_header';
@@ -12,6 +11,7 @@ import { ScreenLoader } from '../../widgets/screen_loader';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
 import type { PagedAnswer, PagedHistoryLogic, PageRecord } from './paged_history_logic';
 import './history_screen.css';
+import { locator } from '../../platform/dependencyinjection';
 
 /** The common screen of the dated, paged reports. */
 function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>({
@@ -82,7 +82,7 @@ const FailedPageRow = observer(function FailedPageRow({ onRetry }: { onRetry: ()
   return (
     <div className="history-screen__failed-row" role="alert">
       <p className="text-18" style={{ fontWeight: 600 }}>
-        {webService.errorMessage}
+        {locator().webService.errorMessage}
       </p>
       <RetryButton onRetry={onRetry} />
     </div>

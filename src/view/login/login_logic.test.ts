@@ -1,19 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webService } from '../../platform/dependencyinjection';
 import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator } from '../../routes/navigation';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { PASSWORD, Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { routeNames, wire, type Wired } from '../../platform/wire_test_support';
 import { LoginLogic, NOT_REMEMBERED_MESSAGE, NO_TOKEN_MESSAGE } from './login_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 const FEATURES = ['امکان جابجایی بین حساب ها'];
 
 let w: Wired;
 
 function onLoginScreen(): LoginLogic {
-  navigator.replaceAll('/login', [FEATURES]);
+  locator().stackNavigator.replaceAll('/login', [FEATURES]);
   const logic = new LoginLogic([FEATURES]);
   logic.onInit();
   return logic;
@@ -50,7 +49,7 @@ describe('LoginLogic against the stand-in server', () => {
     const token = (await storedToken()) as { Auth: unknown };
     expect(typeof token.Auth).toBe('string');
     expect(routeNames()).toEqual(['/main']);
-    expect(navigator.top.args).toEqual([FEATURES]);
+    expect(locator().stackNavigator.top.args).toEqual([FEATURES]);
     expect(logic.loading).toBe(false);
     expect(w.dialogs.entries).toHaveLength(0);
   });
@@ -61,7 +60,7 @@ describe('LoginLogic against the stand-in server', () => {
     await logic.loginMethod();
 
     expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
-    expect(webService.errorMessage).toBe('نام کاربری یا رمز عبور اشتباه است');
+    expect(locator().webService.errorMessage).toBe('نام کاربری یا رمز عبور اشتباه است');
     expect(logic.logicalError).toBe(true);
     expect(await storedToken()).toBe('absent');
     expect(routeNames()).toEqual(['/login']);
@@ -84,7 +83,7 @@ describe('LoginLogic against the stand-in server', () => {
     await logic.loginMethod();
 
     expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
-    expect(webService.errorMessage).toBe(c.message);
+    expect(locator().webService.errorMessage).toBe(c.message);
     expect(await storedToken()).toBe('absent');
     expect(routeNames()).toEqual(['/login']);
     expect(logic.loading).toBe(false);
@@ -97,7 +96,7 @@ describe('LoginLogic against the stand-in server', () => {
     await logic.loginMethod();
 
     expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'connection' }, true]]);
-    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(routeNames()).toEqual(['/login']);
   });
 
@@ -127,7 +126,7 @@ describe('LoginLogic against the stand-in server', () => {
       type(logic, 'demo', secret);
       await logic.loginMethod();
       type(logic, 'demo', 'wrong-' + secret);
-      navigator.replaceAll('/login');
+      locator().stackNavigator.replaceAll('/login');
       await logic.loginMethod();
 
       expect(written.join('\n')).not.toContain(secret);
@@ -169,7 +168,7 @@ describe('LoginLogic against scripted answers', () => {
       async (logic) => {
         await logic.loginMethod();
         expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
-        expect(webService.errorMessage).toBe('حساب شما مسدود است');
+        expect(locator().webService.errorMessage).toBe('حساب شما مسدود است');
         expect(await storedToken()).toBe('absent');
         expect(routeNames()).toEqual(['/login']);
       },
@@ -186,7 +185,7 @@ describe('LoginLogic against scripted answers', () => {
       await logic.loginMethod();
       expect(routeNames()).toEqual(['/login']);
       expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
-      expect(webService.errorMessage).toBe(NO_TOKEN_MESSAGE);
+      expect(locator().webService.errorMessage).toBe(NO_TOKEN_MESSAGE);
       expect(await storedToken()).toBe('absent');
     });
   });
@@ -200,14 +199,14 @@ describe('LoginLogic against scripted answers', () => {
       warn.mockRestore();
       expect(routeNames()).toEqual(['/main']);
       expect(w.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', NOT_REMEMBERED_MESSAGE]]);
-      expect(webService.token).toBe('memory-only');
+      expect(locator().webService.token).toBe('memory-only');
     });
   });
 
   it.each([400, 422, 500, 503])('a %d error body shows its message', async (status) => {
     await withServer(json(status, { 'HasError:': true, 'Message:': `پیام ${status}` }), async (logic) => {
       await logic.loginMethod();
-      expect(webService.errorMessage).toBe(`پیام ${status}`);
+      expect(locator().webService.errorMessage).toBe(`پیام ${status}`);
       expect(dialogsShown()).toEqual([[{ kind: 'errorAlert', variant: 'logical' }, false]]);
     });
   });

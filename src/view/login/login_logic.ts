@@ -5,11 +5,10 @@ import { showAsDialog } from '../../platform/outcome_presenter';
 import type { NoticeSpec } from '../../platform/notices';
 import type { ErrorDto } from '../../models/common/error_dto';
 import { LoginRequestDto } from '../../models/request/login_request_dto';
-import { localData, notices, webService } from '../../platform/dependencyinjection';
 import { TOKEN_KEY } from '../../platform/local_data';
-import { navigator } from '../../routes/navigation';
 import type { RouteParamList } from '../../routes/route_params';
 import { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
+import { locator } from '../../platform/dependencyinjection';
 
 /** Told when a sign-in answer brings no token. */
 export const NO_TOKEN_MESSAGE = 'پاسخ سرور کلید ورود را در بر نداشت. لطفا دوباره تلاش کنید.';
@@ -71,7 +70,7 @@ export class LoginLogic {
       this.loading = true;
       this.logicalError = false;
     });
-    const box = await localData.box();
+    const box = await locator().localData.box();
     const username = this.userNameController.text.trim();
     const password = this.passwordController.text.trim();
     const outcome = await call(LoginRequestDto({ username, password, debug: 0 }), { owner: this });
@@ -79,7 +78,7 @@ export class LoginLogic {
       this.loading = false;
     });
     // Only the sign-in screen on top may act on the answer: not one left, nor one under recovery.
-    if (outcome.kind === 'abandoned' || navigator.top.name !== '/login') return;
+    if (outcome.kind === 'abandoned' || locator().stackNavigator.top.name !== '/login') return;
     if (outcome.kind !== 'answer') {
       showAsDialog(this, outcome);
       return;
@@ -97,10 +96,10 @@ export class LoginLogic {
       // The password was right: the session runs on the token held in memory, for this run only.
       console.warn('the sign-in could not be stored');
       remembered = false;
-      webService.token = auth;
+      locator().webService.token = auth;
     }
-    if (navigator.top.name !== '/login') return;
-    navigator.replace('/main', [this.newFeatures]);
-    if (!remembered) notices.show(NOT_REMEMBERED_NOTICE);
+    if (locator().stackNavigator.top.name !== '/login') return;
+    locator().stackNavigator.replace('/main', [this.newFeatures]);
+    if (!remembered) locator().notices.show(NOT_REMEMBERED_NOTICE);
   }
 }

@@ -2,7 +2,6 @@ import { Eye, EyeOff, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
 import { Colors } from '../../platform/theme';
-import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
 import { LOGIN_CHARACTERS } from '../../utils/input_filters';
 import { AppLogo } from '../../widgets/app_logo';
@@ -11,6 +10,7 @@ import { DotsLoader } from '../../widgets/dots_loader';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { LoginLogic } from './login_logic';
 import './login_screen.css';
+import { locator } from '../../platform/dependencyinjection';
 
 const FILTERS = [LOGIN_CHARACTERS];
 
@@ -85,7 +85,7 @@ export const LoginScreen = observer(function LoginScreen() {
               onClick={() => {
                 logic.userNameFocus.unfocus();
                 logic.passwordFocus.unfocus();
-                navigator.push('/forgetPassword');
+                locator().stackNavigator.push('/forgetPassword');
               }}
             >
               بازیابی رمز عبور

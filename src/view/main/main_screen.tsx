@@ -4,25 +4,24 @@ import { useCallback, useState } from 'react';
 import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { savesData } from '../../platform/connection_hints';
-import { dialogs, webService } from '../../platform/dependencyinjection';
+import { locator } from '../../platform/dependencyinjection';
 import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { Colors } from '../../platform/theme';
-import { navigator } from '../../routes/navigation';
 import { useController } from '../../routes/use_controller';
-import { ActiveServiceWidget } from '../../widgets/active_service_widget';
-import { AppDrawer } from '../../widgets/app_drawer';
+import { ActiveServiceWidget } from './widget/active_service_widget';
+import { AppDrawer } from './widget/app_drawer';
 import { AppLogo } from '../../widgets/app_logo';
-import { MainMenuWidget } from '../../widgets/main_menu_widget';
+import { MainMenuWidget } from './widget/main_menu_widget';
 import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption_widget';
-import { PlansBaseStyleWidget } from '../../widgets/plans_base_style_widget';
-import { ProfileInfoWidget } from '../../widgets/profile_info_widget';
-import { ReservedServiceWidget } from '../../widgets/reserved_service_widget';
+import { PlansBaseStyleWidget } from './widget/plans_base_style_widget';
+import { ProfileInfoWidget } from './widget/profile_info_widget';
+import { ReservedServiceWidget } from './widget/reserved_service_widget';
 import { preloadNewFeaturesNotice } from '../../widgets/dialog_host_lazy';
 import { ScreenBody } from '../../widgets/screen_body';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
-import { TimeTrafficWidget } from '../../widgets/time_traffic_widget';
+import { TimeTrafficWidget } from './widget/time_traffic_widget';
 import { jalaliDateTime } from '../../utils/jalali_time';
-import { MainLogic } from './main_logic';
+import { MainLogic } from '../main_common/main_logic';
 import { ActivationConfirmation } from './widget/activation_confirmation';
 import { PullToRefresh } from './widget/pull_to_refresh';
 import './main_screen.css';
@@ -48,7 +47,7 @@ export const MainScreen = observer(function MainScreen() {
 
   return (
     <div className="main-screen">
-      {!webService.connectionFailed && !logic.loading && (
+      {!locator().webService.connectionFailed && !logic.loading && (
         <header className="main-bar">
           <button type="button" className="icon-button" aria-label="منو" onClick={() => setDrawerOpen(true)}>
             <Menu size={26} color={Colors.brand} aria-hidden />
@@ -70,7 +69,7 @@ export const MainScreen = observer(function MainScreen() {
           onOpenChange={setDrawerOpen}
         />
       )}
-      {webService.connectionFailed && logic.offlineSnapshot !== undefined ? (
+      {locator().webService.connectionFailed && logic.offlineSnapshot !== undefined ? (
         <OfflineBody snapshot={logic.offlineSnapshot} onRetry={reload} />
       ) : (
         <ScreenBody state={logic} onRetry={reload}>
@@ -87,7 +86,7 @@ export const MainScreen = observer(function MainScreen() {
 
 const MainContent = observer(function MainContent({ logic }: { logic: MainLogic }) {
   const confirmActivation = () => {
-    void dialogs.show(
+    void locator().dialogs.show(
       {
         kind: 'custom',
         label: 'فعالسازی سرویس رزرو',
@@ -113,7 +112,7 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
           TimeTraffic: logic.timeTraffic,
           ReservedService: logic.reservedService,
         }}
-        onBuyTraffic={() => navigator.push('/buyService', ['/traffic'])}
+        onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic'])}
         onActivate={confirmActivation}
       />
     </div>

@@ -1,11 +1,10 @@
 import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, localData, webService } from '../../platform/dependencyinjection';
+import { init, locator } from '../../platform/dependencyinjection';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { ProfileLogic } from './profile_logic';
 
 const server = new ScriptedServer();
@@ -38,14 +37,13 @@ const SERVICES = {
 beforeEach(async () => {
   server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url } });
-  installNavigation();
-  navigator.replaceAll('/main');
-  navigator.push('/profile');
-  await (await localData.box()).put(TOKEN_KEY, { Auth: 'session-1' });
+  locator().stackNavigator.replaceAll('/main');
+  locator().stackNavigator.push('/profile');
+  await (await locator().localData.box()).put(TOKEN_KEY, { Auth: 'session-1' });
 });
 
 function open(): ProfileLogic {
-  return registry.put(ProfileLogic, () => new ProfileLogic(), navigator.top.key);
+  return locator().registry.put(ProfileLogic, () => new ProfileLogic(), locator().stackNavigator.top.key);
 }
 
 /** Waits until both loads (or the first alone) have been answered and folded. */
@@ -64,7 +62,7 @@ describe('ProfileLogic', () => {
       () => logic.loading,
       (l) => flags.push(l),
     );
-    registry.put(ProfileLogic, () => logic, navigator.top.key);
+    locator().registry.put(ProfileLogic, () => logic, locator().stackNavigator.top.key);
     await settled(logic, 2);
     stop();
     expect(received).toEqual([
@@ -108,7 +106,7 @@ describe('ProfileLogic', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
     expect(logic.logicalError).toBe(logical);
-    if (message !== undefined) expect(webService.errorMessage).toBe(message);
+    if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);
     expect(logic.accInfo).toBeUndefined();
   });
 
@@ -118,7 +116,7 @@ describe('ProfileLogic', () => {
     const logic = open();
     await settled(logic, 2);
     expect(logic.logicalError).toBe(true);
-    expect(webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
+    expect(locator().webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
   });
 
   it('an answer without "AccInfo" or "ActiveService" leaves them unset, without an error', async () => {
@@ -137,7 +135,7 @@ describe('ProfileLogic', () => {
     const logic = open();
     await settled(logic, 2);
     expect(logic.logicalError).toBe(true);
-    expect(webService.errorMessage).toBe('سرویس در دسترس نیست');
+    expect(locator().webService.errorMessage).toBe('سرویس در دسترس نیست');
 
     server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     void logic.onInit();
@@ -154,8 +152,8 @@ describe('ProfileLogic', () => {
     expect(logic.passwordRevealed).toBe(false);
     logic.togglePassword();
     expect(logic.passwordRevealed).toBe(true);
-    navigator.back();
-    expect(registry.find(ProfileLogic)).toBeUndefined();
+    locator().stackNavigator.back();
+    expect(locator().registry.find(ProfileLogic)).toBeUndefined();
     expect(logic.passwordRevealed).toBe(false);
   });
 });

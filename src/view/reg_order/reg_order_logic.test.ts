@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegOrderPaymentResult } from '../../models/response/reg_order_payment_response_dto';
-import { webService } from '../../platform/dependencyinjection';
-import { navigator, registry } from '../../routes/navigation';
 import { ok, ScriptedServer } from '../../platform/scripted_server_test_support';
 import { Sim } from '../../platform/sim_client_test_support';
 import { wireSignedIn, type Wired } from '../../platform/wire_test_support';
+import { locator } from '../../platform/dependencyinjection';
 import {
   gatewayId,
   INVALID_GATEWAY_MESSAGE,
@@ -174,7 +173,7 @@ describe('pre-invoice and payment against the stand-in server', () => {
     expect(shown).toHaveLength(1);
     expect(wired.dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
     expect(wired.dialogs.entries[0]?.options.barrierDismissible).toBe(false);
-    expect(webService.errorMessage).toBe('درگاه در دسترس نیست');
+    expect(locator().webService.errorMessage).toBe('درگاه در دسترس نیست');
     expect(logic.paymentError).toBe(true);
     expect(logic.logicalError).toBe(false);
     expect(logic.isBankSelected).toBe(false);
@@ -188,7 +187,7 @@ describe('pre-invoice and payment against the stand-in server', () => {
     const shown: unknown[] = [];
     await logic.onPayPressed((r) => shown.push(r));
     expect(shown).toEqual([]);
-    expect(webService.connectionFailed).toBe(true);
+    expect(locator().webService.connectionFailed).toBe(true);
     expect(wired.dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'connection' }]);
     expect(logic.lastError).toBeUndefined();
     expect(logic.isBankSelected).toBe(false);
@@ -232,7 +231,7 @@ describe('payment answers the stand-in server does not give', () => {
     await logic.onPayPressed(() => undefined);
     expect(server.sent('regOrderPayment')).toEqual([]);
     expect(wired.dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
-    expect(webService.errorMessage).toBe(INVALID_GATEWAY_MESSAGE);
+    expect(locator().webService.errorMessage).toBe(INVALID_GATEWAY_MESSAGE);
   });
 
   it('a payment answer without the gateway opens no payment dialog', async () => {
@@ -284,15 +283,19 @@ describe('payment answers the stand-in server does not give', () => {
     server.script('regOrder', preInvoice(['4']));
     // Never answered: without the route check the time-out would open the connection dialog.
     server.script('regOrderPayment', { status: 200, body: '', silent: true });
-    navigator.push('/buyService');
-    navigator.push('/regOrder', [7]);
-    const logic = registry.put(RegOrderLogic, () => new RegOrderLogic([7]), navigator.top.key);
+    locator().stackNavigator.push('/buyService');
+    locator().stackNavigator.push('/regOrder', [7]);
+    const logic = locator().registry.put(
+      RegOrderLogic,
+      () => new RegOrderLogic([7]),
+      locator().stackNavigator.top.key,
+    );
     await vi.waitFor(() => expect(logic.bankList).toHaveLength(1));
     choose(logic, 0);
     const opened: unknown[] = [];
     const pressed = logic.onPayPressed((r) => opened.push(r));
-    navigator.back();
-    navigator.back();
+    locator().stackNavigator.back();
+    locator().stackNavigator.back();
     await pressed;
     expect(opened).toEqual([]);
     expect(wired.dialogs.entries).toEqual([]);

@@ -13,12 +13,12 @@ import type {
   RegOrderPaymentResponseDto,
   RegOrderPaymentResult,
 } from '../../models/response/reg_order_payment_response_dto';
-import { platform } from '../../platform/dependencyinjection';
 import { isWebUrl } from '../../platform/platform_services';
 import { call } from '../../platform/call';
 import type { RouteParamList } from '../../routes/route_params';
 import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
-import { wire } from '../extention_service/catalogue_logic';
+import { wire } from '../catalogue_common/catalogue_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 /** Told when the chosen gateway has no usable identifier; nothing is sent then. */
 export const INVALID_GATEWAY_MESSAGE = 'درگاه پرداخت انتخاب شده معتبر نیست. لطفا درگاه دیگری را انتخاب کنید.';
@@ -82,7 +82,7 @@ export function gatewayId(serial: string | undefined): number | undefined {
 export async function openPaymentLink(link: string | undefined): Promise<void> {
   if (link === undefined || !isWebUrl(link)) return;
   try {
-    if (await platform.urlOpener.canOpen(link)) await platform.urlOpener.open(link);
+    if (await locator().platform.urlOpener.canOpen(link)) await locator().platform.urlOpener.open(link);
   } catch {
     // Nothing opens; the dialog stays for another try.
   }

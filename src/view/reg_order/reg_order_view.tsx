@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { dialogs } from '../../platform/dependencyinjection';
 import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 import { ScreenBody } from '../../widgets/screen_body';
-import { SELECTION_MS } from '../extention_service/widget/filter_item_widget';
+import { SELECTION_MS } from '../catalogue_common/filter_item_widget';
 import { RegOrderLogic } from './reg_order_logic';
 import { PaymentDialogWidget } from './widget/payment_dialog_widget';
 import { RegOrderWidget } from './widget/reg_order_widget';
 import './reg_order_view.css';
+import { locator } from '../../platform/dependencyinjection';
 
 const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLogic }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -52,7 +52,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
   const layout = logic.layout;
   const pay = () =>
     void logic.onPayPressed((result) => {
-      void dialogs.show(
+      void locator().dialogs.show(
         {
           kind: 'custom',
           label: 'پرداخت پیش فاکتور',

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appVersion } from '../../platform/app_version';
-import { webService } from '../../platform/dependencyinjection';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator, registry } from '../../routes/navigation';
-import { MainLogic } from '../main/main_logic';
+import { MainLogic } from '../main_common/main_logic';
 import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
 import { Sim } from '../../platform/sim_client_test_support';
 import { routeNames, storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 const WAIT = 60;
 let w: Wired;
@@ -45,14 +43,14 @@ describe('SplashLogic against the stand-in server', () => {
     // The preload comes right before the wait begins.
     await settle(() => preloaded.length > 0);
     expect(logic.versionResponse).toBeDefined();
-    expect(appVersion).toBe('1.4.0');
+    expect(locator().appVersion).toBe('1.4.0');
     expect(preloaded).toEqual(['login']);
     await vi.advanceTimersByTimeAsync(299);
     expect(routeNames()).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(1);
 
-    await settle(() => navigator.top.name === '/login');
-    expect(navigator.top.args).toEqual([logic.newFeatures]);
+    await settle(() => locator().stackNavigator.top.name === '/login');
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
     expect(logic.newFeatures?.length).toBeGreaterThan(0);
     expect(await sim.methods()).toEqual(['CheckVersion']);
   });
@@ -63,13 +61,13 @@ describe('SplashLogic against the stand-in server', () => {
     const preloaded: string[] = [];
     const logic = splash(preloaded);
     logic.onInit();
-    await settle(() => navigator.top.name === '/main');
+    await settle(() => locator().stackNavigator.top.name === '/main');
 
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     expect(preloaded).toEqual(['main']);
-    expect(navigator.top.args).toEqual([logic.newFeatures]);
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
     expect(logic.dashboard?.profileInfo?.Name).toBe('رضا محمدی');
-    expect(registry.find(MainLogic)).toBeUndefined();
+    expect(locator().registry.find(MainLogic)).toBeUndefined();
   });
 
   it('opens "/main" even when the dashboard loads fail, without asking the services', async () => {
@@ -77,10 +75,10 @@ describe('SplashLogic against the stand-in server', () => {
     await sim.clearRequests();
     const logic = splash();
     logic.onInit();
-    await settle(() => navigator.top.name === '/main');
+    await settle(() => locator().stackNavigator.top.name === '/main');
     expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
     // A refusal is an answer: the dashboard asks again for itself.
-    expect(navigator.top.args).toEqual([logic.newFeatures]);
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
   });
 
   it.each([
@@ -96,9 +94,9 @@ describe('SplashLogic against the stand-in server', () => {
     await sim.fault({ fault: 'down', methods: c.methods });
     const logic = splash();
     logic.onInit();
-    await settle(() => navigator.top.name === '/main');
+    await settle(() => locator().stackNavigator.top.name === '/main');
     expect(await sim.methods()).toEqual(['CheckVersion', ...c.asked]);
-    expect(navigator.top.args).toEqual([logic.newFeatures, 'noAnswer']);
+    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures, 'noAnswer']);
   });
 
   it('a refused version shows the forced-update dialog, which neither back nor a tap closes', async () => {
@@ -120,7 +118,7 @@ describe('SplashLogic against the stand-in server', () => {
     expect(entry?.options).toMatchObject({ barrierDismissible: false, closeOnBack: false });
     expect(routeNames()).toEqual(['/splash']);
     // The version check keeps the shared message as it was.
-    expect(webService.errorMessage).toBe('');
+    expect(locator().webService.errorMessage).toBe('');
     expect(logic.versionResponse).toBeUndefined();
   });
 
@@ -155,7 +153,7 @@ describe('SplashLogic against the stand-in server', () => {
     const second = retryOf();
     w.dialogs.closeAll();
     second();
-    await settle(() => navigator.top.name === '/login');
+    await settle(() => locator().stackNavigator.top.name === '/login');
     expect(w.dialogs.entries).toHaveLength(0);
     expect(await sim.methods()).toEqual(['CheckVersion', 'CheckVersion', 'CheckVersion']);
   });
@@ -170,15 +168,15 @@ describe('SplashLogic against the stand-in server', () => {
 
     await logic.checkVersion();
     expect(logic.stalledMessage).toBeUndefined();
-    expect(navigator.top.name).toBe('/login');
+    expect(locator().stackNavigator.top.name).toBe('/login');
   });
 
   it('an admitted version whose answer does not decode goes on without a feature list', async () => {
     await sim.fault({ fault: 'notObject', methods: ['CheckVersion'] });
     const logic = splash();
     logic.onInit();
-    await settle(() => navigator.top.name === '/login');
-    expect(navigator.top.args).toEqual([undefined]);
+    await settle(() => locator().stackNavigator.top.name === '/login');
+    expect(locator().stackNavigator.top.args).toEqual([undefined]);
   });
 
   it('a splash whose route has gone does not navigate any more', async () => {
@@ -202,8 +200,8 @@ describe('SplashLogic against scripted answers', () => {
       w = wire(server.url, { version: '2.0.1-beta' });
       const logic = splash();
       logic.onInit();
-      await settle(() => navigator.top.name === '/login');
-      expect(navigator.top.args).toEqual([undefined]);
+      await settle(() => locator().stackNavigator.top.name === '/login');
+      expect(locator().stackNavigator.top.args).toEqual([undefined]);
       expect(server.received.map((r) => r.data)).toEqual([{ version: '2.0.1-beta' }]);
     } finally {
       await server.stop();
@@ -236,18 +234,18 @@ describe('app links', () => {
       splash().initUniLinks();
       expect(w.platform.linkSubscriptions).toBe(1);
 
-      navigator.replaceAll('/main', [undefined]);
-      navigator.push('/profile');
+      locator().stackNavigator.replaceAll('/main', [undefined]);
+      locator().stackNavigator.push('/profile');
       void w.dialogs.show({ kind: 'errorAlert', variant: 'connection' });
-      const before = navigator.top.key;
+      const before = locator().stackNavigator.top.key;
       w.platform.emitLink('velmora://anything');
       expect(routeNames()).toEqual(['/splash']);
-      expect(navigator.top.key).not.toBe(before);
+      expect(locator().stackNavigator.top.key).not.toBe(before);
       expect(w.dialogs.entries).toHaveLength(0);
 
       w.platform.emitLink('velmora://again');
       expect(routeNames()).toEqual(['/splash']);
-      expect(navigator.lastAction).toBe('replaceAll');
+      expect(locator().stackNavigator.lastAction).toBe('replaceAll');
     } finally {
       await server.stop();
     }

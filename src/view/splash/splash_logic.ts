@@ -5,16 +5,14 @@ import {
   CheckVersionErrorResponseDto,
   type checkVersionResponseDto,
 } from '../../models/response/check_version_response_dto';
-import { appVersion, setAppVersion } from '../../platform/app_version';
 import { call } from '../../platform/call';
 import { savesData } from '../../platform/connection_hints';
-import { dialogs, localData, platform, webService } from '../../platform/dependencyinjection';
 import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { navigator } from '../../routes/navigation';
 import { preloadRoute } from '../../routes/route_preload';
-import type { MainLogic } from '../main/main_logic';
+import type { MainLogic } from '../main_common/main_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 /** How long the splash stays before it opens the sign-in or the dashboard. */
 export const SPLASH_WAIT_MS = 3750;
@@ -81,12 +79,12 @@ export class SplashLogic {
 
   /** Any link that arrives while the app runs starts the flow again at the splash. */
   initUniLinks(): void {
-    if (linksHeardOn === platform) return;
-    linksHeardOn = platform;
-    platform.appLinks.subscribe(() => {
+    if (linksHeardOn === locator().platform) return;
+    linksHeardOn = locator().platform;
+    locator().platform.appLinks.subscribe(() => {
       try {
-        dialogs.closeAll();
-        navigator.replaceAll('/splash');
+        locator().dialogs.closeAll();
+        locator().stackNavigator.replaceAll('/splash');
       } catch {
         // A link must never break the running app.
       }
@@ -99,13 +97,13 @@ export class SplashLogic {
     });
     let version = '';
     try {
-      version = await platform.appInfo.getVersion();
+      version = await locator().platform.appInfo.getVersion();
     } catch {
       // Sent empty: the server then decides.
     }
-    setAppVersion(version);
+    locator().appVersion = version;
 
-    const outcome = await call(CheckVersionRequestDto({ version: appVersion }), {
+    const outcome = await call(CheckVersionRequestDto({ version: locator().appVersion }), {
       owner: this,
       refusal: CheckVersionErrorResponseDto,
     });
@@ -114,7 +112,7 @@ export class SplashLogic {
       case 'noAnswer':
         if (outcome.connectionFailed) {
           // Leaving is not the only way out: the network may come back while the dialog is up.
-          void dialogs.show(
+          void locator().dialogs.show(
             { kind: 'errorAlert', variant: 'exit', retry: () => void this.checkVersion() },
             { barrierDismissible: false, closeOnBack: false },
           );
@@ -140,22 +138,22 @@ export class SplashLogic {
   }
 
   async checkUser(): Promise<void> {
-    const token = await localData.getToken();
+    const token = await locator().localData.getToken();
     const signedIn = token.auth !== undefined;
     this.preload(signedIn ? 'main' : 'login');
     await new Promise((resolve) => setTimeout(resolve, this.waitMs));
     if (this.closed) return;
     if (!signedIn) {
-      navigator.replace('/login', [this.newFeatures]);
+      locator().stackNavigator.replace('/login', [this.newFeatures]);
       return;
     }
     let dashboard: MainLogic;
     try {
-      const { MainLogic } = await import('../main/main_logic');
+      const { MainLogic } = await import('../main_common/main_logic');
       dashboard = this.dashboard = new MainLogic(undefined);
     } catch {
       // Without its code the dashboard loads its data itself once it opens.
-      if (!this.closed) navigator.replace('/main', [this.newFeatures]);
+      if (!this.closed) locator().stackNavigator.replace('/main', [this.newFeatures]);
       return;
     }
     if (this.closed) return;
@@ -163,13 +161,14 @@ export class SplashLogic {
     if (dashboard.profileInfo !== undefined) await dashboard.getServicesData();
     if (this.closed) return;
     // A silent server has already cost one time-out here; the dashboard shows its connection panel at once.
-    if (webService.connectionFailed) navigator.replace('/main', [this.newFeatures, 'noAnswer']);
-    else navigator.replace('/main', [this.newFeatures]);
+    if (locator().webService.connectionFailed)
+      locator().stackNavigator.replace('/main', [this.newFeatures, 'noAnswer']);
+    else locator().stackNavigator.replace('/main', [this.newFeatures]);
   }
 
   private onRefused(error: ErrorDto, refusal: CheckVersionErrorResponseDto | undefined): void {
     if (error.hasError === true) {
-      void dialogs.show(
+      void locator().dialogs.show(
         {
           kind: 'checkVersionError',
           message: error.message ?? '',

@@ -7,7 +7,7 @@ import type {
   GetTimeTrafficListResult,
 } from '../../models/response/get_time_traffic_list_response_dto';
 import { loadAnswer } from '../../platform/outcome_presenter';
-import { CatalogueLogic, wire } from '../extention_service/catalogue_logic';
+import { CatalogueLogic, wire } from '../catalogue_common/catalogue_logic';
 
 /** The timed traffic catalogue: narrowed by price only, so no volume bound is ever sent. */
 export class TimeTrafficLogic extends CatalogueLogic<GetTrafficFiltersResult> {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../routes/use_controller';
 import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
-import { CatalogueView } from '../extention_service/widget/catalogue_view';
-import { TrafficFilterContent } from '../traffic/widget/traffic_filter_content';
-import { NO_TRAFFIC_TEXT } from '../traffic/widget/traffic_texts';
+import { CatalogueView } from '../catalogue_common/catalogue_view';
+import { TrafficFilterContent } from '../catalogue_common/traffic_filter_content';
+import { NO_TRAFFIC_TEXT } from '../catalogue_common/traffic_texts';
 import { TimeTrafficLogic } from './time_traffic_logic';
 
 /**

@@ -7,7 +7,7 @@ import type {
   GetTrafficListResult,
 } from '../../models/response/get_traffic_list_response_dto';
 import { loadAnswer } from '../../platform/outcome_presenter';
-import { CatalogueLogic, wire } from '../extention_service/catalogue_logic';
+import { CatalogueLogic, wire } from '../catalogue_common/catalogue_logic';
 
 /** The extra traffic catalogue: price and volume bounds, then the list. */
 export class TrafficLogic extends CatalogueLogic<GetTrafficFiltersResult> {

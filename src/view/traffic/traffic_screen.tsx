@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../routes/use_controller';
 import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
-import { CatalogueView } from '../extention_service/widget/catalogue_view';
+import { CatalogueView } from '../catalogue_common/catalogue_view';
 import { TrafficLogic } from './traffic_logic';
-import { TrafficFilterContent } from './widget/traffic_filter_content';
-import { NO_TRAFFIC_TEXT } from './widget/traffic_texts';
+import { TrafficFilterContent } from '../catalogue_common/traffic_filter_content';
+import { NO_TRAFFIC_TEXT } from '../catalogue_common/traffic_texts';
 
 /** The extra traffic catalogue. */
 export const TrafficScreen = observer(function TrafficScreen() {

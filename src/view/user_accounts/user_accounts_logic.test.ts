@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs, init, localData, webService } from '../../platform/dependencyinjection';
+import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
 import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from '../../platform/local_data';
 import { loadDashboardSnapshot, saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { installNavigation, navigator, registry } from '../../routes/navigation';
 import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
@@ -31,20 +30,27 @@ const ACCOUNTS = [
 ];
 
 async function signedIn(token = 'old-session'): Promise<void> {
-  const box = await localData.box();
+  const box = await locator().localData.box();
   await box.put(TOKEN_KEY, { Auth: token });
 }
 
 beforeEach(() => {
   server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url }, dialogs: new DialogService() });
-  installNavigation();
-  navigator.replaceAll('/main');
-  navigator.push('/accounts');
+  onAccountsScreen();
 });
 
+function onAccountsScreen(): void {
+  locator().stackNavigator.replaceAll('/main');
+  locator().stackNavigator.push('/accounts');
+}
+
 function open(): UserAccountsLogic {
-  return registry.put(UserAccountsLogic, () => new UserAccountsLogic(), navigator.top.key);
+  return locator().registry.put(
+    UserAccountsLogic,
+    () => new UserAccountsLogic(),
+    locator().stackNavigator.top.key,
+  );
 }
 
 async function loaded(): Promise<UserAccountsLogic> {
@@ -112,21 +118,21 @@ describe('UserAccountsLogic list', () => {
     server.script('getAccounts', reply);
     const logic = await loaded();
     expect(logic.logicalError).toBe(message !== undefined);
-    if (message !== undefined) expect(webService.errorMessage).toBe(message);
-    expect(dialogs.entries).toHaveLength(0);
+    if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('no answer: the connection flag, no dialog; a retry loads again', async () => {
     server.script('getAccounts', 'hangUp');
     const logic = await loaded();
-    expect(webService.connectionFailed).toBe(true);
-    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
-    expect(dialogs.entries).toHaveLength(0);
+    expect(locator().webService.connectionFailed).toBe(true);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(locator().dialogs.entries).toHaveLength(0);
 
     server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     logic.onInit();
     await expect.poll(() => logic.loading).toBe(false);
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.accounts).toHaveLength(2);
   });
 });
@@ -141,7 +147,7 @@ describe('UserAccountsLogic switch', () => {
     return logic;
   }
 
-  const stored = async () => (await localData.box()).get(TOKEN_KEY, 'absent');
+  const stored = async () => (await locator().localData.box()).get(TOKEN_KEY, 'absent');
 
   it('signs in without a password, carrying the session being left, stores the new token and restarts at the splash', async () => {
     server.script('Login', json(200, { 'HasError:': false, 'Result:': { Auth: 'new-session' } }));
@@ -150,11 +156,11 @@ describe('UserAccountsLogic switch', () => {
       { method: 'Login', data: { username: 'demo-adsl', password: null, debug: 1 }, auth: 'old-session' },
     ]);
     expect(await stored()).toEqual({ Auth: 'new-session' });
-    expect((await localData.getToken()).auth).toBe('new-session');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
-    expect(registry.find(UserAccountsLogic)).toBeUndefined();
+    expect((await locator().localData.getToken()).auth).toBe('new-session');
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(locator().registry.find(UserAccountsLogic)).toBeUndefined();
     expect(logic.switching).toBe(false);
-    expect(dialogs.entries).toHaveLength(0);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('choosing the account already signed in runs the same switch', async () => {
@@ -226,22 +232,25 @@ describe('UserAccountsLogic switch', () => {
       api: { baseUrl: server.url, connectTimeoutMs: 300, receiveTimeoutMs: 300 },
       dialogs: new DialogService(),
     });
+    onAccountsScreen();
     server.script('Login', c.reply);
     const logic = await switchTo('demo-wifi');
 
     expect(await stored()).toEqual({ Auth: 'old-session' });
-    expect(webService.token).toBe('old-session');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(locator().webService.token).toBe('old-session');
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
     expect(logic.switching).toBe(false);
-    expect(dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: c.variant }]);
-    expect(webService.errorMessage).toBe(c.message);
+    expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: c.variant },
+    ]);
+    expect(locator().webService.errorMessage).toBe(c.message);
     // The list stays: the failure is the switch's, not the screen's.
     expect(logic.logicalError).toBe(false);
     expect(logic.accounts).toHaveLength(2);
 
     // The old session still works, and the connection panel goes with the dialog.
-    dialogs.closeAll();
-    await expect.poll(() => webService.connectionFailed).toBe(false);
+    locator().dialogs.closeAll();
+    await expect.poll(() => locator().webService.connectionFailed).toBe(false);
     received.length = 0;
     await logic.getUserAcconts();
     expect(received).toEqual([{ method: 'getAccounts', data: {}, auth: 'old-session' }]);
@@ -251,8 +260,10 @@ describe('UserAccountsLogic switch', () => {
   it('a session the server refuses offers the new sign-in with the retry', async () => {
     server.script('Login', json(401, { 'HasError:': true, 'Message:': 'نشست منقضی شده است' }));
     await switchTo('demo-wifi');
-    expect(dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
-    expect(webService.sessionRefused).toBe(true);
+    expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: 'logical' },
+    ]);
+    expect(locator().webService.sessionRefused).toBe(true);
     expect(await stored()).toEqual({ Auth: 'old-session' });
   });
 
@@ -261,7 +272,7 @@ describe('UserAccountsLogic switch', () => {
     await signedIn();
     server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
     const logic = await loaded();
-    const box = await localData.box();
+    const box = await locator().localData.box();
     const put = box.put.bind(box);
     box.put = () => Promise.reject(new Error('disk full'));
     try {
@@ -270,9 +281,11 @@ describe('UserAccountsLogic switch', () => {
       box.put = put;
     }
     expect(await stored()).toEqual({ Auth: 'old-session' });
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
-    expect(webService.errorMessage).toBe(SWITCH_NOT_STORED_MESSAGE);
-    expect(dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(locator().webService.errorMessage).toBe(SWITCH_NOT_STORED_MESSAGE);
+    expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: 'logical' },
+    ]);
   });
 
   it('a switch that succeeds deletes the dashboard figures kept for the account being left', async () => {
@@ -281,7 +294,7 @@ describe('UserAccountsLogic switch', () => {
     expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
     server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await switchTo('demo-wifi');
-    expect((await localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
+    expect((await locator().localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
   });
 
   it('a refused switch keeps the figures of the session that stays', async () => {
@@ -301,12 +314,12 @@ describe('UserAccountsLogic switch', () => {
     server.handler = (r) => (r.method === 'Login' ? held.promise : play(r));
     const switching = logic.enterNewAccount('demo-adsl');
     await expect.poll(() => received.some((r) => r.method === 'Login')).toBe(true);
-    navigator.back();
+    locator().stackNavigator.back();
     held.open(json(200, { 'Result:': { Auth: 'new-session' } }));
     await switching;
     expect(await stored()).toEqual({ Auth: 'old-session' });
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/main']);
-    expect(dialogs.entries).toHaveLength(0);
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(locator().dialogs.entries).toHaveLength(0);
   });
 
   it('raises switching while the call runs and refuses a second switch meanwhile', async () => {

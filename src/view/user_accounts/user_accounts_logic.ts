@@ -10,10 +10,9 @@ import type {
 } from '../../models/response/get_accounts_response_dto';
 import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { call, type FailedOutcome } from '../../platform/call';
-import { localData } from '../../platform/dependencyinjection';
 import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
 import { TOKEN_KEY } from '../../platform/local_data';
-import { navigator } from '../../routes/navigation';
+import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when the new account's token arrived but could not be kept on the device. */
 export const SWITCH_NOT_STORED_MESSAGE =
@@ -64,7 +63,7 @@ export class UserAccountsLogic {
       const token = outcome.answer['Result:']?.Auth;
       if (token !== undefined && token.trim() !== '') {
         if (await storeNewSession(token)) {
-          navigator.replaceAll('/splash');
+          locator().stackNavigator.replaceAll('/splash');
           runInAction(() => {
             this.switching = false;
           });
@@ -91,7 +90,7 @@ export class UserAccountsLogic {
  */
 async function storeNewSession(token: string): Promise<boolean> {
   try {
-    const box = await localData.box();
+    const box = await locator().localData.box();
     await box.put(TOKEN_KEY, TokenDto.toJson({ auth: token }));
   } catch {
     return false;

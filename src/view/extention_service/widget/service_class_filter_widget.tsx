@@ -1,5 +1,5 @@
 import type { ServiceClass } from '../../../models/response/get_service_filters_response_dto';
-import { ChoiceListWidget } from './filter_item_widget';
+import { ChoiceListWidget } from '../../catalogue_common/filter_item_widget';
 
 /** The durations; the chosen "ClassValue" goes into `monthCount`. */
 export function ServiceClassFilterWidget({

@@ -1,13 +1,13 @@
 import { Clock, Gauge } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ExtentionServiceLogic } from '../extention_service_logic';
-import { FilterLabaleWidget } from './filter_labale_widget';
-import { RangeSections } from './range_sections';
+import { FilterLabaleWidget } from '../../catalogue_common/filter_labale_widget';
+import { RangeSections } from '../../catalogue_common/range_sections';
 import { ServiceClassFilterWidget } from './service_class_filter_widget';
 import { ServicePriceRangeSliderWidget, ServiceVolumeRangeSliderWidget } from './service_range_sliders';
 import { SpeedFilterWidget } from './speed_filter_widget';
 import { Colors } from '../../../platform/theme';
-import './filters.css';
+import '../../catalogue_common/filters.css';
 
 /** The extension sheet: price, volume, duration and speed; a part the answer lacks is left out. */
 export const ServiceFilterContent = observer(function ServiceFilterContent({

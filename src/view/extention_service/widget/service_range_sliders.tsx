@@ -1,4 +1,8 @@
-import { formatGrouped, RangeSliderWidget, type SliderInputs } from './range_slider_widget';
+import {
+  formatGrouped,
+  RangeSliderWidget,
+  type SliderInputs,
+} from '../../catalogue_common/range_slider_widget';
 
 /** Price of the service extension sheet, in rials. */
 export function ServicePriceRangeSliderWidget(props: SliderInputs) {

@@ -1,5 +1,5 @@
 import type { ServiceSpeed } from '../../../models/response/get_service_filters_response_dto';
-import { ChoiceListWidget } from './filter_item_widget';
+import { ChoiceListWidget } from '../../catalogue_common/filter_item_widget';
 
 /** The speeds, in a scroll area of their own; the chosen "SpeedValue" goes into `speed`. */
 export function SpeedFilterWidget({

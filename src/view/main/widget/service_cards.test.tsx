@@ -1,6 +1,10 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { AccInfo, ActiveService, TimeTraffic } from '../models/response/customer_services_response_dto';
+import type {
+  AccInfo,
+  ActiveService,
+  TimeTraffic,
+} from '../../../models/response/customer_services_response_dto';
 import { ActiveServiceWidget } from './active_service_widget';
 import { TimeTrafficWidget } from './time_traffic_widget';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { AccInfo, ActiveService } from '../models/response/customer_services_response_dto';
-import { Colors } from '../platform/theme';
-import { daysFraction, percentOf, volumeFraction } from '../utils/service_fractions';
-import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../utils/traffic_advice';
-import { ServiceStatus } from './shared_rows';
+import type { AccInfo, ActiveService } from '../../../models/response/customer_services_response_dto';
+import { Colors } from '../../../platform/theme';
+import { daysFraction, percentOf, volumeFraction } from '../../../utils/service_fractions';
+import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../../../utils/traffic_advice';
+import { ServiceStatus } from '../../../widgets/shared_rows';
 import './service_cards.css';
 
 const RING_SIZE = 76;

@@ -15,7 +15,6 @@ import {
   snapshotAfterLoad,
   type DashboardSnapshot,
 } from '../../platform/dashboard_snapshot';
-import { dialogs, localData, notices, webService } from '../../platform/dependencyinjection';
 import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
@@ -28,6 +27,7 @@ import {
   showAsBar,
 } from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
+import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when an activation answer carries no sentence of its own. */
 export const ACTIVATION_DONE_MESSAGE = 'سرویس رزرو شما با موفقیت فعال شد.';
@@ -99,8 +99,8 @@ export class MainLogic {
       // Once only: the panel's retry loads as usual.
       this.preloadGotNoAnswer = false;
       runInAction(() => {
-        webService.connectionFailed = true;
-        webService.errorMessage = CONNECTION_ERROR_MESSAGE;
+        locator().webService.connectionFailed = true;
+        locator().webService.errorMessage = CONNECTION_ERROR_MESSAGE;
       });
     } else {
       await this.loadData();
@@ -176,7 +176,9 @@ export class MainLogic {
     runInAction(() => {
       this.activationResult = outcome.answer;
     });
-    notices.show(activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE));
+    locator().notices.show(
+      activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE),
+    );
     // The reserved service is now the active one: the cards must not offer it again.
     await this.loadData();
     await this.followSnapshot();
@@ -184,11 +186,11 @@ export class MainLogic {
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */
   private async checkNewFeatures(): Promise<void> {
-    const box = await localData.box();
+    const box = await locator().localData.box();
     if (box.get(FEATURES_SEEN_KEY, false) === true) return;
     // Overlapping loads (a pull during a load) must not stack two notices.
-    if (dialogs.entries.some((e) => e.spec.kind === 'newFeatures')) return;
-    void dialogs.show(
+    if (locator().dialogs.entries.some((e) => e.spec.kind === 'newFeatures')) return;
+    void locator().dialogs.show(
       { kind: 'newFeatures', features: this.newFeatures },
       { transition: 'slideUp', barrierDismissible: false },
     );

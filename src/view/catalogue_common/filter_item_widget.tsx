@@ -1,7 +1,7 @@
 import { CircleCheck } from 'lucide-react';
 import { useState } from 'react';
-import { Colors } from '../../../platform/theme';
-import { onRadioGroupKeyDown, radioTabIndex } from '../../../widgets/radio_group_keys';
+import { Colors } from '../../platform/theme';
+import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 
 /** The selection animation of the choice lists and the gateway list. */
 export const SELECTION_MS = 150;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { init } from '../platform/dependencyinjection';
-import type { PlatformServices } from '../platform/platform_services';
-import { settings } from '../platform/settings';
+import { init } from '../../../platform/dependencyinjection';
+import type { PlatformServices } from '../../../platform/platform_services';
+import { settings } from '../../../platform/settings';
 import { openPhone, openWebPage } from './app_drawer';
 
 const asked: string[] = [];

@@ -1,11 +1,11 @@
 import { Funnel } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { CustomBottomSheet } from '../../../widgets/custom_bottom_sheet';
-import { ScreenBody } from '../../../widgets/screen_body';
-import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
-import { Colors } from '../../../platform/theme';
+import { Colors } from '../../platform/theme';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { CustomBottomSheet } from '../../widgets/custom_bottom_sheet';
+import { ScreenBody } from '../../widgets/screen_body';
+import type { CatalogueLogic, FilterBounds } from './catalogue_logic';
 import './catalogue_view.css';
 import { PackageList } from './package_list';
 

@@ -1,9 +1,4 @@
-import {
-  formatDecimal,
-  formatGrouped,
-  RangeSliderWidget,
-  type SliderInputs,
-} from '../../extention_service/widget/range_slider_widget';
+import { formatDecimal, formatGrouped, RangeSliderWidget, type SliderInputs } from './range_slider_widget';
 
 /** Price of a traffic sheet, in rials. */
 export function TrafficPriceRangeSliderWidget(props: SliderInputs) {

@@ -1,6 +1,6 @@
-import type { TimeTraffic } from '../models/response/customer_services_response_dto';
-import { percentOf, timeTrafficFraction } from '../utils/service_fractions';
-import { ServiceStatus } from './shared_rows';
+import type { TimeTraffic } from '../../../models/response/customer_services_response_dto';
+import { percentOf, timeTrafficFraction } from '../../../utils/service_fractions';
+import { ServiceStatus } from '../../../widgets/shared_rows';
 import './service_cards.css';
 
 /** A bar 120 wide that fills from the right, as the text runs. */

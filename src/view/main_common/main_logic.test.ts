@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { webService } from '../../platform/dependencyinjection';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { json, ScriptedServer } from '../../platform/scripted_server_test_support';
 import { Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 const FEATURES = ['نمایش نمودار مصرف', 'خرید بسته زمان دار'];
 
@@ -140,9 +140,9 @@ describe('MainLogic loads', () => {
         undefined,
       ]);
       expect(logic.loading).toBe(false);
-      expect(webService.connectionFailed).toBe(c.connection);
+      expect(locator().webService.connectionFailed).toBe(c.connection);
       expect(logic.logicalError).toBe(!c.connection);
-      expect(webService.errorMessage).toBe(c.message);
+      expect(locator().webService.errorMessage).toBe(c.message);
       expect(logic.profileInfo).toBeUndefined();
       // The notice check runs after failed loads too.
       expect(newFeatureDialogs()).toHaveLength(1);
@@ -287,10 +287,10 @@ describe('MainLogic activation', () => {
     await logic.onInit();
     await sim.fault({ fault: 'down', methods: ['activeReserv'] });
     await logic.activeReserveService();
-    expect(webService.connectionFailed).toBe(true);
+    expect(locator().webService.connectionFailed).toBe(true);
 
     close(w.dialogs.entries.find((e) => e.spec.kind === 'errorAlert')!.id);
-    await expect.poll(() => webService.connectionFailed).toBe(false);
+    await expect.poll(() => locator().webService.connectionFailed).toBe(false);
     expect(logic.logicalError).toBe(false);
     expect(logic.profileInfo).toBeDefined();
   });
@@ -304,14 +304,14 @@ describe('MainLogic after a splash load that got no answer', () => {
     const logic = new MainLogic([FEATURES, 'noAnswer']);
     await logic.onInit();
     expect(await sim.methods()).toEqual([]);
-    expect(webService.connectionFailed).toBe(true);
-    expect(webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(locator().webService.connectionFailed).toBe(true);
+    expect(locator().webService.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
     expect(logic.loading).toBe(false);
     expect(newFeatureDialogs()).toHaveLength(1);
 
     await logic.onInit();
     expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.profileInfo?.Name).toBe('رضا محمدی');
   });
 });
@@ -377,7 +377,7 @@ describe('MainLogic against answers the stand-in does not give', () => {
       const logic = new MainLogic(undefined);
       await logic.onInit();
       expect(logic.logicalError).toBe(true);
-      expect(webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
+      expect(locator().webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
     } finally {
       await server.stop();
     }
@@ -416,7 +416,7 @@ describe('MainLogic against answers the stand-in does not give', () => {
       const logic = new MainLogic(undefined);
       await logic.getCustomerInfo();
       expect(logic.loading).toBe(false);
-      expect(webService.connectionFailed).toBe(true);
+      expect(locator().webService.connectionFailed).toBe(true);
     } finally {
       await server.stop();
     }

@@ -1,7 +1,7 @@
 import { BadgeCheck } from 'lucide-react';
-import type { ReservedService } from '../models/response/customer_services_response_dto';
-import { ServiceStatus } from './shared_rows';
-import { Colors } from '../platform/theme';
+import type { ReservedService } from '../../../models/response/customer_services_response_dto';
+import { Colors } from '../../../platform/theme';
+import { ServiceStatus } from '../../../widgets/shared_rows';
 import './service_cards.css';
 
 /** A bought service that has not started, with the button that starts it now (left out offline). */

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, localData, webService } from '../../platform/dependencyinjection';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { TOKEN_KEY } from '../../platform/local_data';
-import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
-import type { JalaliDate } from '../../utils/jalali';
-import { BillingLogic } from '../billing/billing_logic';
-import { ServiceHistoryLogic } from '../service_history/service_history_logic';
-import { SmsHistoryLogic } from '../sms_history/sms_history_logic';
-import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './paged_history_logic';
-import { gate, json, ScriptedServer, settle, type Reply } from '../../platform/scripted_server_test_support';
-import { Sim } from '../../platform/sim_client_test_support';
+import { locator, init } from '../platform/dependencyinjection';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { TOKEN_KEY } from '../platform/local_data';
+import { CONNECTION_ERROR_MESSAGE } from '../platform/webservice';
+import type { JalaliDate } from '../utils/jalali';
+import { BillingLogic } from './billing/billing_logic';
+import { ServiceHistoryLogic } from './service_history/service_history_logic';
+import { SmsHistoryLogic } from './sms_history/sms_history_logic';
+import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './history_common/paged_history_logic';
+import { gate, json, ScriptedServer, settle, type Reply } from '../platform/scripted_server_test_support';
+import { Sim } from '../platform/sim_client_test_support';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
 
@@ -50,7 +50,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   server.reset();
   init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url, receiveTimeoutMs: 2000 } });
-  const box = await localData.box();
+  const box = await locator().localData.box();
   await box.put(TOKEN_KEY, { Auth: 'tok-1' });
 });
 
@@ -288,7 +288,7 @@ describe('failures', () => {
       await listAsks(logic, 2);
       expect(logic.failure).toBe(f.failure);
       expect(logic.logicalError).toBe(f.logicalError);
-      expect(webService.errorMessage).toEqual(f.message);
+      expect(locator().webService.errorMessage).toEqual(f.message);
       expect(logic.pageCounter).toBe(1);
       expect(logic.pagingController.items).toHaveLength(10);
       // The list does not ask twice for the same page; the retry does.
@@ -333,7 +333,7 @@ describe('against the simulator', () => {
   async function signIn(username: string): Promise<void> {
     const auth = await sim.login(username);
     init({ store: new MemoryKeyValueStore(), api: { baseUrl: sim.url } });
-    await (await localData.box()).put(TOKEN_KEY, { Auth: auth });
+    await (await locator().localData.box()).put(TOKEN_KEY, { Auth: auth });
   }
 
   it('pages the SMS history of "demo" and then a ten-day range', async () => {

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { rowsInView, rowOffsets } from './row_window';
-import { BuyCenterTitleWidget } from '../../../widgets/buy_center_title_widget';
+import { BuyCenterTitleWidget } from '../../widgets/buy_center_title_widget';
 
 /** How long a panel takes to open or close. */
 const PANEL_MS = 500;

@@ -1,12 +1,12 @@
 import { ArrowLeft } from 'lucide-react';
-import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import { dialogs } from '../platform/dependencyinjection';
-import { CustomerInfoDialog } from './customer_info_dialog';
-import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
+import type { CustomerProfileInfo } from '../../../models/response/customer_user_info_response_dto';
+import { CustomerInfoDialog } from '../../../widgets/customer_info_dialog';
+import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from '../../../widgets/shared_rows';
 import './profile_info_widget.css';
+import { locator } from '../../../platform/dependencyinjection';
 
 export function showCustomerInfoDialog(profile: CustomerProfileInfo): void {
-  void dialogs.show(
+  void locator().dialogs.show(
     {
       kind: 'custom',
       label: 'اطلاعات مشترک',

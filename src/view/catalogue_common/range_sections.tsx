@@ -1,10 +1,10 @@
 import { Banknote, HardDrive } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import type { CatalogueLogic, FilterBounds } from '../catalogue_logic';
+import type { CatalogueLogic, FilterBounds } from './catalogue_logic';
 import { FilterLabaleWidget } from './filter_labale_widget';
 import type { SliderInputs } from './range_slider_widget';
-import { Colors } from '../../../platform/theme';
+import { Colors } from '../../platform/theme';
 
 /** The price and volume sections that every catalogue sheet opens with; a range the answer lacks is left out. */
 export const RangeSections = observer(function RangeSections({

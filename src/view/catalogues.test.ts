@@ -1,13 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { webService } from '../../platform/dependencyinjection';
-import { errorBody, ok, ScriptedServer } from '../../platform/scripted_server_test_support';
-import { Sim } from '../../platform/sim_client_test_support';
-import { wireSignedIn } from '../../platform/wire_test_support';
-import { TimeTrafficLogic } from '../time_traffic/time_traffic_logic';
-import { TrafficLogic } from '../traffic/traffic_logic';
-import { roundHalfAwayFromZero, type CatalogueLogic, type FilterBounds } from './catalogue_logic';
-import { ExtentionServiceLogic } from './extention_service_logic';
-import { formatDecimal, formatGrouped, sliderScale } from './widget/range_slider_widget';
+import { errorBody, ok, ScriptedServer } from '../platform/scripted_server_test_support';
+import { Sim } from '../platform/sim_client_test_support';
+import { wireSignedIn } from '../platform/wire_test_support';
+import { TimeTrafficLogic } from './time_traffic/time_traffic_logic';
+import { TrafficLogic } from './traffic/traffic_logic';
+import {
+  roundHalfAwayFromZero,
+  type CatalogueLogic,
+  type FilterBounds,
+} from './catalogue_common/catalogue_logic';
+import { ExtentionServiceLogic } from './extention_service/extention_service_logic';
+import { formatDecimal, formatGrouped, sliderScale } from './catalogue_common/range_slider_widget';
+import { locator } from '../platform/dependencyinjection';
 
 type AnyCatalogue = CatalogueLogic<FilterBounds>;
 
@@ -130,7 +134,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
-    expect(webService.errorMessage).toBe('خطای سرور');
+    expect(locator().webService.errorMessage).toBe('خطای سرور');
     expect(await sentLists()).toEqual([]);
     expect(logic.filtersResponse).toBeUndefined();
 
@@ -145,9 +149,9 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     logic.resetBounds();
     await sim.fault({ fault: 'down', methods: [c.list], count: 1 });
     await logic.loadList();
-    expect(webService.connectionFailed).toBe(true);
+    expect(locator().webService.connectionFailed).toBe(true);
     await logic.onInit();
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
     const lists = await sentLists();
     expect(lists[lists.length - 1]).toEqual({ ...c.nulls, startprice: c.prices[0], endprice: c.prices[1] });
   });

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { CatalogueLogic, FilterBounds } from '../../extention_service/catalogue_logic';
-import { RangeSections } from '../../extention_service/widget/range_sections';
+import type { CatalogueLogic, FilterBounds } from './catalogue_logic';
+import { RangeSections } from './range_sections';
 import { TrafficPriceRangeSliderWidget, TrafficVolumeRangeSliderWidget } from './traffic_range_sliders';
-import '../../extention_service/widget/filters.css';
+import './filters.css';
 
 /**
  * A traffic sheet: price and, where the catalogue sends it, volume. Each sheet stores into the

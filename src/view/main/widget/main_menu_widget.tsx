@@ -1,6 +1,6 @@
-import { navigator } from '../routes/navigation';
-import { FitText } from './fit_text';
+import { FitText } from '../../../widgets/fit_text';
 import './main_menu_widget.css';
+import { locator } from '../../../platform/dependencyinjection';
 
 interface Tile {
   label: string;
@@ -33,7 +33,7 @@ export function MainMenuWidget() {
             type="button"
             className="main-menu__tile"
             data-route={tile.route}
-            onClick={() => navigator.push(tile.route)}
+            onClick={() => locator().stackNavigator.push(tile.route)}
           >
             <img
               className="main-menu__picture"

@@ -1,20 +1,18 @@
 import { CircleHelp, LogOut, MessageCircle, Phone, Users, type LucideIcon } from 'lucide-react';
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import { appVersion } from '../platform/app_version';
-import { dialogs, platform } from '../platform/dependencyinjection';
-import { telUrl } from '../platform/platform_services';
-import { settings } from '../platform/settings';
-import { navigator } from '../routes/navigation';
-import { rememberOpener, returnFocus } from './focus_return';
-import { showLogOutDialog } from './log_out_dialog';
+import type { CustomerProfileInfo } from '../../../models/response/customer_user_info_response_dto';
+import { telUrl } from '../../../platform/platform_services';
+import { settings } from '../../../platform/settings';
+import { rememberOpener, returnFocus } from '../../../widgets/focus_return';
+import { showLogOutDialog } from '../../../widgets/log_out_dialog';
 import './app_drawer.css';
+import { locator } from '../../../platform/dependencyinjection';
 
 /** Web pages leave the app only when the platform agrees to open them; anything else is ignored. */
 export async function openWebPage(url: string): Promise<void> {
   try {
-    if (await platform.urlOpener.canOpen(url)) await platform.urlOpener.open(url);
+    if (await locator().platform.urlOpener.canOpen(url)) await locator().platform.urlOpener.open(url);
   } catch {
     // Nothing to tell the subscriber: the page simply does not open.
   }
@@ -22,7 +20,9 @@ export async function openWebPage(url: string): Promise<void> {
 
 /** The telephone link goes straight to the platform, without asking first. */
 export function openPhone(): Promise<void> {
-  return platform.urlOpener.open(telUrl(settings.supportPhone)).catch(() => {});
+  return locator()
+    .platform.urlOpener.open(telUrl(settings.supportPhone))
+    .catch(() => {});
 }
 
 function DrawerItem({
@@ -55,7 +55,7 @@ export function AppDrawer({
   const close = () => onOpenChange(false);
   // While open, the system back action closes the drawer rather than leaving the dashboard.
   useEffect(
-    () => (open ? dialogs.interceptBack(() => onOpenChange(false)) : undefined),
+    () => (open ? locator().dialogs.interceptBack(() => onOpenChange(false)) : undefined),
     [open, onOpenChange],
   );
   const items: { key: string; node: ReactNode; dividerAfter?: boolean; dividerBefore?: boolean }[] = [];
@@ -69,7 +69,7 @@ export function AppDrawer({
           icon={Users}
           onSelect={() => {
             close();
-            navigator.push('/accounts');
+            locator().stackNavigator.push('/accounts');
           }}
         />
       ),
@@ -152,7 +152,7 @@ export function AppDrawer({
               </div>
             </section>
             <p className="app-drawer__version text-16">
-              نسخه <span className="ltr">{appVersion}</span>
+              نسخه <span className="ltr">{locator().appVersion}</span>
             </p>
             <button
               type="button"

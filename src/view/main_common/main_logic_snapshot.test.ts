@@ -2,11 +2,11 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DASHBOARD_SNAPSHOT_KEY, BOX_NAME } from '../../platform/local_data';
 import { IndexedDbKeyValueStore } from '../../platform/web/indexeddb_store';
-import { webService } from '../../platform/dependencyinjection';
 import { logOut } from '../../widgets/log_out_dialog';
 import { Sim } from '../../platform/sim_client_test_support';
 import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { MainLogic } from './main_logic';
+import { locator } from '../../platform/dependencyinjection';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -56,7 +56,7 @@ async function offlineLoad(idb: IDBFactory): Promise<MainLogic> {
   await sim.fault({ fault: 'down' });
   const logic = new MainLogic(undefined);
   await logic.onInit();
-  expect(webService.connectionFailed).toBe(true);
+  expect(locator().webService.connectionFailed).toBe(true);
   return logic;
 }
 
@@ -93,7 +93,7 @@ describe('the dashboard snapshot', () => {
     // A retry that gets its answer shows the live figures and no snapshot.
     await sim.reset();
     await logic.onInit();
-    expect(webService.connectionFailed).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.offlineSnapshot).toBeUndefined();
   });
 
