@@ -133,3 +133,30 @@ export function RangeSliderWidget({
     </div>
   );
 }
+
+/** A price slider of a sheet, in rials. */
+export function PriceRangeSliderWidget(props: SliderInputs) {
+  return (
+    <RangeSliderWidget
+      {...props}
+      format={formatGrouped}
+      label="محدوده قیمت"
+      thumbLabels={['کمترین قیمت', 'بیشترین قیمت']}
+    />
+  );
+}
+
+/** A volume slider of a sheet, in gigabytes; the sheets differ only in how the value is written. */
+export function VolumeRangeSliderWidget({
+  format,
+  ...props
+}: SliderInputs & Pick<RangeSliderProps, 'format'>) {
+  return (
+    <RangeSliderWidget
+      {...props}
+      format={format}
+      label="محدوده حجم"
+      thumbLabels={['کمترین حجم', 'بیشترین حجم']}
+    />
+  );
+}

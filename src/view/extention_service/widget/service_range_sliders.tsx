@@ -1,29 +1,16 @@
 import {
   formatGrouped,
-  RangeSliderWidget,
+  PriceRangeSliderWidget,
   type SliderInputs,
+  VolumeRangeSliderWidget,
 } from '../../catalogue_common/range_slider_widget';
 
 /** Price of the service extension sheet, in rials. */
 export function ServicePriceRangeSliderWidget(props: SliderInputs) {
-  return (
-    <RangeSliderWidget
-      {...props}
-      format={formatGrouped}
-      label="محدوده قیمت"
-      thumbLabels={['کمترین قیمت', 'بیشترین قیمت']}
-    />
-  );
+  return <PriceRangeSliderWidget {...props} />;
 }
 
 /** Volume of the service extension sheet, in gigabytes, shown without fraction. */
 export function ServiceVolumeRangeSliderWidget(props: SliderInputs) {
-  return (
-    <RangeSliderWidget
-      {...props}
-      format={formatGrouped}
-      label="محدوده حجم"
-      thumbLabels={['کمترین حجم', 'بیشترین حجم']}
-    />
-  );
+  return <VolumeRangeSliderWidget {...props} format={formatGrouped} />;
 }
