@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
 import { bundleBudgets } from './bundle_budgets';
-import { browserBudgets } from './bench_budgets';
+import { browserBudgets, lighthouseOnce } from './bench_budgets';
 import { bundleReport, kb } from './bundle_report';
 
 const RUNS = 5;
@@ -48,29 +48,7 @@ async function startupTimings(url: string): Promise<{ firstPaint: number; login:
 
 async function lighthouseScore(url: string): Promise<number | string> {
   try {
-    const { default: lighthouse } = await import('lighthouse');
-    const chromeLauncher = await import('chrome-launcher');
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: [
-        '--headless=new',
-        '--disable-gpu',
-        '--no-first-run',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        output: 'json',
-        logLevel: 'error',
-      });
-      const score = result?.lhr.categories.performance?.score;
-      return typeof score === 'number' ? Math.round(score * 100) : 'n/a';
-    } finally {
-      await chrome.kill();
-    }
+    return (await lighthouseOnce(url)) ?? 'n/a';
   } catch (e) {
     return `not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`;
   }

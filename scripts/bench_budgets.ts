@@ -177,33 +177,39 @@ async function catalogueTimings(
 
 const LIGHTHOUSE_RUNS = 5;
 
-/** Lighthouse's mobile performance score of the start page (served gzipped), over several runs. */
-async function lighthouseSeries(url: string): Promise<number[]> {
+/** One Lighthouse mobile performance run of `url`, in a fresh headless Chromium; undefined when no score came back. */
+export async function lighthouseOnce(url: string): Promise<number | undefined> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+    });
+    const score = result?.lhr.categories.performance?.score;
+    return typeof score === 'number' ? Math.round(score * 100) : undefined;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** Lighthouse's mobile performance score of the start page (served gzipped), over several runs. */
+async function lighthouseSeries(url: string): Promise<number[]> {
   const scores: number[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: [
-        '--headless=new',
-        '--disable-gpu',
-        '--no-first-run',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        output: 'json',
-        logLevel: 'error',
-      });
-      const score = result?.lhr.categories.performance?.score;
-      if (typeof score === 'number') scores.push(Math.round(score * 100));
-    } finally {
-      await chrome.kill();
-    }
+    const score = await lighthouseOnce(url);
+    if (score !== undefined) scores.push(score);
   }
   return scores;
 }
