@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, locator } from '../../platform/dependencyinjection';
-import { DialogService } from '../../platform/dialogs';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { TOKEN_KEY } from '../../platform/local_data';
+import { describe, expect, it } from 'vitest';
+import { locator } from '../../platform/dependencyinjection';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import type { JalaliDate } from '../../utils/jalali';
-import { gate, json, ScriptedServer, settle, type Reply } from '../../platform/scripted_server_test_support';
+import { gate, json, settle, type Reply } from '../../platform/scripted_server_test_support';
+import { signedInServer } from '../../platform/signed_in_test_support';
 import { DailyUsageLogic } from './daily_usage_logic';
 
 const today: JalaliDate = { year: 1403, month: 12, day: 30 };
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  init({
-    store: new MemoryKeyValueStore(),
-    api: { baseUrl: server.url, receiveTimeoutMs: 2000 },
-    dialogs: new DialogService(),
-  });
-  await (await locator().localData.box()).put(TOKEN_KEY, { Auth: 'tok-9' });
-});
+const server = signedInServer('tok-9');
 
 const day = (JalaliDay: string, InCredit: number, OutCredit: number) => ({
   Day: '2025-03-20',

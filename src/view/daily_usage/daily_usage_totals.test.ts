@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, locator } from '../../platform/dependencyinjection';
-import { DialogService } from '../../platform/dialogs';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { TOKEN_KEY } from '../../platform/local_data';
-import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
+import { describe, expect, it } from 'vitest';
+import { json, settle } from '../../platform/scripted_server_test_support';
+import { signedInServer } from '../../platform/signed_in_test_support';
 import { DailyUsageLogic } from './daily_usage_logic';
 import { totalsLines } from './usage_totals';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  init({
-    store: new MemoryKeyValueStore(),
-    api: { baseUrl: server.url, receiveTimeoutMs: 2000 },
-    dialogs: new DialogService(),
-  });
-  await (await locator().localData.box()).put(TOKEN_KEY, { Auth: 'tok-1' });
-});
+const server = signedInServer('tok-1');
 
 const day = (InCredit: number, OutCredit: number) => ({ JalaliDay: '1403/12/30', InCredit, OutCredit });
 

@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { init, locator } from './dependencyinjection';
+import { DialogService } from './dialogs';
+import { MemoryKeyValueStore } from './key_value_store';
+import { TOKEN_KEY } from './local_data';
+import { ScriptedServer } from './scripted_server_test_support';
+
+/**
+ * A scripted server for the whole file and, before each test, a fresh store holding `token`
+ * as the signed-in subscriber's, so a controller's calls go out authorised.
+ */
+export function signedInServer(token: string): ScriptedServer {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    init({
+      store: new MemoryKeyValueStore(),
+      api: { baseUrl: server.url, receiveTimeoutMs: 2000 },
+      dialogs: new DialogService(),
+    });
+    await (await locator().localData.box()).put(TOKEN_KEY, { Auth: token });
+  });
+  return server;
+}
