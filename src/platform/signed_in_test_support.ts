@@ -4,6 +4,7 @@ import { DialogService } from './dialogs';
 import { MemoryKeyValueStore } from './key_value_store';
 import { TOKEN_KEY } from './local_data';
 import { ScriptedServer } from './scripted_server_test_support';
+import { wireSignedIn } from './wire_test_support';
 
 /**
  * A scripted server for the whole file and, before each test, a fresh store holding `token`
@@ -21,6 +22,21 @@ export function signedInServer(token: string): ScriptedServer {
       dialogs: new DialogService(),
     });
     await (await locator().localData.box()).put(TOKEN_KEY, { Auth: token });
+  });
+  return server;
+}
+
+/**
+ * A scripted server for the describe block and, before each test, a fresh `wire` against it
+ * signed in as `token`.
+ */
+export function scriptedWireSignedIn(token: string): ScriptedServer {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    await wireSignedIn(server.url, token);
   });
   return server;
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorBody, ok, ScriptedServer } from '../platform/scripted_server_test_support';
+import { errorBody, ok } from '../platform/scripted_server_test_support';
+import { scriptedWireSignedIn } from '../platform/signed_in_test_support';
 import { Sim } from '../platform/sim_client_test_support';
 import { wireSignedIn } from '../platform/wire_test_support';
 import { TimeTrafficLogic } from './time_traffic/time_traffic_logic';
@@ -211,13 +212,7 @@ describe('extension choices', () => {
 });
 
 describe('catalogue answers without packages', () => {
-  const server = new ScriptedServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
-  beforeEach(async () => {
-    server.reset();
-    await wireSignedIn(server.url, 'tok');
-  });
+  const server = scriptedWireSignedIn('tok');
 
   it.each([
     ['an empty list', ok({ ServiceInfo: [] }), []],

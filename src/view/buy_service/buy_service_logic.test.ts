@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../../platform/settings';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { BuyServiceLogic } from './buy_service_logic';
-import { errorBody, json, ok, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { errorBody, json, ok, type Reply } from '../../platform/scripted_server_test_support';
+import { scriptedWireSignedIn } from '../../platform/signed_in_test_support';
 import { Sim } from '../../platform/sim_client_test_support';
 import { wire, wireSignedIn } from '../../platform/wire_test_support';
 import { locator } from '../../platform/dependencyinjection';
@@ -31,13 +32,7 @@ describe('identity gate against the stand-in server', () => {
 });
 
 describe('identity gate on scripted answers', () => {
-  const server = new ScriptedServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
-  beforeEach(async () => {
-    server.reset();
-    await wireSignedIn(server.url, 'tok');
-  });
+  const server = scriptedWireSignedIn('tok');
 
   const cases: [string, Reply, boolean][] = [
     ['HasShahkar true', ok({ HasShahkar: true }), true],
