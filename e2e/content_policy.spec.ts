@@ -4,10 +4,9 @@ import {
   buyFirstPackage,
   confirmNewFeatures,
   dashboardLoaded,
-  drawer,
   filterSheet,
+  openAccounts,
   openBuyCenter,
-  openDrawer,
   openEntry,
   openTile,
   paymentDialog,
@@ -68,9 +67,7 @@ test('the built page carries its own policy and referrer policy, and no screen b
   await dashboardLoaded(page);
   await confirmNewFeatures(page);
 
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-  await waitForRoute(page, '/accounts');
+  await openAccounts(page);
   await back(page, '/main');
 
   for (const which of ['profile', 'dailyUsage', 'serviceHistory', 'billing', 'smsHistory'] as const) {

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   confirmNewFeatures,
   dashboardLoaded,
-  drawer,
+  openAccounts,
   openBuyCenter,
-  openDrawer,
   openEntry,
   openTile,
   signIn,
@@ -151,9 +150,7 @@ test.describe('a session the server no longer accepts', () => {
 
 test.describe('account switch', () => {
   async function accountsScreen(page: Page): Promise<void> {
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-    await waitForRoute(page, '/accounts');
+    await openAccounts(page);
     await expect(top(page).getByRole('article')).toHaveCount(4);
   }
 

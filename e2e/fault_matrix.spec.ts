@@ -4,8 +4,7 @@ import {
   buyFirstPackage,
   confirmNewFeatures,
   dashboardLoaded,
-  drawer,
-  openDrawer,
+  openAccounts,
   openEntry,
   openFirstPackage,
   openTile,
@@ -161,9 +160,7 @@ const CASES: Case[] = [
     methods: ['getAccounts'],
     prepare: toDashboard,
     open: async (page) => {
-      await openDrawer(page);
-      await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-      await waitForRoute(page, '/accounts');
+      await openAccounts(page);
     },
     outcomes: bodies(),
   },

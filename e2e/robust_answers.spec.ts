@@ -4,9 +4,8 @@ import {
   buyFirstPackage,
   confirmNewFeatures,
   signInToDashboard,
-  drawer,
   featuresDialog,
-  openDrawer,
+  openAccounts,
   openEntry,
   openTile,
   PASSWORD,
@@ -104,9 +103,7 @@ const SCREENS: Screen[] = [
     methods: ['getAccounts'],
     prepare: toDashboard,
     open: async (page) => {
-      await openDrawer(page);
-      await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-      await waitForRoute(page, '/accounts');
+      await openAccounts(page);
     },
     content: (screen) => screen.locator('.account-item').first(),
     retry: true,

@@ -70,6 +70,13 @@ export async function openDrawer(page: Page): Promise<void> {
   await drawerOpened(page);
 }
 
+/** Opens the accounts screen from the dashboard's drawer. */
+export async function openAccounts(page: Page): Promise<void> {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
+  await waitForRoute(page, '/accounts');
+}
+
 export async function drawerOpened(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
   await expect
