@@ -11,6 +11,7 @@ import {
   featuresDialog,
   filterSheet,
   openBuyCenter,
+  openAccounts,
   openDrawer,
   openEntry,
   openFirstPackage,
@@ -265,9 +266,7 @@ test('dashboard, new-features notice, customer details, activation, drawer, logo
   await logout.getByRole('button', { name: 'خیر' }).click();
   await expect(logout).toHaveCount(0);
 
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-  await waitForRoute(page, '/accounts');
+  await openAccounts(page);
   await expect(top(page).getByRole('article')).toHaveCount(4);
   await audit('accounts');
   await back(page, '/main');

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, waitForRoute } from './support/fixtures';
-import { confirmNewFeatures, drawer, openDrawer, signIn, signInToDashboard, tile } from './support/app';
+import {
+  confirmNewFeatures,
+  drawer,
+  openAccounts,
+  openDrawer,
+  signIn,
+  signInToDashboard,
+  tile,
+} from './support/app';
 import type { JournalEntry, SimClient } from '../src/platform/sim_client_test_support';
 import { LoginPage } from './support/pages';
 
@@ -205,9 +213,7 @@ test.describe('drawer', () => {
 test.describe('accounts', () => {
   async function accountsScreen(page: Page): Promise<void> {
     await signInToDashboard(page, 'demo');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-    await waitForRoute(page, '/accounts');
+    await openAccounts(page);
     await expect(topRoute(page).getByRole('article')).toHaveCount(4);
   }
 
@@ -280,9 +286,7 @@ test.describe('accounts', () => {
       count: 1,
       message: 'فهرست در دسترس نیست',
     });
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-    await waitForRoute(page, '/accounts');
+    await openAccounts(page);
     await expect(topRoute(page).getByText('فهرست در دسترس نیست')).toBeVisible();
     await shot('h4-accounts-error');
     await topRoute(page).getByRole('button', { name: 'تلاش مجدد' }).click();
@@ -290,9 +294,7 @@ test.describe('accounts', () => {
 
     await sim.fault({ fault: 'silent', methods: ['getAccounts'], count: 1 });
     await backToDashboard(page, 'arrow');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-    await waitForRoute(page, '/accounts');
+    await openAccounts(page);
     await expect(topRoute(page).getByText('خطا در برقراری ارتباط با سرور')).toBeVisible({ timeout: 25_000 });
     await shot('h4-accounts-connection');
   });
