@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { isWebUrl } from '../platform/platform_services';
+import { RadioButton, type RadioChoice } from './radio_button';
 import './bank_item_widget.css';
 
 /**
@@ -13,26 +14,21 @@ export function BankItemWidget({
   checked,
   tabIndex,
   onTap,
-}: {
+}: RadioChoice & {
   logoUrl: string | undefined;
   borderColour: string;
   name: string | undefined;
-  checked: boolean;
-  tabIndex?: number;
-  onTap: () => void;
 }) {
   const [broken, setBroken] = useState(false);
   const showLogo = !broken && isWebUrl(logoUrl);
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={checked}
+    <RadioButton
+      checked={checked}
       tabIndex={tabIndex}
+      onTap={onTap}
       aria-label={name ?? 'درگاه پرداخت'}
       className="bank-item"
       style={{ borderColor: borderColour }}
-      onClick={onTap}
     >
       {showLogo ? (
         <img
@@ -47,6 +43,6 @@ export function BankItemWidget({
       ) : (
         <span className="bank-item__name text-15">{name ?? ''}</span>
       )}
-    </button>
+    </RadioButton>
   );
 }

@@ -1,6 +1,7 @@
 import { CircleCheck } from 'lucide-react';
 import { useState } from 'react';
 import { Colors } from '../../platform/theme';
+import { RadioButton, type RadioChoice } from '../../widgets/radio_button';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 
 /** The selection animation of the choice lists and the gateway list. */
@@ -14,23 +15,18 @@ export function FilterItemWidget({
   checked,
   tabIndex,
   onTap,
-}: {
+}: RadioChoice & {
   text: string | undefined;
   textColour: string;
   backgroundColour: string;
-  checked: boolean;
-  tabIndex?: number;
-  onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={checked}
+    <RadioButton
+      checked={checked}
       tabIndex={tabIndex}
+      onTap={onTap}
       className="filter-item text-18"
       style={{ background: backgroundColour, color: textColour }}
-      onClick={onTap}
     >
       <CircleCheck
         className="filter-item__check"
@@ -40,7 +36,7 @@ export function FilterItemWidget({
         aria-hidden
       />
       <span>{text ?? ''}</span>
-    </button>
+    </RadioButton>
   );
 }
 
