@@ -1,15 +1,26 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { confirmNewFeatures, dashboardLoaded, signIn, top } from './support/app';
 import { expect, test, waitForRoute } from './support/fixtures';
+import { scriptsSettled } from './support/waits';
 
-/** The app's own script files that the page or its worker asked for. */
-function scriptRequests(page: Page): string[] {
+const isScript = (req: Request) => {
+  const url = new URL(req.url());
+  return url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js');
+};
+
+/** The app's own script files that the page or its worker asked for, and how many are still on their way. */
+function scriptRequests(page: Page): string[] & { pending: () => number } {
   const seen: string[] = [];
-  page.context().on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js')) seen.push(url.pathname);
+  const open = new Set<Request>();
+  const context = page.context();
+  context.on('request', (req) => {
+    if (!isScript(req)) return;
+    seen.push(new URL(req.url()).pathname);
+    open.add(req);
   });
-  return seen;
+  context.on('requestfinished', (req) => open.delete(req));
+  context.on('requestfailed', (req) => open.delete(req));
+  return Object.assign(seen, { pending: () => open.size });
 }
 
 const screensOf = (files: string[]) =>
@@ -24,8 +35,8 @@ test('a first visit downloads the code of the screens it opens and of the dashbo
   await signIn(page, 'demo', { visit: false });
   await dashboardLoaded(page);
   await confirmNewFeatures(page);
-  // Give an idle prefetch every chance to happen.
-  await page.waitForTimeout(1500);
+  // An idle prefetch has had its turn.
+  await scriptsSettled(page, scripts.pending);
   expect(screensOf(scripts)).toEqual(['login_screen', 'main_screen', 'splash_screen']);
   expect(scripts.filter((f) => f.includes('new_features_dialog_widget'))).toHaveLength(1);
 
@@ -43,7 +54,7 @@ test('with Save-Data the dashboard code waits for the sign-in, and the screens s
   const scripts = scriptRequests(page);
   await page.goto('/');
   await waitForRoute(page, '/login');
-  await page.waitForTimeout(500);
+  await scriptsSettled(page, scripts.pending);
   expect(screensOf(scripts)).toEqual(['login_screen', 'splash_screen']);
   await signIn(page, 'demo', { visit: false });
   await dashboardLoaded(page);

@@ -41,3 +41,15 @@ export async function networkQuiet(page: Page): Promise<void> {
   await nextFrames(page);
   await expect.poll(() => open.size).toBe(0);
 }
+
+/**
+ * Until the page has been idle once and none of the script files it or its worker asked for is
+ * still on its way: work queued for idle time (a prefetch, say) has had its turn and has landed.
+ */
+export async function scriptsSettled(page: Page, pending: () => number): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+  );
+  await nextFrames(page);
+  await expect.poll(pending).toBe(0);
+}
