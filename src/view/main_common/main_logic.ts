@@ -109,7 +109,7 @@ export class MainLogic {
     await Promise.all([this.followSnapshot(), this.checkNewFeatures()]);
   }
 
-  private async loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     const profile = this.getCustomerInfo();
     const services = askAhead(this, CustomerUserInfoRequestDto('CustomerServices'));
     await profile;

@@ -55,7 +55,7 @@ describe('SplashLogic against the stand-in server', () => {
     expect(await sim.methods()).toEqual(['CheckVersion']);
   });
 
-  it('with a token loads the private dashboard, profile then services, and opens "/main"', async () => {
+  it('with a token loads the private dashboard, profile and services at once, and opens "/main"', async () => {
     await storeToken(w.store, await sim.login('demo'));
     await sim.clearRequests();
     const preloaded: string[] = [];
@@ -63,26 +63,32 @@ describe('SplashLogic against the stand-in server', () => {
     logic.onInit();
     await settle(() => locator().stackNavigator.top.name === '/main');
 
-    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
+    expect((await sim.methods()).sort()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     expect(preloaded).toEqual(['main']);
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
     expect(logic.dashboard?.profileInfo?.Name).toBe('رضا محمدی');
     expect(locator().registry.find(MainLogic)).toBeUndefined();
   });
 
-  it('opens "/main" even when the dashboard loads fail, without asking the services', async () => {
+  it('opens "/main" even when the dashboard loads are refused, without keeping the services', async () => {
     await storeToken(w.store, 'expired-token');
     await sim.clearRequests();
     const logic = splash();
     logic.onInit();
     await settle(() => locator().stackNavigator.top.name === '/main');
-    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
+    expect((await sim.methods()).sort()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
+    expect(logic.dashboard?.profileInfo).toBeUndefined();
+    expect(logic.dashboard?.activeService).toBeUndefined();
     // A refusal is an answer: the dashboard asks again for itself.
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
   });
 
   it.each([
-    { name: 'no answer to the profile', methods: ['CustomerProfileInfo'], asked: ['CustomerProfileInfo'] },
+    {
+      name: 'no answer to the profile',
+      methods: ['CustomerProfileInfo'],
+      asked: ['CustomerProfileInfo', 'CustomerServices'],
+    },
     {
       name: 'no answer to the services',
       methods: ['CustomerServices'],
@@ -95,7 +101,7 @@ describe('SplashLogic against the stand-in server', () => {
     const logic = splash();
     logic.onInit();
     await settle(() => locator().stackNavigator.top.name === '/main');
-    expect(await sim.methods()).toEqual(['CheckVersion', ...c.asked]);
+    expect((await sim.methods()).sort()).toEqual(['CheckVersion', ...c.asked]);
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures, 'noAnswer']);
   });
 

@@ -157,8 +157,8 @@ export class SplashLogic {
       return;
     }
     if (this.closed) return;
-    await dashboard.getCustomerInfo();
-    if (dashboard.profileInfo !== undefined) await dashboard.getServicesData();
+    // The profile and the services at once, as the dashboard asks them: one round trip less.
+    await dashboard.loadData();
     if (this.closed) return;
     // A silent server has already cost one time-out here; the dashboard shows its connection panel at once.
     if (locator().webService.connectionFailed)
