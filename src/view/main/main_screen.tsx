@@ -11,7 +11,7 @@ import { useController } from '../../routes/use_controller';
 import { ActiveServiceWidget } from './widget/active_service_widget';
 import { AppDrawer } from './widget/app_drawer';
 import { AppLogo } from '../../widgets/app_logo';
-import { MainMenuWidget } from './widget/main_menu_widget';
+import { MENU_PICTURES, MainMenuWidget } from './widget/main_menu_widget';
 import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption_widget';
 import { PlansBaseStyleWidget } from './widget/plans_base_style_widget';
 import { ProfileInfoWidget } from './widget/profile_info_widget';
@@ -29,15 +29,19 @@ import './main_screen.css';
 const EMPTY_PROFILE: CustomerProfileInfo = {};
 
 /**
- * The new-features notice follows the data; its code (and the dialog layer's) is asked for as soon
- * as this screen's own code is, which is during the splash when the screen is fetched ahead, so
- * that the notice does not wait for a round trip after the data.
+ * The new-features notice follows the data; its code (and the dialog layer's) and the menu's
+ * pictures are asked for as soon as this screen's own code is, which is during the splash when the
+ * screen is fetched ahead, so that neither waits for a round trip after the data.
  */
-function warmNotice(): void {
+function warmAhead(): void {
   if (savesData()) return;
   preloadNewFeaturesNotice().catch(() => {});
+  if (typeof Image === 'undefined') return;
+  // The reserved card's and the no-service row's pictures come with the cards.
+  for (const src of [...MENU_PICTURES, '/assets/images/hour_glass.svg', '/assets/images/access-denied.svg'])
+    new Image().src = src;
 }
-warmNotice();
+warmAhead();
 
 /** The subscriber's home: profile, menu and one card per service the account has. */
 export const MainScreen = observer(function MainScreen() {

@@ -19,6 +19,11 @@ const TILES: readonly Tile[] = [
   { label: 'پیامک ها', picture: 'mobile-marketing .svg', route: '/smsHistory' },
 ];
 
+const pictureUrl = (tile: Tile) => '/assets/images/' + encodeURIComponent(tile.picture);
+
+/** The tiles' pictures, for fetching them ahead of the first dashboard. */
+export const MENU_PICTURES: readonly string[] = TILES.map(pictureUrl);
+
 /**
  * The six entries of the dashboard. Each always opens its screen: a subscriber whose service has
  * lapsed still needs the profile for the network user name and password.
@@ -35,12 +40,7 @@ export function MainMenuWidget() {
             data-route={tile.route}
             onClick={() => locator().stackNavigator.push(tile.route)}
           >
-            <img
-              className="main-menu__picture"
-              src={'/assets/images/' + encodeURIComponent(tile.picture)}
-              alt=""
-              draggable={false}
-            />
+            <img className="main-menu__picture" src={pictureUrl(tile)} alt="" draggable={false} />
             {tile.fit ? (
               <FitText className="main-menu__label text-18" style={{ width: '100%', textAlign: 'center' }}>
                 {tile.label}
