@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { fontSubset } from './scripts/font_subset_plugin.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
+import { sharedChunk } from './scripts/shared_chunk.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -45,6 +46,18 @@ export default defineConfig({
     // One stylesheet: the screens' own sheets are small, and separately they cost more in gzip
     // framing and requests than the few KB a first visit loads ahead.
     cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: sharedChunk(import.meta.dirname, ['src/main.tsx', 'src/view/splash/splash_screen.tsx']),
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {
