@@ -114,6 +114,44 @@ export async function signInTimings(
   return { content: median(contents), notice: median(notices) };
 }
 
+/**
+ * A start with a stored token: navigation → dashboard content drawn (Slow 4G, 4× CPU). Includes the
+ * splash's fixed 3750 ms wait, the version check and the splash's own dashboard load.
+ */
+export async function signedInStart(browser: Browser, url: string): Promise<number> {
+  const starts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await newPage(browser, 1);
+    try {
+      await page.goto(url);
+      await signIn(page);
+      await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+      const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+      await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 30_000 });
+      await features.waitFor({ state: 'detached' });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      await page.addInitScript(`(() => {
+        window.__start = 0;
+        new MutationObserver((_, mo) => {
+          if (document.querySelector('${TOP}[data-route="/main"] .profile-card')) {
+            mo.disconnect();
+            requestAnimationFrame(() => (window.__start = performance.now()));
+          }
+        }).observe(document, { childList: true, subtree: true });
+      })()`);
+      await page.reload();
+      await until(page, 'window.__start > 0');
+      starts.push((await page.evaluate('window.__start')) as number);
+    } finally {
+      await page.context().close();
+    }
+  }
+  return median(starts);
+}
+
 /** Opening "تمدید سرویس" → first row drawn, and a row's tap → its panel drawn open (4× CPU). */
 async function catalogueTimings(
   browser: Browser,
@@ -234,6 +272,9 @@ export async function browserBudgets(): Promise<void> {
       `sign-in tap → dashboard content (Slow 4G, 4× CPU, median of ${RUNS}): ${s.content.toFixed(0)} ms`,
     );
     console.log(`sign-in tap → new-features notice drawn (same):          ${s.notice.toFixed(0)} ms`);
+    console.log(
+      `start with a stored token → dashboard content (same, with the splash's 3750 ms): ${(await signedInStart(browser, sim.url)).toFixed(0)} ms`,
+    );
     await fetch(`${sim.url}/__sim/switch`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
