@@ -154,7 +154,7 @@ function applyFault(
     }
     case 'numbersAsText': {
       const answer = run();
-      if (answer.status === 200) answer.body = numbersAsText(answer.body) as JsonObject;
+      if (answer.status === 200) answer.body = numbersAsText(answer.body, fault.digits) as JsonObject;
       finish(res, entry, answer, deps);
       return;
     }

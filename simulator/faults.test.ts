@@ -207,6 +207,16 @@ describe('answers a real server sends', () => {
     expect(texted['HasError:']).toBe(false);
   });
 
+  it('"numbersAsText" with Persian digits writes every digit of those texts in Persian', async () => {
+    const plain = asRecord(await (await post('CustomerServices', '')).json());
+    await sim.control('fault', { fault: 'numbersAsText', digits: 'persian' });
+    const texted = asRecord(await (await post('CustomerServices', '')).json());
+    const days = (r: Record<string, unknown>) => asRecord(asRecord(r['Result:'])['AccInfo'])['RemainDays'];
+    const persian = String(days(plain)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+    expect(days(texted)).toBe(persian);
+    expect(deepValues(texted).some((v) => typeof v === 'number')).toBe(false);
+  });
+
   it('"oneBadRow" spoils one element of the list and keeps the others', async () => {
     await sim.control('fault', { fault: 'oneBadRow', methods: ['GetBillingList'] });
     const list = asRecord(asRecord(await (await post('GetBillingList', billing(0))).json())['Result:'])[

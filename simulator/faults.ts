@@ -29,6 +29,8 @@ export interface Fault {
   shape: 'array' | 'string';
   /** "emptyPages": the first page number that comes back empty. */
   fromPage: number;
+  /** "numbersAsText": the digits the texts are written in. */
+  digits: 'latin' | 'persian';
 }
 
 export class FaultInputError extends Error {}
@@ -73,6 +75,10 @@ function parseFaultFields(input: unknown): Fault | null {
   if (shape !== undefined && shape !== 'array' && shape !== 'string') {
     throw new FaultInputError('"shape" must be "array" or "string"');
   }
+  const digits = input['digits'];
+  if (digits !== undefined && digits !== 'latin' && digits !== 'persian') {
+    throw new FaultInputError('"digits" must be "latin" or "persian"');
+  }
   return {
     kind,
     status: optionalInt(input, 'status', 100, 599),
@@ -82,6 +88,7 @@ function parseFaultFields(input: unknown): Fault | null {
     delayMs: optionalInt(input, 'delayMs', 0, 600_000),
     shape: shape ?? 'array',
     fromPage: optionalInt(input, 'fromPage', 0, 1_000_000) ?? 0,
+    digits: digits ?? 'latin',
   };
 }
 
@@ -140,14 +147,20 @@ export function wrongTypes(body: JsonObject, resultKey: string): JsonObject {
   return { ...body, [resultKey]: changed };
 }
 
-// "numbersAsText": every number anywhere in the answer is sent as its decimal text.
-export function numbersAsText(value: Json): Json {
-  if (typeof value === 'number') return String(value);
-  if (Array.isArray(value)) return value.map(numbersAsText);
+// "numbersAsText": every number anywhere in the answer is sent as its decimal text, in Latin or
+// Persian digits (U+06F0–U+06F9).
+export function numbersAsText(value: Json, digits: 'latin' | 'persian' = 'latin'): Json {
+  if (typeof value === 'number') {
+    const written = String(value);
+    return digits === 'latin'
+      ? written
+      : written.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  }
+  if (Array.isArray(value)) return value.map((v) => numbersAsText(v, digits));
   if (isObject(value)) {
     const copy: JsonObject = {};
     for (const [key, member] of Object.entries(value))
-      copy[key] = member === undefined ? member : numbersAsText(member);
+      copy[key] = member === undefined ? member : numbersAsText(member, digits);
     return copy;
   }
   return value;

@@ -22,6 +22,8 @@ export interface ActiveFault {
   shape?: SimFault['shape'];
   /** "emptyPages": the first page that comes back empty. */
   fromPage?: SimFault['fromPage'];
+  /** "numbersAsText": Latin or Persian digits. */
+  digits?: SimFault['digits'];
 }
 
 /** What `/__sim/fault` accepts. */

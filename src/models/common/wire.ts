@@ -53,6 +53,10 @@ function readAt<S extends v.GenericSchema>(
 }
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+// Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits, and the Arabic decimal sign.
+const EASTERN = /[\u06F0-\u06F9\u0660-\u0669\u066B]/g;
+const westernDigits = (value: string) =>
+  value.replace(EASTERN, (c) => (c === '\u066B' ? '.' : String(c.charCodeAt(0) & 0xf)));
 
 /** Text; a finite number is taken as its decimal text. */
 export const text = v.pipe(
@@ -64,9 +68,12 @@ export const text = v.pipe(
   }),
 );
 
-/** Any finite number (also where an integer is meant: shown as sent); decimal text is read as its number. */
+/**
+ * Any finite number (also where an integer is meant: shown as sent); decimal text, in Western,
+ * Persian or Arabic-Indic digits, is read as its number.
+ */
 export const num = v.pipe(
-  v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(DECIMAL))]),
+  v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.transform(westernDigits), v.regex(DECIMAL))]),
   v.transform((value): number => {
     if (typeof value === 'number') return value;
     note('was text, read as a number');

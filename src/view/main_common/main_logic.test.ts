@@ -185,6 +185,21 @@ describe('MainLogic loads', () => {
     expect(logic.profileInfo).toBe(profile);
   });
 
+  it.each(['latin', 'persian'] as const)(
+    'reads the figures of answers whose numbers come as text in %s digits',
+    async (digits) => {
+      const plain = new MainLogic([FEATURES]);
+      await plain.onInit();
+      await sim.fault({ fault: 'numbersAsText', digits });
+      const texted = new MainLogic([FEATURES]);
+      await texted.onInit();
+      expect(texted.logicalError).toBe(false);
+      expect(texted.accInfo?.RemainDays).toBe(plain.accInfo?.RemainDays);
+      expect(typeof texted.accInfo?.RemainDays).toBe('number');
+      expect(texted.accInfo?.RemainCredit).toBe(plain.accInfo?.RemainCredit);
+    },
+  );
+
   it('an account without an active service loads the other cards only', async () => {
     await signedIn('demo-adsl');
     const logic = new MainLogic([FEATURES]);
