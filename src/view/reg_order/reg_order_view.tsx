@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { Colors } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 import { ScreenBody } from '../../widgets/screen_body';
-import { SELECTION_MS } from '../catalogue_common/filter_item_widget';
 import { RegOrderLogic } from './reg_order_logic';
 import { PaymentDialogWidget } from './widget/payment_dialog_widget';
 import { RegOrderWidget } from './widget/reg_order_widget';
@@ -14,17 +12,14 @@ import './reg_order_view.css';
 import { locator } from '../../platform/dependencyinjection';
 
 const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLogic }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
   const banks = logic.bankList ?? [];
   if (banks.length === 0) {
     return <p className="reg-order__no-gateway text-17">درگاه پرداختی برای انتخاب وجود ندارد.</p>;
   }
+  // The gateway counts as chosen on the tap, as a filter choice does: a quick press of "پرداخت"
+  // after it must not be lost while the selection is still being drawn.
   const tap = (index: number) => {
-    if (!logic.highlightBank(index)) return;
-    clearTimeout(timer.current);
-    // The gateway counts as chosen once its selection animation has run.
-    timer.current = setTimeout(() => logic.selectBank(index), SELECTION_MS);
+    if (logic.highlightBank(index)) logic.selectBank(index);
   };
   return (
     <div
