@@ -11,7 +11,8 @@ import {
   type FilterBounds,
 } from './catalogue_common/catalogue_logic';
 import { ExtentionServiceLogic } from './extention_service/extention_service_logic';
-import { formatDecimal, formatGrouped, sliderScale } from './catalogue_common/range_slider_widget';
+import { formatDecimal, formatGrouped } from './catalogue_common/range_slider_widget';
+import { sliderScale } from './catalogue_common/range_slider_steps';
 import { locator } from '../platform/dependencyinjection';
 
 type AnyCatalogue = CatalogueLogic<FilterBounds>;
