@@ -212,7 +212,7 @@ describe('extension choices', () => {
 });
 
 describe('catalogue answers without packages', () => {
-  const server = scriptedWireSignedIn('tok');
+  const { server } = scriptedWireSignedIn('tok');
 
   it.each([
     ['an empty list', ok({ ServiceInfo: [] }), []],
