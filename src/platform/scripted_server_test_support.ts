@@ -131,6 +131,12 @@ export class ScriptedServer {
     this.client = counter;
   }
 
+  /** The watched client's calls that have not read their answer yet. */
+  get callsUnderWay(): number {
+    if (this.client === undefined) throw new Error('no client is watched');
+    return this.client.underWay;
+  }
+
   /**
    * Waits until every request received has been answered, the watched client has read the answer of
    * every call it started, and `done` holds (the controller's own flags); then lets what those answers
