@@ -181,13 +181,22 @@ describe('call', () => {
     for (const [line] of warn.mock.calls) expect(String(line)).not.toMatch(/320000|1402|گ|ا/);
   });
 
-  it.each(cases)('$name, loaded as a screen body', async ({ reply, screen }) => {
+  it.each(cases)('$name, loaded as a screen body', async ({ reply, kind, screen }) => {
     server.handler = () => reply;
     const target = { loading: false, logicalError: false, lastError: undefined };
-    await loadAnswer(target, billing(), () => {});
+    const loaded = await loadAnswer(target, billing(), () => {});
+    expect(loaded.kind).toBe(kind);
     expect(target.loading).toBe(false);
     expect(target.logicalError).toBe(screen.logicalError);
     if (screen.message !== undefined) expect(locator().webService.errorMessage).toBe(screen.message);
+  });
+
+  it('an answer its screen cannot use ends the load as unreadable, though it arrived whole', async () => {
+    server.handler = () => json(200, { 'HasError:': false, 'Result:': page([]) });
+    const target = { loading: false, logicalError: false, lastError: undefined };
+    expect(await loadAnswer(target, billing(), () => false)).toEqual({ kind: 'unreadable', status: 200 });
+    expect(target.logicalError).toBe(true);
+    expect(locator().webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
   });
 
   it('an answer that arrives after its owner was disposed is abandoned and changes nothing', async () => {
@@ -208,7 +217,7 @@ describe('call', () => {
     gone.add(owner);
     held.open(json(200, { 'HasError:': true, 'Message:': 'دیر رسید' }));
     expect(await pending).toEqual({ kind: 'abandoned' });
-    expect(await loading).toBe(false);
+    expect(await loading).toEqual({ kind: 'abandoned' });
     expect(owner.logicalError).toBe(false);
     expect(locator().webService.errorMessage).toBe('');
   });

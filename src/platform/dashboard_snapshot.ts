@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { Result } from '../models/response/customer_services_response_dto';
 import { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
 import { DASHBOARD_SNAPSHOT_KEY } from './local_data';
-import type { Webservice } from './webservice';
+import type { Outcome } from './call';
 import { locator } from './dependencyinjection';
 
 export interface DashboardSnapshot {
@@ -29,17 +29,27 @@ const SESSION_REFUSED = new Set([401, 403]);
 /** How a dashboard load ended, as far as the snapshot is concerned. */
 export type DashboardLoadEnd = 'loaded' | 'noAnswer' | 'refused' | 'failed';
 
-/** Reads the end of the loads that have just run from the client's shared state and the controller's flags. */
+/** How each of the dashboard's own two loads ended. */
+export interface DashboardLoads {
+  profile: Outcome<unknown>;
+  services: Outcome<unknown>;
+}
+
+/**
+ * Reads the end of the loads that have just run from their own outcomes, never from the client's
+ * shared state: the two are asked at once, so the last response the client saw may be either's. A
+ * session refused by either call wins, since its figures must not outlive it; then a call that got
+ * no answer; the records are kept only when both were stored and a profile is held.
+ */
 export function dashboardLoadEnd(
-  state: { logicalError: boolean; profileInfo: CustomerProfileInfo | undefined },
-  client: Pick<Webservice, 'connectionFailed' | 'lastResponse'> = locator().webService,
+  loads: DashboardLoads,
+  state: { profileInfo: CustomerProfileInfo | undefined },
 ): DashboardLoadEnd {
-  if (client.connectionFailed) return 'noAnswer';
-  const status = client.lastResponse?.status;
-  if (status !== undefined && SESSION_REFUSED.has(status)) return 'refused';
-  // Without a profile the services were not asked for: nothing whole to keep.
-  if (state.logicalError || state.profileInfo === undefined) return 'failed';
-  return 'loaded';
+  const ends = [loads.profile, loads.services];
+  if (ends.some((o) => o.kind === 'refusal' && SESSION_REFUSED.has(o.status))) return 'refused';
+  if (ends.some((o) => o.kind === 'noAnswer' && o.connectionFailed)) return 'noAnswer';
+  const stored = loads.profile.kind === 'answer' && loads.services.kind === 'answer';
+  return stored && state.profileInfo !== undefined ? 'loaded' : 'failed';
 }
 
 /**

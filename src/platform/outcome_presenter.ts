@@ -157,33 +157,32 @@ export function showAsBar(
 /**
  * One data request of a screen: loader up, post with the stored token, store the answer or show the
  * failure as the screen's body, loader down. `store` runs inside an action and may return false when
- * the answer lacks what the screen needs, which then shows as unreadable. True when an answer was
- * stored. An answer for a controller that has been disposed is dropped. `asked` is the same request
- * already sent ahead (by `askAhead`), whose answer is folded here as if it had been asked now.
+ * the answer lacks what the screen needs, which then shows as unreadable. Gives back how the load
+ * ended, as shown: an answer only when it was stored. An answer for a controller that has been
+ * disposed is dropped. `asked` is the same request already sent ahead (by `askAhead`), whose answer
+ * is folded here as if it had been asked now.
  */
 export async function loadAnswer<M extends MethodName>(
   target: LoadTarget,
   params: Params<M>,
   store: (answer: AnswerOf<M>) => boolean | void,
   asked?: Promise<Outcome<AnswerOf<M>>>,
-): Promise<boolean> {
+): Promise<Outcome<AnswerOf<M>>> {
   runInAction(() => {
     target.loading = true;
     target.logicalError = false;
   });
-  const outcome = await (asked ?? askAhead(target, params));
-  if (outcome.kind === 'abandoned') return false;
-  let stored = false;
+  let outcome = await (asked ?? askAhead(target, params));
+  if (outcome.kind === 'abandoned') return outcome;
   if (outcome.kind === 'answer') {
-    stored = runInAction(() => store(outcome.answer)) !== false;
-    if (!stored) standardFailure(target, { kind: 'unreadable', status: outcome.status });
-  } else {
-    standardFailure(target, outcome);
+    const { answer, status } = outcome;
+    if (runInAction(() => store(answer)) === false) outcome = { kind: 'unreadable', status };
   }
+  if (outcome.kind !== 'answer') standardFailure(target, outcome);
   runInAction(() => {
     target.loading = false;
   });
-  return stored;
+  return outcome;
 }
 
 /** Sends a data request of `target` now, for `loadAnswer` to fold later. */

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Webservice } from './webservice';
 
 /** A request as the server saw it. */
 export interface Received {
@@ -37,6 +38,10 @@ export class ScriptedServer {
   handler: (request: Received) => Reply | Promise<Reply> = (r) => this.scripted(r.method);
   url = '';
   private server: Server | undefined;
+  /** Requests whose answer has been written, dropped, or held back for good (`silent`). */
+  private answered = 0;
+  /** The calls of the watched client that have not read their answer yet. */
+  private client: { underWay: number } | undefined;
 
   /** A started server answering with `handler`. */
   static async started(
@@ -66,11 +71,21 @@ export class ScriptedServer {
           auth: Array.isArray(auth) ? auth[0] : auth,
         };
         this.received.push(received);
-        void Promise.resolve(this.handler(received)).then((reply) => {
-          if (reply === 'hangUp') return void req.socket.destroy();
-          if (reply.silent) return;
-          res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(reply.body);
-        });
+        // A handler that throws or has nothing scripted still answers, so the client never waits it out.
+        void Promise.resolve()
+          .then(() => this.handler(received))
+          .then(
+            (reply: Reply | undefined) => reply ?? UNSCRIPTED,
+            () => UNSCRIPTED,
+          )
+          .then((reply) => {
+            this.answered += 1;
+            if (reply === 'hangUp') return void req.socket.destroy();
+            if (reply.silent) return;
+            res
+              .writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' })
+              .end(reply.body);
+          });
       });
     });
     await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', r));
@@ -99,8 +114,40 @@ export class ScriptedServer {
 
   reset(): void {
     this.received.length = 0;
+    this.answered = 0;
+    this.client = undefined;
     this.replies.clear();
     this.handler = (r) => this.scripted(r.method);
+  }
+
+  /** Counts the calls `client` starts from now on, until `reset`, so `quiet` can wait for their answers. */
+  watch(client: Pick<Webservice, 'callApi'>): void {
+    const counter = { underWay: 0 };
+    const callApi = client.callApi.bind(client);
+    client.callApi = ((...args: Parameters<typeof callApi>) => {
+      counter.underWay += 1;
+      return callApi(...args).finally(() => (counter.underWay -= 1));
+    }) as typeof client.callApi;
+    this.client = counter;
+  }
+
+  /** The watched client's calls that have not read their answer yet. */
+  get callsUnderWay(): number {
+    if (this.client === undefined) throw new Error('no client is watched');
+    return this.client.underWay;
+  }
+
+  /**
+   * Waits until every request received has been answered, the watched client has read the answer of
+   * every call it started, and `done` holds (the controller's own flags); then lets what those answers
+   * queued run. A request the code would send by itself, or an answer it would still fold, has been
+   * sent or folded by then, so counting requests afterwards shows the unwanted ones.
+   */
+  async quiet(done: () => boolean = () => true): Promise<void> {
+    const client = this.client;
+    if (client === undefined) throw new Error('quiet needs a watched client');
+    await settle(() => this.answered === this.received.length && client.underWay === 0 && done());
+    await new Promise((r) => realSetTimeout(r, 0));
   }
 }
 

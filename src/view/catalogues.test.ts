@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errorBody, ok } from '../platform/scripted_server_test_support';
-import { scriptedWireSignedIn } from '../platform/signed_in_test_support';
+import { scriptedWireSignedIn, simSignedIn } from '../platform/signed_in_test_support';
 import { Sim } from '../platform/sim_client_test_support';
 import { wireSignedIn } from '../platform/wire_test_support';
 import { TimeTrafficLogic } from './time_traffic/time_traffic_logic';
@@ -59,26 +59,20 @@ const catalogues = [
 ] as const;
 
 describe.each(catalogues)('$name catalogue against the stand-in server', (c) => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await Sim.start();
-  });
-  afterAll(() => sim.close());
-  beforeEach(async () => {
-    await sim.reset();
-    await wireSignedIn(sim.url, await sim.login('demo'));
-  });
+  const signedIn = simSignedIn('demo');
 
   async function sentLists(): Promise<unknown[]> {
-    return (await sim.requests(c.list)).map((r) => r.data);
+    return (await signedIn.server.requests(c.list)).map((r) => r.data);
   }
 
   it('asks for the bounds first, then the full list with every key null', async () => {
     const logic = c.create();
     await logic.onInit();
-    const order = (await sim.requests()).map((r) => r.method).filter((m) => m === c.filters || m === c.list);
+    const order = (await signedIn.server.requests())
+      .map((r) => r.method)
+      .filter((m) => m === c.filters || m === c.list);
     expect(order).toEqual([c.filters, c.list]);
-    expect((await sim.requests(c.filters))[0]?.data).toEqual({});
+    expect((await signedIn.server.requests(c.filters))[0]?.data).toEqual({});
     expect(await sentLists()).toEqual([c.nulls]);
     expect(Object.keys((await sentLists())[0] as object)).toEqual(Object.keys(c.nulls));
     expect(c.packages(logic)?.length).toBeGreaterThan(0);
@@ -132,7 +126,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
 
   it('a failed bound request shows the failure body and asks for no list; the retry asks for both', async () => {
-    await sim.fault({ fault: 'errorBody', message: 'خطای سرور', methods: [c.filters], count: 1 });
+    await signedIn.server.fault({ fault: 'errorBody', message: 'خطای سرور', methods: [c.filters], count: 1 });
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
@@ -149,7 +143,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
     const logic = c.create();
     await logic.onInit();
     logic.resetBounds();
-    await sim.fault({ fault: 'down', methods: [c.list], count: 1 });
+    await signedIn.server.fault({ fault: 'down', methods: [c.list], count: 1 });
     await logic.loadList();
     expect(locator().webService.connectionFailed).toBe(true);
     await logic.onInit();
@@ -159,7 +153,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
   });
 
   it('an answer whose frame is gone ends on the logical-error body, not on a loader', async () => {
-    await sim.fault({ fault: 'notObject', methods: [c.list] });
+    await signedIn.server.fault({ fault: 'notObject', methods: [c.list] });
     const logic = c.create();
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
@@ -213,7 +207,7 @@ describe('extension choices', () => {
 });
 
 describe('catalogue answers without packages', () => {
-  const server = scriptedWireSignedIn('tok');
+  const { server } = scriptedWireSignedIn('tok');
 
   it.each([
     ['an empty list', ok({ ServiceInfo: [] }), []],

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { locator, init } from '../platform/dependencyinjection';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { TOKEN_KEY } from '../platform/local_data';
@@ -8,7 +8,8 @@ import { BillingLogic } from './billing/billing_logic';
 import { ServiceHistoryLogic } from './service_history/service_history_logic';
 import { SmsHistoryLogic } from './sms_history/sms_history_logic';
 import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './history_common/paged_history_logic';
-import { gate, json, ScriptedServer, settle, type Reply } from '../platform/scripted_server_test_support';
+import { gate, json, settle, type Reply } from '../platform/scripted_server_test_support';
+import { signedInServer } from '../platform/signed_in_test_support';
 import { Sim } from '../platform/sim_client_test_support';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
@@ -43,16 +44,7 @@ const reports = [
   },
 ] as const;
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url, receiveTimeoutMs: 2000 } });
-  const box = await locator().localData.box();
-  await box.put(TOKEN_KEY, { Auth: 'tok-1' });
-});
+const server = signedInServer('tok-1');
 
 function rows(listKey: string, count: number, tag = 'r'): Record<string, unknown[]> {
   return { [listKey]: Array.from({ length: count }, (_, i) => ({ Date: `${tag}${i}` })) };
@@ -89,7 +81,7 @@ describe.each(reports)('$name', (report) => {
     await listAsks(logic, 2);
     // The list reaching its end again asks for nothing: the end is shown.
     logic.pagingController.requestPage();
-    await new Promise((r) => setTimeout(r, 50));
+    await server.quiet(() => !logic.pending);
     expect(server.received).toHaveLength(2);
     expect(logic.pagingController.items).toHaveLength(10);
     expect(logic.pagingController.nextKey).toBeUndefined();
@@ -111,7 +103,7 @@ describe.each(reports)('$name', (report) => {
     logic.pagingController.requestPage();
     await listAsks(logic, 3);
     logic.pagingController.requestPage();
-    await new Promise((r) => setTimeout(r, 50));
+    await server.quiet(() => !logic.pending);
 
     expect(server.received.map((r) => r.method)).toEqual([report.method, report.method, report.method]);
     expect(server.received.map((r) => r.data)).toEqual(
@@ -196,7 +188,7 @@ describe.each(reports)('$name', (report) => {
     logic.pickStart({ year: 1403, month: 1, day: 1 });
     await logic.pickEnd({ year: 1403, month: 1, day: 31 });
     held.open(page(report.listKey, 10, true, 99, 'old'));
-    await new Promise((r) => setTimeout(r, 100));
+    await server.quiet();
     expect(dates(logic)).toEqual(['new0', 'new1', 'new2']);
     expect(logic.pageCounter).toBe(1);
     expect(logic.lastPage?.TotalCount).toBe(3);
@@ -210,10 +202,10 @@ describe.each(reports)('$name', (report) => {
     logic.pagingController.requestPage();
     await settle(() => server.received.length === 1);
     logic.retry();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.received).toHaveLength(1);
+    // A second request would meet the same held answer: once it is let go, everything asked is answered.
     held.open(page(report.listKey, 10, true));
-    await settle(() => !logic.pending);
+    await server.quiet(() => !logic.pending);
+    expect(server.received).toHaveLength(1);
   });
 
   it('fetches on its own through its named operation', async () => {
@@ -293,7 +285,7 @@ describe('failures', () => {
       expect(logic.pagingController.items).toHaveLength(10);
       // The list does not ask twice for the same page; the retry does.
       logic.pagingController.requestPage();
-      await new Promise((r) => setTimeout(r, 30));
+      await server.quiet(() => !logic.pending);
       expect(server.received).toHaveLength(2);
       fail = false;
       logic.retry();

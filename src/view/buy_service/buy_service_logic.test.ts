@@ -32,7 +32,7 @@ describe('identity gate against the stand-in server', () => {
 });
 
 describe('identity gate on scripted answers', () => {
-  const server = scriptedWireSignedIn('tok');
+  const { server } = scriptedWireSignedIn('tok');
 
   const cases: [string, Reply, boolean][] = [
     ['HasShahkar true', ok({ HasShahkar: true }), true],

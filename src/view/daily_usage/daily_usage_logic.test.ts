@@ -130,7 +130,7 @@ describe('DailyUsageLogic', () => {
     logic.pickStart(today);
     await logic.pickEnd(today);
     held.open(usage([day('old', 5, 5), day('old', 6, 6)]));
-    await new Promise((r) => setTimeout(r, 100));
+    await server.quiet(() => !logic.loading);
     expect(logic.usageList?.map((d) => d.JalaliDay)).toEqual(['new']);
     expect(logic.loading).toBe(false);
   });

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { json, ok, ScriptedServer } from '../../platform/scripted_server_test_support';
-import { Sim } from '../../platform/sim_client_test_support';
-import { wireSignedIn, type Wired } from '../../platform/wire_test_support';
+import { json, ok } from '../../platform/scripted_server_test_support';
+import { scriptedWireSignedIn, simSignedIn } from '../../platform/signed_in_test_support';
 import { MainLogic } from '../main_common/main_logic';
 import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
 import { locator } from '../../platform/dependencyinjection';
@@ -28,16 +27,7 @@ function openedFromDashboard() {
 const routes = () => locator().stackNavigator.stack.map((e) => e.name);
 
 describe('free charge against the stand-in server', () => {
-  let sim: Sim;
-  let wired: Wired;
-  beforeAll(async () => {
-    sim = await Sim.start();
-  });
-  afterAll(() => sim.close());
-  beforeEach(async () => {
-    await sim.reset();
-    wired = await wireSignedIn(sim.url, await sim.login('demo'));
-  });
+  const signedIn = simSignedIn('demo');
 
   it('shows the offer and applies it once: success bar, dashboard alone, not reloaded twice', async () => {
     const dashboard = openedFromDashboard();
@@ -53,9 +43,9 @@ describe('free charge against the stand-in server', () => {
     await logic.setFreeCharge();
     await first;
     expect(logic.applying).toBe(false);
-    expect((await sim.requests('setFreeCharje')).map((r) => r.data)).toEqual([{}]);
-    expect((await sim.requests('canUseFreeCharje')).map((r) => r.data)).toEqual([{}]);
-    expect(wired.notices.shown).toEqual([
+    expect((await signedIn.server.requests('setFreeCharje')).map((r) => r.data)).toEqual([{}]);
+    expect((await signedIn.server.requests('canUseFreeCharje')).map((r) => r.data)).toEqual([{}]);
+    expect(signedIn.wired.notices.shown).toEqual([
       {
         tone: 'success',
         icon: 'check',
@@ -65,18 +55,18 @@ describe('free charge against the stand-in server', () => {
         textSize: 16,
       },
     ]);
-    expect(wired.notices.shown[0]?.text).not.toBe('');
+    expect(signedIn.wired.notices.shown[0]?.text).not.toBe('');
     expect(dashboard.onInit).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['/main']);
   });
 
   it('a second apply is refused: failure bar with the message, then the dashboard all the same', async () => {
     await new FreeChargeLogic().setFreeCharge();
-    wired.notices.shown.length = 0;
+    signedIn.wired.notices.shown.length = 0;
     const dashboard = openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();
-    expect(wired.notices.shown).toEqual([
+    expect(signedIn.wired.notices.shown).toEqual([
       {
         tone: 'failure',
         icon: 'alert',
@@ -94,7 +84,7 @@ describe('free charge against the stand-in server', () => {
   });
 
   it('an error reported with a success status gets the failure bar, not the success bar', async () => {
-    await sim.fault({
+    await signedIn.server.fault({
       fault: 'errorBody',
       status: 200,
       message: 'اعمال نشد',
@@ -103,7 +93,7 @@ describe('free charge against the stand-in server', () => {
     openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();
-    expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', 'اعمال نشد']]);
+    expect(signedIn.wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', 'اعمال نشد']]);
     expect(logic.setFreeChargeResponse).toBeUndefined();
     expect(routes()).toEqual(['/main']);
   });
@@ -113,12 +103,12 @@ describe('free charge against the stand-in server', () => {
     ['no answer', { fault: 'down' } as const, [], [{ kind: 'errorAlert', variant: 'connection' }]],
     ['an HTML page', { fault: 'html500' } as const, [['failure', UNREADABLE_ANSWER_MESSAGE]], []],
   ])('%s', async (_name, fault, bars, dialogs) => {
-    await sim.fault({ ...fault, methods: ['setFreeCharje'] });
+    await signedIn.server.fault({ ...fault, methods: ['setFreeCharje'] });
     const dashboard = openedFromDashboard();
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();
-    expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual(bars);
-    expect(wired.dialogs.entries.map((e) => e.spec)).toEqual(dialogs);
+    expect(signedIn.wired.notices.shown.map((n) => [n.tone, n.text])).toEqual(bars);
+    expect(signedIn.wired.dialogs.entries.map((e) => e.spec)).toEqual(dialogs);
     expect(dashboard.onInit).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['/main']);
   });
@@ -134,7 +124,7 @@ describe('free charge against the stand-in server', () => {
     ['an error body', { fault: 'errorBody', status: 400, message: 'پیشنهادی نیست' } as const, 'logical'],
     ['no answer', { fault: 'down' } as const, 'connection'],
   ])('the offer fails with %s', async (_name, fault, body) => {
-    await sim.fault({ ...fault, methods: ['canUseFreeCharje'] });
+    await signedIn.server.fault({ ...fault, methods: ['canUseFreeCharje'] });
     const logic = new FreeChargeLogic();
     await logic.getFreeChargeData();
     expect(logic.loading).toBe(false);
@@ -144,14 +134,8 @@ describe('free charge against the stand-in server', () => {
 });
 
 describe('free charge answers the stand-in server does not give', () => {
-  const server = new ScriptedServer();
-  let wired: Wired;
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
-  beforeEach(async () => {
-    server.reset();
-    wired = await wireSignedIn(server.url, 'tok');
-  });
+  const signedIn = scriptedWireSignedIn('tok');
+  const { server } = signedIn;
 
   it.each([
     ['no "Result:"', { 'HasError:': false, 'Message:': '' }],
@@ -161,7 +145,9 @@ describe('free charge answers the stand-in server does not give', () => {
     locator().stackNavigator.replaceAll('/freeCharge');
     const logic = new FreeChargeLogic();
     await logic.setFreeCharge();
-    expect(wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([['success', FREE_CHARGE_DONE_MESSAGE]]);
+    expect(signedIn.wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([
+      ['success', FREE_CHARGE_DONE_MESSAGE],
+    ]);
   });
 
   it('an offer without a result leaves nothing to apply', async () => {

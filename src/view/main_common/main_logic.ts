@@ -13,12 +13,14 @@ import type { CustomerProfileInfo } from '../../models/response/customer_user_in
 import {
   dashboardLoadEnd,
   snapshotAfterLoad,
+  type DashboardLoadEnd,
+  type DashboardLoads,
   type DashboardSnapshot,
 } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
-import { call } from '../../platform/call';
+import { call, type Outcome } from '../../platform/call';
 import {
   actionFailureTarget,
   askAhead,
@@ -95,6 +97,7 @@ export class MainLogic {
     runInAction(() => {
       this.newFeatures = this.routeArgs ? this.routeArgs[0] : [];
     });
+    let end: DashboardLoadEnd;
     if (this.preloadGotNoAnswer) {
       // Once only: the panel's retry loads as usual.
       this.preloadGotNoAnswer = false;
@@ -102,26 +105,28 @@ export class MainLogic {
         locator().webService.connectionFailed = true;
         locator().webService.errorMessage = CONNECTION_ERROR_MESSAGE;
       });
+      end = 'noAnswer';
     } else {
-      await this.loadData();
+      end = dashboardLoadEnd(await this.loadData(), this);
     }
     // Keeping the snapshot is bookkeeping: the notice need not wait for that write.
-    await Promise.all([this.followSnapshot(), this.checkNewFeatures()]);
+    await Promise.all([this.followSnapshot(end), this.checkNewFeatures()]);
   }
 
-  async loadData(): Promise<void> {
-    const profile = this.getCustomerInfo();
-    const services = askAhead(this, CustomerUserInfoRequestDto('CustomerServices'));
-    await profile;
+  /** Both loads, and how each of them ended. */
+  async loadData(): Promise<DashboardLoads> {
+    const loadingProfile = this.getCustomerInfo();
+    const asked = askAhead(this, CustomerUserInfoRequestDto('CustomerServices'));
+    const profile = await loadingProfile;
     // A failed reload keeps the earlier profile, so the services are still shown; without any
-    // profile their answer is dropped.
-    if (this.profileInfo !== undefined) await this.getServicesData(services);
-    else await services;
+    // profile their answer is dropped, though how it ended still counts.
+    const services = this.profileInfo !== undefined ? await this.getServicesData(asked) : await asked;
+    return { profile, services };
   }
 
   /** Keeps the figures of a good load, forgets them on a refused session, brings them back offline. */
-  private async followSnapshot(): Promise<void> {
-    const snapshot = await snapshotAfterLoad(dashboardLoadEnd(this), {
+  private async followSnapshot(end: DashboardLoadEnd): Promise<void> {
+    const snapshot = await snapshotAfterLoad(end, {
       profile: this.profileInfo ?? {},
       services: {
         ActiveService: this.activeService,
@@ -135,15 +140,15 @@ export class MainLogic {
     });
   }
 
-  async getCustomerInfo(): Promise<void> {
-    await loadAnswer(this, CustomerUserInfoRequestDto('CustomerProfileInfo'), (answer) => {
+  async getCustomerInfo(): Promise<Outcome<unknown>> {
+    return loadAnswer(this, CustomerUserInfoRequestDto('CustomerProfileInfo'), (answer) => {
       this.profileInfo = answer['Result:'];
     });
   }
 
   /** `asked`: the services request already sent by `onInit`. */
-  async getServicesData(asked?: ReturnType<typeof askAhead<'CustomerServices'>>): Promise<void> {
-    await loadAnswer(
+  async getServicesData(asked?: ReturnType<typeof askAhead<'CustomerServices'>>): Promise<Outcome<unknown>> {
+    return loadAnswer(
       this,
       CustomerUserInfoRequestDto('CustomerServices'),
       (answer) => {
@@ -180,8 +185,7 @@ export class MainLogic {
       activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE),
     );
     // The reserved service is now the active one: the cards must not offer it again.
-    await this.loadData();
-    await this.followSnapshot();
+    await this.followSnapshot(dashboardLoadEnd(await this.loadData(), this));
   }
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */

@@ -5,6 +5,9 @@ import { IndexedDbKeyValueStore } from '../../platform/web/indexeddb_store';
 import { logOut } from '../../widgets/log_out_dialog';
 import { Sim } from '../../platform/sim_client_test_support';
 import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
+import { errorBody, ok, settle, type Reply } from '../../platform/scripted_server_test_support';
+import { scriptedWireSignedIn } from '../../platform/signed_in_test_support';
+import { saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -154,5 +157,87 @@ describe('the dashboard snapshot', () => {
     await box.delete('TOKEN');
     const logic = await offlineLoad(idb);
     expect(logic.offlineSnapshot).toBeUndefined();
+  });
+});
+
+describe('the snapshot decision when the two loads answer in either order', () => {
+  const signedIn = scriptedWireSignedIn('tok-a');
+  const { server } = signedIn;
+  const PROFILE = { Name: 'مریم احمدی', AdslTel: '2188776655' };
+  const SERVICES = { ActiveService: { ServiceName: 'سرویس ماهانه', Days: 30 }, AccInfo: { hasAcc: true } };
+  const KEPT = { profile: { Name: 'کاربر پیشین' }, services: { AccInfo: { RemainCredit: '2' } } };
+
+  /** Answers `first` at once and holds the other method's answer until the client has read the first's. */
+  function inOrder(first: string, replies: Record<string, Reply>): void {
+    server.handler = async (r) => {
+      if (r.method !== first) await settle(() => server.callsUnderWay === 1);
+      return replies[r.method]!;
+    };
+  }
+
+  const refused = errorBody('نشست شما منقضی شده است', 401);
+  it.each([
+    {
+      name: 'the profile refuses the session, then the services answer',
+      first: 'CustomerProfileInfo',
+      profile: refused,
+      services: ok(SERVICES),
+      end: 'deleted',
+    },
+    {
+      name: 'the profile gets no answer, then the services refuse the session',
+      first: 'CustomerProfileInfo',
+      profile: 'hangUp' as Reply,
+      services: errorBody('توکن نامعتبر است', 403),
+      end: 'deleted',
+    },
+    {
+      name: 'the services refuse the session, then the profile answers',
+      first: 'CustomerServices',
+      profile: ok(PROFILE),
+      services: refused,
+      end: 'deleted',
+    },
+    {
+      name: 'the services get no answer, then the profile answers',
+      first: 'CustomerServices',
+      profile: ok(PROFILE),
+      services: 'hangUp' as Reply,
+      end: 'shown',
+    },
+    {
+      name: 'the profile gets no answer, then the services answer',
+      first: 'CustomerProfileInfo',
+      profile: 'hangUp' as Reply,
+      services: ok(SERVICES),
+      end: 'shown',
+    },
+    {
+      name: 'the services fail with an ordinary error, then the profile answers',
+      first: 'CustomerServices',
+      profile: ok(PROFILE),
+      services: errorBody('خطای سرور', 500),
+      end: 'kept',
+    },
+  ])('$name: the kept snapshot is $end', async ({ first, profile, services, end }) => {
+    await saveDashboardSnapshot(KEPT, 1_700_000_000_000);
+    inOrder(first, { CustomerProfileInfo: profile, CustomerServices: services });
+    const logic = new MainLogic(undefined);
+    await logic.onInit();
+    expect(server.received.map((r) => r.method).sort()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+
+    const stored = await snapshotIn(signedIn.wired);
+    expect(stored === undefined ? 'deleted' : logic.offlineSnapshot ? 'shown' : 'kept').toBe(end);
+    if (end === 'shown') expect(logic.offlineSnapshot?.profile).toEqual(KEPT.profile);
+    if (end !== 'shown') expect(logic.offlineSnapshot).toBeUndefined();
+  });
+
+  it('both answers kept: the new figures replace the old, without a snapshot on screen', async () => {
+    await saveDashboardSnapshot(KEPT, 1_700_000_000_000);
+    inOrder('CustomerServices', { CustomerProfileInfo: ok(PROFILE), CustomerServices: ok(SERVICES) });
+    const logic = new MainLogic(undefined);
+    await logic.onInit();
+    expect(logic.offlineSnapshot).toBeUndefined();
+    expect(JSON.stringify(await snapshotIn(signedIn.wired))).toContain('مریم احمدی');
   });
 });

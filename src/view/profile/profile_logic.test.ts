@@ -1,18 +1,13 @@
 import { reaction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { init, locator } from '../../platform/dependencyinjection';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
-import { TOKEN_KEY } from '../../platform/local_data';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../platform/dependencyinjection';
+import { json, type Reply } from '../../platform/scripted_server_test_support';
+import { signedInServer } from '../../platform/signed_in_test_support';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { ProfileLogic } from './profile_logic';
 
-const server = new ScriptedServer();
+const server = signedInServer('session-1');
 const received = server.received;
-
-beforeAll(() => server.start());
-
-afterAll(() => server.stop());
 
 const PROFILE = {
   Name: 'رضا محمدی',
@@ -34,12 +29,9 @@ const SERVICES = {
   },
 };
 
-beforeEach(async () => {
-  server.reset();
-  init({ store: new MemoryKeyValueStore(), api: { baseUrl: server.url } });
+beforeEach(() => {
   locator().stackNavigator.replaceAll('/main');
   locator().stackNavigator.push('/profile');
-  await (await locator().localData.box()).put(TOKEN_KEY, { Auth: 'session-1' });
 });
 
 function open(): ProfileLogic {
@@ -103,7 +95,7 @@ describe('ProfileLogic', () => {
     server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     const logic = open();
     await settled(logic, 1);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.quiet(() => !logic.loading);
     expect(received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
     expect(logic.logicalError).toBe(logical);
     if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);

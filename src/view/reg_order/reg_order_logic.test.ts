@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RegOrderPaymentResult } from '../../models/response/reg_order_payment_response_dto';
-import { ok, ScriptedServer } from '../../platform/scripted_server_test_support';
-import { Sim } from '../../platform/sim_client_test_support';
-import { wireSignedIn, type Wired } from '../../platform/wire_test_support';
+import { ok } from '../../platform/scripted_server_test_support';
+import { scriptedWireSignedIn, simSignedIn } from '../../platform/signed_in_test_support';
 import { locator } from '../../platform/dependencyinjection';
 import {
   gatewayId,
@@ -98,16 +97,7 @@ function choose(logic: RegOrderLogic, index: number): void {
 }
 
 describe('pre-invoice and payment against the stand-in server', () => {
-  let sim: Sim;
-  let wired: Wired;
-  beforeAll(async () => {
-    sim = await Sim.start();
-  });
-  afterAll(() => sim.close());
-  beforeEach(async () => {
-    await sim.reset();
-    wired = await wireSignedIn(sim.url, await sim.login('demo'));
-  });
+  const signedIn = simSignedIn('demo');
 
   async function opened(id: number | null): Promise<RegOrderLogic> {
     const logic = new RegOrderLogic([id]);
@@ -123,7 +113,7 @@ describe('pre-invoice and payment against the stand-in server', () => {
     const logic = await opened(id);
     expect(logic.layout.kind).toBe(kind);
     expect(logic.bankList?.map((b) => b.Serial)).toEqual(['1', '2', '3']);
-    expect((await sim.requests('regOrder')).map((r) => r.data)).toEqual([{ ServiceID: id }]);
+    expect((await signedIn.server.requests('regOrder')).map((r) => r.data)).toEqual([{ ServiceID: id }]);
   });
 
   it('pays on the chosen gateway: IpgID as a number, then the payment dialog and the gateway page', async () => {
@@ -137,20 +127,22 @@ describe('pre-invoice and payment against the stand-in server', () => {
 
     const shown: RegOrderPaymentResult[] = [];
     await logic.onPayPressed((r) => shown.push(r));
-    const sent = await sim.requests('regOrderPayment');
+    const sent = await signedIn.server.requests('regOrderPayment');
     expect(sent.map((r) => [r.data, r.status])).toEqual([[{ ServiceID: 201, IpgID: 2 }, 200]]);
     expect(shown).toHaveLength(1);
     expect(shown[0]?.BankInfo?.Name).toBe('درگاه پرداخت آرمان');
     expect(shown[0]?.TotalPrice).toBe(logic.costsInfo?.total);
-    expect(wired.dialogs.entries).toEqual([]);
+    expect(signedIn.wired.dialogs.entries).toEqual([]);
 
     await openPaymentLink(shown[0]?.BankInfo?.PaymentLink);
-    expect(wired.platform.opened).toEqual([`${sim.url}/gateway/pay?order=${shown[0]?.OrderID}`]);
+    expect(signedIn.wired.platform.opened).toEqual([
+      `${signedIn.server.url}/gateway/pay?order=${shown[0]?.OrderID}`,
+    ]);
   });
 
   it('a package without identifier asks with null', async () => {
     const logic = await opened(null);
-    expect((await sim.requests('regOrder')).map((r) => r.data)).toEqual([{ ServiceID: null }]);
+    expect((await signedIn.server.requests('regOrder')).map((r) => r.data)).toEqual([{ ServiceID: null }]);
     expect(logic.logicalError).toBe(true);
   });
 
@@ -168,11 +160,13 @@ describe('pre-invoice and payment against the stand-in server', () => {
     expect(shown).toHaveLength(1);
 
     choose(logic, 2);
-    await sim.fault({ ...fault, methods: ['regOrderPayment'] });
+    await signedIn.server.fault({ ...fault, methods: ['regOrderPayment'] });
     await logic.onPayPressed((r) => shown.push(r));
     expect(shown).toHaveLength(1);
-    expect(wired.dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
-    expect(wired.dialogs.entries[0]?.options.barrierDismissible).toBe(false);
+    expect(signedIn.wired.dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: 'logical' },
+    ]);
+    expect(signedIn.wired.dialogs.entries[0]?.options.barrierDismissible).toBe(false);
     expect(locator().webService.errorMessage).toBe('درگاه در دسترس نیست');
     expect(logic.paymentError).toBe(true);
     expect(logic.logicalError).toBe(false);
@@ -183,21 +177,23 @@ describe('pre-invoice and payment against the stand-in server', () => {
   it('no answer: the connection dialog, and the gateway must be chosen again', async () => {
     const logic = await opened(301);
     choose(logic, 0);
-    await sim.fault({ fault: 'down', methods: ['regOrderPayment'] });
+    await signedIn.server.fault({ fault: 'down', methods: ['regOrderPayment'] });
     const shown: unknown[] = [];
     await logic.onPayPressed((r) => shown.push(r));
     expect(shown).toEqual([]);
     expect(locator().webService.connectionFailed).toBe(true);
-    expect(wired.dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'connection' }]);
+    expect(signedIn.wired.dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: 'connection' },
+    ]);
     expect(logic.lastError).toBeUndefined();
     expect(logic.isBankSelected).toBe(false);
     // The pay button does nothing until a gateway is chosen again.
     await logic.onPayPressed((r) => shown.push(r));
-    expect(await sim.requests('regOrderPayment')).toHaveLength(1);
+    expect(await signedIn.server.requests('regOrderPayment')).toHaveLength(1);
   });
 
   it('a pre-invoice failure replaces the pre-invoice; the retry reloads it', async () => {
-    await sim.fault({ fault: 'html500', methods: ['regOrder'], count: 1 });
+    await signedIn.server.fault({ fault: 'html500', methods: ['regOrder'], count: 1 });
     const logic = await opened(201);
     expect(logic.logicalError).toBe(true);
     await logic.onInit();
@@ -207,14 +203,8 @@ describe('pre-invoice and payment against the stand-in server', () => {
 });
 
 describe('payment answers the stand-in server does not give', () => {
-  const server = new ScriptedServer();
-  let wired: Wired;
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
-  beforeEach(async () => {
-    server.reset();
-    wired = await wireSignedIn(server.url, 'tok');
-  });
+  const signedIn = scriptedWireSignedIn('tok');
+  const { server } = signedIn;
 
   const preInvoice = (serials: (string | null)[]) =>
     ok({
@@ -230,7 +220,9 @@ describe('payment answers the stand-in server does not give', () => {
     choose(logic, 0);
     await logic.onPayPressed(() => undefined);
     expect(server.sent('regOrderPayment')).toEqual([]);
-    expect(wired.dialogs.entries.map((e) => e.spec)).toEqual([{ kind: 'errorAlert', variant: 'logical' }]);
+    expect(signedIn.wired.dialogs.entries.map((e) => e.spec)).toEqual([
+      { kind: 'errorAlert', variant: 'logical' },
+    ]);
     expect(locator().webService.errorMessage).toBe(INVALID_GATEWAY_MESSAGE);
   });
 
@@ -244,7 +236,7 @@ describe('payment answers the stand-in server does not give', () => {
     await logic.onPayPressed((r) => shown.push(r));
     expect(server.sent('regOrderPayment')).toEqual([{ ServiceID: 7, IpgID: 4 }]);
     expect(shown).toEqual([]);
-    expect(wired.dialogs.entries).toHaveLength(1);
+    expect(signedIn.wired.dialogs.entries).toHaveLength(1);
   });
 
   it('is sent with the token read for the pre-invoice', async () => {
@@ -252,7 +244,7 @@ describe('payment answers the stand-in server does not give', () => {
     server.script('regOrderPayment', ok({ OrderID: 5, BankInfo: { PaymentLink: 'https://pay.example/5' } }));
     const logic = new RegOrderLogic([7]);
     await logic.onInit();
-    const box = await wired.store.openBox('VELMORA_APP');
+    const box = await signedIn.wired.store.openBox('VELMORA_APP');
     await box.put('TOKEN', { Auth: 'newer' });
     choose(logic, 0);
     await logic.onPayPressed(() => undefined);
@@ -274,9 +266,9 @@ describe('payment answers the stand-in server does not give', () => {
     const open = paymentLinkOpener();
     const link = 'https://pay.example/ipg/1';
     await Promise.all([open(link), open(link), open(link)]);
-    expect(wired.platform.opened).toEqual([link]);
+    expect(signedIn.wired.platform.opened).toEqual([link]);
     await open(link);
-    expect(wired.platform.opened).toEqual([link, link]);
+    expect(signedIn.wired.platform.opened).toEqual([link, link]);
   });
 
   it('a payment answer that comes after the pre-invoice was left opens no dialog', async () => {
@@ -298,14 +290,14 @@ describe('payment answers the stand-in server does not give', () => {
     locator().stackNavigator.back();
     await pressed;
     expect(opened).toEqual([]);
-    expect(wired.dialogs.entries).toEqual([]);
+    expect(signedIn.wired.dialogs.entries).toEqual([]);
   });
 
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['tel:123'], ['not a link'], [undefined]])(
     'a payment address %j is not opened',
     async (link) => {
       await openPaymentLink(link);
-      expect(wired.platform.opened).toEqual([]);
+      expect(signedIn.wired.platform.opened).toEqual([]);
     },
   );
 });

@@ -158,11 +158,11 @@ export class SplashLogic {
     }
     if (this.closed) return;
     // The profile and the services at once, as the dashboard asks them: one round trip less.
-    await dashboard.loadData();
+    const { profile, services } = await dashboard.loadData();
     if (this.closed) return;
     // A silent server has already cost one time-out here; the dashboard shows its connection panel at once.
-    if (locator().webService.connectionFailed)
-      locator().stackNavigator.replace('/main', [this.newFeatures, 'noAnswer']);
+    const silent = [profile, services].some((o) => o.kind === 'noAnswer' && o.connectionFailed);
+    if (silent) locator().stackNavigator.replace('/main', [this.newFeatures, 'noAnswer']);
     else locator().stackNavigator.replace('/main', [this.newFeatures]);
   }
 
