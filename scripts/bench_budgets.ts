@@ -85,6 +85,16 @@ const WATCH = `(() => {
   new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
 })()`;
 
+/** Signs in at full speed and confirms the new-features notice, leaving the dashboard on top. */
+async function toDashboard(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await signIn(page);
+  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+  await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 30_000 });
+  await features.waitFor({ state: 'detached' });
+}
+
 /** Sign-in tap → dashboard content drawn, and → new-features notice drawn (Slow 4G, 4× CPU). */
 export async function signInTimings(
   browser: Browser,
@@ -123,12 +133,7 @@ export async function signedInStart(browser: Browser, url: string): Promise<numb
   for (let i = 0; i < RUNS; i++) {
     const page = await newPage(browser, 1);
     try {
-      await page.goto(url);
-      await signIn(page);
-      await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-      const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-      await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 30_000 });
-      await features.waitFor({ state: 'detached' });
+      await toDashboard(page, url);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await cdp.send('Network.enable');
@@ -163,12 +168,7 @@ async function catalogueTimings(
   for (let i = 0; i < RUNS; i++) {
     const page = await newPage(browser, 1);
     try {
-      await page.goto(url);
-      await signIn(page);
-      await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-      const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-      await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 30_000 });
-      await features.waitFor({ state: 'detached' });
+      await toDashboard(page, url);
       await page.locator(TOP).getByRole('button', { name: 'مرکز خرید' }).click();
       const entry = page
         .locator(`${TOP}[data-route="/buyService"]`)
