@@ -10,6 +10,13 @@ export const menuButton = (page: Page) => top(page).getByRole('button', { name: 
 export const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
 export const filterSheet = (page: Page) => page.getByRole('dialog', { name: 'فیلتر بسته ها' });
 export const paymentDialog = (page: Page) => page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' });
+export const connectionDialog = (page: Page) =>
+  page.getByRole('dialog', { name: 'خطا در ارتباط', exact: true });
+export const errorDialog = (page: Page) => page.getByRole('dialog', { name: 'خطا', exact: true });
+export const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'به روز رسانی برنامه' });
+/** The notice bar at the foot of the page, of one tone or any. */
+export const noticeBar = (page: Page, tone?: 'success' | 'failure') =>
+  page.locator(tone ? `.notice-bar[data-tone="${tone}"]` : '.notice-bar');
 export const tile = (page: Page, label: string) =>
   top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: label });
 
