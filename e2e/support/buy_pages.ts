@@ -26,9 +26,14 @@ export class BuyCenterPage<From extends Screen = Screen> extends InnerPage<From>
     return this.screen.getByRole('region', { name: 'مشترک گرامی !' });
   }
 
+  /** The model of a catalogue, for a test that opens it its own way. */
+  catalogue(which: Catalogue): CataloguePage<From> {
+    return new CataloguePage(this.page, this, BUY_ENTRIES[which][1]);
+  }
+
   async openCatalogue(which: Catalogue): Promise<CataloguePage<From>> {
     await openEntry(this.page, which);
-    return new CataloguePage(this.page, this, BUY_ENTRIES[which][1]);
+    return this.catalogue(which);
   }
 
   async openFreeCharge(): Promise<FreeChargePage<From>> {
@@ -77,10 +82,15 @@ export class CataloguePage<Root extends Screen = Screen> extends InnerPage<BuyCe
     return pack;
   }
 
+  /** The pre-invoice a package's "خرید" opens. */
+  get preInvoice(): PreInvoicePage<Root> {
+    return new PreInvoicePage(this.page, this);
+  }
+
   /** Presses "خرید" on the open package and waits for the pre-invoice. */
   async buyOpenPackage(): Promise<PreInvoicePage<Root>> {
     await buyButton(this.openPackages).click();
-    return new PreInvoicePage(this.page, this).shown();
+    return this.preInvoice.shown();
   }
 
   async buyFirstPackage(): Promise<PreInvoicePage<Root>> {
@@ -88,11 +98,14 @@ export class CataloguePage<Root extends Screen = Screen> extends InnerPage<BuyCe
     return this.buyOpenPackage();
   }
 
+  get filterSheet(): FilterSheet {
+    return new FilterSheet(this.page);
+  }
+
   async openFilter(): Promise<FilterSheet> {
     await this.filterButton.click();
-    const sheet = new FilterSheet(this.page);
-    await expect(sheet.dialog).toBeVisible();
-    return sheet;
+    await expect(this.filterSheet.dialog).toBeVisible();
+    return this.filterSheet;
   }
 }
 

@@ -246,10 +246,15 @@ export class DashboardPage extends Screen {
     return this.drawer;
   }
 
+  /** The model of the accounts screen, for a test that opens it its own way. */
+  get accountsPage(): AccountsPage<DashboardPage> {
+    return new AccountsPage(this.page, this);
+  }
+
   async openAccounts(): Promise<AccountsPage<DashboardPage>> {
     await this.openDrawer();
     await this.drawerItem('حساب های من').click();
-    return new AccountsPage(this.page, this).shown();
+    return this.accountsPage.shown();
   }
 
   get logoutDialog(): Locator {
