@@ -200,6 +200,10 @@ export class DashboardPage extends Screen {
 
   // ---- the menu tiles
 
+  get menu(): Locator {
+    return this.screen.getByRole('navigation', { name: 'منوی اصلی' });
+  }
+
   tile(which: Tile): Locator {
     return tile(this.page, TILES[which][0]);
   }
