@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { toWireDate, type JalaliDate } from '../src/utils/jalali';
+import { touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { SimClient } from '../src/platform/sim_client_test_support';
 import { type DashboardPage, LoginPage, wheelValue } from './support/pages';
@@ -23,17 +24,9 @@ async function dashboardOn(page: Page, sim: SimClient, username: string): Promis
 /** A finger dragging a wheel by `dy` pixels (down shows earlier values). */
 async function drag(page: Page, w: Locator, dy: number): Promise<void> {
   const box = (await w.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 10 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x, y }, { x, y: y + dy }, 10);
 }
 
 /** Waits until a wheel has stopped turning (a flick goes on for a while) and returns its value. */

@@ -130,6 +130,23 @@ export async function buyFirstPackage(page: Page): Promise<void> {
   await waitForRoute(page, '/regOrder');
 }
 
+/** A finger pressed at `from`, moved in `steps` even steps to `to` and lifted. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A real touch drag down from the top of the dashboard's scroll view. */
 export async function pullDown(page: Page): Promise<void> {
   const box = await top(page).locator('[data-pull-scroll]').boundingBox();
@@ -138,15 +155,9 @@ export async function pullDown(page: Page): Promise<void> {
   await top(page)
     .locator('[data-pull-scroll]')
     .evaluate((el) => el.scrollTo({ top: 0 }));
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x, y }, { x, y: y + 12 * 22 }, 12);
 }
 
 /** Scrolls the screen's paged list to its end, where the next page is asked for. */
