@@ -35,6 +35,16 @@ export {
 } from './buy_pages';
 export { DailyUsagePage, DateSheet, HistoryPage, wheelValue } from './report_pages';
 
+/** A screen known by its route alone, for the checks every screen shares (its failure body, its loader). */
+export class RoutePage extends Screen {
+  constructor(
+    page: Page,
+    readonly route: string,
+  ) {
+    super(page);
+  }
+}
+
 export class SplashPage extends Screen {
   readonly route = '/splash';
 
