@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { errorDialog, noticeBar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
@@ -11,8 +11,8 @@ async function systemBack(page: Page): Promise<void> {
 }
 
 /** True when the element lies wholly inside the 412x915 viewport. */
-async function onScreen(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((el) => {
+async function onScreen(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
     return r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
   });
@@ -182,7 +182,7 @@ test.describe('server texts of any length', () => {
     await expect(alert).toBeVisible();
     const button = alert.getByRole('button', { name: 'تلاش مجدد' });
     await expect(button).toBeInViewport({ ratio: 1 });
-    expect(await onScreen(page, '.dialog-panel')).toBe(true);
+    expect(await onScreen(alert)).toBe(true);
     const scroll = alert.locator('.dialog-scroll');
     expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await scroll.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
@@ -207,7 +207,7 @@ test.describe('server texts of any length', () => {
     const bar = noticeBar(page, 'failure');
     await expect(bar).toBeVisible();
     // Once it has slid in, the whole bar is on screen.
-    await expect.poll(() => onScreen(page, '.notice-bar[data-tone="failure"]')).toBe(true);
+    await expect.poll(() => onScreen(bar)).toBe(true);
     const text = bar.locator('.notice-bar__text');
     const lines = await text.evaluate((el) => {
       const lineHeight =

@@ -38,7 +38,7 @@ interface Screen {
   prepare: (page: Page) => Promise<unknown>;
   open: (page: Page) => Promise<unknown>;
   /** What only the screen's content shows. */
-  content: (screen: Locator) => Locator;
+  content: (page: Page) => Locator;
   /** The logical-error body offers a retry. */
   retry: boolean;
 }
@@ -72,7 +72,11 @@ const entryScreen = (
   retry,
 });
 
-const rows = (screen: Locator) => screen.getByRole('listitem').first();
+const dashboard = (page: Page) => new DashboardPage(page);
+const firstRow = (which: 'billing' | 'serviceHistory' | 'smsHistory') => (page: Page) =>
+  dashboard(page).tileScreen(which).rows.first();
+const firstPackage = (which: 'extentionService' | 'traffic' | 'timeTraffic') => (page: Page) =>
+  buyCenter(page).catalogue(which).packages.first();
 
 const SCREENS: Screen[] = [
   {
@@ -87,26 +91,24 @@ const SCREENS: Screen[] = [
       await expect(featuresDialog(page)).toBeVisible({ timeout: 20_000 });
       await confirmNewFeatures(page);
     },
-    content: (screen) => screen.getByRole('region', { name: 'سرویس فعال' }),
+    content: (page) => dashboard(page).activeCard,
     retry: true,
   },
-  tileScreen('profile', ['CustomerProfileInfo', 'CustomerServices'], (s) => s.getByText('رضا محمدی').first()),
+  tileScreen('profile', ['CustomerProfileInfo', 'CustomerServices'], (page) =>
+    dashboard(page).tileScreen('profile').screen.getByText('رضا محمدی').first(),
+  ),
   {
     name: 'accounts',
     methods: ['getAccounts'],
     prepare: toDashboard,
     open: (page) => new DashboardPage(page).openAccounts(),
-    content: (screen) => screen.getByRole('article').first(),
+    content: (page) => dashboard(page).accountsPage.accounts.first(),
     retry: true,
   },
-  tileScreen('buyService', ['shahkarStatus'], (s) => s.getByRole('button', { name: BUY_ENTRIES.traffic[0] })),
-  entryScreen('extentionService', ['GetServiceFilters', 'GetServiceList'], (s) =>
-    s.locator('.panel').first(),
-  ),
-  entryScreen('traffic', ['GetTrafikFilters', 'GetTrafikList'], (s) => s.locator('.panel').first()),
-  entryScreen('timeTraffic', ['GetTimeTrafikFilters', 'GetTimeTrafikList'], (s) =>
-    s.locator('.panel').first(),
-  ),
+  tileScreen('buyService', ['shahkarStatus'], (page) => buyCenter(page).entry('traffic')),
+  entryScreen('extentionService', ['GetServiceFilters', 'GetServiceList'], firstPackage('extentionService')),
+  entryScreen('traffic', ['GetTrafikFilters', 'GetTrafikList'], firstPackage('traffic')),
+  entryScreen('timeTraffic', ['GetTimeTrafikFilters', 'GetTimeTrafikList'], firstPackage('timeTraffic')),
   {
     name: 'regOrder',
     methods: ['regOrder'],
@@ -114,14 +116,19 @@ const SCREENS: Screen[] = [
       await (await toBuyCenter(page)).openCatalogue('traffic');
     },
     open: (page) => buyCenter(page).catalogue('traffic').buyFirstPackage(),
-    content: (screen) => screen.getByRole('radio', { name: 'درگاه پرداخت سپهر' }),
+    content: (page) => buyCenter(page).catalogue('traffic').preInvoice.gateway('درگاه پرداخت سپهر'),
     retry: true,
   },
-  entryScreen('freeCharge', ['canUseFreeCharje'], (s) => s.getByText('میزان شارژ رایگان جهت اعمال'), false),
-  tileScreen('dailyUsage', ['GetDailyUsage'], (s) => s.locator('.daily-usage__legend'), false),
-  tileScreen('billing', ['GetBillingList'], rows),
-  tileScreen('serviceHistory', ['CustomerServiceHistory'], rows),
-  tileScreen('smsHistory', ['CustomerSmsHistory'], rows),
+  entryScreen('freeCharge', ['canUseFreeCharje'], (page) => buyCenter(page).freeCharge.offer, false),
+  tileScreen(
+    'dailyUsage',
+    ['GetDailyUsage'],
+    (page) => dashboard(page).tileScreen('dailyUsage').legend,
+    false,
+  ),
+  tileScreen('billing', ['GetBillingList'], firstRow('billing')),
+  tileScreen('serviceHistory', ['CustomerServiceHistory'], firstRow('serviceHistory')),
+  tileScreen('smsHistory', ['CustomerSmsHistory'], firstRow('smsHistory')),
 ];
 
 /** Opens the screen with the fault on its methods; returns the screen, where its outcome shows. */
@@ -137,7 +144,7 @@ test.describe('numbers as text', () => {
     test(`${screen.name} shows its content`, async ({ page, sim, shot }) => {
       const at = await withFault(page, sim, screen, { fault: 'numbersAsText' });
       const s = at.screen;
-      await expect(screen.content(s)).toBeVisible({ timeout: 20_000 });
+      await expect(screen.content(page)).toBeVisible({ timeout: 20_000 });
       await at.shown();
       await expect(at.alert).toHaveCount(0);
       await expect(s.getByText(UNREADABLE)).toHaveCount(0);
@@ -163,7 +170,7 @@ test.describe('refusal with 200', () => {
       // Not the false empty states of before: no "no active service", no identity notice, no "not found".
       await expect(s.getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toHaveCount(0);
       await expect(s.getByText('اطلاعات یافت نشد')).toHaveCount(0);
-      await expect(screen.content(s)).toHaveCount(0);
+      await expect(screen.content(page)).toHaveCount(0);
       if (screen.name === 'main') await shot('dashboard-refusal-200');
     });
   }
@@ -199,7 +206,7 @@ test.describe('one bad row', () => {
   test('billing shows the rows that read and leaves the bad one out', async ({ page, sim, shot }) => {
     const billing = SCREENS.find((s) => s.name === 'billing')!;
     await withFault(page, sim, billing, { fault: 'oneBadRow', count: 1 });
-    const list = new DashboardPage(page).tileScreen('billing');
+    const list = dashboard(page).tileScreen('billing');
     await expect(list.row(9)).toBeVisible({ timeout: 20_000 });
     await expect(list.alert).toHaveCount(0);
     await shot('billing-one-bad-row');
@@ -208,7 +215,7 @@ test.describe('one bad row', () => {
   test('the accounts list shows three of its four accounts', async ({ page, sim }) => {
     const accounts = SCREENS.find((s) => s.name === 'accounts')!;
     await withFault(page, sim, accounts, { fault: 'oneBadRow' });
-    const list = new DashboardPage(page).accountsPage;
+    const list = dashboard(page).accountsPage;
     await expect(list.accounts).toHaveCount(3, { timeout: 20_000 });
     await expect(list.alert).toHaveCount(0);
   });
@@ -232,7 +239,7 @@ test.describe('empty pages with more to come', () => {
     test(`${which}: one request per scroll to the end, then the end is shown`, async ({ page, sim }) => {
       const screen = SCREENS.find((s) => s.name === which)!;
       await withFault(page, sim, screen, { fault: 'emptyPages', fromPage: 1 });
-      const list = new DashboardPage(page).tileScreen(which);
+      const list = dashboard(page).tileScreen(which);
       await expect(list.row(10)).toBeAttached({ timeout: 20_000 });
       const asked = async () => (await sim.requests(screen.methods[0])).length;
       for (let i = 0; i < 4; i++) {
@@ -252,7 +259,7 @@ test.describe('empty pages with more to come', () => {
   }) => {
     const screen = SCREENS.find((s) => s.name === 'billing')!;
     await withFault(page, sim, screen, { fault: 'emptyPages' });
-    const list = new DashboardPage(page).tileScreen('billing');
+    const list = dashboard(page).tileScreen('billing');
     await expect(list.rows).toHaveCount(0);
     await expect(list.nextPage).toHaveCount(0, { timeout: 20_000 });
     await list.scrollToEnd();

@@ -190,7 +190,7 @@ test('the activation confirmation starts the reserved service; the cards show it
 test('a pull with the mouse reloads the dashboard too', async ({ page, sim }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   await sim.clearRequests();
-  const box = await dashboard.screen.locator('[data-pull-scroll]').boundingBox();
+  const box = await dashboard.scrollView.boundingBox();
   if (!box) throw new Error('no scroll view');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

@@ -6,10 +6,7 @@ export const PASSWORD = 'demo1234';
 
 export const top = (page: Page) => page.locator('section.route--top');
 export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-export const menuButton = (page: Page) => top(page).getByRole('button', { name: 'منو' });
 export const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
-export const filterSheet = (page: Page) => page.getByRole('dialog', { name: 'فیلتر بسته ها' });
-export const paymentDialog = (page: Page) => page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' });
 export const connectionDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'خطا در ارتباط', exact: true });
 export const errorDialog = (page: Page) => page.getByRole('dialog', { name: 'خطا', exact: true });
@@ -17,8 +14,6 @@ export const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'ب
 /** The notice bar at the foot of the page, of one tone or any. */
 export const noticeBar = (page: Page, tone?: 'success' | 'failure') =>
   page.locator(tone ? `.notice-bar[data-tone="${tone}"]` : '.notice-bar');
-export const tile = (page: Page, label: string) =>
-  top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: label });
 
 /** The six dashboard tiles and the routes they open. */
 export const TILES = {
@@ -38,25 +33,6 @@ export const BUY_ENTRIES = {
   freeCharge: ['استفاده از شارژ رایگان', '/freeCharge'],
 } as const;
 
-/** Fills the sign-in form and presses its button; `visit` opens the app first. */
-export async function signIn(
-  page: Page,
-  username: string,
-  { visit = true, password = PASSWORD } = {},
-): Promise<void> {
-  if (visit) await page.goto('/');
-  await waitForRoute(page, '/login');
-  await top(page).getByLabel('نام کاربری', { exact: true }).fill(username);
-  await top(page).getByLabel('رمز عبور', { exact: true }).fill(password);
-  await top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-}
-
-/** Waits for the dashboard content (not its loader); a dialog over it may hide it from the accessibility tree. */
-export async function dashboardLoaded(page: Page): Promise<void> {
-  await waitForRoute(page, '/main');
-  await expect(top(page).locator('.profile-card')).toBeVisible({ timeout: 20_000 });
-}
-
 /** Confirms the new-features notice that the first dashboard after a sign-in shows. */
 export async function confirmNewFeatures(page: Page): Promise<void> {
   await expect(featuresDialog(page)).toBeVisible();
@@ -64,70 +40,12 @@ export async function confirmNewFeatures(page: Page): Promise<void> {
   await expect(featuresDialog(page)).toHaveCount(0);
 }
 
-/** Signs in as `username` and leaves the dashboard loaded, its new-features notice confirmed. */
-export async function signInToDashboard(page: Page, username: string): Promise<void> {
-  await signIn(page, username);
-  await dashboardLoaded(page);
-  await confirmNewFeatures(page);
-}
-
-/** Opens the drawer from the dashboard's menu button and waits until it has slid in. */
-export async function openDrawer(page: Page): Promise<void> {
-  await menuButton(page).click();
-  await drawerOpened(page);
-}
-
-/** Opens the accounts screen from the dashboard's drawer. */
-export async function openAccounts(page: Page): Promise<void> {
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-  await waitForRoute(page, '/accounts');
-}
-
+/** Waits until the drawer has slid in. */
 export async function drawerOpened(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
   await expect
     .poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().right))
     .toBeCloseTo(412, 0);
-}
-
-export async function openTile(page: Page, which: keyof typeof TILES): Promise<void> {
-  const [label, route] = TILES[which];
-  await tile(page, label).click();
-  await waitForRoute(page, route);
-}
-
-export async function openBuyCenter(page: Page): Promise<void> {
-  await openTile(page, 'buyService');
-}
-
-/** Opens one entry of the buy center. */
-export async function openEntry(page: Page, which: keyof typeof BUY_ENTRIES): Promise<void> {
-  const [title, route] = BUY_ENTRIES[which];
-  await top(page).getByRole('button', { name: title }).click();
-  await waitForRoute(page, route);
-}
-
-/** Presses the title bar's back arrow and waits for `route`. */
-export async function back(page: Page, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'بازگشت' }).click();
-  await waitForRoute(page, route);
-}
-
-/** Opens the first package panel of a catalogue and waits until it has grown open. */
-export async function openFirstPackage(page: Page): Promise<Locator> {
-  const panel = top(page).locator('.panel').first();
-  await panel.locator('.panel__trigger').click();
-  await expect(panel).toHaveAttribute('data-state', 'open');
-  await expect(panel.getByRole('button', { name: 'خرید' })).toBeVisible();
-  return panel;
-}
-
-/** Opens the first package of the open catalogue, presses "خرید" and waits for the pre-invoice. */
-export async function buyFirstPackage(page: Page): Promise<void> {
-  const panel = await openFirstPackage(page);
-  await panel.getByRole('button', { name: 'خرید' }).click();
-  await waitForRoute(page, '/regOrder');
 }
 
 /** A finger pressed at `from`, moved in `steps` even steps to `to` and lifted. */
@@ -145,26 +63,6 @@ export async function touchDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** A real touch drag down from the top of the dashboard's scroll view. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
-  if (!box) throw new Error('no scroll view');
-  // A pull starts only from the top, as on a phone.
-  await top(page)
-    .locator('[data-pull-scroll]')
-    .evaluate((el) => el.scrollTo({ top: 0 }));
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await touchDrag(page, { x, y }, { x, y: y + 12 * 22 }, 12);
-}
-
-/** Scrolls the screen's paged list to its end, where the next page is asked for. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await top(page)
-    .locator('.paged-list')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { BUY_ENTRIES, filterSheet, openEntry, paymentDialog } from './app';
+import { BUY_ENTRIES } from './app';
 import { expect, waitForRoute } from './fixtures';
 import { InnerPage, type Screen } from './screen';
 
@@ -32,13 +32,17 @@ export class BuyCenterPage<From extends Screen = Screen> extends InnerPage<From>
   }
 
   async openCatalogue(which: Catalogue): Promise<CataloguePage<From>> {
-    await openEntry(this.page, which);
-    return this.catalogue(which);
+    await this.entry(which).click();
+    return this.catalogue(which).shown();
+  }
+
+  get freeCharge(): FreeChargePage<From> {
+    return new FreeChargePage(this.page, this);
   }
 
   async openFreeCharge(): Promise<FreeChargePage<From>> {
-    await openEntry(this.page, 'freeCharge');
-    return new FreeChargePage(this.page, this);
+    await this.entry('freeCharge').click();
+    return this.freeCharge.shown();
   }
 }
 
@@ -115,7 +119,7 @@ export class FilterSheet {
   constructor(readonly page: Page) {}
 
   get dialog(): Locator {
-    return filterSheet(this.page);
+    return this.page.getByRole('dialog', { name: 'فیلتر بسته ها' });
   }
 
   slider(name: string): Locator {
@@ -189,7 +193,7 @@ export class PaymentDialog {
   constructor(readonly page: Page) {}
 
   get dialog(): Locator {
-    return paymentDialog(this.page);
+    return this.page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' });
   }
 
   /** Opens the gateway's page, which the app hands to the browser as a new page. */

@@ -1,16 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  PASSWORD,
-  TILES,
-  confirmNewFeatures,
-  dashboardLoaded,
-  drawer,
-  openDrawer,
-  openTile,
-  pullDown,
-  signInToDashboard,
-  tile,
-} from './app';
+import { PASSWORD, TILES, confirmNewFeatures, drawer, drawerOpened, touchDrag } from './app';
 import { AccountsPage, ProfilePage } from './account_pages';
 import { BuyCenterPage } from './buy_pages';
 import { expect } from './fixtures';
@@ -136,13 +125,13 @@ export class DashboardPage extends Screen {
 
   /** Signs in as `username` from a fresh start and confirms the new-features notice. */
   static async signedIn(page: Page, username: string): Promise<DashboardPage> {
-    await signInToDashboard(page, username);
-    return new DashboardPage(page);
+    return (await (await LoginPage.open(page)).signIn(username)).confirmNewFeatures();
   }
 
-  /** Waits for the content, not the loader. */
+  /** Waits for the content, not the loader; a dialog over it may hide it from the accessibility tree. */
   async loaded(): Promise<this> {
-    await dashboardLoaded(this.page);
+    await this.shown();
+    await expect(this.profileCard).toBeVisible({ timeout: 20_000 });
     return this;
   }
 
@@ -203,9 +192,20 @@ export class DashboardPage extends Screen {
     return this.screen.getByRole('region', { name: 'آخرین اطلاعات دریافت شده' });
   }
 
-  /** A real touch drag down from the top, which loads the cards again. */
+  /** The view that scrolls the cards and the menu, and is pulled down to load them again. */
+  get scrollView(): Locator {
+    return this.screen.locator('[data-pull-scroll]');
+  }
+
+  /** A real touch drag down from the top of the scroll view. */
   async pullDown(): Promise<void> {
-    await pullDown(this.page);
+    const box = await this.scrollView.boundingBox();
+    if (!box) throw new Error('no scroll view');
+    // A pull starts only from the top, as on a phone.
+    await this.scrollView.evaluate((el) => el.scrollTo({ top: 0 }));
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await touchDrag(this.page, { x, y }, { x, y: y + 12 * 22 }, 12);
   }
 
   // ---- the menu tiles
@@ -215,12 +215,14 @@ export class DashboardPage extends Screen {
   }
 
   tile(which: Tile): Locator {
-    return tile(this.page, TILES[which][0]);
+    return this.menu.getByRole('button', { name: TILES[which][0] });
   }
 
   async openTile<T extends Tile>(which: T): Promise<TileScreens[T]> {
-    await openTile(this.page, which);
-    return this.tileScreen(which);
+    await this.tile(which).click();
+    const screen = this.tileScreen(which);
+    await screen.shown();
+    return screen;
   }
 
   /** The model of the screen a tile opens, for a test that opens it its own way. */
@@ -256,7 +258,8 @@ export class DashboardPage extends Screen {
 
   /** Opens the drawer and waits until it has slid in. */
   async openDrawer(): Promise<Locator> {
-    await openDrawer(this.page);
+    await this.menuButton.click();
+    await drawerOpened(this.page);
     return this.drawer;
   }
 

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { JalaliDate } from '../../src/utils/jalali';
-import { scrollToEnd } from './app';
 import { expect } from './fixtures';
 import { InnerPage, type Screen } from './screen';
 
@@ -123,8 +122,9 @@ export class HistoryPage<From extends Screen = Screen> extends RangedReport<From
     return this.screen.locator('.paged-list__next');
   }
 
+  /** Scrolls the list to its end, where the next page is asked for. */
   async scrollToEnd(): Promise<void> {
-    await scrollToEnd(this.page);
+    await this.screen.locator('.paged-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   }
 }
 
