@@ -1,18 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { touchDrag } from './support/app';
+import { onFixedDay, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { type DailyUsagePage, DashboardPage } from './support/pages';
-
-// The phone and the server agree on the day: 2026-12-10 is 1405/09/19.
-const TODAY_WIRE = '2026-12-10';
 
 /** Signs in on the fixed day and opens the usage report. */
 async function usageOn(
   page: Page,
   sim: { switch: (v: { today: string }) => Promise<unknown> },
 ): Promise<DailyUsagePage<DashboardPage>> {
-  await sim.switch({ today: TODAY_WIRE });
-  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
+  await onFixedDay(page, sim);
   return (await DashboardPage.signedIn(page, 'demo')).openTile('dailyUsage');
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   drawerOpened,
   expectTabStaysIn,
+  featuresConfirm,
   featuresDialog,
   hasFocus,
   tabAndEnter,
@@ -39,7 +40,7 @@ test('a whole purchase with the keyboard alone: sign-in, drawer, menu, buy cente
 
   // The notice takes the focus; its button confirms it.
   await expect(featuresDialog(page)).toBeVisible();
-  const confirm = featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' });
+  const confirm = featuresConfirm(page);
   await expect.poll(() => hasFocus(confirm)).toBe(true);
   await page.keyboard.press('Enter');
   await expect(featuresDialog(page)).toHaveCount(0);

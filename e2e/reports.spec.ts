@@ -1,21 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { toWireDate, type JalaliDate } from '../src/utils/jalali';
-import { touchDrag } from './support/app';
+import { FIXED_DAY, onFixedDay, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { SimClient } from '../src/platform/sim_client_test_support';
 import { type DashboardPage, LoginPage, wheelValue } from './support/pages';
 import { animationsDone, nextFrames, networkQuiet } from './support/waits';
 
-// The phone and the server agree on the day: 2026-12-10 is 1405/09/19.
-const TODAY_WIRE = '2026-12-10';
-const TODAY: JalaliDate = { year: 1405, month: 9, day: 19 };
+const TODAY: JalaliDate = FIXED_DAY;
 const format2 = (d: JalaliDate) =>
   `${String(d.day).padStart(2, '0')} / ${String(d.month).padStart(2, '0')} / ${d.year}`;
 
 /** Signs in on the fixed day and leaves the dashboard with the journal cleared. */
 async function dashboardOn(page: Page, sim: SimClient, username: string): Promise<DashboardPage> {
-  await sim.switch({ today: TODAY_WIRE });
-  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
+  await onFixedDay(page, sim);
   const dashboard = await (await (await LoginPage.open(page)).signIn(username)).confirmNewFeatures();
   await sim.clearRequests();
   return dashboard;

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { connectionDialog, errorDialog, featuresDialog, updateDialog } from './support/app';
+import { connectionDialog, errorDialog, featuresConfirm, featuresDialog, updateDialog } from './support/app';
 import { DashboardPage, LoginPage, SplashPage } from './support/pages';
 import { nextFrames, networkQuiet } from './support/waits';
 
@@ -26,7 +26,7 @@ test('a first start passes the splash, signs in and shows the new-features notic
   // Neither a tap outside nor waiting closes it; its button does.
   await page.mouse.click(10, 10);
   await expect(featuresDialog(page)).toBeVisible();
-  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await featuresConfirm(page).click();
   await expect(featuresDialog(page)).toHaveCount(0);
 
   const main = dashboard.screen;

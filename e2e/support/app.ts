@@ -6,6 +6,8 @@ export const PASSWORD = 'demo1234';
 
 export const top = (page: Page) => page.locator('section.route--top');
 export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+export const featuresConfirm = (page: Page) =>
+  featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' });
 export const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
 export const connectionDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'خطا در ارتباط', exact: true });
@@ -36,8 +38,17 @@ export const BUY_ENTRIES = {
 /** Confirms the new-features notice that the first dashboard after a sign-in shows. */
 export async function confirmNewFeatures(page: Page): Promise<void> {
   await expect(featuresDialog(page)).toBeVisible();
-  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await featuresConfirm(page).click();
   await expect(featuresDialog(page)).toHaveCount(0);
+}
+
+/** The day the phone and the server agree on: 2026-12-10, that is 1405/09/19. */
+export const FIXED_DAY = { year: 1405, month: 9, day: 19 } as const;
+
+/** Sets the server's day and the browser's clock to `FIXED_DAY`, before the app is opened. */
+export async function onFixedDay(page: Page, sim: { switch: (v: { today: string }) => Promise<unknown> }) {
+  await sim.switch({ today: '2026-12-10' });
+  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
 }
 
 /** Waits until the drawer has slid in. */
