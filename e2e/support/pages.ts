@@ -10,19 +10,10 @@ import { InnerPage, Screen } from './screen';
 // model of the screen it arrives at, so a flow reads as the customer walks it. The specs import
 // every model from here.
 
-export { Screen } from './screen';
-export { AccountsPage, ProfilePage } from './account_pages';
-export {
-  BuyCenterPage,
-  CataloguePage,
-  FilterSheet,
-  FreeChargePage,
-  GatewayPage,
-  PaymentDialog,
-  PreInvoicePage,
-  buyButton,
-} from './buy_pages';
-export { DailyUsagePage, DateSheet, HistoryPage, wheelValue } from './report_pages';
+// The models of the other files that the specs name themselves.
+export { AccountsPage } from './account_pages';
+export { CataloguePage, buyButton } from './buy_pages';
+export { DailyUsagePage, wheelValue } from './report_pages';
 
 /** A screen known by its route alone, for the checks every screen shares (its failure body, its loader). */
 export class RoutePage extends Screen {
