@@ -3,28 +3,17 @@ import { createRequire } from 'node:module';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  back,
-  confirmNewFeatures,
+  connectionDialog,
   controlsWithoutPersianName,
-  dashboardLoaded,
-  drawer,
+  errorDialog,
   featuresDialog,
-  filterSheet,
-  openBuyCenter,
-  openAccounts,
-  openDrawer,
-  openEntry,
-  openFirstPackage,
-  openTile,
-  paymentDialog,
   pushRoute,
   tabStops,
+  updateDialog,
   withoutPersianName,
-  signIn,
-  signInToDashboard,
-  top,
 } from './support/app';
-import { expect, test, waitForRoute } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { type CataloguePage, DashboardPage, LoginPage, SplashPage } from './support/pages';
 import { animationsDone } from './support/waits';
 
 // ---- colour contrast, recorded but not enforced ---------------------------------------------
@@ -175,54 +164,54 @@ const connectionText = 'خطا در برقراری ارتباط با سرور';
 
 test('splash, sign-in and password recovery', async ({ page, sim: _reset, axe, shot }) => {
   const audit = auditor(page, axe, shot);
-  await page.goto('/');
-  await expect(top(page).locator('.splash')).toBeVisible();
+  const splash = await SplashPage.open(page);
+  await expect(splash.logo).toBeVisible();
   await audit('splash');
-  await waitForRoute(page, '/login');
+  const login = await new LoginPage(page).shown();
   await audit('login');
-  await top(page).getByLabel('رمز عبور', { exact: true }).fill('secret');
-  await top(page).getByRole('button', { name: 'نمایش رمز عبور' }).click();
+  await login.field('رمز عبور').fill('secret');
+  await login.showPasswordButton.click();
   await audit('login-password-shown');
-  await top(page).getByRole('button', { name: 'بازیابی رمز عبور' }).click();
-  await waitForRoute(page, '/forgetPassword');
+  await login.forgotPassword();
   await audit('forget-password');
 });
 
 test('the error dialogs of the sign-in: connection and logical', async ({ page, sim, axe, shot }) => {
   const audit = auditor(page, axe, shot);
   await sim.fault({ fault: 'down', methods: ['Login'] });
-  await signIn(page, 'demo');
-  const connection = page.getByRole('dialog', { name: 'خطا در ارتباط' });
+  const login = await LoginPage.open(page);
+  await login.submit('demo');
+  const connection = connectionDialog(page);
   await expect(connection).toContainText(connectionText);
   await audit('dialog-connection');
   await connection.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(connection).toHaveCount(0);
   await sim.fault({ fault: 'none' });
 
-  await signIn(page, 'demo', { visit: false, password: 'wrong-password' });
-  const logical = page.getByRole('dialog', { name: 'خطا' });
+  await login.submit('demo', 'wrong-password');
+  const logical = errorDialog(page);
   await expect(logical).toContainText('نام کاربری یا رمز عبور اشتباه است');
   await audit('dialog-logical');
 });
 
 test('the exit dialog', async ({ page, sim, axe, shot }) => {
   await sim.fault({ fault: 'down', methods: ['CheckVersion'] });
-  await page.goto('/');
-  await expect(page.getByRole('dialog', { name: 'خطا در ارتباط' })).toContainText('خروج از برنامه');
+  await SplashPage.open(page);
+  await expect(connectionDialog(page)).toContainText('خروج از برنامه');
   await auditor(page, axe, shot)('dialog-exit');
 });
 
 test('the forced-update dialog', async ({ page, sim, axe, shot }) => {
   await sim.switch({ refuseVersion: true, linkForDownload: 'https://dl.velmora.example/velmora.apk' });
-  await page.goto('/');
-  await expect(page.getByRole('dialog', { name: 'به روز رسانی برنامه' })).toBeVisible();
+  await SplashPage.open(page);
+  await expect(updateDialog(page)).toBeVisible();
   await auditor(page, axe, shot)('dialog-forced-update');
 });
 
 test('the splash that waits for a readable answer', async ({ page, sim, axe, shot }) => {
   await sim.fault({ fault: 'html500', methods: ['CheckVersion'] });
-  await page.goto('/');
-  await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+  const splash = await SplashPage.open(page);
+  await expect(splash.retryButton).toBeVisible();
   await auditor(page, axe, shot)('splash-unreadable');
 });
 
@@ -233,55 +222,50 @@ test('dashboard, new-features notice, customer details, activation, drawer, logo
   shot,
 }) => {
   const audit = auditor(page, axe, shot);
-  await signIn(page, 'demo');
-  await dashboardLoaded(page);
+  await (await LoginPage.open(page)).submit('demo');
+  const dashboard = await new DashboardPage(page).loaded();
   await expect(featuresDialog(page)).toBeVisible();
   await audit('new-features');
-  await confirmNewFeatures(page);
+  await dashboard.confirmNewFeatures();
   await audit('dashboard');
 
-  await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
-  const details = page.getByRole('dialog', { name: 'اطلاعات مشترک' });
-  await expect(details).toBeVisible();
+  const details = await dashboard.openCustomerDetails();
   await audit('dialog-customer-info');
   await details.getByRole('button', { name: 'بستن' }).click();
   await expect(details).toHaveCount(0);
 
-  await top(page)
-    .getByRole('region', { name: 'سرویس رزرو' })
-    .getByRole('button', { name: 'فعالسازی' })
-    .click();
-  const activation = page.getByRole('dialog', { name: 'فعالسازی سرویس رزرو' });
+  await dashboard.activateButton.click();
+  const activation = dashboard.activationDialog;
   await expect(activation).toBeVisible();
   await audit('dialog-activation');
   await activation.getByRole('button', { name: 'لغو' }).click();
   await expect(activation).toHaveCount(0);
 
-  await openDrawer(page);
+  await dashboard.openDrawer();
   await audit('drawer');
-  await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-  const logout = page.getByRole('dialog', { name: 'خروج از حساب کاربری' });
+  await dashboard.drawerItem('خروج از حساب کاربری').click();
+  const logout = dashboard.logoutDialog;
   await expect(logout).toBeVisible();
   await audit('dialog-logout');
   await logout.getByRole('button', { name: 'خیر' }).click();
   await expect(logout).toHaveCount(0);
 
-  await openAccounts(page);
-  await expect(top(page).getByRole('article')).toHaveCount(4);
+  const accounts = await dashboard.openAccounts();
+  await expect(accounts.accounts).toHaveCount(4);
   await audit('accounts');
-  await back(page, '/main');
+  await accounts.back();
 
-  await openTile(page, 'profile');
-  await expect(top(page).locator('.profile-field')).toHaveCount(8);
+  const profile = await dashboard.openTile('profile');
+  await expect(profile.fields).toHaveCount(8);
   await audit('profile');
-  await top(page).getByRole('button', { name: 'نمایش رمز عبور' }).click();
+  await profile.showPasswordButton.click();
   await audit('profile-password-shown');
 });
 
 test('online support', async ({ page, sim: _reset, axe, shot }) => {
-  await signInToDashboard(page, 'demo');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
   await pushRoute(page, '/onlineSupport');
-  await expect(top(page).getByRole('heading', { name: 'پشتیبانی آنلاین' })).toBeVisible();
+  await expect(dashboard.screen.getByRole('heading', { name: 'پشتیبانی آنلاین' })).toBeVisible();
   await auditor(page, axe, shot)('online-support');
 });
 
@@ -293,62 +277,58 @@ test('buy center, the three catalogues with a panel open, the filter sheets, pre
 }) => {
   test.setTimeout(120_000);
   const audit = auditor(page, axe, shot);
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await expect(top(page).getByRole('button', { name: 'تمدید سرویس' })).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const buyCenter = await dashboard.openBuyCenter();
+  await expect(buyCenter.entry('extentionService')).toBeVisible();
   await audit('buy-center');
 
+  let catalogue: CataloguePage<DashboardPage> | undefined;
   for (const [entry, slug] of [
     ['extentionService', 'extension'],
     ['traffic', 'traffic'],
     ['timeTraffic', 'timed-traffic'],
   ] as const) {
-    await openEntry(page, entry);
-    await expect(top(page).locator('.panel').first()).toBeVisible();
-    await openFirstPackage(page);
+    catalogue = await buyCenter.openCatalogue(entry);
+    await expect(catalogue.packages.first()).toBeVisible();
+    await catalogue.openPackage();
     await audit(`catalogue-${slug}-panel-open`);
-    await top(page).getByRole('button', { name: 'فیلتر' }).click();
-    await expect(filterSheet(page)).toBeVisible();
+    const sheet = await catalogue.openFilter();
     await audit(`filter-sheet-${slug}`);
     await page.keyboard.press('Escape');
-    await expect(filterSheet(page)).toHaveCount(0);
-    if (entry !== 'timeTraffic') await back(page, '/buyService');
+    await expect(sheet.dialog).toHaveCount(0);
+    if (entry !== 'timeTraffic') await catalogue.back();
   }
 
-  await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
-  await waitForRoute(page, '/regOrder');
-  const pay = top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' });
-  await expect(pay).toBeDisabled();
+  const invoice = await catalogue!.buyOpenPackage();
+  await expect(invoice.payButton).toBeDisabled();
   await audit('reg-order');
-  await top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' }).click();
-  await expect(pay).toBeEnabled();
+  await invoice.gateway('درگاه پرداخت سپهر').click();
+  await expect(invoice.payButton).toBeEnabled();
   await audit('reg-order-gateway-chosen');
-  await pay.click();
-  await expect(paymentDialog(page)).toBeVisible();
+  await invoice.payButton.click();
+  await expect(invoice.payment.dialog).toBeVisible();
   await audit('dialog-payment');
-  await paymentDialog(page).getByRole('button', { name: 'بستن' }).click();
-  await expect(paymentDialog(page)).toHaveCount(0);
+  await invoice.payment.close();
 
-  await back(page, '/timeTraffic');
-  await back(page, '/buyService');
-  await openEntry(page, 'freeCharge');
-  await expect(top(page).getByRole('button', { name: 'اعمال' })).toBeVisible();
+  await (await invoice.back()).back();
+  const offer = await buyCenter.openFreeCharge();
+  await expect(offer.applyButton).toBeVisible();
   await audit('free-charge');
 });
 
 test('the identity notice of the buy center', async ({ page, sim: _reset, axe, shot }) => {
-  await signInToDashboard(page, 'unconfirmed');
-  await openBuyCenter(page);
-  await expect(top(page).getByRole('region', { name: 'مشترک گرامی !' })).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'unconfirmed');
+  const buyCenter = await dashboard.openBuyCenter();
+  await expect(buyCenter.identityNotice).toBeVisible();
   await auditor(page, axe, shot)('buy-center-identity-notice');
 });
 
 test('the failure bodies: connection and logical error', async ({ page, sim, axe, shot }) => {
   const audit = auditor(page, axe, shot);
-  await signInToDashboard(page, 'demo');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
   await sim.fault({ fault: 'down', methods: ['CustomerProfileInfo'] });
-  await openTile(page, 'profile');
-  await expect(top(page).getByText(connectionText)).toBeVisible();
+  const profile = await dashboard.openTile('profile');
+  await expect(profile.screen.getByText(connectionText)).toBeVisible();
   await audit('body-connection');
   await sim.fault({
     fault: 'errorBody',
@@ -356,40 +336,37 @@ test('the failure bodies: connection and logical error', async ({ page, sim, axe
     message: 'اطلاعات حساب در دسترس نیست',
     methods: ['CustomerProfileInfo'],
   });
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(top(page).getByText('اطلاعات حساب در دسترس نیست')).toBeVisible();
+  await profile.retryButton.click();
+  await expect(profile.screen.getByText('اطلاعات حساب در دسترس نیست')).toBeVisible();
   await audit('body-logical');
 });
 
 test('the four reports and the date sheet', async ({ page, sim: _reset, axe, shot }) => {
   test.setTimeout(120_000);
   const audit = auditor(page, axe, shot);
-  await signInToDashboard(page, 'demo');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
   for (const which of ['billing', 'serviceHistory', 'smsHistory'] as const) {
-    await openTile(page, which);
-    const first = top(page).getByRole('listitem').first();
+    const history = await dashboard.openTile(which);
+    const first = history.rows.first();
     await expect(first).toBeVisible();
-    await first.getByRole('button').first().click();
-    await expect(first.getByRole('button').first()).toHaveAttribute('aria-expanded', 'true');
+    await history.rowToggle(first).click();
+    await expect(history.rowToggle(first)).toHaveAttribute('aria-expanded', 'true');
     await audit(`report-${which}`);
-    await back(page, '/main');
+    await history.back();
   }
-  await openTile(page, 'dailyUsage');
-  await expect(top(page).locator('.usage-chart__column').first()).toBeAttached();
+  const usage = await dashboard.openTile('dailyUsage');
+  await expect(usage.columns().first()).toBeAttached();
   await audit('report-daily-usage');
-  await top(page).getByRole('button', { name: 'تاریخ شروع' }).click();
-  const sheet = page.getByRole('dialog', { name: 'انتخاب تاریخ شروع' });
-  await expect(sheet).toBeVisible();
+  const sheet = await usage.openDateSheet('شروع');
   await audit('date-sheet');
-  await sheet.getByRole('button', { name: 'انصراف' }).click();
-  await expect(sheet).toHaveCount(0);
+  await sheet.cancel();
 });
 
 test('the reports of an account without records', async ({ page, sim: _reset, axe, shot }) => {
   const audit = auditor(page, axe, shot);
-  await signInToDashboard(page, 'noacc');
-  await openTile(page, 'billing');
-  await expect(top(page).getByText('سابقه گردش حساب در بازه زمانی انتخاب شده یافت نشد')).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'noacc');
+  const billing = await dashboard.openTile('billing');
+  await expect(billing.screen.getByText('سابقه گردش حساب در بازه زمانی انتخاب شده یافت نشد')).toBeVisible();
   await audit('report-not-found');
 });
 
@@ -397,16 +374,13 @@ test('the rings, the bar and the usage chart give their figures to screen reader
   page,
   sim: _reset,
 }) => {
-  await signInToDashboard(page, 'demo');
-  const main = top(page);
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const main = dashboard.screen;
   // Each figure drawn in the middle of a ring, or beside the bar, is in the value text too.
   for (const [name, figure] of [
-    ['حجم باقی مانده', main.getByRole('region', { name: 'سرویس فعال' }).locator('.ring__value').nth(0)],
-    ['زمان باقی مانده', main.getByRole('region', { name: 'سرویس فعال' }).locator('.ring__value').nth(1)],
-    [
-      'حجم باقی مانده ترافیک زمان دار',
-      main.getByRole('region', { name: 'ترافیک زمان دار' }).locator('.gauge__value'),
-    ],
+    ['حجم باقی مانده', dashboard.activeCard.locator('.ring__value').nth(0)],
+    ['زمان باقی مانده', dashboard.activeCard.locator('.ring__value').nth(1)],
+    ['حجم باقی مانده ترافیک زمان دار', dashboard.timedCard.locator('.gauge__value')],
   ] as const) {
     const meter = main.getByRole('progressbar', { name, exact: true });
     const now = Number(await meter.getAttribute('aria-valuenow'));
@@ -420,13 +394,12 @@ test('the rings, the bar and the usage chart give their figures to screen reader
     );
   }
 
-  await openTile(page, 'dailyUsage');
-  const bars = main.locator('.usage-chart__column');
+  const usage = await dashboard.openTile('dailyUsage');
+  const bars = usage.columns();
   await expect(bars.first()).toBeAttached();
-  await expect(main.getByRole('application', { name: 'نمودار مصرف روزانه' })).toBeVisible();
+  await expect(usage.chart).toBeVisible();
   // The columns' figures as a table: one row a day, upload and download in megabytes.
-  const table = main.getByRole('table', { name: 'میزان مصرف روزانه به مگابایت' });
-  const rows = table.locator('tbody tr');
+  const rows = usage.table.locator('tbody tr');
   await expect(rows).toHaveCount((await bars.count()) / 2);
   for (const row of await rows.all()) {
     await expect(row.getByRole('rowheader')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/);

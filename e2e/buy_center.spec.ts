@@ -1,23 +1,14 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import type { SimClient } from '../src/platform/sim_client_test_support';
-import { expect, test, waitForRoute } from './support/fixtures';
-import {
-  back,
-  dashboardLoaded,
-  filterSheet,
-  openBuyCenter,
-  openEntry,
-  pullDown,
-  paymentDialog,
-  signInToDashboard,
-  top,
-} from './support/app';
+import { expect, test } from './support/fixtures';
+import { errorDialog, connectionDialog, noticeBar } from './support/app';
+import { type CataloguePage, DashboardPage } from './support/pages';
 import { animationsDone } from './support/waits';
 
 /** Pulls the dashboard down until `check` holds; a pull during the back slide may not take. */
-async function refreshUntil(page: Page, check: () => Promise<void>): Promise<void> {
+async function refreshUntil(dashboard: DashboardPage, check: () => Promise<void>): Promise<void> {
   await expect(async () => {
-    await pullDown(page);
+    await dashboard.pullDown();
     await check();
   }).toPass({ timeout: 20_000, intervals: [500, 1000, 2000] });
 }
@@ -27,71 +18,46 @@ async function lastSent(sim: SimClient, method: string): Promise<unknown> {
   return sent[sent.length - 1]?.data;
 }
 
-async function pressKey(thumb: Locator, key: string, times: number): Promise<void> {
-  await thumb.focus();
-  for (let i = 0; i < times; i++) await thumb.press(key);
-}
-
-/** Moves one thumb of the open sheet by key presses and checks the value its tooltip now reads. */
-async function moveThumb(page: Page, name: string, key: string, times: number, shows: string): Promise<void> {
-  const thumb = filterSheet(page).getByRole('slider', { name });
-  await pressKey(thumb, key, times);
-  await expect(thumb).toHaveAttribute('aria-valuetext', shows);
-}
-
-async function applyFilters(page: Page): Promise<void> {
-  await filterSheet(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
-  await expect(filterSheet(page)).toHaveCount(0);
-}
-
 /** Opens the only listed package, buys it, pays on a gateway and comes back to the app page. */
 async function buyAndPay(
-  page: Page,
+  catalogue: CataloguePage<DashboardPage>,
   context: BrowserContext,
   shot: (name: string) => Promise<void>,
   axe: (what?: string) => Promise<void>,
   prefix: string,
   gateway: string,
-): Promise<void> {
-  const panel = top(page).locator('.panel').first();
-  await panel.locator('.panel__trigger').click();
-  await expect(panel.getByRole('button', { name: 'خرید' })).toBeVisible();
-  await animationsDone(page);
+) {
+  await catalogue.openPackage();
+  await animationsDone(catalogue.page);
   await shot(`${prefix}-03-package-open`);
-  await panel.getByRole('button', { name: 'خرید' }).click();
-  await waitForRoute(page, '/regOrder');
+  const invoice = await catalogue.buyOpenPackage();
 
-  const invoice = top(page);
-  const pay = invoice.getByRole('button', { name: 'ثبت نهایی و پرداخت' });
-  await expect(pay).toBeDisabled();
+  await expect(invoice.payButton).toBeDisabled();
   await shot(`${prefix}-04-pre-invoice`);
   await axe(`${prefix} pre-invoice`);
-  await invoice.getByRole('radio', { name: gateway }).click();
-  await expect(pay).toBeEnabled();
+  await invoice.gateway(gateway).click();
+  await expect(invoice.payButton).toBeEnabled();
   await shot(`${prefix}-05-gateway-chosen`);
-  await pay.click();
-  await expect(paymentDialog(page)).toBeVisible();
-  await expect(paymentDialog(page).getByText('شناسه پرداخت جهت پیگیری')).toBeVisible();
+  await invoice.payButton.click();
+  const payment = invoice.payment;
+  await expect(payment.dialog).toBeVisible();
+  await expect(payment.dialog.getByText('شناسه پرداخت جهت پیگیری')).toBeVisible();
   await shot(`${prefix}-06-payment-dialog`);
   await axe(`${prefix} payment dialog`);
 
-  const [gatewayPage] = await Promise.all([
-    context.waitForEvent('page'),
-    paymentDialog(page).getByRole('button', { name: 'پرداخت', exact: true }).click(),
-  ]);
-  await gatewayPage.waitForLoadState();
-  await expect(gatewayPage.getByRole('heading', { name: gateway })).toBeVisible();
-  await gatewayPage.screenshot({ path: `test-results/screens/${prefix}-07-gateway-page.png` });
-  await gatewayPage.getByRole('button', { name: 'پرداخت' }).click();
-  await expect(gatewayPage.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
-  await gatewayPage.screenshot({ path: `test-results/screens/${prefix}-08-gateway-paid.png` });
-  await gatewayPage.close();
+  const bank = await payment.openGateway(context);
+  await bank.page.waitForLoadState();
+  await expect(bank.page.getByRole('heading', { name: gateway })).toBeVisible();
+  await bank.page.screenshot({ path: `test-results/screens/${prefix}-07-gateway-page.png` });
+  await bank.pay();
+  await bank.page.screenshot({ path: `test-results/screens/${prefix}-08-gateway-paid.png` });
+  await bank.page.close();
 
   // Back in the app the dialog is still open until its cross closes it.
-  await page.bringToFront();
-  await expect(paymentDialog(page)).toBeVisible();
-  await paymentDialog(page).getByRole('button', { name: 'بستن' }).click();
-  await expect(paymentDialog(page)).toHaveCount(0);
+  await invoice.page.bringToFront();
+  await expect(payment.dialog).toBeVisible();
+  await payment.close();
+  return invoice;
 }
 
 test('demo extends the service through the filter sheet, pays, and the dashboard shows the reserved service', async ({
@@ -101,20 +67,15 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  const entries = [
-    'تمدید سرویس',
-    'بسته های ترافیک مازاد',
-    'بسته های ترافیک زمان دار',
-    'استفاده از شارژ رایگان',
-  ];
-  for (const title of entries) await expect(top(page).getByRole('button', { name: title })).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const buyCenter = await dashboard.openBuyCenter();
+  for (const which of ['extentionService', 'traffic', 'timeTraffic', 'freeCharge'] as const)
+    await expect(buyCenter.entry(which)).toBeVisible();
   await shot('buy-01-buy-center');
   await axe('buy center');
 
-  await openEntry(page, 'extentionService');
-  await expect(top(page).locator('.panel')).toHaveCount(10);
+  const catalogue = await buyCenter.openCatalogue('extentionService');
+  await expect(catalogue.packages).toHaveCount(10);
   expect(await lastSent(sim, 'GetServiceList')).toEqual({
     mounthcount: null,
     startprice: null,
@@ -125,48 +86,34 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
   });
   await shot('buy-02-extension-list');
 
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(filterSheet(page)).toBeVisible();
-  await expect(filterSheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
-    'aria-valuetext',
-    '320,000',
-  );
-  await expect(filterSheet(page).getByRole('slider', { name: 'بیشترین قیمت' })).toHaveAttribute(
-    'aria-valuetext',
-    '21,000,000',
-  );
-  await expect(filterSheet(page).getByRole('slider', { name: 'بیشترین حجم' })).toHaveAttribute(
-    'aria-valuetext',
-    '1,500',
-  );
+  const sheet = await catalogue.openFilter();
+  await expect(sheet.slider('کمترین قیمت')).toHaveAttribute('aria-valuetext', '320,000');
+  await expect(sheet.slider('بیشترین قیمت')).toHaveAttribute('aria-valuetext', '21,000,000');
+  await expect(sheet.slider('بیشترین حجم')).toHaveAttribute('aria-valuetext', '1,500');
   await animationsDone(page);
   await shot('buy-02b-filter-sheet');
   await axe('filter sheet');
-  const durations = filterSheet(page).getByRole('radiogroup', { name: 'مدت سرویس' });
-  await durations.getByRole('radio', { name: 'یک ماهه' }).click();
-  await durations.getByRole('radio', { name: 'سه ماهه' }).click();
-  await expect(durations.getByRole('radio', { name: 'سه ماهه' })).toHaveAttribute('aria-checked', 'true');
-  await expect(durations.getByRole('radio', { name: 'یک ماهه' })).toHaveAttribute('aria-checked', 'false');
-  await filterSheet(page)
-    .getByRole('radiogroup', { name: 'سرعت سرویس' })
-    .getByRole('radio', { name: '16 مگابیت' })
-    .click();
+  await sheet.choice('مدت سرویس', 'یک ماهه').click();
+  await sheet.choice('مدت سرویس', 'سه ماهه').click();
+  await expect(sheet.choice('مدت سرویس', 'سه ماهه')).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.choice('مدت سرویس', 'یک ماهه')).toHaveAttribute('aria-checked', 'false');
+  await sheet.choice('سرعت سرویس', '16 مگابیت').click();
   // A pointer drag moves one thumb and leaves the sheet where it is.
-  const maxPrice = filterSheet(page).getByRole('slider', { name: 'بیشترین قیمت' });
+  const maxPrice = sheet.slider('بیشترین قیمت');
   await maxPrice.scrollIntoViewIfNeeded();
   const box = (await maxPrice.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(filterSheet(page)).toBeVisible();
+  await expect(sheet.dialog).toBeVisible();
   const dragged = Number(((await maxPrice.getAttribute('aria-valuetext')) ?? '').replace(/,/g, ''));
   expect(dragged).toBeLessThan(21_000_000);
   expect(dragged).toBeGreaterThanOrEqual(3_250_000);
   expect((dragged - 320_000) % 100_000).toBe(0);
   await animationsDone(page);
   await shot('buy-02c-filter-chosen');
-  await applyFilters(page);
+  await sheet.apply();
   expect(await lastSent(sim, 'GetServiceList')).toEqual({
     mounthcount: 3,
     startprice: 320_000,
@@ -175,19 +122,17 @@ test('demo extends the service through the filter sheet, pays, and the dashboard
     startcredit: null,
     endcredit: null,
   });
-  await expect(top(page).locator('.panel')).toHaveCount(1);
+  await expect(catalogue.packages).toHaveCount(1);
 
-  await buyAndPay(page, context, shot, axe, 'buy-ext', 'درگاه پرداخت سپهر');
+  const invoice = await buyAndPay(catalogue, context, shot, axe, 'buy-ext', 'درگاه پرداخت سپهر');
   expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 106, IpgID: 1 });
 
-  await back(page, '/extentionService');
-  await back(page, '/buyService');
+  await (await invoice.back()).back();
   // The hub stayed open underneath: no second identity check.
   expect(await sim.requests('shahkarStatus')).toHaveLength(1);
-  await back(page, '/main');
-  const reserved = top(page).getByRole('region', { name: 'سرویس رزرو' });
-  await refreshUntil(page, () =>
-    expect(reserved).toContainText('سرویس سه ماهه 200 گیگابایت 16 مگابیت', { timeout: 3000 }),
+  await buyCenter.back();
+  await refreshUntil(dashboard, () =>
+    expect(dashboard.reservedCard).toContainText('سرویس سه ماهه 200 گیگابایت 16 مگابیت', { timeout: 3000 }),
   );
   await shot('buy-09-dashboard-reserved');
 });
@@ -199,32 +144,25 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'demo');
-  const remaining = top(page).getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const remaining = dashboard.screen.getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
   const before = parseFloat((await remaining.getAttribute('aria-valuetext')) ?? '');
-  await openBuyCenter(page);
-  await openEntry(page, 'traffic');
-  await expect(top(page).locator('.panel')).toHaveCount(6);
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
+  await expect(catalogue.packages).toHaveCount(6);
   await shot('traffic-01-list');
 
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(filterSheet(page)).toBeVisible();
-  await moveThumb(page, 'کمترین حجم', 'ArrowUp', 5, '10');
-  await moveThumb(page, 'بیشترین حجم', 'PageDown', 10, '100');
+  const sheet = await catalogue.openFilter();
+  await sheet.moveThumb('کمترین حجم', 'ArrowUp', 5, '10');
+  await sheet.moveThumb('بیشترین حجم', 'PageDown', 10, '100');
   await animationsDone(page);
   await shot('traffic-02-filter-sheet');
   await axe('traffic filter sheet');
   // While the list request runs the button is disabled; the sheet closes when it ends.
   await sim.fault({ fault: 'silent', delayMs: 1500, methods: ['GetTrafikList'] });
-  const apply = filterSheet(page).getByRole('button', { name: 'اعمال فیلتر' });
-  await apply.click();
-  await expect(
-    filterSheet(page)
-      .getByRole('button', { name: 'در حال بارگذاری' })
-      .or(filterSheet(page).locator('button[aria-busy="true"]')),
-  ).toBeDisabled();
+  await sheet.applyButton.click();
+  await expect(sheet.busyApplyButton).toBeDisabled();
   await shot('traffic-02a-applying');
-  await expect(filterSheet(page)).toHaveCount(0);
+  await expect(sheet.dialog).toHaveCount(0);
   await sim.fault({ fault: 'none' });
   expect(await lastSent(sim, 'GetTrafikList')).toEqual({
     startprice: 180_000,
@@ -232,15 +170,13 @@ test('demo buys extra traffic narrowed by volume and the remaining volume grows'
     startcredit: 10,
     endcredit: 100,
   });
-  await expect(top(page).locator('.panel')).toHaveCount(4);
+  await expect(catalogue.packages).toHaveCount(4);
   await shot('traffic-02b-filtered');
 
-  await buyAndPay(page, context, shot, axe, 'traffic', 'درگاه پرداخت آرمان');
+  const invoice = await buyAndPay(catalogue, context, shot, axe, 'traffic', 'درگاه پرداخت آرمان');
   expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 202, IpgID: 2 });
-  await back(page, '/traffic');
-  await back(page, '/buyService');
-  await back(page, '/main');
-  await refreshUntil(page, async () => {
+  await (await (await invoice.back()).back()).back();
+  await refreshUntil(dashboard, async () => {
     await expect
       .poll(async () => parseFloat((await remaining.getAttribute('aria-valuetext')) ?? ''), { timeout: 3000 })
       .toBeCloseTo(before + 10, 2);
@@ -254,10 +190,9 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
   sim,
   shot,
 }) => {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await openEntry(page, 'timeTraffic');
-  await expect(top(page).locator('.panel')).toHaveCount(6);
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('timeTraffic');
+  await expect(catalogue.packages).toHaveCount(6);
   expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
     startprice: null,
     endprice: null,
@@ -266,66 +201,51 @@ test('demo buys a timed traffic package narrowed by price; no volume bound is se
   });
   await shot('timed-01-list');
 
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(filterSheet(page)).toBeVisible();
-  await moveThumb(page, 'کمترین قیمت', 'PageUp', 1, '145,000');
-  await moveThumb(page, 'بیشترین قیمت', 'PageDown', 5, '395,000');
+  const sheet = await catalogue.openFilter();
+  await sheet.moveThumb('کمترین قیمت', 'PageUp', 1, '145,000');
+  await sheet.moveThumb('بیشترین قیمت', 'PageDown', 5, '395,000');
   await animationsDone(page);
   await shot('timed-02-filter-sheet');
-  await applyFilters(page);
+  await sheet.apply();
   expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
     startprice: 145_000,
     endprice: 395_000,
     startcredit: null,
     endcredit: null,
   });
-  await expect(top(page).locator('.panel')).toHaveCount(3);
+  await expect(catalogue.packages).toHaveCount(3);
 
   // Reopening starts from the full range again; applying at once widens the list back.
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(filterSheet(page).getByRole('slider', { name: 'کمترین قیمت' })).toHaveAttribute(
-    'aria-valuetext',
-    '45,000',
-  );
-  await applyFilters(page);
+  const again = await catalogue.openFilter();
+  await expect(again.slider('کمترین قیمت')).toHaveAttribute('aria-valuetext', '45,000');
+  await again.apply();
   expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
     startprice: 45_000,
     endprice: 890_000,
     startcredit: null,
     endcredit: null,
   });
-  await expect(top(page).locator('.panel')).toHaveCount(6);
+  await expect(catalogue.packages).toHaveCount(6);
 
   // The one-month 40 GB package.
-  await top(page).locator('.panel__trigger', { hasText: 'یک ماهه 40 گیگابایت' }).click();
-  await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
-  await waitForRoute(page, '/regOrder');
-  await expect(top(page).getByText('طول دوره')).toBeVisible();
-  await expect(top(page).getByText('قیمت بسته ترافیک')).toBeVisible();
+  await catalogue.openPackage('یک ماهه 40 گیگابایت');
+  const invoice = await catalogue.buyOpenPackage();
+  await expect(invoice.screen.getByText('طول دوره')).toBeVisible();
+  await expect(invoice.screen.getByText('قیمت بسته ترافیک')).toBeVisible();
   await shot('timed-04-pre-invoice');
-  await top(page).getByRole('radio', { name: 'درگاه پرداخت نیلوفر' }).click();
-  await top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' }).click();
-  await expect(paymentDialog(page)).toBeVisible();
+  const payment = await invoice.payWith('درگاه پرداخت نیلوفر');
+  await expect(payment.dialog).toBeVisible();
   await shot('timed-06-payment-dialog');
-  const [gatewayPage] = await Promise.all([
-    context.waitForEvent('page'),
-    paymentDialog(page).getByRole('button', { name: 'پرداخت', exact: true }).click(),
-  ]);
-  await gatewayPage.getByRole('button', { name: 'پرداخت' }).click();
-  await expect(gatewayPage.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
-  await gatewayPage.close();
+  const bank = await payment.openGateway(context);
+  await bank.pay();
+  await bank.page.close();
   await page.bringToFront();
-  await paymentDialog(page).getByRole('button', { name: 'بستن' }).click();
+  await payment.close();
   expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 305, IpgID: 3 });
 
-  await back(page, '/timeTraffic');
-  await back(page, '/buyService');
-  await back(page, '/main');
-  await refreshUntil(page, () =>
-    expect(top(page).getByRole('region', { name: 'ترافیک زمان دار' })).toContainText(
-      'بسته زمان دار یک ماهه 40 گیگابایت',
-      { timeout: 3000 },
-    ),
+  await (await (await invoice.back()).back()).back();
+  await refreshUntil(dashboard, () =>
+    expect(dashboard.timedCard).toContainText('بسته زمان دار یک ماهه 40 گیگابایت', { timeout: 3000 }),
   );
   await shot('timed-09-dashboard');
 });
@@ -337,12 +257,12 @@ test('a customer whose identity is not confirmed sees the notice, and its button
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'unconfirmed');
-  await openBuyCenter(page);
-  const notice = top(page).getByRole('region', { name: 'مشترک گرامی !' });
+  const dashboard = await DashboardPage.signedIn(page, 'unconfirmed');
+  const buyCenter = await dashboard.openBuyCenter();
+  const notice = buyCenter.identityNotice;
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('امکان\u200C پذیر نمی\u200C باشد.');
-  await expect(top(page).getByRole('button', { name: 'تمدید سرویس' })).toHaveCount(0);
+  await expect(buyCenter.entry('extentionService')).toHaveCount(0);
   await shot('identity-01-notice');
   await axe('identity notice');
   expect((await sim.requests('shahkarStatus')).map((r) => r.data)).toEqual([{}]);
@@ -356,7 +276,7 @@ test('a customer whose identity is not confirmed sees the notice, and its button
   ]);
   await panel.waitForURL(/^https:\/\/panel\./);
   await panel.close();
-  await waitForRoute(page, '/main');
+  await dashboard.shown();
 });
 
 test('the free charge applies once, then the dashboard is alone and reloaded; a second try is refused', async ({
@@ -365,21 +285,17 @@ test('the free charge applies once, then the dashboard is alone and reloaded; a 
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await openEntry(page, 'freeCharge');
-  const body = top(page);
-  await expect(body.getByText('میزان شارژ رایگان جهت اعمال')).toBeVisible();
-  await expect(body.getByText('3 روز')).toBeVisible();
-  await expect(body.getByText('5 گیگابایت')).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const offer = await (await dashboard.openBuyCenter()).openFreeCharge();
+  await expect(offer.offer).toBeVisible();
+  await expect(offer.screen.getByText('3 روز')).toBeVisible();
+  await expect(offer.screen.getByText('5 گیگابایت')).toBeVisible();
   await shot('free-01-offer');
   await axe('free charge');
 
   await sim.clearRequests();
-  await body.getByRole('button', { name: 'اعمال' }).click();
-  await dashboardLoaded(page);
-  const bar = page.locator('.notice-bar[data-tone="success"]');
-  await expect(bar).toBeVisible();
+  await (await offer.apply()).loaded();
+  await expect(noticeBar(page, 'success')).toBeVisible();
   await shot('free-02-applied');
   // The only route left is the dashboard, and it asked for its data again after the apply.
   await expect(page.locator('section.route')).toHaveCount(1);
@@ -388,13 +304,8 @@ test('the free charge applies once, then the dashboard is alone and reloaded; a 
   expect(methods.lastIndexOf('CustomerServices')).toBeGreaterThan(methods.indexOf('setFreeCharje'));
   expect((await sim.requests('setFreeCharje')).map((r) => r.data)).toEqual([{}]);
 
-  await openBuyCenter(page);
-  await openEntry(page, 'freeCharge');
-  await top(page).getByRole('button', { name: 'اعمال' }).click();
-  await dashboardLoaded(page);
-  await expect(page.locator('.notice-bar[data-tone="failure"]')).toContainText(
-    'شارژ رایگان قبلا برای این حساب استفاده شده است',
-  );
+  await (await (await (await dashboard.openBuyCenter()).openFreeCharge()).apply()).loaded();
+  await expect(noticeBar(page, 'failure')).toContainText('شارژ رایگان قبلا برای این حساب استفاده شده است');
   await shot('free-03-refused');
 });
 
@@ -403,7 +314,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   sim,
   shot,
 }) => {
-  await signInToDashboard(page, 'demo');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
 
   await sim.fault({
     fault: 'errorBody',
@@ -412,71 +323,73 @@ test('each catalogue step shows its failure body for its fault and recovers on r
     methods: ['shahkarStatus'],
     count: 1,
   });
-  await openBuyCenter(page);
-  await expect(top(page).getByText('استعلام هویت انجام نشد')).toBeVisible();
+  const buyCenter = await dashboard.openBuyCenter();
+  await expect(buyCenter.screen.getByText('استعلام هویت انجام نشد')).toBeVisible();
   await shot('fault-01-buy-center-logical');
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(top(page).getByRole('button', { name: 'تمدید سرویس' })).toBeVisible();
+  await buyCenter.retryButton.click();
+  await expect(buyCenter.entry('extentionService')).toBeVisible();
 
   // No count: the browser itself tries a dropped request once more on a fresh connection.
   await sim.fault({ fault: 'down', methods: ['GetServiceFilters'] });
-  await openEntry(page, 'extentionService');
-  await expect(top(page).getByText('خطا در برقراری ارتباط با سرور')).toBeVisible();
+  const extension = await buyCenter.openCatalogue('extentionService');
+  await expect(extension.screen.getByText('خطا در برقراری ارتباط با سرور')).toBeVisible();
   expect(await sim.requests('GetServiceList')).toEqual([]);
   await shot('fault-02-extension-connection');
   await sim.fault({ fault: 'none' });
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(top(page).locator('.panel')).toHaveCount(10);
-  await back(page, '/buyService');
+  await extension.retryButton.click();
+  await expect(extension.packages).toHaveCount(10);
+  await extension.back();
 
   await sim.fault({ fault: 'html500', methods: ['GetTrafikList'] });
-  await openEntry(page, 'traffic');
-  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
+  const traffic = await buyCenter.openCatalogue('traffic');
+  await expect(
+    traffic.screen.getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false }),
+  ).toBeVisible();
   await shot('fault-03-traffic-html');
   // A list request from the sheet that fails still closes the sheet and shows the body.
   await sim.fault({ fault: 'none' });
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(top(page).locator('.panel')).toHaveCount(6);
+  await traffic.retryButton.click();
+  await expect(traffic.packages).toHaveCount(6);
   await sim.fault({
     fault: 'errorBody',
     status: 503,
     message: 'فهرست در دسترس نیست',
     methods: ['GetTrafikList'],
   });
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await applyFilters(page);
-  await expect(top(page).getByText('فهرست در دسترس نیست')).toBeVisible();
+  await (await traffic.openFilter()).apply();
+  await expect(traffic.screen.getByText('فهرست در دسترس نیست')).toBeVisible();
   await sim.fault({ fault: 'none' });
-  await back(page, '/buyService');
+  await traffic.back();
 
   await sim.fault({ fault: 'notObject', methods: ['GetTimeTrafikList'] });
-  await openEntry(page, 'timeTraffic');
-  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
+  const timed = await buyCenter.openCatalogue('timeTraffic');
+  await expect(
+    timed.screen.getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false }),
+  ).toBeVisible();
   await shot('fault-04-timed-not-object');
   await sim.fault({ fault: 'none' });
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(top(page).locator('.panel')).toHaveCount(6);
+  await timed.retryButton.click();
+  await expect(timed.packages).toHaveCount(6);
 
   await sim.fault({ fault: 'emptyBody', methods: ['regOrder'], count: 1 });
-  await top(page).locator('.panel__trigger').first().click();
-  await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
-  await waitForRoute(page, '/regOrder');
-  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false })).toBeVisible();
+  await timed.trigger(timed.packages.first()).click();
+  const invoice = await timed.buyOpenPackage();
+  await expect(
+    invoice.screen.getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false }),
+  ).toBeVisible();
   await shot('fault-05-pre-invoice-empty');
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' })).toBeDisabled();
+  await invoice.retryButton.click();
+  await expect(invoice.payButton).toBeDisabled();
 });
 
 test('payment failures open their dialogs and never the payment dialog', async ({ page, sim, shot, axe }) => {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await openEntry(page, 'traffic');
-  await top(page).locator('.panel__trigger').first().click();
-  await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
-  await waitForRoute(page, '/regOrder');
-  await expect(top(page).getByText('نام بسته ترافیک')).toBeVisible();
-  await expect(top(page).getByText('طول دوره')).toHaveCount(0);
-  const pay = top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' });
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
+  await catalogue.trigger(catalogue.packages.first()).click();
+  const invoice = await catalogue.buyOpenPackage();
+  await expect(invoice.screen.getByText('نام بسته ترافیک')).toBeVisible();
+  await expect(invoice.screen.getByText('طول دوره')).toHaveCount(0);
+  const pay = invoice.payButton;
 
   // A logical error reported with a success status.
   await sim.fault({
@@ -486,11 +399,10 @@ test('payment failures open their dialogs and never the payment dialog', async (
     methods: ['regOrderPayment'],
     count: 1,
   });
-  await top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' }).click();
-  await pay.click();
-  const logical = page.getByRole('dialog', { name: 'خطا' });
+  await invoice.payWith('درگاه پرداخت سپهر');
+  const logical = errorDialog(page);
   await expect(logical).toContainText('سقف خرید روزانه پر شده است');
-  await expect(paymentDialog(page)).toHaveCount(0);
+  await expect(invoice.payment.dialog).toHaveCount(0);
   await shot('pay-01-logical-error');
   await axe('payment error dialog');
   await page.mouse.click(10, 10);
@@ -500,23 +412,21 @@ test('payment failures open their dialogs and never the payment dialog', async (
 
   // No answer: the connection dialog; its button gives back the pre-invoice with no gateway chosen.
   await sim.fault({ fault: 'down', methods: ['regOrderPayment'] });
-  await top(page).getByRole('radio', { name: 'درگاه پرداخت آرمان' }).click();
-  await pay.click();
-  const connection = page.getByRole('dialog', { name: 'خطا در ارتباط' });
+  await invoice.payWith('درگاه پرداخت آرمان');
+  const connection = connectionDialog(page);
   await expect(connection).toBeVisible();
   // Underneath, the shared flag shows the connection body.
-  await expect(top(page).getByText('خطا در برقراری ارتباط با سرور')).toHaveCount(1);
+  await expect(invoice.screen.getByText('خطا در برقراری ارتباط با سرور')).toHaveCount(1);
   await shot('pay-02-connection');
   await sim.fault({ fault: 'none' });
   await connection.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(pay).toBeDisabled();
-  await expect(top(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await expect(invoice.chosenGateways).toHaveCount(0);
 
   // A success afterwards still opens the payment dialog.
-  await top(page).getByRole('radio', { name: 'درگاه پرداخت نیلوفر' }).click();
-  await pay.click();
-  await expect(paymentDialog(page)).toBeVisible();
-  await expect(paymentDialog(page).getByRole('img', { name: 'درگاه پرداخت نیلوفر' })).toBeVisible();
+  const payment = await invoice.payWith('درگاه پرداخت نیلوفر');
+  await expect(payment.dialog).toBeVisible();
+  await expect(payment.dialog.getByRole('img', { name: 'درگاه پرداخت نیلوفر' })).toBeVisible();
   await shot('pay-03-payment-dialog');
 });
 
@@ -525,8 +435,8 @@ test('free charge failures: the offer body without retry, and the apply bar for 
   sim,
   shot,
 }) => {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const buyCenter = await dashboard.openBuyCenter();
   await sim.fault({
     fault: 'errorBody',
     status: 400,
@@ -534,11 +444,11 @@ test('free charge failures: the offer body without retry, and the apply bar for 
     methods: ['canUseFreeCharje'],
     count: 1,
   });
-  await openEntry(page, 'freeCharge');
-  await expect(top(page).getByText('شارژ رایگانی موجود نیست')).toBeVisible();
-  await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
+  const offer = await buyCenter.openFreeCharge();
+  await expect(offer.screen.getByText('شارژ رایگانی موجود نیست')).toBeVisible();
+  await expect(offer.retryButton).toHaveCount(0);
   await shot('free-fault-01-offer');
-  await back(page, '/buyService');
+  await offer.back();
 
   await sim.fault({
     fault: 'errorBody',
@@ -547,10 +457,8 @@ test('free charge failures: the offer body without retry, and the apply bar for 
     methods: ['setFreeCharje'],
     count: 1,
   });
-  await openEntry(page, 'freeCharge');
-  await top(page).getByRole('button', { name: 'اعمال' }).click();
-  await dashboardLoaded(page);
-  await expect(page.locator('.notice-bar[data-tone="failure"]')).toContainText('اعمال شارژ با خطا روبرو شد');
-  await expect(page.locator('.notice-bar[data-tone="success"]')).toHaveCount(0);
+  await (await (await buyCenter.openFreeCharge()).apply()).loaded();
+  await expect(noticeBar(page, 'failure')).toContainText('اعمال شارژ با خطا روبرو شد');
+  await expect(noticeBar(page, 'success')).toHaveCount(0);
   await shot('free-fault-02-apply');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openBuyCenter, openEntry, signInToDashboard, top } from './support/app';
 import { expect, test } from './support/fixtures';
+import { buyButton, DashboardPage } from './support/pages';
 
 /** The place in the list (from 0) of the package whose header has the focus. */
 const focusedRow = (page: Page) =>
@@ -17,26 +17,25 @@ test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time
   axe,
 }) => {
   await sim.switch({ catalogueSize: 5000 });
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await openEntry(page, 'extentionService');
-  const panels = top(page).locator('.panel');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('extentionService');
+  const panels = catalogue.packages;
   await expect(panels.first()).toContainText('- 1');
   expect(await panels.count()).toBeLessThan(60);
 
   // One open panel at a time.
-  await panels.nth(0).locator('.panel__trigger').click();
+  await catalogue.trigger(panels.nth(0)).click();
   await expect(panels.nth(0)).toHaveAttribute('data-state', 'open');
-  await panels.nth(1).locator('.panel__trigger').click();
+  await catalogue.trigger(panels.nth(1)).click();
   await expect(panels.nth(1)).toHaveAttribute('data-state', 'open');
   await expect(panels.nth(0)).toHaveAttribute('data-state', 'closed');
-  await expect(top(page).locator('.panel[data-state="open"]')).toHaveCount(1);
-  await expect(panels.nth(1).getByRole('button', { name: 'خرید' })).toBeVisible();
+  await expect(catalogue.openPackages).toHaveCount(1);
+  await expect(buyButton(panels.nth(1))).toBeVisible();
   await shot('catalogue-5000-open');
   await axe('catalogue of 5,000 with a panel open');
 
   // Arrows move between headers, End and Home jump to the ends, even to rows not yet drawn.
-  await panels.nth(1).locator('.panel__trigger').focus();
+  await catalogue.trigger(panels.nth(1)).focus();
   await page.keyboard.press('ArrowDown');
   expect(await focusedRow(page)).toBe(2);
   await page.keyboard.press('End');
@@ -46,10 +45,10 @@ test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time
   await page.keyboard.press('ArrowUp');
   await expect.poll(() => focusedRow(page)).toBe(4999);
   await page.keyboard.press('Enter');
-  const last = top(page).locator('.panel[data-index="4999"]');
+  const last = catalogue.packageAt(4999);
   await expect(last).toContainText('- 5000');
   await expect(last).toHaveAttribute('data-state', 'open');
-  await expect(top(page).locator('.panel[data-state="open"]')).toHaveCount(1);
+  await expect(catalogue.openPackages).toHaveCount(1);
   await shot('catalogue-5000-last-open');
   await page.keyboard.press('Home');
   await expect.poll(() => focusedRow(page)).toBe(0);

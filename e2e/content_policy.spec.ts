@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test';
-import {
-  back,
-  buyFirstPackage,
-  confirmNewFeatures,
-  dashboardLoaded,
-  filterSheet,
-  openAccounts,
-  openBuyCenter,
-  openEntry,
-  openTile,
-  paymentDialog,
-  pushRoute,
-  signIn,
-  top,
-} from './support/app';
-import { expect, test, waitForRoute } from './support/fixtures';
+import { pushRoute } from './support/app';
+import { expect, test } from './support/fixtures';
+import { LoginPage } from './support/pages';
 
 /** Every policy violation the page reports, by event and by console line. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -58,45 +45,35 @@ test('the built page carries its own policy and referrer policy, and no screen b
   // The host's header says the same and adds what a meta tag cannot.
   expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
 
-  await waitForRoute(page, '/login');
-  await top(page).getByRole('button', { name: 'بازیابی رمز عبور' }).click();
-  await waitForRoute(page, '/forgetPassword');
-  await back(page, '/login');
+  const login = await new LoginPage(page).shown();
+  await (await login.forgotPassword()).back();
 
-  await signIn(page, 'demo', { visit: false });
-  await dashboardLoaded(page);
-  await confirmNewFeatures(page);
+  const dashboard = await (await login.signIn('demo')).confirmNewFeatures();
 
-  await openAccounts(page);
-  await back(page, '/main');
+  await (await dashboard.openAccounts()).back();
 
   for (const which of ['profile', 'dailyUsage', 'serviceHistory', 'billing', 'smsHistory'] as const) {
-    await openTile(page, which);
-    await expect(top(page).locator('.screen-loader')).toHaveCount(0, { timeout: 15_000 });
-    await back(page, '/main');
+    const screen = await dashboard.openTile(which);
+    await expect(screen.loader).toHaveCount(0, { timeout: 15_000 });
+    await screen.back();
   }
 
-  await openBuyCenter(page);
-  await openEntry(page, 'extentionService');
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(filterSheet(page)).toBeVisible();
+  const buyCenter = await dashboard.openBuyCenter();
+  const catalogue = await buyCenter.openCatalogue('extentionService');
+  const sheet = await catalogue.openFilter();
   await page.keyboard.press('Escape');
-  await expect(filterSheet(page)).toHaveCount(0);
-  await buyFirstPackage(page);
+  await expect(sheet.dialog).toHaveCount(0);
+  const invoice = await catalogue.buyFirstPackage();
   // The gateways' logos are pictures from the server.
-  await expect(top(page).locator('img[src*="gateway"]').first()).toBeVisible();
-  await top(page).getByRole('radio', { name: 'درگاه پرداخت نیلوفر' }).click();
-  await top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' }).click();
-  await expect(paymentDialog(page)).toBeVisible();
+  await expect(invoice.gatewayLogos.first()).toBeVisible();
+  const payment = await invoice.payWith('درگاه پرداخت نیلوفر');
+  await expect(payment.dialog).toBeVisible();
   await shot('content-policy-payment');
-  await paymentDialog(page).getByRole('button', { name: 'بستن' }).click();
-  await expect(paymentDialog(page)).toHaveCount(0);
-  await back(page, '/extentionService');
-  await back(page, '/buyService');
-  for (const which of ['traffic', 'timeTraffic', 'freeCharge'] as const) {
-    await openEntry(page, which);
-    await back(page, '/buyService');
-  }
+  await payment.close();
+  await (await invoice.back()).back();
+  for (const which of ['traffic', 'timeTraffic'] as const)
+    await (await buyCenter.openCatalogue(which)).back();
+  await (await buyCenter.openFreeCharge()).back();
   await pushRoute(page, '/onlineSupport');
 
   expect(await violations()).toEqual([]);

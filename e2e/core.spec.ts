@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, waitForRoute } from './support/fixtures';
+import { connectionDialog } from './support/app';
+import { test, expect } from './support/fixtures';
+import { LoginPage, SplashPage } from './support/pages';
 
 const TEXT_SCALE = 0.71;
 const px = (size: number) => `${Math.round(size * TEXT_SCALE * 100) / 100}px`;
@@ -25,8 +27,7 @@ test('boots right to left, in Persian and in its own font, on the splash', async
 }) => {
   void sim;
   await enlargeBrowserFonts(page);
-  await page.goto('/');
-  await waitForRoute(page, '/splash');
+  await (await SplashPage.open(page)).shown();
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
@@ -98,11 +99,11 @@ test('the connection error dialog draws its texts at size × 0.71 also with enla
 }) => {
   await sim.fault({ fault: 'down' });
   await enlargeBrowserFonts(page);
-  await page.goto('/');
-  await waitForRoute(page, '/splash');
+  await (await SplashPage.open(page)).shown();
 
-  const dialog = page.getByRole('dialog');
+  const dialog = connectionDialog(page);
   await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   const message = dialog.getByText('خطا در برقراری ارتباط با سرور');
   await expect(message).toBeVisible();
   expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe(px(20));
@@ -129,53 +130,30 @@ test('a route that goes back is not started again, and opening it again starts i
   shot,
 }) => {
   void sim;
-  await page.goto('/');
-  await waitForRoute(page, '/login');
-
-  const open = async () => {
-    await page
-      .getByRole('button', { name: 'بازیابی رمز عبور' })
-      .or(page.getByRole('link', { name: 'بازیابی رمز عبور' }))
-      .first()
-      .click();
-    await waitForRoute(page, '/forgetPassword');
-  };
-  const userName = () => page.locator('section.route--top').getByRole('textbox', { name: 'نام کاربری' });
-  const back = async () => {
-    await page.locator('section.route--top').getByRole('button', { name: 'بازگشت' }).click();
-    await waitForRoute(page, '/login');
-    // Wait until the leaving screen has slid out and is gone.
-    await expect(page.locator('section.route[data-route="/forgetPassword"]')).toHaveCount(0);
-  };
-
+  const login = await LoginPage.open(page);
   for (const typed of ['first', 'second', 'third']) {
-    await open();
-    await expect(userName()).toHaveValue('');
-    await userName().fill(typed);
-    await expect(userName()).toHaveValue(typed);
+    const recovery = await login.forgotPassword();
+    const userName = recovery.field('نام کاربری');
+    await expect(userName).toHaveValue('');
+    await userName.fill(typed);
+    await expect(userName).toHaveValue(typed);
     if (typed === 'first') await shot('core-forget-password');
-    await back();
+    await recovery.back();
+    // Wait until the leaving screen has slid out and is gone.
+    await expect(page.locator(`section.route[data-route="${recovery.route}"]`)).toHaveCount(0);
   }
 });
 
 test('text fields drop what their filter refuses and stop at their length', async ({ page, sim }) => {
   void sim;
-  await page.goto('/');
-  await waitForRoute(page, '/login');
-  await page
-    .getByRole('button', { name: 'بازیابی رمز عبور' })
-    .or(page.getByRole('link', { name: 'بازیابی رمز عبور' }))
-    .first()
-    .click();
-  await waitForRoute(page, '/forgetPassword');
-  const top = page.locator('section.route--top');
+  const recovery = await (await LoginPage.open(page)).forgotPassword();
 
-  const userName = top.getByRole('textbox', { name: 'نام کاربری' });
+  const userName = recovery.field('نام کاربری');
   // Persian letters and quotes are dropped; Persian digits are read as ASCII digits.
   await userName.pressSequentially('سلام۱۲۳abc "x"');
   await expect(userName).toHaveValue('123abcx');
 
-  const nationalCode = top.getByRole('textbox', { name: 'کد ملی' });
+  const nationalCode = recovery.field('کد ملی');
   await nationalCode.pressSequentially('ab۰۱۲345678');
   await expect(nationalCode).toHaveValue('012345678');
   await nationalCode.pressSequentially('90');

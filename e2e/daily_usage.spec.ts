@@ -1,39 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInToDashboard, openTile, top } from './support/app';
+import { onFixedDay, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
+import { type DailyUsagePage, DashboardPage } from './support/pages';
 
-// The phone and the server agree on the day: 2026-12-10 is 1405/09/19.
-const TODAY_WIRE = '2026-12-10';
-
-const sheet = (page: Page) => page.getByRole('dialog');
-const chart = (page: Page) => top(page).getByRole('application', { name: 'نمودار مصرف روزانه' });
-const columns = (page: Page, series: 'upload' | 'download') =>
-  top(page).locator(`.usage-chart__series--${series} .usage-chart__column`);
-const dayLabels = (page: Page) => top(page).locator('.usage-chart__day');
-const usageTable = (page: Page) => top(page).getByRole('table', { name: 'میزان مصرف روزانه به مگابایت' });
-const totals = (page: Page) => top(page).getByRole('definition');
-
-async function openUsage(page: Page, sim: { switch: (v: { today: string }) => Promise<unknown> }) {
-  await sim.switch({ today: TODAY_WIRE });
-  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
-  await signInToDashboard(page, 'demo');
-  await openTile(page, 'dailyUsage');
-  await expect(columns(page, 'download').first()).toBeAttached();
-}
-
-/** Picks a range ending today: the start wheels moved back by `months` and `days`. */
-async function pickRange(page: Page, { months, days }: { months: number; days: number }): Promise<void> {
-  await top(page).getByRole('button', { name: 'تاریخ شروع' }).click();
-  const wheel = (name: string) => sheet(page).getByRole('spinbutton', { name });
-  await wheel('ماه').focus();
-  for (let i = 0; i < months; i++) await page.keyboard.press('ArrowUp');
-  await wheel('روز').focus();
-  for (let i = 0; i < Math.abs(days); i++) await page.keyboard.press(days > 0 ? 'ArrowUp' : 'ArrowDown');
-  await sheet(page).getByRole('button', { name: 'انتخاب' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-  await top(page).getByRole('button', { name: 'تاریخ پایان' }).click();
-  await sheet(page).getByRole('button', { name: 'انتخاب' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+/** Signs in on the fixed day and opens the usage report. */
+async function usageOn(
+  page: Page,
+  sim: { switch: (v: { today: string }) => Promise<unknown> },
+): Promise<DailyUsagePage<DashboardPage>> {
+  await onFixedDay(page, sim);
+  return (await DashboardPage.signedIn(page, 'demo')).openTile('dailyUsage');
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -47,26 +23,6 @@ const boxes = (labels: Locator) =>
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** A finger pressed at `x0`, moved sideways to `x1` and lifted. */
-async function slide(page: Page, x0: number, x1: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The figures of the table, a row a day: date, download, upload as shown. */
-async function tableRows(page: Page): Promise<string[][]> {
-  return usageTable(page)
-    .locator('tbody tr')
-    .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
-}
-
 const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
 
 for (const range of [
@@ -79,15 +35,16 @@ for (const range of [
     shot,
     axe,
   }) => {
-    await openUsage(page, sim);
-    await pickRange(page, range.pick);
-    await expect(usageTable(page).locator('tbody tr')).toHaveCount(range.days);
-    await expect(columns(page, 'upload')).toHaveCount(range.days);
-    await expect(columns(page, 'download')).toHaveCount(range.days);
-    const rows = await tableRows(page);
+    const usage = await usageOn(page, sim);
+    await expect(usage.columns('download').first()).toBeAttached();
+    await usage.chooseRange(range.pick);
+    await expect(usage.table.locator('tbody tr')).toHaveCount(range.days);
+    await expect(usage.columns('upload')).toHaveCount(range.days);
+    await expect(usage.columns('download')).toHaveCount(range.days);
+    const rows = await usage.tableRows();
 
     // No two day labels touch, and the first and the last day are among them.
-    const labels = dayLabels(page);
+    const labels = usage.dayLabels;
     const texts = await labels.allTextContents();
     expect(texts[0]).toBe(rows[0]![0]);
     expect(texts.at(-1)).toBe(rows.at(-1)![0]);
@@ -99,10 +56,10 @@ for (const range of [
       for (let j = i + 1; j < placed.length; j++) expect(overlap(placed[i]!, placed[j]!)).toBe(false);
     }
     // Each label stands under its own day.
-    const frame = (await chart(page).boundingBox())!;
+    const frame = (await usage.chart.boundingBox())!;
     for (const [k, text] of texts.entries()) {
       const day = rows.findIndex((r) => r[0] === text);
-      const column = (await columns(page, 'download').nth(day).boundingBox()) ?? undefined;
+      const column = (await usage.columns('download').nth(day).boundingBox()) ?? undefined;
       if (column)
         expect(Math.abs(placed[k]!.x + placed[k]!.width / 2 - column.x)).toBeLessThan(
           frame.width / range.days,
@@ -113,13 +70,13 @@ for (const range of [
     const download = rows.reduce((n, r) => n + Number(r[1]), 0);
     const upload = rows.reduce((n, r) => n + Number(r[2]), 0);
     const average = Math.round(((download + upload) / range.days) * 100) / 100;
-    await expect(totals(page)).toHaveText([
+    await expect(usage.totals).toHaveText([
       `${grouped(download)} مگابایت`,
       `${grouped(upload)} مگابایت`,
       `${grouped(download + upload)} مگابایت`,
       `${new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }).format(average)} مگابایت`,
     ]);
-    await expect(top(page).getByRole('term')).toHaveText([
+    await expect(usage.totalNames).toHaveText([
       'مجموع دانلود',
       'مجموع آپلود',
       'مجموع مصرف',
@@ -129,11 +86,11 @@ for (const range of [
     await axe(`daily usage ${range.days} days`);
 
     // Every day is reachable by its tooltip, also the days without a label: a tap on its band…
-    const tooltip = top(page).locator('.usage-tooltip');
-    const surface = (await top(page).locator('.usage-chart__surface').boundingBox())!;
+    const tooltip = usage.tooltip;
+    const surface = (await usage.surface.boundingBox())!;
     const last = range.days - 1;
     for (const day of [0, Math.floor(last / 2) + 1, last]) {
-      const column = (await columns(page, 'download').nth(day).boundingBox())!;
+      const column = (await usage.columns('download').nth(day).boundingBox())!;
       await page.touchscreen.tap(column.x + column.width / 2, surface.y + surface.height / 2);
       await expect(tooltip).toContainText('میزان مصرف');
       await expect(tooltip).toContainText(` مگابایت ${rows[day]![1]}`);
@@ -142,14 +99,15 @@ for (const range of [
     }
     await shot(`daily-usage-${range.slug}-02-tooltip`);
     // …or a finger sliding along the days from the first, the tooltip following it.
-    const from = (await columns(page, 'download').nth(0).boundingBox())!;
+    const from = (await usage.columns('download').nth(0).boundingBox())!;
     const mid = Math.floor(last / 2);
-    const to = (await columns(page, 'download').nth(mid).boundingBox())!;
-    await slide(page, from.x + from.width / 2, to.x + to.width / 2, surface.y + surface.height / 2);
+    const to = (await usage.columns('download').nth(mid).boundingBox())!;
+    const y = surface.y + surface.height / 2;
+    await touchDrag(page, { x: from.x + from.width / 2, y }, { x: to.x + to.width / 2, y }, 8);
     await expect(tooltip).toContainText(rows[mid]![0]!);
     await expect(tooltip).toContainText(` مگابایت ${rows[mid]![1]}`);
     // Keys move column by column: upload then download of each day.
-    await chart(page).focus();
+    await usage.chart.focus();
     await page.keyboard.press('Home');
     await expect(tooltip).toContainText(` مگابایت ${rows[0]![2]}`);
     await expect(tooltip).toContainText('آپلود');
@@ -161,19 +119,19 @@ for (const range of [
     await expect(tooltip).toHaveCount(0);
 
     // The table toggle shows the same days in place of the chart; the totals stay.
-    const toggle = top(page).getByRole('button', { name: 'جدول' });
+    const toggle = usage.tableToggle;
     await expect(toggle).toHaveAttribute('aria-pressed', 'false');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    await expect(chart(page)).toHaveCount(0);
-    await expect(usageTable(page)).toBeVisible();
-    await expect(usageTable(page).getByRole('columnheader')).toHaveText(['تاریخ', 'دانلود', 'آپلود']);
-    expect(await tableRows(page)).toEqual(rows);
-    await expect(totals(page)).toHaveCount(4);
+    await expect(usage.chart).toHaveCount(0);
+    await expect(usage.table).toBeVisible();
+    await expect(usage.table.getByRole('columnheader')).toHaveText(['تاریخ', 'دانلود', 'آپلود']);
+    expect(await usage.tableRows()).toEqual(rows);
+    await expect(usage.totals).toHaveCount(4);
     await shot(`daily-usage-${range.slug}-03-table`);
     await axe(`daily usage table ${range.days} days`);
     await toggle.click();
-    await expect(chart(page)).toBeVisible();
+    await expect(usage.chart).toBeVisible();
   });
 }
 
@@ -198,59 +156,54 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
 }) => {
   let days = '[]';
   await answerUsage(page, () => days);
-  await sim.switch({ today: TODAY_WIRE });
-  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
-  await signInToDashboard(page, 'demo');
-  await openTile(page, 'dailyUsage');
+  const usage = await usageOn(page, sim);
 
   // No days: empty axes, the legend and the toggle; no totals, no labels.
-  await expect(chart(page)).toBeVisible();
-  await expect(top(page).locator('.daily-usage__legend')).toBeVisible();
-  await expect(columns(page, 'download')).toHaveCount(0);
-  await expect(dayLabels(page)).toHaveCount(0);
-  await expect(totals(page)).toHaveCount(0);
-  await expect(usageTable(page).locator('tbody tr')).toHaveCount(0);
+  await expect(usage.chart).toBeVisible();
+  await expect(usage.legend).toBeVisible();
+  await expect(usage.columns('download')).toHaveCount(0);
+  await expect(usage.dayLabels).toHaveCount(0);
+  await expect(usage.totals).toHaveCount(0);
+  await expect(usage.table.locator('tbody tr')).toHaveCount(0);
   await shot('daily-usage-edge-01-no-days');
 
   // One day: one label, totals equal to the day, the average too.
   days = '[{"JalaliDay":"1405/09/19","InCredit":350,"OutCredit":20}]';
-  await pickRange(page, { months: 0, days: 0 });
-  await expect(dayLabels(page)).toHaveText(['1405/09/19']);
-  await expect(totals(page)).toHaveText(['350 مگابایت', '20 مگابایت', '370 مگابایت', '370 مگابایت']);
+  await usage.chooseRange({ months: 0, days: 0 });
+  await expect(usage.dayLabels).toHaveText(['1405/09/19']);
+  await expect(usage.totals).toHaveText(['350 مگابایت', '20 مگابایت', '370 مگابایت', '370 مگابایت']);
   await shot('daily-usage-edge-02-one-day');
 
   // A day without figures draws empty columns and is left out of the average; huge figures keep every digit.
   days =
     '[{"JalaliDay":"1405/09/17","InCredit":1,"OutCredit":0},{"JalaliDay":"1405/09/18"},' +
     '{"JalaliDay":"1405/09/19","InCredit":9007199254740991,"OutCredit":4000000000000}]';
-  await pickRange(page, { months: 0, days: 2 });
-  await expect(columns(page, 'download')).toHaveCount(3);
-  await expect(dayLabels(page)).toHaveText(['1405/09/17', '1405/09/18', '1405/09/19']);
-  await expect(totals(page)).toHaveText([
+  await usage.chooseRange({ months: 0, days: 2 });
+  await expect(usage.columns('download')).toHaveCount(3);
+  await expect(usage.dayLabels).toHaveText(['1405/09/17', '1405/09/18', '1405/09/19']);
+  await expect(usage.totals).toHaveText([
     '9,007,199,254,740,992 مگابایت',
     '4,000,000,000,000 مگابایت',
     '9,011,199,254,740,992 مگابایت',
     '4,505,599,627,370,496 مگابایت',
   ]);
   // Nothing spills out of the screen's width, the value axis included.
-  const overflow = await top(page)
-    .locator('.daily-usage')
-    .evaluate((el) => el.scrollWidth - el.clientWidth);
+  const overflow = await usage.body.evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
-  const surface = (await top(page).locator('.usage-chart__surface').boundingBox())!;
-  const middle = await columns(page, 'download').nth(1).boundingBox();
+  const surface = (await usage.surface.boundingBox())!;
+  const middle = await usage.columns('download').nth(1).boundingBox();
   expect(middle?.height ?? 0).toBe(0);
   // The day without figures is still reachable: a tap above its label.
-  const label = (await dayLabels(page).nth(1).boundingBox())!;
+  const label = (await usage.dayLabels.nth(1).boundingBox())!;
   await page.touchscreen.tap(label.x + label.width / 2, surface.y + surface.height / 2);
-  const tooltip = top(page).locator('.usage-tooltip');
+  const tooltip = usage.tooltip;
   await expect(tooltip).toContainText('1405/09/18');
-  await expect(usageTable(page).locator('tbody tr').nth(1)).toHaveText('1405/09/18');
+  await expect(usage.table.locator('tbody tr').nth(1)).toHaveText('1405/09/18');
   // The widest figure, at the chart's far end, keeps its tooltip inside the chart.
-  await columns(page, 'download').nth(2).tap();
+  await usage.columns('download').nth(2).tap();
   await expect(tooltip).toContainText(' مگابایت 9007199254740991');
   const bubble = (await tooltip.boundingBox())!;
-  const frame = (await chart(page).boundingBox())!;
+  const frame = (await usage.chart.boundingBox())!;
   expect(bubble.x).toBeGreaterThanOrEqual(frame.x);
   expect(bubble.x + bubble.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
   await shot('daily-usage-edge-03-huge-and-missing');

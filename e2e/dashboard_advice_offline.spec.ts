@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
-import {
-  confirmNewFeatures,
-  dashboardLoaded,
-  drawer,
-  openDrawer,
-  pullDown,
-  signInToDashboard,
-  top,
-} from './support/app';
-import { test, expect, waitForRoute } from './support/fixtures';
-import { LoginPage } from './support/pages';
+import { test, expect } from './support/fixtures';
+import { DashboardPage } from './support/pages';
 
-const activeCard = (page: Page) => top(page).getByRole('region', { name: 'سرویس فعال' });
-const snapshotSection = (page: Page) => top(page).getByRole('region', { name: 'آخرین اطلاعات دریافت شده' });
 const DASHBOARD_METHODS = ['CustomerProfileInfo', 'CustomerServices'];
 
 /** The snapshot entry as it lies in the page's IndexedDB: absent, sealed, or (never) in the clear. */
@@ -51,8 +40,8 @@ test('a service running low shows the daily allowance and a nudge that leads to 
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'lowtraffic');
-  const card = activeCard(page);
+  const dashboard = await DashboardPage.signedIn(page, 'lowtraffic');
+  const card = dashboard.activeCard;
   // 4.8 GB left over 12 days.
   await expect(card).toContainText('میانگین مجاز مصرف روزانه: 0.4 گیگابایت');
   await expect(card.getByRole('note')).toContainText('ترافیک سرویس شما رو به پایان است.');
@@ -63,16 +52,17 @@ test('a service running low shows the daily allowance and a nudge that leads to 
 
   await nudge.click();
   // Through the identity gate of the buy center, straight on to the catalogue.
-  await waitForRoute(page, '/traffic');
-  await expect(top(page).locator('.panel').first()).toBeVisible();
+  const catalogue = await dashboard.tileScreen('buyService').catalogue('traffic').shown();
+  await expect(catalogue.packages.first()).toBeVisible();
   await shot('dash-nudge-extra-traffic-list');
-  await top(page).getByRole('button', { name: 'بازگشت' }).click();
-  await dashboardLoaded(page);
+  // The gate gave way to the catalogue: its back arrow returns to the dashboard.
+  await catalogue.backArrow.click();
+  await dashboard.loaded();
 });
 
 test('a service with plenty left shows the allowance and no nudge', async ({ page }) => {
-  await signInToDashboard(page, 'demo-wifi');
-  const card = activeCard(page);
+  const dashboard = await DashboardPage.signedIn(page, 'demo-wifi');
+  const card = dashboard.activeCard;
   await expect(card).toContainText(/میانگین مجاز مصرف روزانه: [\d.,]+ گیگابایت/);
   await expect(card.getByRole('button', { name: 'خرید ترافیک مازاد' })).toHaveCount(0);
 });
@@ -83,26 +73,26 @@ test('without an answer the dashboard shows the last figures under the connectio
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'demo');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
   await expect.poll(() => storedSnapshot(page)).toBe('sealed');
 
   // The app started again while the server does not answer the dashboard.
   await sim.fault({ fault: 'down', methods: DASHBOARD_METHODS });
   await page.reload();
-  await waitForRoute(page, '/main');
-  const section = snapshotSection(page);
+  await dashboard.shown();
+  const section = dashboard.lastFigures;
   await expect(section).toBeVisible();
-  await expect(top(page).getByRole('alert')).toContainText('خطا در برقراری ارتباط با سرور');
-  await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+  await expect(dashboard.alert).toContainText('خطا در برقراری ارتباط با سرور');
+  await expect(dashboard.retryButton).toBeVisible();
   const time = section.locator('.snapshot__time');
   await expect(time).toHaveText(new RegExp(`^${jalaliToday()} \\d{2}:\\d{2}$`));
   await expect(section.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('رضا محمدی');
   await expect(section.getByRole('region', { name: 'سرویس فعال' })).toBeVisible();
   await expect(section.getByRole('region', { name: 'سرویس رزرو' })).toBeVisible();
   // Read-only: nothing to activate or buy, no menu.
-  await expect(top(page).getByRole('button', { name: 'فعالسازی' })).toHaveCount(0);
-  await expect(top(page).getByRole('button', { name: 'خرید ترافیک مازاد' })).toHaveCount(0);
-  await expect(top(page).getByRole('navigation', { name: 'منوی اصلی' })).toHaveCount(0);
+  await expect(dashboard.screen.getByRole('button', { name: 'فعالسازی' })).toHaveCount(0);
+  await expect(dashboard.screen.getByRole('button', { name: 'خرید ترافیک مازاد' })).toHaveCount(0);
+  await expect(dashboard.menu).toHaveCount(0);
   await shot('dash-offline-snapshot');
   await section.getByRole('region', { name: 'سرویس رزرو' }).scrollIntoViewIfNeeded();
   await shot('dash-offline-snapshot-scrolled');
@@ -110,40 +100,33 @@ test('without an answer the dashboard shows the last figures under the connectio
 
   // The retry stays: once the server answers, the live dashboard returns.
   await sim.fault({ fault: 'none' });
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await dashboardLoaded(page);
-  await expect(snapshotSection(page)).toHaveCount(0);
+  await dashboard.retryButton.click();
+  await dashboard.loaded();
+  await expect(dashboard.lastFigures).toHaveCount(0);
 
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-  await page
-    .getByRole('dialog', { name: 'خروج از حساب کاربری' })
-    .getByRole('button', { name: 'بله' })
-    .click();
-  await waitForRoute(page, '/login');
+  await dashboard.openLogout();
+  const login = await dashboard.confirmLogout();
   expect(await storedSnapshot(page)).toBe('absent');
 
   // Signed in again while the dashboard gets no answer: nothing kept from before.
   await sim.fault({ fault: 'down', methods: DASHBOARD_METHODS });
-  await new LoginPage(page).submit('demo');
-  await waitForRoute(page, '/main');
+  await login.submit('demo');
+  await dashboard.shown();
   // The notice of the installed version comes back after a logout and sits over the page.
-  await confirmNewFeatures(page);
-  await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
-  await expect(snapshotSection(page)).toHaveCount(0);
+  await dashboard.confirmNewFeatures();
+  await expect(dashboard.retryButton).toBeVisible();
+  await expect(dashboard.lastFigures).toHaveCount(0);
   await shot('dash-offline-after-logout');
 });
 
 test('a pull-to-refresh that gets no answer at all shows the last figures too', async ({ page, sim }) => {
-  await signInToDashboard(page, 'lowtraffic');
+  const dashboard = await DashboardPage.signedIn(page, 'lowtraffic');
   await sim.fault({ fault: 'silent', methods: DASHBOARD_METHODS });
-  await pullDown(page);
-  const section = snapshotSection(page);
+  await dashboard.pullDown();
+  const section = dashboard.lastFigures;
   await expect(section).toBeVisible({ timeout: 40_000 });
   // Offline the notice stays, its button does not.
   await expect(section.getByRole('note')).toContainText('ترافیک سرویس شما رو به پایان است.');
   await expect(section.getByRole('button', { name: 'خرید ترافیک مازاد' })).toHaveCount(0);
   await expect(section).toContainText('میانگین مجاز مصرف روزانه: 0.4 گیگابایت');
 });
-
-/** A real touch drag down from the top of the dashboard's scroll view. */

@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
-import {
-  confirmNewFeatures,
-  dashboardLoaded,
-  openAccounts,
-  openBuyCenter,
-  openEntry,
-  openTile,
-  signIn,
-  signInToDashboard,
-  skipSplashWait,
-  top,
-} from './support/app';
-import { expect, test, waitForRoute } from './support/fixtures';
-import type { Fault, JournalEntry, SimClient } from '../src/platform/sim_client_test_support';
+import { connectionDialog, errorDialog, noticeBar, skipSplashWait } from './support/app';
+import { expect, test } from './support/fixtures';
+import { heldOpen, journalMark, since } from './support/journal';
+import { type AccountsPage, DashboardPage, LoginPage, SplashPage } from './support/pages';
+import type { Fault } from '../src/platform/sim_client_test_support';
 
 type ApiFault = Exclude<Fault, { fault: 'none' }>;
 
@@ -21,39 +11,6 @@ type ApiFault = Exclude<Fault, { fault: 'none' }>;
 const CONNECTION = 'خطا در برقراری ارتباط با سرور';
 const UNREADABLE = 'پاسخ دریافتی از سرور قابل پردازش نیست';
 const DASHBOARD_METHODS = ['CustomerProfileInfo', 'CustomerServices'];
-
-const connectionDialog = (page: Page) => page.getByRole('dialog', { name: 'خطا در ارتباط', exact: true });
-const errorDialog = (page: Page) => page.getByRole('dialog', { name: 'خطا', exact: true });
-const retryButton = (page: Page) => top(page).getByRole('button', { name: 'تلاش مجدد' });
-const signInAgain = (page: Page) => top(page).getByRole('button', { name: 'ورود مجدد' });
-const profileCard = (page: Page) => top(page).locator('.profile-card');
-
-async function expireSessions(sim: SimClient): Promise<void> {
-  await sim.expireSessions();
-}
-
-async function journalMark(sim: SimClient): Promise<number> {
-  const all = await sim.requests();
-  return all.length === 0 ? 0 : Math.max(...all.map((e) => e.seq));
-}
-
-const since = async (sim: SimClient, mark: number): Promise<JournalEntry[]> =>
-  (await sim.requests()).filter((e) => e.seq > mark);
-
-/** Waits until the server holds a request of one of `methods` without answering it. */
-async function heldOpen(sim: SimClient, methods: string[]): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        (await sim.requests()).some(
-          (r) => r.method !== null && methods.includes(r.method) && r.status === null,
-        ),
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(true);
-}
 
 test.afterEach(async ({ sim }) => {
   await sim.reset();
@@ -67,7 +24,7 @@ test.describe('start-up without network', () => {
     axe,
   }) => {
     await sim.fault({ fault: 'down', methods: ['CheckVersion'], count: 2 });
-    await page.goto('/');
+    await SplashPage.open(page);
     const dialog = connectionDialog(page);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'خروج از برنامه' })).toBeVisible();
@@ -81,7 +38,7 @@ test.describe('start-up without network', () => {
     await shot('deadends-startup-exit-retry');
 
     await connectionDialog(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-    await waitForRoute(page, '/login');
+    await new LoginPage(page).shown();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await sim.requests('CheckVersion')).length).toBe(3);
   });
@@ -94,71 +51,57 @@ test.describe('a session the server no longer accepts', () => {
     shot,
     axe,
   }) => {
-    await signInToDashboard(page, 'demo');
-    await expireSessions(sim);
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    await sim.expireSessions();
     await page.goto('/');
-    await waitForRoute(page, '/main');
-    await confirmNewFeatures(page).catch(() => {});
-    await expect(top(page).getByRole('alert')).toBeVisible();
-    await expect(retryButton(page)).toBeVisible();
-    await expect(signInAgain(page)).toBeVisible();
+    await dashboard.shown();
+    await dashboard.confirmNewFeatures().catch(() => {});
+    await expect(dashboard.alert).toBeVisible();
+    await expect(dashboard.retryButton).toBeVisible();
+    await expect(dashboard.signInAgainButton).toBeVisible();
     await axe('refused session body');
     await shot('deadends-session-refused-dashboard');
 
     // A retry is refused again; the new sign-in is the way out.
-    await retryButton(page).click();
-    await expect(signInAgain(page)).toBeVisible();
-    await signInAgain(page).click();
-    await waitForRoute(page, '/login');
+    await dashboard.retryButton.click();
+    await expect(dashboard.signInAgainButton).toBeVisible();
+    await dashboard.signInAgainButton.click();
+    await new LoginPage(page).shown();
     await expect(page.locator('section.route')).toHaveCount(1);
     await shot('deadends-session-refused-login');
 
     // The token is gone for good: a new start asks for the sign-in, and the sign-in works.
-    await page.goto('/');
-    await waitForRoute(page, '/login');
-    await signIn(page, 'demo', { visit: false });
-    await dashboardLoaded(page);
+    await (await LoginPage.open(page)).signIn('demo');
   });
 
   test('on an inner screen and for an action the refusal offers it too', async ({ page, sim, shot }) => {
-    await signInToDashboard(page, 'demo');
-    await expireSessions(sim);
-    await openTile(page, 'billing');
-    await expect(signInAgain(page)).toBeVisible({ timeout: 20_000 });
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    await sim.expireSessions();
+    const billing = await dashboard.openTile('billing');
+    await expect(billing.signInAgainButton).toBeVisible({ timeout: 20_000 });
     await shot('deadends-session-refused-billing');
-    await top(page).getByRole('button', { name: 'بازگشت' }).click();
-    await waitForRoute(page, '/main');
+    await billing.back();
 
     // The activation would have shown a bar, which has no button: the dialog offers the way out.
-    await top(page)
-      .getByRole('region', { name: 'سرویس رزرو' })
-      .getByRole('button', { name: 'فعالسازی' })
-      .click();
-    const confirm = page.getByRole('dialog', { name: 'فعالسازی سرویس رزرو' });
-    await confirm.getByRole('button', { name: 'فعالسازی' }).click();
+    await dashboard.activate();
     const dialog = errorDialog(page);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'ورود مجدد' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
     await shot('deadends-session-refused-dialog');
     await dialog.getByRole('button', { name: 'ورود مجدد' }).click();
-    await waitForRoute(page, '/login');
+    await new LoginPage(page).shown();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('section.route')).toHaveCount(1);
   });
 });
 
 test.describe('account switch', () => {
-  async function accountsScreen(page: Page): Promise<void> {
-    await openAccounts(page);
-    await expect(top(page).getByRole('article')).toHaveCount(4);
+  async function accountsScreen(dashboard: DashboardPage): Promise<AccountsPage<DashboardPage>> {
+    const accounts = await dashboard.openAccounts();
+    await expect(accounts.accounts).toHaveCount(4);
+    return accounts;
   }
-
-  const switchTo = (page: Page, username: string) =>
-    top(page)
-      .getByRole('article', { name: new RegExp(` ${username}$`) })
-      .getByRole('button', { name: 'ورود به حساب' })
-      .click();
 
   const CASES: {
     name: string;
@@ -195,16 +138,15 @@ test.describe('account switch', () => {
   for (const c of CASES) {
     test(`a ${c.name} switch keeps the session on the accounts screen`, async ({ page, sim, shot }) => {
       await page.clock.install();
-      await signIn(page, 'demo');
+      await (await LoginPage.open(page)).submit('demo');
       await skipSplashWait(page, '/main');
-      await dashboardLoaded(page);
-      await confirmNewFeatures(page);
-      await accountsScreen(page);
+      const dashboard = await (await new DashboardPage(page).loaded()).confirmNewFeatures();
+      const accounts = await accountsScreen(dashboard);
       const oldSession = (await sim.requests('getAccounts')).at(-1)!.authSession;
 
       // Without a count: the browser sends a request again by itself when its socket was dropped.
       await sim.fault({ ...c.fault, methods: ['Login'] });
-      await switchTo(page, 'demo-adsl');
+      await accounts.switchTo('demo-adsl');
       if (c.fault.fault === 'silent') {
         await heldOpen(sim, ['Login']);
         await page.clock.fastForward('00:16');
@@ -212,7 +154,7 @@ test.describe('account switch', () => {
       const dialog = c.dialog === 'connection' ? connectionDialog(page) : errorDialog(page);
       await expect(dialog).toBeVisible({ timeout: 20_000 });
       await expect(dialog).toContainText(c.text);
-      await waitForRoute(page, '/accounts');
+      await accounts.shown();
       await shot(`deadends-switch-${c.name}`);
 
       if (c.close === 'button') await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
@@ -220,17 +162,16 @@ test.describe('account switch', () => {
       else await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       // The list is back, not a connection body, and every button works again.
-      await expect(top(page).getByRole('article')).toHaveCount(4);
-      await expect(top(page).getByRole('button', { name: 'ورود به حساب' }).first()).toBeEnabled();
-      await waitForRoute(page, '/accounts');
+      await expect(accounts.accounts).toHaveCount(4);
+      await expect(accounts.switchButtons.first()).toBeEnabled();
+      await accounts.shown();
 
       // The session left in place still opens the dashboard.
       const mark = await journalMark(sim);
-      await top(page).getByRole('button', { name: 'بازگشت' }).click();
-      await waitForRoute(page, '/main');
+      await accounts.back();
       await page.reload();
       await skipSplashWait(page, '/main');
-      await dashboardLoaded(page);
+      await dashboard.loaded();
       const calls = await since(sim, mark);
       const profile = calls.filter((e) => e.method === 'CustomerProfileInfo').at(-1)!;
       expect(profile).toMatchObject({
@@ -243,10 +184,9 @@ test.describe('account switch', () => {
   }
 
   test('a switch that works still signs in to the other account', async ({ page, sim }) => {
-    await signInToDashboard(page, 'demo');
-    await accountsScreen(page);
-    await switchTo(page, 'demo-wifi');
-    await dashboardLoaded(page);
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    await (await accountsScreen(dashboard)).switchTo('demo-wifi');
+    await dashboard.loaded();
     expect((await sim.requests('CustomerProfileInfo')).at(-1)!.account).toBe('demo-wifi');
   });
 });
@@ -258,27 +198,26 @@ test.describe('a silent server', () => {
     shot,
   }) => {
     await page.clock.install();
-    await signIn(page, 'demo');
+    await (await LoginPage.open(page)).submit('demo');
     await skipSplashWait(page, '/main');
-    await dashboardLoaded(page);
-    await confirmNewFeatures(page);
+    const dashboard = await (await new DashboardPage(page).loaded()).confirmNewFeatures();
 
     await sim.fault({ fault: 'silent', methods: DASHBOARD_METHODS });
     const mark = await journalMark(sim);
     await page.reload();
     await heldOpen(sim, DASHBOARD_METHODS);
     await page.clock.fastForward('00:16');
-    await waitForRoute(page, '/main');
+    await dashboard.shown();
     // No second wait: the panel is there without running the clock on.
-    await expect(retryButton(page)).toBeVisible();
-    await expect(top(page).getByText(CONNECTION)).toBeVisible();
+    await expect(dashboard.retryButton).toBeVisible();
+    await expect(dashboard.screen.getByText(CONNECTION)).toBeVisible();
     const asked = (await since(sim, mark)).map((e) => e.method);
     expect(asked).toEqual(['CheckVersion', 'CustomerProfileInfo']);
     await shot('deadends-silent-once');
 
     await sim.fault({ fault: 'none' });
-    await retryButton(page).click();
-    await dashboardLoaded(page);
+    await dashboard.retryButton.click();
+    await dashboard.loaded();
     expect((await since(sim, mark)).map((e) => e.method)).toEqual([
       'CheckVersion',
       'CustomerProfileInfo',
@@ -289,29 +228,20 @@ test.describe('a silent server', () => {
 });
 
 test.describe('cards after an action', () => {
-  const reservedCard = (page: Page) => top(page).getByRole('region', { name: 'سرویس رزرو' });
-
-  async function activate(page: Page): Promise<void> {
-    await reservedCard(page).getByRole('button', { name: 'فعالسازی' }).click();
-    const confirm = page.getByRole('dialog', { name: 'فعالسازی سرویس رزرو' });
-    await expect(confirm).toBeVisible();
-    await confirm.getByRole('button', { name: 'فعالسازی' }).click();
-  }
-
   test('a reserved-service activation reloads the cards: the reserved card and its button go', async ({
     page,
     sim,
     shot,
   }) => {
-    await signInToDashboard(page, 'demo');
-    const reservedName = (await reservedCard(page).textContent()) ?? '';
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    const reservedName = (await dashboard.reservedCard.textContent()) ?? '';
     expect(reservedName).not.toBe('');
     const mark = await journalMark(sim);
-    await activate(page);
-    await expect(page.locator('.notice-bar[data-tone="success"]')).toBeVisible();
-    await expect(reservedCard(page)).toHaveCount(0);
-    await expect(profileCard(page)).toBeVisible();
-    await expect(top(page).getByRole('button', { name: 'فعالسازی' })).toHaveCount(0);
+    await dashboard.activate();
+    await expect(noticeBar(page, 'success')).toBeVisible();
+    await expect(dashboard.reservedCard).toHaveCount(0);
+    await expect(dashboard.profileCard).toBeVisible();
+    await expect(dashboard.screen.getByRole('button', { name: 'فعالسازی' })).toHaveCount(0);
     expect((await since(sim, mark)).map((e) => e.method)).toEqual([
       'activeReserv',
       'CustomerProfileInfo',
@@ -321,16 +251,13 @@ test.describe('cards after an action', () => {
   });
 
   test('a free charge loads the dashboard once', async ({ page, sim, shot }) => {
-    await signInToDashboard(page, 'demo');
-    await openBuyCenter(page);
-    await openEntry(page, 'freeCharge');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    const offer = await (await dashboard.openBuyCenter()).openFreeCharge();
     // The offer has been answered once its button shows, so the mark comes after it.
-    const apply = top(page).getByRole('button', { name: 'اعمال' });
-    await expect(apply).toBeVisible();
+    await expect(offer.applyButton).toBeVisible();
     const mark = await journalMark(sim);
-    await apply.click();
-    await dashboardLoaded(page);
-    await expect(page.locator('.notice-bar[data-tone="success"]')).toBeVisible();
+    await (await offer.apply()).loaded();
+    await expect(noticeBar(page, 'success')).toBeVisible();
     // Give a second load the time it would take to show itself.
     await page.waitForLoadState('networkidle');
     expect((await since(sim, mark)).map((e) => e.method)).toEqual([
@@ -347,19 +274,19 @@ test.describe('cards after an action', () => {
       sim,
       shot,
     }) => {
-      await signInToDashboard(page, 'demo');
+      const dashboard = await DashboardPage.signedIn(page, 'demo');
       // Without a count: the browser sends a request again by itself when its socket was dropped.
       await sim.fault({ fault: 'down', methods: ['activeReserv'] });
-      await activate(page);
+      await dashboard.activate();
       await expect(connectionDialog(page)).toBeVisible();
       if (close === 'button') await connectionDialog(page).getByRole('button', { name: 'تلاش مجدد' }).click();
       else if (close === 'barrier') await page.mouse.click(206, 30);
       else await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await waitForRoute(page, '/main');
-      await expect(profileCard(page)).toBeVisible();
-      await expect(reservedCard(page)).toBeVisible();
-      await expect(top(page).getByText(CONNECTION)).toHaveCount(0);
+      await dashboard.shown();
+      await expect(dashboard.profileCard).toBeVisible();
+      await expect(dashboard.reservedCard).toBeVisible();
+      await expect(dashboard.screen.getByText(CONNECTION)).toHaveCount(0);
       await shot(`deadends-activation-connection-${close}`);
     });
   }

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, topRoute, waitForRoute } from './support/fixtures';
-import {
-  confirmNewFeatures,
-  drawer,
-  openAccounts,
-  openDrawer,
-  signIn,
-  signInToDashboard,
-  tile,
-} from './support/app';
-import type { JournalEntry, SimClient } from '../src/platform/sim_client_test_support';
-import { LoginPage } from './support/pages';
+import { test, expect } from './support/fixtures';
+import { errorDialog, featuresDialog, noticeBar, TILES } from './support/app';
+import { after, journalMark } from './support/journal';
+import { DashboardPage, LoginPage } from './support/pages';
 
 // Pages handed to the URL opener leave the app through window.open; record them instead.
 async function recordOpenedPages(page: Page): Promise<void> {
@@ -36,29 +28,7 @@ async function recordExternalNavigations(page: Page): Promise<string[]> {
   return urls;
 }
 
-async function backToDashboard(page: Page, how: 'arrow' | 'browser'): Promise<void> {
-  if (how === 'arrow') await topRoute(page).getByRole('button', { name: 'بازگشت' }).click();
-  else await page.goBack();
-  await waitForRoute(page, '/main');
-}
-
-async function journalMark(sim: SimClient): Promise<number> {
-  const all = await sim.requests();
-  return all.length === 0 ? 0 : Math.max(...all.map((e) => e.seq));
-}
-
-const after = (entries: JournalEntry[], mark: number) => entries.filter((e) => e.seq > mark);
-
 test.describe('dashboard menu', () => {
-  const tiles: [label: string, route: string][] = [
-    ['حساب کاربری', '/profile'],
-    ['مرکز خرید', '/buyService'],
-    ['گزارش مصرف روزانه', '/dailyUsage'],
-    ['سابقه سرویس', '/serviceHistory'],
-    ['گردش حساب', '/billing'],
-    ['پیامک ها', '/smsHistory'],
-  ];
-
   test('every tile opens its screen; the arrow and the browser back return to the same dashboard', async ({
     page,
     sim,
@@ -66,11 +36,10 @@ test.describe('dashboard menu', () => {
     axe,
   }) => {
     test.setTimeout(120_000);
-    await signInToDashboard(page, 'demo');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
     await shot('h4-dashboard-menu');
     await axe('dashboard with menu');
-    const pictures = await topRoute(page)
-      .getByRole('navigation', { name: 'منوی اصلی' })
+    const pictures = await dashboard.menu
       .locator('img')
       .evaluateAll((imgs) =>
         imgs.map((i) => ({ src: (i as HTMLImageElement).src, ok: (i as HTMLImageElement).naturalWidth > 0 })),
@@ -86,27 +55,26 @@ test.describe('dashboard menu', () => {
     expect(pictures.every((p) => p.ok)).toBe(true);
     const mark = await journalMark(sim);
     // Scrolled a little, so that coming back can show whether the dashboard kept its place.
-    const scroller = topRoute(page)
-      .locator('nav[aria-label="منوی اصلی"]')
-      .evaluateHandle((nav) => {
-        let el: HTMLElement | null = nav.parentElement;
-        while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible'))
-          el = el.parentElement;
-        return el!;
-      });
+    const scroller = dashboard.menu.evaluateHandle((nav) => {
+      let el: HTMLElement | null = nav.parentElement;
+      while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible'))
+        el = el.parentElement;
+      return el!;
+    });
     const scrollTop = async () => (await scroller).evaluate((el) => Math.round(el.scrollTop));
     await (await scroller).evaluate((el) => el.scrollTo({ top: 120 }));
     await expect.poll(scrollTop).toBe(120);
 
-    for (const [label, route] of tiles) {
+    // Every tile, in the order the menu draws them.
+    for (const which of Object.keys(TILES) as (keyof typeof TILES)[]) {
       for (const how of ['arrow', 'browser'] as const) {
-        await tile(page, label).scrollIntoViewIfNeeded();
+        await dashboard.tile(which).scrollIntoViewIfNeeded();
         const place = await scrollTop();
-        await tile(page, label).click();
-        await waitForRoute(page, route);
-        if (how === 'arrow') await shot(`h4-tile-${route.slice(1)}`);
-        await backToDashboard(page, how);
-        await expect(topRoute(page).getByText('رضا محمدی').first()).toBeVisible();
+        await dashboard.tile(which).click();
+        const screen = await dashboard.tileScreen(which).shown();
+        if (how === 'arrow') await shot(`h4-tile-${screen.route.slice(1)}`);
+        await screen.back(how);
+        await expect(dashboard.screen.getByText('رضا محمدی').first()).toBeVisible();
         expect(await scrollTop()).toBe(place);
       }
     }
@@ -120,18 +88,16 @@ test.describe('dashboard menu', () => {
     page,
     shot,
   }) => {
-    await signInToDashboard(page, 'demo-adsl');
+    const dashboard = await DashboardPage.signedIn(page, 'demo-adsl');
     await expect(
-      topRoute(page).getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد'),
+      dashboard.screen.getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد'),
     ).toBeVisible();
     await shot('h4-dashboard-no-active-service');
-    await expect(tile(page, 'حساب کاربری')).not.toHaveAttribute('aria-disabled', /.*/);
-    await tile(page, 'حساب کاربری').click();
-    await waitForRoute(page, '/profile');
-    await expect(topRoute(page).getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
-    await backToDashboard(page, 'arrow');
-    await tile(page, 'سابقه سرویس').click();
-    await waitForRoute(page, '/serviceHistory');
+    await expect(dashboard.tile('profile')).not.toHaveAttribute('aria-disabled', /.*/);
+    const profile = await dashboard.openTile('profile');
+    await expect(profile.screen.getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
+    await profile.back();
+    await dashboard.openTile('serviceHistory');
   });
 });
 
@@ -143,13 +109,12 @@ test.describe('drawer', () => {
   }) => {
     await recordOpenedPages(page);
     const external = await recordExternalNavigations(page);
-    await signInToDashboard(page, 'demo');
-    await openDrawer(page);
-    const panel = drawer(page);
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    const panel = await dashboard.openDrawer();
     await expect(panel.getByText('رضا محمدی')).toBeVisible();
     await expect(panel.getByText(/شماره سرویس :/)).toContainText('4212345678');
     await expect(panel.getByText(/^نسخه /)).toHaveText('نسخه 1.4.0');
-    await expect(panel.getByRole('button', { name: 'حساب های من' })).toBeVisible();
+    await expect(dashboard.drawerItem('حساب های من')).toBeVisible();
     const box = await panel.boundingBox();
     expect(box!.width).toBeCloseTo(412 / 1.7, 0);
     expect(box!.height).toBeCloseTo(915, 0);
@@ -157,68 +122,64 @@ test.describe('drawer', () => {
     await axe('drawer');
 
     for (const how of ['arrow', 'browser'] as const) {
-      if (!(await drawer(page).isVisible())) await openDrawer(page);
-      await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-      await waitForRoute(page, '/accounts');
-      await expect(drawer(page)).toHaveCount(0);
-      await backToDashboard(page, how);
-      await expect(topRoute(page).getByText('رضا محمدی').first()).toBeVisible();
+      if (!(await dashboard.drawer.isVisible())) await dashboard.openDrawer();
+      await dashboard.drawerItem('حساب های من').click();
+      const accounts = await dashboard.accountsPage.shown();
+      await expect(dashboard.drawer).toHaveCount(0);
+      await accounts.back(how);
+      await expect(dashboard.screen.getByText('رضا محمدی').first()).toBeVisible();
     }
 
-    await openDrawer(page);
-    await panel.getByRole('button', { name: 'سوالات متداول' }).click();
-    await panel.getByRole('button', { name: 'ارتباط آنلاین' }).click();
-    await panel.getByRole('button', { name: /^طراحی و توسعه/ }).click();
+    await dashboard.openDrawer();
+    await dashboard.drawerItem('سوالات متداول').click();
+    await dashboard.drawerItem('ارتباط آنلاین').click();
+    await dashboard.drawerItem(/^طراحی و توسعه/).click();
     const pages = await openedPages(page);
     expect(pages).toHaveLength(3);
     expect(pages[0]).toMatch(/^https:\/\//);
     expect(pages[0]).toContain('/' + encodeURIComponent('راهنمای-موارد-فنی') + '/');
     expect(pages[1]).toMatch(/^https:\/\//);
     expect(pages[2]).toMatch(/^https:\/\//);
-    await waitForRoute(page, '/main');
+    await dashboard.shown();
 
     // Last: headless Chromium keeps a telephone navigation pending and stops taking input after it.
-    await panel.getByRole('button', { name: 'تماس تلفنی' }).click();
+    await dashboard.drawerItem('تماس تلفنی').click();
     await expect.poll(() => external.filter((u) => u.startsWith('tel:'))).toEqual(['tel://02191001234']);
     expect(await openedPages(page)).toHaveLength(3);
   });
 
   test('a customer with one account gets no accounts item', async ({ page, shot }) => {
-    await signInToDashboard(page, 'noacc');
-    await openDrawer(page);
-    const panel = drawer(page);
-    await expect(panel.getByRole('button', { name: 'سوالات متداول' })).toBeVisible();
-    await expect(panel.getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();
-    await expect(panel.getByRole('button', { name: 'حساب های من' })).toHaveCount(0);
+    const dashboard = await DashboardPage.signedIn(page, 'noacc');
+    const panel = await dashboard.openDrawer();
+    await expect(dashboard.drawerItem('سوالات متداول')).toBeVisible();
+    await expect(dashboard.drawerItem('خروج از حساب کاربری')).toBeVisible();
+    await expect(dashboard.drawerItem('حساب های من')).toHaveCount(0);
     await expect(panel.locator('hr')).toHaveCount(2);
     await shot('h4-drawer-single-account');
   });
 
   test('an opener that fails leaves the drawer and the dashboard as they are', async ({ page }) => {
     await recordOpenedPages(page);
-    await signInToDashboard(page, 'demo');
-    await openDrawer(page);
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    await dashboard.openDrawer();
     // A blocked pop-up shows nothing and leaves the app as it is.
     await page.evaluate(() => {
       window.open = () => {
         throw new Error('blocked');
       };
     });
-    await drawer(page).getByRole('button', { name: 'سوالات متداول' }).click();
-    await expect(drawer(page)).toBeVisible();
-    await waitForRoute(page, '/main');
+    await dashboard.drawerItem('سوالات متداول').click();
+    await expect(dashboard.drawer).toBeVisible();
+    await dashboard.shown();
   });
 });
 
 test.describe('accounts', () => {
-  async function accountsScreen(page: Page): Promise<void> {
-    await signInToDashboard(page, 'demo');
-    await openAccounts(page);
-    await expect(topRoute(page).getByRole('article')).toHaveCount(4);
+  async function accountsScreen(page: Page) {
+    const accounts = await (await DashboardPage.signedIn(page, 'demo')).openAccounts();
+    await expect(accounts.accounts).toHaveCount(4);
+    return accounts;
   }
-
-  const account = (page: Page, username: string) =>
-    topRoute(page).getByRole('article', { name: new RegExp(` ${username}$`) });
 
   test('lists the accounts of the customer and switches to another one without a password', async ({
     page,
@@ -226,23 +187,22 @@ test.describe('accounts', () => {
     shot,
     axe,
   }) => {
-    await accountsScreen(page);
-    const kinds = await topRoute(page).locator('.account-item__kind').allTextContents();
-    expect(kinds).toEqual(['TD-LTE', 'ADSL', 'WIRELESS', 'VDSL']);
-    const bands = await topRoute(page)
-      .locator('.account-item__band')
-      .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+    const accounts = await accountsScreen(page);
+    expect(await accounts.kinds.allTextContents()).toEqual(['TD-LTE', 'ADSL', 'WIRELESS', 'VDSL']);
+    const bands = await accounts.bands.evaluateAll((els) =>
+      els.map((e) => getComputedStyle(e).backgroundColor),
+    );
     expect(bands).toEqual(['rgb(13, 71, 161)', 'rgb(27, 94, 32)', 'rgb(194, 24, 91)', 'rgba(0, 0, 0, 0)']);
     await shot('h4-accounts');
     await axe('accounts');
 
     const mark = await journalMark(sim);
     const oldSession = after(await sim.requests('getAccounts'), 0).at(-1)!.authSession;
-    await account(page, 'demo-wifi').getByRole('button', { name: 'ورود به حساب' }).click();
-    await waitForRoute(page, '/main');
-    await expect(topRoute(page).getByText('02191002030').first()).toBeVisible();
+    await accounts.switchTo('demo-wifi');
+    const dashboard = await accounts.from.shown();
+    await expect(dashboard.screen.getByText('02191002030').first()).toBeVisible();
     // The notice was confirmed in this session already; a switch does not bring it back.
-    await expect(page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' })).toHaveCount(0);
+    await expect(featuresDialog(page)).toHaveCount(0);
     await shot('h4-switched-dashboard');
 
     const since = after(await sim.requests(), mark);
@@ -259,7 +219,7 @@ test.describe('accounts', () => {
     sim,
     shot,
   }) => {
-    await accountsScreen(page);
+    const accounts = await accountsScreen(page);
     await sim.fault({
       fault: 'errorBody',
       status: 400,
@@ -267,18 +227,18 @@ test.describe('accounts', () => {
       count: 1,
       message: 'حساب در دسترس نیست',
     });
-    await account(page, 'demo-adsl').getByRole('button', { name: 'ورود به حساب' }).click();
-    const dialog = page.getByRole('dialog', { name: 'خطا', exact: true });
+    await accounts.switchTo('demo-adsl');
+    const dialog = errorDialog(page);
     await expect(dialog).toContainText('حساب در دسترس نیست');
-    await waitForRoute(page, '/accounts');
+    await accounts.shown();
     await shot('h4-switch-failed-stays');
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
-    await expect(topRoute(page).getByRole('article')).toHaveCount(4);
+    await expect(accounts.accounts).toHaveCount(4);
   });
 
   test('the list shows the failure bodies and retries', async ({ page, sim, shot }) => {
     test.setTimeout(90_000);
-    await signInToDashboard(page, 'demo');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
     await sim.fault({
       fault: 'errorBody',
       status: 500,
@@ -286,16 +246,16 @@ test.describe('accounts', () => {
       count: 1,
       message: 'فهرست در دسترس نیست',
     });
-    await openAccounts(page);
-    await expect(topRoute(page).getByText('فهرست در دسترس نیست')).toBeVisible();
+    const accounts = await dashboard.openAccounts();
+    await expect(accounts.screen.getByText('فهرست در دسترس نیست')).toBeVisible();
     await shot('h4-accounts-error');
-    await topRoute(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-    await expect(topRoute(page).getByRole('article')).toHaveCount(4);
+    await accounts.retryButton.click();
+    await expect(accounts.accounts).toHaveCount(4);
 
     await sim.fault({ fault: 'silent', methods: ['getAccounts'], count: 1 });
-    await backToDashboard(page, 'arrow');
-    await openAccounts(page);
-    await expect(topRoute(page).getByText('خطا در برقراری ارتباط با سرور')).toBeVisible({ timeout: 25_000 });
+    await accounts.back();
+    const again = await dashboard.openAccounts();
+    await expect(again.screen.getByText('خطا در برقراری ارتباط با سرور')).toBeVisible({ timeout: 25_000 });
     await shot('h4-accounts-connection');
   });
 });
@@ -307,26 +267,21 @@ test.describe('logout', () => {
     shot,
     axe,
   }) => {
-    await signInToDashboard(page, 'demo');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
     const oldSession = (await sim.requests('CustomerProfileInfo')).at(-1)!.authSession;
     expect(oldSession).not.toBeNull();
 
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-    const confirm = page.getByRole('dialog', { name: 'خروج از حساب کاربری' });
-    await expect(confirm).toBeVisible();
+    const confirm = await dashboard.openLogout();
     await expect(confirm.getByText('آیا میخواهید از حساب کاربری خود خارج شوید؟')).toBeVisible();
     await shot('h4-logout-dialog');
     await axe('logout dialog');
     await confirm.getByRole('button', { name: 'خیر' }).click();
     await expect(confirm).toHaveCount(0);
-    await waitForRoute(page, '/main');
+    await dashboard.shown();
 
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await dashboard.openLogout();
     const mark = await journalMark(sim);
-    await confirm.getByRole('button', { name: 'بله' }).click();
-    await waitForRoute(page, '/login');
+    const login = await dashboard.confirmLogout();
     await shot('h4-after-logout');
     // Both keys are gone from the device, not only from memory.
     const storedEntries = () =>
@@ -346,9 +301,8 @@ test.describe('logout', () => {
       );
     await expect.poll(storedEntries).toBe(0);
 
-    await signIn(page, 'demo', { visit: false });
-    await waitForRoute(page, '/main');
-    await confirmNewFeatures(page);
+    await login.submit('demo');
+    await (await dashboard.shown()).confirmNewFeatures();
     const since = after(await sim.requests(), mark);
     expect(since.map((e) => e.method)).toEqual(
       expect.arrayContaining(['CheckVersion', 'Login', 'CustomerProfileInfo']),
@@ -383,52 +337,43 @@ test.describe('profile', () => {
       shot,
       axe,
     }) => {
-      await signInToDashboard(page, c.username);
-      await tile(page, 'حساب کاربری').click();
-      await waitForRoute(page, '/profile');
-      const top = topRoute(page);
-      await expect(top.locator('.profile-field__label')).toHaveText(rows);
-      await expect(top.getByText('نام و نام خانوادگی :')).toBeVisible();
+      const dashboard = await DashboardPage.signedIn(page, c.username);
+      await dashboard.tile('profile').click();
+      const profile = await dashboard.tileScreen('profile').shown();
+      await expect(profile.labels).toHaveText(rows);
+      await expect(profile.screen.getByText('نام و نام خانوادگی :')).toBeVisible();
 
-      const password = top.getByTestId('net-password');
-      const masked = (await password.textContent()) ?? '';
+      const masked = (await profile.password.textContent()) ?? '';
       expect(masked).toMatch(/^•+$/);
       await shot(`h4-profile-${c.username}`);
       await axe(`profile of ${c.username}`);
-      await top.getByRole('button', { name: 'نمایش رمز عبور' }).click();
-      const clear = (await password.textContent()) ?? '';
+      await profile.showPasswordButton.click();
+      const clear = (await profile.password.textContent()) ?? '';
       expect([...clear]).toHaveLength([...masked].length);
       expect(clear).not.toContain('•');
       if (c.username === 'demo') expect(clear).toBe('Lte#58213');
-      await expect(top.getByRole('button', { name: 'پنهان کردن رمز عبور' })).toBeVisible();
+      await expect(profile.hidePasswordButton).toBeVisible();
 
-      await expect(top.locator('.profile__tile--lock')).toHaveAttribute(
-        'data-state',
-        c.locked ? 'locked' : 'open',
-      );
-      await expect(top.locator('[data-state="online"], [data-state="offline"]')).toHaveAttribute(
-        'data-state',
-        c.online ? 'online' : 'offline',
-      );
-      await top.locator('.screen-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(profile.lockTile).toHaveAttribute('data-state', c.locked ? 'locked' : 'open');
+      await expect(profile.connectionTile).toHaveAttribute('data-state', c.online ? 'online' : 'offline');
+      await profile.scrollToEnd();
       await shot(`h4-profile-${c.username}-tiles`);
 
       // Leaving the screen masks the password again.
-      await backToDashboard(page, 'browser');
-      await tile(page, 'حساب کاربری').click();
-      await waitForRoute(page, '/profile');
-      await expect(topRoute(page).getByTestId('net-password')).toHaveText(masked);
+      await profile.back('browser');
+      await dashboard.tile('profile').click();
+      await profile.shown();
+      await expect(profile.password).toHaveText(masked);
     });
   }
 
   test('noacc: the accounting notice instead of the rows and tiles', async ({ page, shot }) => {
-    await signInToDashboard(page, 'noacc');
-    await tile(page, 'حساب کاربری').click();
-    await waitForRoute(page, '/profile');
-    const top = topRoute(page);
-    await expect(top.getByText(/حساب کاربری شما فاقد پرامتر اتصال به اکانتینگ/)).toBeVisible();
-    await expect(top.locator('.profile-field')).toHaveCount(0);
-    await expect(top.locator('.profile__tile')).toHaveCount(0);
+    const dashboard = await DashboardPage.signedIn(page, 'noacc');
+    await dashboard.tile('profile').click();
+    const profile = await dashboard.tileScreen('profile').shown();
+    await expect(profile.screen.getByText(/حساب کاربری شما فاقد پرامتر اتصال به اکانتینگ/)).toBeVisible();
+    await expect(profile.fields).toHaveCount(0);
+    await expect(profile.tiles).toHaveCount(0);
     await shot('h4-profile-noacc');
   });
 
@@ -437,7 +382,7 @@ test.describe('profile', () => {
     sim,
     shot,
   }) => {
-    await signInToDashboard(page, 'demo');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
     await sim.fault({
       fault: 'errorBody',
       status: 401,
@@ -446,58 +391,48 @@ test.describe('profile', () => {
       message: 'نشست شما منقضی شده است',
     });
     const mark = await journalMark(sim);
-    await tile(page, 'حساب کاربری').click();
-    await waitForRoute(page, '/profile');
-    await expect(topRoute(page).getByText('نشست شما منقضی شده است')).toBeVisible();
+    await dashboard.tile('profile').click();
+    const profile = await dashboard.tileScreen('profile').shown();
+    await expect(profile.screen.getByText('نشست شما منقضی شده است')).toBeVisible();
     await shot('h4-profile-error');
     expect(after(await sim.requests(), mark).map((e) => e.method)).toEqual(['CustomerProfileInfo']);
-    await topRoute(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-    await expect(topRoute(page).locator('.profile-field')).toHaveCount(8);
+    await profile.retryButton.click();
+    await expect(profile.fields).toHaveCount(8);
   });
 });
 
 test.describe('password recovery', () => {
-  async function recovery(page: Page): Promise<void> {
-    await (await LoginPage.open(page)).forgotPassword();
-  }
-
-  async function fill(page: Page, username: string, nationalId: string, mobile: string): Promise<void> {
-    const top = topRoute(page);
-    await top.getByRole('textbox', { name: 'نام کاربری' }).fill(username);
-    await top.getByRole('textbox', { name: 'کد ملی' }).fill(nationalId);
-    await top.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
-  }
-
-  const submit = (page: Page) => topRoute(page).getByRole('button', { name: 'بازنشانی گذرواژه' }).click();
-  const bar = (page: Page, tone: 'success' | 'failure') => page.locator(`.notice-bar[data-tone="${tone}"]`);
+  const recovery = async (page: Page) => (await LoginPage.open(page)).forgotPassword();
 
   test('the server message in green, then back to sign-in', async ({ page, sim, shot, axe }) => {
-    await recovery(page);
+    const form = await recovery(page);
     await shot('h4-forget-password');
     await axe('password recovery');
-    await fill(page, '  demo ', '0084523913', '09121234567');
-    await submit(page);
-    await expect(bar(page, 'success')).toHaveText('رمز عبور جدید به شماره موبایل شما پیامک شد');
+    await form.fill('  demo ', '0084523913', '09121234567');
+    await form.submitButton.click();
+    await expect(noticeBar(page, 'success')).toHaveText('رمز عبور جدید به شماره موبایل شما پیامک شد');
     await shot('h4-forget-password-success');
-    await waitForRoute(page, '/login');
+    await form.from.shown();
     const sent = (await sim.requests('recocerPassword')).at(-1)!;
     expect(sent.data).toEqual({ username: 'demo', nationalId: '0084523913', mobile: '09121234567' });
   });
 
   test('a refusal in red, and the form stays with its values', async ({ page, shot }) => {
-    await recovery(page);
-    await fill(page, 'demo', '0000000000', '09121234567');
-    await submit(page);
-    await expect(bar(page, 'failure')).toHaveText('اطلاعات وارد شده با مشخصات حساب کاربری مطابقت ندارد');
+    const form = await recovery(page);
+    await form.fill('demo', '0000000000', '09121234567');
+    await form.submitButton.click();
+    await expect(noticeBar(page, 'failure')).toHaveText(
+      'اطلاعات وارد شده با مشخصات حساب کاربری مطابقت ندارد',
+    );
     await shot('h4-forget-password-refused');
     // Still here once the bar has run its time.
-    await expect(bar(page, 'failure')).toHaveCount(0);
-    await waitForRoute(page, '/forgetPassword');
-    await expect(topRoute(page).getByRole('textbox', { name: 'کد ملی' })).toHaveValue('0000000000');
+    await expect(noticeBar(page, 'failure')).toHaveCount(0);
+    await form.shown();
+    await expect(form.field('کد ملی')).toHaveValue('0000000000');
   });
 
   test('a refusal sent with a success status is red too, and the form stays', async ({ page, sim }) => {
-    await recovery(page);
+    const form = await recovery(page);
     await sim.fault({
       fault: 'errorBody',
       status: 200,
@@ -505,38 +440,37 @@ test.describe('password recovery', () => {
       count: 1,
       message: 'درخواست شما پذیرفته نشد',
     });
-    await fill(page, 'demo', '0084523913', '09121234567');
-    await submit(page);
-    await expect(bar(page, 'failure')).toHaveText('درخواست شما پذیرفته نشد');
-    await expect(bar(page, 'success')).toHaveCount(0);
-    await expect(bar(page, 'failure')).toHaveCount(0);
-    await waitForRoute(page, '/forgetPassword');
+    await form.fill('demo', '0084523913', '09121234567');
+    await form.submitButton.click();
+    await expect(noticeBar(page, 'failure')).toHaveText('درخواست شما پذیرفته نشد');
+    await expect(noticeBar(page, 'success')).toHaveCount(0);
+    await expect(noticeBar(page, 'failure')).toHaveCount(0);
+    await form.shown();
   });
 
   test('the number fields read Persian digits as ASCII, drop the rest, and the mobile takes at most 11', async ({
     page,
   }) => {
-    await recovery(page);
-    const top = topRoute(page);
-    const national = top.getByRole('textbox', { name: 'کد ملی' });
+    const form = await recovery(page);
+    const national = form.field('کد ملی');
     await national.pressSequentially('۰۰۸۴12ab');
     await expect(national).toHaveValue('008412');
-    const mobile = top.getByRole('textbox', { name: 'شماره موبایل' });
+    const mobile = form.field('شماره موبایل');
     await mobile.pressSequentially('091212345678');
     await expect(mobile).toHaveValue('09121234567');
   });
 
   test('with the server down: the connection dialog and no bar', async ({ page, sim, shot }) => {
-    await recovery(page);
+    const form = await recovery(page);
     await sim.fault({ fault: 'down', methods: ['recocerPassword'] });
-    await fill(page, 'demo', '0084523913', '09121234567');
-    await submit(page);
+    await form.fill('demo', '0084523913', '09121234567');
+    await form.submitButton.click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('خطا در برقراری ارتباط با سرور')).toBeVisible();
-    await expect(page.locator('.notice-bar')).toHaveCount(0);
+    await expect(noticeBar(page)).toHaveCount(0);
     await shot('h4-forget-password-connection');
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect(dialog).toHaveCount(0);
-    await waitForRoute(page, '/forgetPassword');
+    await form.shown();
   });
 });

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  BUY_ENTRIES,
-  buyFirstPackage,
-  confirmNewFeatures,
-  dashboardLoaded,
-  openAccounts,
-  openEntry,
-  openFirstPackage,
-  openTile,
-  skipSplashWait,
-  TILES,
-  top,
-  PASSWORD,
-} from './support/app';
-import { expect, test, waitForRoute } from './support/fixtures';
-import { DashboardPage } from './support/pages';
-import type { Fault, SimClient } from '../src/platform/sim_client_test_support';
+import { BUY_ENTRIES, confirmNewFeatures, skipSplashWait, TILES } from './support/app';
+import { expect, test } from './support/fixtures';
+import { heldOpen } from './support/journal';
+import { DashboardPage, LoginPage, RoutePage } from './support/pages';
+import type { Fault } from '../src/platform/sim_client_test_support';
 
 // Every screen that loads data, and the two steps of the session, against every kind of broken
 // answer: each must end in its own body or dialog, never on a loader or in an error of the page.
@@ -68,7 +56,7 @@ interface Case {
   /** Brings the app to the step before the screen's first call. */
   prepare: (page: Page) => Promise<void>;
   /** The step that makes the calls. */
-  open: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<unknown>;
   /** After the outcome has come: what has to be dismissed to see it. */
   settle?: (page: Page) => Promise<void>;
   outcomes: Record<FaultName, Outcome>;
@@ -77,18 +65,19 @@ interface Case {
 async function toLogin(page: Page): Promise<void> {
   await page.goto('/');
   await skipSplashWait(page, '/login');
-  await top(page).getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await top(page).getByLabel('رمز عبور', { exact: true }).fill(PASSWORD);
+  await new LoginPage(page).fill('demo');
 }
 
-const pressSignIn = (page: Page) => top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+const pressSignIn = (page: Page) => new LoginPage(page).signInButton.click();
 
 async function toDashboard(page: Page): Promise<void> {
   await toLogin(page);
   await pressSignIn(page);
-  await dashboardLoaded(page);
-  await confirmNewFeatures(page);
+  await (await new DashboardPage(page).loaded()).confirmNewFeatures();
 }
+
+const buyCenter = (page: Page) => new DashboardPage(page).tileScreen('buyService');
+const trafficInvoice = (page: Page) => buyCenter(page).catalogue('traffic').preInvoice;
 
 async function toBuyCenter(page: Page): Promise<void> {
   await toDashboard(page);
@@ -99,7 +88,7 @@ const tileCase = (which: keyof typeof TILES, methods: string[], outcomes = bodie
   screen: TILES[which][1].slice(1),
   methods,
   prepare: toDashboard,
-  open: (page) => openTile(page, which),
+  open: (page) => new DashboardPage(page).openTile(which),
   outcomes,
 });
 
@@ -107,7 +96,8 @@ const entryCase = (which: keyof typeof BUY_ENTRIES, methods: string[], outcomes 
   screen: BUY_ENTRIES[which][1].slice(1),
   methods,
   prepare: toBuyCenter,
-  open: (page) => openEntry(page, which),
+  open: (page) =>
+    which === 'freeCharge' ? buyCenter(page).openFreeCharge() : buyCenter(page).openCatalogue(which),
   outcomes,
 });
 
@@ -148,7 +138,7 @@ const CASES: Case[] = [
     prepare: toLogin,
     open: async (page) => {
       await pressSignIn(page);
-      await waitForRoute(page, '/main');
+      await new DashboardPage(page).shown();
     },
     // The new-features notice comes after the loads, failed or not.
     settle: confirmNewFeatures,
@@ -159,9 +149,7 @@ const CASES: Case[] = [
     screen: 'accounts',
     methods: ['getAccounts'],
     prepare: toDashboard,
-    open: async (page) => {
-      await openAccounts(page);
-    },
+    open: (page) => new DashboardPage(page).openAccounts(),
     outcomes: bodies(),
   },
   tileCase('buyService', ['shahkarStatus']),
@@ -173,13 +161,9 @@ const CASES: Case[] = [
     methods: ['regOrder'],
     prepare: async (page) => {
       await toBuyCenter(page);
-      await openEntry(page, 'traffic');
-      await openFirstPackage(page);
+      await (await buyCenter(page).openCatalogue('traffic')).openPackage();
     },
-    open: async (page) => {
-      await top(page).locator('.panel[data-state="open"]').getByRole('button', { name: 'خرید' }).click();
-      await waitForRoute(page, '/regOrder');
-    },
+    open: (page) => buyCenter(page).catalogue('traffic').buyOpenPackage(),
     outcomes: bodies(),
   },
   {
@@ -188,12 +172,11 @@ const CASES: Case[] = [
     methods: ['regOrderPayment'],
     prepare: async (page) => {
       await toBuyCenter(page);
-      await openEntry(page, 'traffic');
-      await buyFirstPackage(page);
-      await top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' }).click();
-      await expect(top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' })).toBeEnabled();
+      const invoice = await (await buyCenter(page).openCatalogue('traffic')).buyFirstPackage();
+      await invoice.gateway('درگاه پرداخت سپهر').click();
+      await expect(invoice.payButton).toBeEnabled();
     },
-    open: (page) => top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' }).click(),
+    open: (page) => trafficInvoice(page).payButton.click(),
     outcomes: {
       down: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
       silent: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
@@ -211,30 +194,19 @@ const CASES: Case[] = [
   tileCase('smsHistory', ['CustomerSmsHistory']),
 ];
 
-/** Waits until the server holds a request of one of `methods` without answering it. */
-async function heldOpen(sim: SimClient, methods: string[]): Promise<void> {
-  await expect
-    .poll(
-      async () => (await sim.requests()).some((r) => methods.includes(r.method ?? '') && r.status === null),
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(true);
-}
-
-async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
-  const screen = top(page);
-  const retry = screen.getByRole('button', { name: 'تلاش مجدد' });
+/** `screen` is where a body outcome shows: the screen of the case. */
+async function expectOutcome(page: Page, screen: RoutePage, outcome: Outcome): Promise<void> {
+  const retry = screen.retryButton;
   switch (outcome.kind) {
     case 'body':
-      await expect(screen.getByRole('alert').filter({ hasText: outcome.text })).toBeVisible({
+      await expect(screen.alert.filter({ hasText: outcome.text })).toBeVisible({
         timeout: 20_000,
       });
+      await screen.shown();
       if (outcome.retry) await expect(retry).toBeVisible();
       else await expect(retry).toHaveCount(0);
       // Nothing of the screen is still loading.
-      await expect(screen.locator('.dots')).toHaveCount(0);
+      await expect(screen.dots).toHaveCount(0);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       return;
     case 'dialog': {
@@ -245,9 +217,10 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
       return;
     }
     case 'splashRetry':
-      await expect(screen.getByRole('alert')).toContainText(outcome.text, { timeout: 20_000 });
+      await expect(screen.alert).toContainText(outcome.text, { timeout: 20_000 });
+      await screen.shown();
       await expect(retry).toBeVisible();
-      await expect(screen.locator('.dots')).toHaveCount(0);
+      await expect(screen.dots).toHaveCount(0);
       return;
     case 'route':
       await skipSplashWait(page, outcome.route);
@@ -271,7 +244,7 @@ for (const c of CASES) {
           await page.clock.fastForward('00:16');
         }
         await c.settle?.(page);
-        await expectOutcome(page, c.outcomes[name]);
+        await expectOutcome(page, new RoutePage(page, `/${c.screen}`), c.outcomes[name]);
         // The fault met the screen's own calls.
         const asked = await sim.requests();
         expect(asked.some((r) => c.methods.includes(r.method ?? ''))).toBe(true);

@@ -1,15 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitForRoute } from './support/fixtures';
-import { PASSWORD, dashboardLoaded, top } from './support/app';
-import { LoginPage } from './support/pages';
+import { expect, test } from './support/fixtures';
+import { PASSWORD, noticeBar } from './support/app';
+import { DashboardPage, LoginPage } from './support/pages';
 
 const HINT_GONE_MS = 6000;
 
-async function openRecovery(page: Page): Promise<void> {
-  await (await LoginPage.open(page)).forgotPassword();
-}
-
-const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
+const openRecovery = async (page: Page) => (await LoginPage.open(page)).forgotPassword();
 
 /** The hint under a field, found through the field's own description. */
 async function hintOf(target: Locator): Promise<Locator> {
@@ -39,12 +35,12 @@ test.describe('digits of every keyboard', () => {
     sim,
     shot,
   }) => {
-    await openRecovery(page);
-    await field(page, 'نام کاربری').pressSequentially('demo');
-    const national = field(page, 'کد ملی');
+    const recovery = await openRecovery(page);
+    await recovery.field('نام کاربری').pressSequentially('demo');
+    const national = recovery.field('کد ملی');
     await national.pressSequentially('۰۰۸۴٥٢٣٩١٣');
     await expect(national).toHaveValue('0084523913');
-    const mobile = field(page, 'شماره موبایل');
+    const mobile = recovery.field('شماره موبایل');
     // Typed one key at a time with the country code: read as the number with its leading 0.
     await mobile.pressSequentially('+98۹۱۲۱۲۳۴۵۶۷');
     await expect(mobile).toHaveValue('09121234567');
@@ -59,9 +55,9 @@ test.describe('digits of every keyboard', () => {
     await expect(await hintOf(mobile)).toHaveText('');
     await shot('fields-01-recovery-digits');
 
-    await top(page).getByRole('button', { name: 'بازنشانی گذرواژه' }).click();
-    await expect(page.locator('.notice-bar[data-tone="success"]')).toBeVisible();
-    await waitForRoute(page, '/login');
+    await recovery.submitButton.click();
+    await expect(noticeBar(page, 'success')).toBeVisible();
+    await recovery.from.shown();
     const sent = await sim.requests('recocerPassword');
     expect(sent.map((r) => r.data)).toEqual([
       { username: 'demo', nationalId: '0084523913', mobile: '09121234567' },
@@ -70,16 +66,15 @@ test.describe('digits of every keyboard', () => {
   });
 
   test('a password typed with Persian digits signs in', async ({ page, sim, shot }) => {
-    await page.goto('/');
-    await waitForRoute(page, '/login');
-    await field(page, 'نام کاربری').pressSequentially('demo');
-    const password = top(page).getByLabel('رمز عبور', { exact: true });
+    const login = await LoginPage.open(page);
+    await login.field('نام کاربری').pressSequentially('demo');
+    const password = login.field('رمز عبور');
     // The demo password, its digits typed on a Persian keyboard.
     await password.pressSequentially(PASSWORD.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!));
     await expect(password).toHaveValue(PASSWORD);
     await shot('fields-03-login-persian-digits');
-    await top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-    await dashboardLoaded(page);
+    await login.signInButton.click();
+    await new DashboardPage(page).loaded();
     expect((await sim.requests('Login')).map((r) => (r.data as { username: string }).username)).toEqual([
       'demo',
     ]);
@@ -93,8 +88,8 @@ test.describe('refused characters', () => {
     shot,
     axe,
   }) => {
-    await openRecovery(page);
-    const national = field(page, 'کد ملی');
+    const recovery = await openRecovery(page);
+    const national = recovery.field('کد ملی');
     const hint = await hintOf(national);
     await expect(hint).toHaveAttribute('aria-live', 'polite');
     await national.pressSequentially('12ab');
@@ -104,48 +99,54 @@ test.describe('refused characters', () => {
     await axe('recovery with a hint');
     await expect(hint).toHaveText('', { timeout: HINT_GONE_MS });
 
-    const user = field(page, 'نام کاربری');
+    const user = recovery.field('نام کاربری');
     await user.pressSequentially('دمو demo');
     await expect(user).toHaveValue('demo');
     await expect(await hintOf(user)).toHaveText(/(حروف فارسی|فاصله) در این فیلد پذیرفته نمی شود/);
 
     // The password drops a space and a quote, says so, and the shorter text is what is sent.
-    await page.goBack();
-    await waitForRoute(page, '/login');
-    await field(page, 'نام کاربری').fill('demo');
-    const password = top(page).getByLabel('رمز عبور', { exact: true });
+    const login = await recovery.back('browser');
+    await login.field('نام کاربری').fill('demo');
+    const password = login.field('رمز عبور');
     await password.pressSequentially('demo 1234"');
     await expect(password).toHaveValue(PASSWORD);
     await expect(await hintOf(password)).toHaveText(/(فاصله|علامت نقل قول) در این فیلد پذیرفته نمی شود/);
     await shot('fields-05-password-hint');
-    await top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-    await dashboardLoaded(page);
+    await login.signInButton.click();
+    await new DashboardPage(page).loaded();
     expect((await sim.requests('Login')).length).toBe(1);
   });
 });
 
 test.describe('the on-screen keyboard', () => {
   for (const form of [
-    { slug: 'login', route: '/login', field: 'رمز عبور', button: 'ورود به حساب کاربری' },
-    { slug: 'recovery', route: '/forgetPassword', field: 'شماره موبایل', button: 'بازنشانی گذرواژه' },
-  ] as const) {
+    {
+      slug: 'login',
+      open: async (page: Page) => {
+        const login = await LoginPage.open(page);
+        const scroller = login.screen.locator('.login__scroll');
+        return { field: login.field('رمز عبور'), button: login.signInButton, scroller };
+      },
+    },
+    {
+      slug: 'recovery',
+      open: async (page: Page) => {
+        const recovery = await openRecovery(page);
+        const scroller = recovery.screen.locator('form.forget-password');
+        return { field: recovery.field('شماره موبایل'), button: recovery.submitButton, scroller };
+      },
+    },
+  ]) {
     test(`${form.slug}: the fields and the button stay above it`, async ({ page, shot }) => {
-      if (form.route === '/login') {
-        await page.goto('/');
-        await waitForRoute(page, '/login');
-      } else {
-        await openRecovery(page);
-      }
+      const { field, button, scroller } = await form.open(page);
       const keyboard = 380;
-      await top(page).getByLabel(form.field, { exact: true }).focus();
+      await field.focus();
       await openKeyboard(page, keyboard);
-      const button = top(page).getByRole('button', { name: form.button });
-      const scroller = top(page).locator('.login__scroll, form.forget-password').first();
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect
         .poll(() => button.evaluate((el) => el.getBoundingClientRect().bottom))
         .toBeLessThanOrEqual(915 - keyboard);
-      const fieldBox = await top(page).getByLabel(form.field, { exact: true }).boundingBox();
+      const fieldBox = await field.boundingBox();
       expect(fieldBox!.y + fieldBox!.height).toBeLessThanOrEqual(915 - keyboard);
       await shot(`fields-06-${form.slug}-keyboard`);
     });

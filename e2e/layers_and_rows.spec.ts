@@ -1,20 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { expect, test, waitForRoute } from './support/fixtures';
-import {
-  drawer,
-  filterSheet,
-  openBuyCenter,
-  openDrawer,
-  openEntry,
-  openTile,
-  signIn,
-  signInToDashboard,
-  top,
-} from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { errorDialog, noticeBar } from './support/app';
+import { expect, test } from './support/fixtures';
+import { DashboardPage, LoginPage } from './support/pages';
 import { animationsDone } from './support/waits';
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** The system back action as the browser gives it; the route under it must stay where it is. */
 async function systemBack(page: Page): Promise<void> {
@@ -22,8 +11,8 @@ async function systemBack(page: Page): Promise<void> {
 }
 
 /** True when the element lies wholly inside the 412x915 viewport. */
-async function onScreen(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((el) => {
+async function onScreen(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
     return r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
   });
@@ -31,67 +20,59 @@ async function onScreen(page: Page, selector: string): Promise<boolean> {
 
 test.describe('back closes the topmost layer first', () => {
   test('the filter sheet of a catalogue closes and the list stays', async ({ page, shot }) => {
-    await signInToDashboard(page, 'demo');
-    await openBuyCenter(page);
-    await openEntry(page, 'extentionService');
-    const panels = top(page).locator('.panel');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('extentionService');
+    const panels = catalogue.packages;
     await expect(panels.first()).toBeVisible();
     const listed = await panels.count();
-    await top(page).getByRole('button', { name: 'فیلتر' }).click();
-    await expect(filterSheet(page)).toBeVisible();
+    const sheet = await catalogue.openFilter();
     await shot('layers-01-filter-sheet-open');
 
     await systemBack(page);
-    await expect(filterSheet(page)).toHaveCount(0);
-    await waitForRoute(page, '/extentionService');
+    await expect(sheet.dialog).toHaveCount(0);
+    await catalogue.shown();
     await expect(panels).toHaveCount(listed);
     await shot('layers-02-filter-sheet-closed-by-back');
 
     // The next back leaves the catalogue, as it always did.
-    await systemBack(page);
-    await waitForRoute(page, '/buyService');
+    await catalogue.back('browser');
   });
 
   test('a date sheet, a dialog and the drawer each close alone', async ({ page, shot }) => {
-    await signInToDashboard(page, 'demo');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
 
-    await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
-    await expect(dialog(page, 'اطلاعات مشترک')).toBeVisible();
+    await dashboard.openCustomerDetails();
     await systemBack(page);
-    await expect(dialog(page, 'اطلاعات مشترک')).toHaveCount(0);
-    await waitForRoute(page, '/main');
+    await expect(dashboard.customerDetails).toHaveCount(0);
+    await dashboard.shown();
 
-    await openDrawer(page);
+    await dashboard.openDrawer();
     await systemBack(page);
-    await expect(drawer(page)).toHaveCount(0);
-    await waitForRoute(page, '/main');
+    await expect(dashboard.drawer).toHaveCount(0);
+    await dashboard.shown();
 
-    await openTile(page, 'billing');
-    await expect(top(page).getByRole('listitem').first()).toBeVisible();
-    await top(page).getByRole('button', { name: 'تاریخ شروع' }).click();
-    const dateSheet = page.getByRole('dialog', { name: 'انتخاب تاریخ شروع' });
-    await expect(dateSheet).toBeVisible();
+    const billing = await dashboard.openTile('billing');
+    await expect(billing.rows.first()).toBeVisible();
+    const dateSheet = await billing.openDateSheet('شروع');
     await shot('layers-03-date-sheet-open');
     await systemBack(page);
-    await expect(dateSheet).toHaveCount(0);
-    await waitForRoute(page, '/billing');
-    await expect(top(page).getByRole('listitem').first()).toBeVisible();
+    await expect(dateSheet.dialog).toHaveCount(0);
+    await billing.shown();
+    await expect(billing.rows.first()).toBeVisible();
     await shot('layers-04-date-sheet-closed-by-back');
-    await systemBack(page);
-    await waitForRoute(page, '/main');
+    await billing.back('browser');
   });
 });
 
 test('a duration and a speed tapped just before "اعمال فیلتر" are sent', async ({ page, sim, shot }) => {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await openEntry(page, 'extentionService');
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  const sheet = filterSheet(page);
-  await expect(sheet.getByRole('radio', { name: 'سه ماهه' })).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('extentionService');
+  await catalogue.filterButton.click();
+  const sheet = catalogue.filterSheet;
+  await expect(sheet.choice('مدت سرویس', 'سه ماهه')).toBeVisible();
   await sim.clearRequests();
   // Both taps and the apply in one task: well inside the selection animation.
-  await sheet.evaluate((root) => {
+  await sheet.dialog.evaluate((root) => {
     const press = (name: string) =>
       [...root.querySelectorAll<HTMLElement>('[role="radio"], button')]
         .find((el) => el.textContent?.trim() === name)!
@@ -100,10 +81,10 @@ test('a duration and a speed tapped just before "اعمال فیلتر" are sent
     press('16 مگابیت');
     press('اعمال فیلتر');
   });
-  await expect(sheet).toHaveCount(0);
+  await expect(sheet.dialog).toHaveCount(0);
   const sent = await sim.requests('GetServiceList');
   expect(sent.map((r) => r.data)).toEqual([expect.objectContaining({ mounthcount: 3, speed: 16 })]);
-  await expect(top(page).locator('.panel').first()).toBeVisible();
+  await expect(catalogue.packages.first()).toBeVisible();
   await shot('layers-05-filter-applied-at-once');
 });
 
@@ -117,9 +98,8 @@ test('the dialog background is blurred in the built page', async ({ page, shot }
   const overlayRule = /\.dialog-overlay\{([^}]*)\}/.exec(css!)?.[1] ?? '';
   expect(overlayRule).toMatch(/(^|;)backdrop-filter:blur\(6px\)/);
 
-  await signInToDashboard(page, 'demo');
-  await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
-  await expect(dialog(page, 'اطلاعات مشترک')).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  await dashboard.openCustomerDetails();
   const filter = await page.locator('.dialog-overlay').evaluate((el) => getComputedStyle(el).backdropFilter);
   expect(filter).toBe('blur(6px)');
   await animationsDone(page);
@@ -132,27 +112,22 @@ test.describe('profile', () => {
     shot,
     axe,
   }) => {
-    await signInToDashboard(page, 'demo-adsl');
-    await openTile(page, 'profile');
-    const screen = top(page);
-    await expect(
-      screen.getByRole('region', { name: 'سرویس فعال' }).getByText('حساب کاربری شما فاقد سرویس فعال می باشد'),
-    ).toBeVisible();
+    const dashboard = await DashboardPage.signedIn(page, 'demo-adsl');
+    const profile = await dashboard.openTile('profile');
+    await expect(profile.activeService.getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
     // The network user name is there, for a subscriber who must renew.
-    await expect(screen.getByText('نام کاربری :')).toBeVisible();
-    await expect(screen.getByTestId('net-password')).toBeVisible();
+    await expect(profile.screen.getByText('نام کاربری :')).toBeVisible();
+    await expect(profile.password).toBeVisible();
     // No unit stands alone where a volume is missing.
-    await expect(screen.locator('.profile-field__value').filter({ hasText: /^\s*گیگابایت\s*$/ })).toHaveCount(
-      0,
-    );
+    await expect(profile.values.filter({ hasText: /^\s*گیگابایت\s*$/ })).toHaveCount(0);
     await shot('profile-01-no-active-service');
     await axe('profile without an active service');
   });
 
   test('"Route IP:" and the other Latin labels read as written', async ({ page, shot }) => {
-    await signInToDashboard(page, 'demo-wifi');
-    await openTile(page, 'profile');
-    const label = top(page).locator('.profile-field__label bdi', { hasText: 'Route IP:' });
+    const dashboard = await DashboardPage.signedIn(page, 'demo-wifi');
+    const profile = await dashboard.openTile('profile');
+    const label = profile.labelText('Route IP:');
     await expect(label).toBeVisible();
     // The colon is drawn after "IP", at the right end of the label, as in "Route IP:".
     const order = await label.evaluate((el) => {
@@ -168,28 +143,26 @@ test.describe('profile', () => {
     expect(order.dir).toBe('ltr');
     expect(order.colon).toBeGreaterThan(order.first);
     // A Persian label with a Latin word keeps reading right to left.
-    const staticIp = top(page).locator('.profile-field__label bdi', { hasText: 'استاتیک IP :' });
+    const staticIp = profile.labelText('استاتیک IP :');
     expect(await staticIp.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
-    await top(page).getByText('Route IP:').scrollIntoViewIfNeeded();
+    await profile.screen.getByText('Route IP:').scrollIntoViewIfNeeded();
     await shot('profile-02-route-ip-label');
   });
 });
 
 test('a billing row without an invoice number still names its service', async ({ page, shot }) => {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await openEntry(page, 'freeCharge');
-  await top(page).getByRole('button', { name: 'اعمال' }).click();
-  await waitForRoute(page, '/main');
-  await expect(top(page).locator('.profile-card')).toBeVisible();
-  await openTile(page, 'billing');
-  const row = top(page).getByRole('listitem').first();
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const offer = await (await dashboard.openBuyCenter()).openFreeCharge();
+  await offer.applyButton.click();
+  await dashboard.shown();
+  await expect(dashboard.profileCard).toBeVisible();
+  const billing = await dashboard.openTile('billing');
+  const row = billing.rows.first();
   await expect(row).toContainText('شارژ رایگان');
-  await row.locator('button[aria-expanded]').click();
+  await billing.rowToggle(row).click();
   await expect(row.getByText('سرویس :')).toBeVisible();
   await expect(row.getByText('شماره فاکتور :')).toHaveCount(0);
-  const value = row.locator('.hrow__line', { hasText: 'سرویس :' }).locator('.hrow__value');
-  await expect(value).toHaveText(/سرویس .+/);
+  await expect(billing.rowValue(row, 'سرویس :')).toHaveText(/سرویس .+/);
   await shot('billing-01-row-without-invoice');
 });
 
@@ -203,12 +176,13 @@ test.describe('server texts of any length', () => {
     axe,
   }) => {
     await sim.fault({ fault: 'errorBody', status: 400, methods: ['Login'], count: 1, message: LONG });
-    await signIn(page, 'demo');
-    const alert = dialog(page, 'خطا');
+    const login = await LoginPage.open(page);
+    await login.submit('demo');
+    const alert = errorDialog(page);
     await expect(alert).toBeVisible();
     const button = alert.getByRole('button', { name: 'تلاش مجدد' });
     await expect(button).toBeInViewport({ ratio: 1 });
-    expect(await onScreen(page, '.dialog-panel')).toBe(true);
+    expect(await onScreen(alert)).toBe(true);
     const scroll = alert.locator('.dialog-scroll');
     expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await scroll.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
@@ -217,14 +191,11 @@ test.describe('server texts of any length', () => {
     await axe('error dialog with a long message');
     await button.click();
     await expect(alert).toHaveCount(0);
-    await waitForRoute(page, '/login');
+    await login.shown();
   });
 
   test('a notice bar stays within its lines', async ({ page, sim, shot }) => {
-    await page.goto('/');
-    await waitForRoute(page, '/login');
-    await top(page).getByRole('button', { name: 'بازیابی رمز عبور' }).click();
-    await waitForRoute(page, '/forgetPassword');
+    const recovery = await (await LoginPage.open(page)).forgotPassword();
     await sim.fault({
       fault: 'errorBody',
       status: 400,
@@ -232,11 +203,11 @@ test.describe('server texts of any length', () => {
       count: 1,
       message: LONG,
     });
-    await top(page).getByRole('button', { name: 'بازنشانی گذرواژه' }).click();
-    const bar = page.locator('.notice-bar[data-tone="failure"]');
+    await recovery.submitButton.click();
+    const bar = noticeBar(page, 'failure');
     await expect(bar).toBeVisible();
     // Once it has slid in, the whole bar is on screen.
-    await expect.poll(() => onScreen(page, '.notice-bar[data-tone="failure"]')).toBe(true);
+    await expect.poll(() => onScreen(bar)).toBe(true);
     const text = bar.locator('.notice-bar__text');
     const lines = await text.evaluate((el) => {
       const lineHeight =

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { confirmNewFeatures, dashboardLoaded, signIn, top } from './support/app';
-import { expect, test, waitForRoute } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { LoginPage } from './support/pages';
 import { scriptsSettled } from './support/waits';
 
 const isScript = (req: Request) => {
@@ -32,16 +32,13 @@ test('a first visit downloads the code of the screens it opens and of the dashbo
   const scripts = scriptRequests(page);
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await signIn(page, 'demo', { visit: false });
-  await dashboardLoaded(page);
-  await confirmNewFeatures(page);
+  const dashboard = await (await (await new LoginPage(page).shown()).signIn('demo')).confirmNewFeatures();
   // An idle prefetch has had its turn.
   await scriptsSettled(page, scripts.pending);
   expect(screensOf(scripts)).toEqual(['login_screen', 'main_screen', 'splash_screen']);
   expect(scripts.filter((f) => f.includes('new_features_dialog_widget'))).toHaveLength(1);
 
-  await top(page).getByRole('button', { name: 'گزارش مصرف روزانه' }).click();
-  await waitForRoute(page, '/dailyUsage');
+  await dashboard.openTile('dailyUsage');
   expect(screensOf(scripts)).toContain('daily_usage_screen');
 });
 
@@ -52,12 +49,9 @@ test('with Save-Data the dashboard code waits for the sign-in, and the screens s
     Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } });
   });
   const scripts = scriptRequests(page);
-  await page.goto('/');
-  await waitForRoute(page, '/login');
+  const login = await LoginPage.open(page);
   await scriptsSettled(page, scripts.pending);
   expect(screensOf(scripts)).toEqual(['login_screen', 'splash_screen']);
-  await signIn(page, 'demo', { visit: false });
-  await dashboardLoaded(page);
-  await confirmNewFeatures(page);
+  await (await login.signIn('demo')).confirmNewFeatures();
   expect(screensOf(scripts)).toEqual(['login_screen', 'main_screen', 'splash_screen']);
 });

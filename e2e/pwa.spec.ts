@@ -1,5 +1,5 @@
-import { expect, test, waitForRoute } from './support/fixtures';
-import { LoginPage } from './support/pages';
+import { expect, test } from './support/fixtures';
+import { DashboardPage, LoginPage } from './support/pages';
 
 test('the installable web app: manifest, and a worker that caches the shell but never an API answer', async ({
   page,
@@ -23,7 +23,7 @@ test('the installable web app: manifest, and a worker that caches the shell but 
 
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await (await new LoginPage(page).shown()).submit('demo');
-  await waitForRoute(page, '/main');
+  await new DashboardPage(page).shown();
 
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];

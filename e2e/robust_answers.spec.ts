@@ -1,22 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   BUY_ENTRIES,
-  buyFirstPackage,
   confirmNewFeatures,
-  signInToDashboard,
+  connectionDialog,
+  errorDialog,
   featuresDialog,
-  openAccounts,
-  openEntry,
-  openTile,
-  PASSWORD,
-  signIn,
-  scrollToEnd,
   skipSplashWait,
   TILES,
-  top,
+  updateDialog,
 } from './support/app';
-import { expect, test, waitForRoute } from './support/fixtures';
-import { DashboardPage } from './support/pages';
+import { expect, test } from './support/fixtures';
+import { DashboardPage, LoginPage, RoutePage } from './support/pages';
 import type { Fault, SimClient } from '../src/platform/sim_client_test_support';
 import { nextFrames, networkQuiet } from './support/waits';
 
@@ -31,21 +25,20 @@ test.afterEach(async ({ sim }) => {
   await sim.reset();
 });
 
-const toDashboard = (page: Page) => signInToDashboard(page, 'demo');
+const toDashboard = (page: Page) => DashboardPage.signedIn(page, 'demo');
 
-async function toBuyCenter(page: Page): Promise<void> {
-  await toDashboard(page);
-  await (await new DashboardPage(page).openBuyCenter()).loaded();
-}
+const toBuyCenter = async (page: Page) => (await (await toDashboard(page)).openBuyCenter()).loaded();
+
+const buyCenter = (page: Page) => new DashboardPage(page).tileScreen('buyService');
 
 interface Screen {
   name: string;
   methods: string[];
   /** Up to the step before the screen's first call. */
-  prepare: (page: Page) => Promise<void>;
-  open: (page: Page) => Promise<void>;
+  prepare: (page: Page) => Promise<unknown>;
+  open: (page: Page) => Promise<unknown>;
   /** What only the screen's content shows. */
-  content: (screen: Locator) => Locator;
+  content: (page: Page) => Locator;
   /** The logical-error body offers a retry. */
   retry: boolean;
 }
@@ -59,7 +52,7 @@ const tileScreen = (
   name: TILES[which][1].slice(1),
   methods,
   prepare: toDashboard,
-  open: (page) => openTile(page, which),
+  open: (page) => new DashboardPage(page).openTile(which),
   content,
   retry,
 });
@@ -73,80 +66,87 @@ const entryScreen = (
   name: BUY_ENTRIES[which][1].slice(1),
   methods,
   prepare: toBuyCenter,
-  open: (page) => openEntry(page, which),
+  open: (page) =>
+    which === 'freeCharge' ? buyCenter(page).openFreeCharge() : buyCenter(page).openCatalogue(which),
   content,
   retry,
 });
 
-const rows = (screen: Locator) => screen.getByRole('listitem').first();
+const dashboard = (page: Page) => new DashboardPage(page);
+const firstRow = (which: 'billing' | 'serviceHistory' | 'smsHistory') => (page: Page) =>
+  dashboard(page).tileScreen(which).rows.first();
+const firstPackage = (which: 'extentionService' | 'traffic' | 'timeTraffic') => (page: Page) =>
+  buyCenter(page).catalogue(which).packages.first();
 
 const SCREENS: Screen[] = [
   {
     name: 'main',
     methods: ['CustomerProfileInfo', 'CustomerServices'],
     prepare: async (page) => {
-      await page.goto('/');
-      await waitForRoute(page, '/login');
+      await LoginPage.open(page);
     },
     open: async (page) => {
-      await signIn(page, 'demo', { visit: false });
-      await waitForRoute(page, '/main');
+      await new LoginPage(page).submit('demo');
+      await new DashboardPage(page).shown();
       await expect(featuresDialog(page)).toBeVisible({ timeout: 20_000 });
       await confirmNewFeatures(page);
     },
-    content: (screen) => screen.getByRole('region', { name: 'سرویس فعال' }),
+    content: (page) => dashboard(page).activeCard,
     retry: true,
   },
-  tileScreen('profile', ['CustomerProfileInfo', 'CustomerServices'], (s) => s.getByText('رضا محمدی').first()),
+  tileScreen('profile', ['CustomerProfileInfo', 'CustomerServices'], (page) =>
+    dashboard(page).tileScreen('profile').screen.getByText('رضا محمدی').first(),
+  ),
   {
     name: 'accounts',
     methods: ['getAccounts'],
     prepare: toDashboard,
-    open: async (page) => {
-      await openAccounts(page);
-    },
-    content: (screen) => screen.locator('.account-item').first(),
+    open: (page) => new DashboardPage(page).openAccounts(),
+    content: (page) => dashboard(page).accountsPage.accounts.first(),
     retry: true,
   },
-  tileScreen('buyService', ['shahkarStatus'], (s) => s.getByRole('button', { name: BUY_ENTRIES.traffic[0] })),
-  entryScreen('extentionService', ['GetServiceFilters', 'GetServiceList'], (s) =>
-    s.locator('.panel').first(),
-  ),
-  entryScreen('traffic', ['GetTrafikFilters', 'GetTrafikList'], (s) => s.locator('.panel').first()),
-  entryScreen('timeTraffic', ['GetTimeTrafikFilters', 'GetTimeTrafikList'], (s) =>
-    s.locator('.panel').first(),
-  ),
+  tileScreen('buyService', ['shahkarStatus'], (page) => buyCenter(page).entry('traffic')),
+  entryScreen('extentionService', ['GetServiceFilters', 'GetServiceList'], firstPackage('extentionService')),
+  entryScreen('traffic', ['GetTrafikFilters', 'GetTrafikList'], firstPackage('traffic')),
+  entryScreen('timeTraffic', ['GetTimeTrafikFilters', 'GetTimeTrafikList'], firstPackage('timeTraffic')),
   {
     name: 'regOrder',
     methods: ['regOrder'],
     prepare: async (page) => {
-      await toBuyCenter(page);
-      await openEntry(page, 'traffic');
+      await (await toBuyCenter(page)).openCatalogue('traffic');
     },
-    open: buyFirstPackage,
-    content: (screen) => screen.getByRole('radio', { name: 'درگاه پرداخت سپهر' }),
+    open: (page) => buyCenter(page).catalogue('traffic').buyFirstPackage(),
+    content: (page) => buyCenter(page).catalogue('traffic').preInvoice.gateway('درگاه پرداخت سپهر'),
     retry: true,
   },
-  entryScreen('freeCharge', ['canUseFreeCharje'], (s) => s.getByText('میزان شارژ رایگان جهت اعمال'), false),
-  tileScreen('dailyUsage', ['GetDailyUsage'], (s) => s.locator('.daily-usage__legend'), false),
-  tileScreen('billing', ['GetBillingList'], rows),
-  tileScreen('serviceHistory', ['CustomerServiceHistory'], rows),
-  tileScreen('smsHistory', ['CustomerSmsHistory'], rows),
+  entryScreen('freeCharge', ['canUseFreeCharje'], (page) => buyCenter(page).freeCharge.offer, false),
+  tileScreen(
+    'dailyUsage',
+    ['GetDailyUsage'],
+    (page) => dashboard(page).tileScreen('dailyUsage').legend,
+    false,
+  ),
+  tileScreen('billing', ['GetBillingList'], firstRow('billing')),
+  tileScreen('serviceHistory', ['CustomerServiceHistory'], firstRow('serviceHistory')),
+  tileScreen('smsHistory', ['CustomerSmsHistory'], firstRow('smsHistory')),
 ];
 
-async function withFault(page: Page, sim: SimClient, screen: Screen, fault: Fault): Promise<void> {
+/** Opens the screen with the fault on its methods; returns the screen, where its outcome shows. */
+async function withFault(page: Page, sim: SimClient, screen: Screen, fault: Fault): Promise<RoutePage> {
   await screen.prepare(page);
   await sim.fault({ ...fault, methods: screen.methods } as Fault);
   await screen.open(page);
+  return new RoutePage(page, `/${screen.name}`);
 }
 
 test.describe('numbers as text', () => {
   for (const screen of SCREENS) {
     test(`${screen.name} shows its content`, async ({ page, sim, shot }) => {
-      await withFault(page, sim, screen, { fault: 'numbersAsText' });
-      const s = top(page);
-      await expect(screen.content(s)).toBeVisible({ timeout: 20_000 });
-      await expect(s.getByRole('alert')).toHaveCount(0);
+      const at = await withFault(page, sim, screen, { fault: 'numbersAsText' });
+      const s = at.screen;
+      await expect(screen.content(page)).toBeVisible({ timeout: 20_000 });
+      await at.shown();
+      await expect(at.alert).toHaveCount(0);
       await expect(s.getByText(UNREADABLE)).toHaveCount(0);
       expect((await sim.requests()).some((r) => screen.methods.includes(r.method ?? ''))).toBe(true);
       if (screen.name === 'main') {
@@ -161,28 +161,26 @@ test.describe('numbers as text', () => {
 test.describe('refusal with 200', () => {
   for (const screen of SCREENS) {
     test(`${screen.name} shows the server's message as a logical error`, async ({ page, sim, shot }) => {
-      await withFault(page, sim, screen, { fault: 'refusal200', message: REFUSAL });
-      const s = top(page);
-      await expect(s.getByRole('alert').filter({ hasText: REFUSAL })).toBeVisible({ timeout: 20_000 });
-      const retry = s.getByRole('button', { name: 'تلاش مجدد' });
-      if (screen.retry) await expect(retry).toBeVisible();
-      else await expect(retry).toHaveCount(0);
+      const at = await withFault(page, sim, screen, { fault: 'refusal200', message: REFUSAL });
+      const s = at.screen;
+      await expect(at.alert.filter({ hasText: REFUSAL })).toBeVisible({ timeout: 20_000 });
+      await at.shown();
+      if (screen.retry) await expect(at.retryButton).toBeVisible();
+      else await expect(at.retryButton).toHaveCount(0);
       // Not the false empty states of before: no "no active service", no identity notice, no "not found".
       await expect(s.getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toHaveCount(0);
       await expect(s.getByText('اطلاعات یافت نشد')).toHaveCount(0);
-      await expect(screen.content(s)).toHaveCount(0);
+      await expect(screen.content(page)).toHaveCount(0);
       if (screen.name === 'main') await shot('dashboard-refusal-200');
     });
   }
 
   test('sign-in shows the refusal in the error dialog and stays', async ({ page, sim }) => {
-    await page.goto('/');
-    await waitForRoute(page, '/login');
+    const login = await LoginPage.open(page);
     await sim.fault({ fault: 'refusal200', message: REFUSAL, methods: ['Login'] });
-    await signIn(page, 'demo', { visit: false });
-    const dialog = page.getByRole('dialog', { name: 'خطا', exact: true });
-    await expect(dialog).toContainText(REFUSAL);
-    await expect(page.locator('section.route--top[data-route="/login"]')).toBeVisible();
+    await login.submit('demo');
+    await expect(errorDialog(page)).toContainText(REFUSAL);
+    await login.shown();
   });
 
   test('the version check refused with 200 shows the update dialog with the message', async ({
@@ -191,20 +189,16 @@ test.describe('refusal with 200', () => {
   }) => {
     await sim.fault({ fault: 'refusal200', message: REFUSAL, methods: ['CheckVersion'] });
     await page.goto('/');
-    await expect(page.getByRole('dialog', { name: 'به روز رسانی برنامه', exact: true })).toContainText(
-      REFUSAL,
-    );
+    await expect(updateDialog(page)).toContainText(REFUSAL);
   });
 
   test('the payment refused with 200 shows its message and no payment dialog', async ({ page, sim }) => {
-    await toBuyCenter(page);
-    await openEntry(page, 'traffic');
-    await buyFirstPackage(page);
-    await top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' }).click();
+    const invoice = await (await (await toBuyCenter(page)).openCatalogue('traffic')).buyFirstPackage();
+    await invoice.gateway('درگاه پرداخت سپهر').click();
     await sim.fault({ fault: 'refusal200', message: REFUSAL, methods: ['regOrderPayment'] });
-    await top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' }).click();
-    await expect(page.getByRole('dialog', { name: 'خطا', exact: true })).toContainText(REFUSAL);
-    await expect(page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' })).toHaveCount(0);
+    await invoice.payButton.click();
+    await expect(errorDialog(page)).toContainText(REFUSAL);
+    await expect(invoice.payment.dialog).toHaveCount(0);
   });
 });
 
@@ -212,31 +206,31 @@ test.describe('one bad row', () => {
   test('billing shows the rows that read and leaves the bad one out', async ({ page, sim, shot }) => {
     const billing = SCREENS.find((s) => s.name === 'billing')!;
     await withFault(page, sim, billing, { fault: 'oneBadRow', count: 1 });
-    const s = top(page);
-    await expect(s.locator('[aria-posinset="9"]')).toBeVisible({ timeout: 20_000 });
-    await expect(s.getByRole('alert')).toHaveCount(0);
+    const list = dashboard(page).tileScreen('billing');
+    await expect(list.row(9)).toBeVisible({ timeout: 20_000 });
+    await expect(list.alert).toHaveCount(0);
     await shot('billing-one-bad-row');
   });
 
   test('the accounts list shows three of its four accounts', async ({ page, sim }) => {
     const accounts = SCREENS.find((s) => s.name === 'accounts')!;
     await withFault(page, sim, accounts, { fault: 'oneBadRow' });
-    await expect(top(page).locator('.account-item')).toHaveCount(3, { timeout: 20_000 });
-    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    const list = dashboard(page).accountsPage;
+    await expect(list.accounts).toHaveCount(3, { timeout: 20_000 });
+    await expect(list.alert).toHaveCount(0);
   });
 
   test('a catalogue shows every package but the bad one, and they stay buyable', async ({ page, sim }) => {
-    await toBuyCenter(page);
-    await openEntry(page, 'traffic');
-    await expect(top(page).locator('.panel').first()).toBeVisible({ timeout: 20_000 });
-    const all = await top(page).locator('.panel').count();
-    await top(page).getByRole('button', { name: 'بازگشت' }).click();
-    await waitForRoute(page, '/buyService');
+    const buy = await toBuyCenter(page);
+    const catalogue = await buy.openCatalogue('traffic');
+    await expect(catalogue.packages.first()).toBeVisible({ timeout: 20_000 });
+    const all = await catalogue.packages.count();
+    await catalogue.back();
     await sim.fault({ fault: 'oneBadRow', methods: ['GetTrafikList'] });
-    await openEntry(page, 'traffic');
-    await expect(top(page).locator('.panel')).toHaveCount(all - 1, { timeout: 20_000 });
-    await buyFirstPackage(page);
-    await expect(top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' })).toBeVisible();
+    const again = await buy.openCatalogue('traffic');
+    await expect(again.packages).toHaveCount(all - 1, { timeout: 20_000 });
+    const invoice = await again.buyFirstPackage();
+    await expect(invoice.gateway('درگاه پرداخت سپهر')).toBeVisible();
   });
 });
 
@@ -245,17 +239,17 @@ test.describe('empty pages with more to come', () => {
     test(`${which}: one request per scroll to the end, then the end is shown`, async ({ page, sim }) => {
       const screen = SCREENS.find((s) => s.name === which)!;
       await withFault(page, sim, screen, { fault: 'emptyPages', fromPage: 1 });
-      const s = top(page);
-      await expect(s.locator('[aria-posinset="10"]')).toBeAttached({ timeout: 20_000 });
+      const list = dashboard(page).tileScreen(which);
+      await expect(list.row(10)).toBeAttached({ timeout: 20_000 });
       const asked = async () => (await sim.requests(screen.methods[0])).length;
       for (let i = 0; i < 4; i++) {
-        await scrollToEnd(page);
+        await list.scrollToEnd();
         await networkQuiet(page);
       }
       // Page 0 and at most the one empty page after it: the empty page ended the list.
       expect(await asked()).toBeLessThanOrEqual(2);
-      await expect(s.locator('.paged-list__next')).toHaveCount(0);
-      await expect(s.getByRole('alert')).toHaveCount(0);
+      await expect(list.nextPage).toHaveCount(0);
+      await expect(list.alert).toHaveCount(0);
     });
   }
 
@@ -265,9 +259,10 @@ test.describe('empty pages with more to come', () => {
   }) => {
     const screen = SCREENS.find((s) => s.name === 'billing')!;
     await withFault(page, sim, screen, { fault: 'emptyPages' });
-    await expect(top(page).getByRole('listitem')).toHaveCount(0);
-    await expect(top(page).locator('.paged-list__next')).toHaveCount(0, { timeout: 20_000 });
-    await scrollToEnd(page);
+    const list = dashboard(page).tileScreen('billing');
+    await expect(list.rows).toHaveCount(0);
+    await expect(list.nextPage).toHaveCount(0, { timeout: 20_000 });
+    await list.scrollToEnd();
     await networkQuiet(page);
     expect(await sim.requests('GetBillingList')).toHaveLength(1);
   });
@@ -278,13 +273,11 @@ test('a free charge whose answer never comes ends on the dashboard with the conn
   sim,
   shot,
 }) => {
-  await toBuyCenter(page);
-  await openEntry(page, 'freeCharge');
-  await expect(top(page).getByText('میزان شارژ رایگان جهت اعمال')).toBeVisible();
+  const offer = await (await toBuyCenter(page)).openFreeCharge();
+  await expect(offer.offer).toBeVisible();
   await sim.fault({ fault: 'down', methods: ['setFreeCharje'] });
-  await top(page).getByRole('button', { name: 'اعمال' }).click();
-  await waitForRoute(page, '/main');
-  const dialog = page.getByRole('dialog', { name: 'خطا در ارتباط', exact: true });
+  await offer.apply();
+  const dialog = connectionDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('خطا در برقراری ارتباط با سرور');
   await shot('free-charge-no-answer');
@@ -295,22 +288,17 @@ test.describe('slow answers', () => {
     page,
     sim,
   }) => {
-    await toBuyCenter(page);
-    await openEntry(page, 'traffic');
-    await buyFirstPackage(page);
-    await top(page).getByRole('radio', { name: 'درگاه پرداخت سپهر' }).click();
+    const invoice = await (await (await toBuyCenter(page)).openCatalogue('traffic')).buyFirstPackage();
+    await invoice.gateway('درگاه پرداخت سپهر').click();
     await sim.fault({ fault: 'slow', delayMs: 1500, methods: ['regOrderPayment'] });
-    await top(page).getByRole('button', { name: 'ثبت نهایی و پرداخت' }).click();
-    await top(page).getByRole('button', { name: 'بازگشت' }).click();
-    await waitForRoute(page, '/traffic');
-    await top(page).getByRole('button', { name: 'بازگشت' }).click();
-    await waitForRoute(page, '/buyService');
+    await invoice.payButton.click();
+    const buy = await (await invoice.back()).back();
     await expect
       .poll(async () => (await sim.requests('regOrderPayment')).map((r) => r.status), { timeout: 10_000 })
       .toEqual([200]);
     await nextFrames(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.locator('section.route--top[data-route="/buyService"]')).toBeVisible();
+    await buy.shown();
   });
 
   test('a slow sign-in answered while recovery is open leaves recovery where it is', async ({
@@ -320,17 +308,16 @@ test.describe('slow answers', () => {
     await page.clock.install();
     await page.goto('/');
     await skipSplashWait(page, '/login');
-    await top(page).getByLabel('نام کاربری', { exact: true }).fill('demo');
-    await top(page).getByLabel('رمز عبور', { exact: true }).fill(PASSWORD);
+    const login = new LoginPage(page);
+    await login.fill('demo');
     await sim.fault({ fault: 'slow', delayMs: 1500, methods: ['Login'] });
-    await top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-    await top(page).getByRole('button', { name: 'بازیابی رمز عبور' }).click();
-    await waitForRoute(page, '/forgetPassword');
+    await login.signInButton.click();
+    const recovery = await login.forgotPassword();
     await expect
       .poll(async () => (await sim.requests('Login')).map((r) => r.status), { timeout: 10_000 })
       .toEqual([200]);
     await page.clock.runFor(500);
-    await expect(page.locator('section.route--top[data-route="/forgetPassword"]')).toBeVisible();
+    await recovery.shown();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

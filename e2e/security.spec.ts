@@ -1,5 +1,5 @@
-import { expect, test, waitForRoute } from './support/fixtures';
-import { LoginPage } from './support/pages';
+import { expect, test } from './support/fixtures';
+import { DashboardPage, LoginPage } from './support/pages';
 
 test('the app is served under a content security policy that allows only what it needs, and runs under it', async ({
   page,
@@ -28,8 +28,8 @@ test('the app is served under a content security policy that allows only what it
   expect(response?.headers()['x-content-type-options']).toBe('nosniff');
 
   await (await new LoginPage(page).shown()).submit('demo');
-  await waitForRoute(page, '/main');
-  await expect(page.locator('section.route--top .profile-card')).toBeVisible();
+  const dashboard = await new DashboardPage(page).shown();
+  await expect(dashboard.profileCard).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
     [],
   );

@@ -1,6 +1,6 @@
-import { expect, test, waitForRoute } from './support/fixtures';
-import { dashboardLoaded, featuresDialog, pullDown, signInToDashboard, top } from './support/app';
-import { LoginPage } from './support/pages';
+import { expect, test } from './support/fixtures';
+import { connectionDialog, errorDialog, featuresConfirm, featuresDialog, updateDialog } from './support/app';
+import { DashboardPage, LoginPage, SplashPage } from './support/pages';
 import { nextFrames, networkQuiet } from './support/waits';
 
 test('a first start passes the splash, signs in and shows the new-features notice once', async ({
@@ -9,14 +9,14 @@ test('a first start passes the splash, signs in and shows the new-features notic
   shot,
   axe,
 }) => {
-  await page.goto('/');
-  await expect(top(page).locator('.splash')).toBeVisible();
+  const splash = await SplashPage.open(page);
+  await expect(splash.logo).toBeVisible();
   await shot('start-01-splash');
 
-  await waitForRoute(page, '/login');
+  const login = await new LoginPage(page).shown();
   await shot('start-02-login');
-  await new LoginPage(page).shown().then((login) => login.submit('  demo '));
-  await dashboardLoaded(page);
+  await login.submit('  demo ');
+  const dashboard = await new DashboardPage(page).loaded();
   await expect(featuresDialog(page)).toBeVisible();
   await expect(featuresDialog(page).locator('.new-features__title')).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
   await expect(featuresDialog(page).getByRole('listitem')).toHaveCount(5);
@@ -26,15 +26,15 @@ test('a first start passes the splash, signs in and shows the new-features notic
   // Neither a tap outside nor waiting closes it; its button does.
   await page.mouse.click(10, 10);
   await expect(featuresDialog(page)).toBeVisible();
-  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await featuresConfirm(page).click();
   await expect(featuresDialog(page)).toHaveCount(0);
 
-  const main = top(page);
-  await expect(main.getByRole('button', { name: 'منو' })).toBeVisible();
+  const main = dashboard.screen;
+  await expect(dashboard.menuButton).toBeVisible();
   await expect(main.getByRole('button', { name: 'اعلان ها' })).toBeVisible();
-  await expect(main.getByRole('region', { name: 'سرویس فعال' })).toBeVisible();
-  await expect(main.getByRole('region', { name: 'ترافیک زمان دار' })).toBeVisible();
-  await expect(main.getByRole('region', { name: 'سرویس رزرو' })).toBeVisible();
+  await expect(dashboard.activeCard).toBeVisible();
+  await expect(dashboard.timedCard).toBeVisible();
+  await expect(dashboard.reservedCard).toBeVisible();
   for (const name of ['حجم باقی مانده', 'زمان باقی مانده', 'حجم باقی مانده ترافیک زمان دار']) {
     const now = Number(
       await main.getByRole('progressbar', { name, exact: true }).getAttribute('aria-valuenow'),
@@ -47,8 +47,8 @@ test('a first start passes the splash, signs in and shows the new-features notic
 
   // A restart goes straight to the dashboard, and the confirmed notice stays away.
   await page.reload();
-  await expect(top(page).locator('.splash')).toBeVisible();
-  await dashboardLoaded(page);
+  await expect(splash.logo).toBeVisible();
+  await dashboard.loaded();
   // The notice check follows the dashboard's loads.
   await networkQuiet(page);
   await expect(featuresDialog(page)).toHaveCount(0);
@@ -56,17 +56,16 @@ test('a first start passes the splash, signs in and shows the new-features notic
 });
 
 test('the login screen', async ({ page, sim: _resetServer, shot, axe }) => {
-  await page.goto('/');
-  await waitForRoute(page, '/login');
-  await expect(top(page).getByText('جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید')).toBeVisible();
+  const login = await LoginPage.open(page);
+  await expect(login.screen.getByText('جهت ورود به برنامه نام کاربری و رمز عبور را وارد کنید')).toBeVisible();
   // Persian letters are dropped as they are typed; Persian digits are read as ASCII digits.
-  const user = page.getByLabel('نام کاربری', { exact: true });
+  const user = login.field('نام کاربری');
   await user.pressSequentially('دمو۱۲demo');
   await expect(user).toHaveValue('12demo');
-  const password = page.getByLabel('رمز عبور', { exact: true });
+  const password = login.field('رمز عبور');
   await password.fill('secret');
   await expect(password).toHaveAttribute('type', 'password');
-  await page.getByRole('button', { name: 'نمایش رمز عبور' }).click();
+  await login.showPasswordButton.click();
   await expect(password).toHaveAttribute('type', 'text');
   await shot('login-01-typed');
   await axe('login');
@@ -77,17 +76,17 @@ test('a wrong sign-in shows the server message in a dialog only its button close
   sim: _resetServer,
   shot,
 }) => {
-  await page.goto('/');
-  await new LoginPage(page).shown().then((login) => login.submit('demo', 'wrong-password'));
-  const dialog = page.getByRole('dialog', { name: 'خطا' });
+  const login = await LoginPage.open(page);
+  await login.submit('demo', 'wrong-password');
+  const dialog = errorDialog(page);
   await expect(dialog).toContainText('نام کاربری یا رمز عبور اشتباه است');
   await shot('login-02-wrong-password');
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByLabel('نام کاربری', { exact: true })).toHaveValue('demo');
-  await waitForRoute(page, '/login');
+  await expect(login.field('نام کاربری')).toHaveValue('demo');
+  await login.shown();
 });
 
 test('a refused version shows the forced-update dialog; its buttons update or leave', async ({
@@ -98,8 +97,8 @@ test('a refused version shows the forced-update dialog; its buttons update or le
 }) => {
   await sim.switch({ refuseVersion: true, linkForDownload: 'https://dl.velmora.example/velmora.apk' });
   await page.context().route('https://dl.velmora.example/**', (r) => r.fulfill({ status: 200, body: 'apk' }));
-  await page.goto('/');
-  const dialog = page.getByRole('dialog', { name: 'به روز رسانی برنامه' });
+  await SplashPage.open(page);
+  const dialog = updateDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('نسخه برنامه شما دیگر پشتیبانی نمی شود');
   await shot('version-01-forced-update');
@@ -121,8 +120,8 @@ test('a refused version shows the forced-update dialog; its buttons update or le
 
 test('the forced update opens nothing but a web address', async ({ page, sim }) => {
   await sim.switch({ refuseVersion: true, linkForDownload: 'javascript:alert(document.domain)' });
-  await page.goto('/');
-  const dialog = page.getByRole('dialog', { name: 'به روز رسانی برنامه' });
+  await SplashPage.open(page);
+  const dialog = updateDialog(page);
   await expect(dialog).toBeVisible();
   let popups = 0;
   page.on('popup', () => (popups += 1));
@@ -140,8 +139,8 @@ test('a server that cannot be reached shows the exit dialog, whose button ends t
   axe,
 }) => {
   await sim.fault({ fault: 'down', methods: ['CheckVersion'] });
-  await page.goto('/');
-  const dialog = page.getByRole('dialog', { name: 'خطا در ارتباط' });
+  await SplashPage.open(page);
+  const dialog = connectionDialog(page);
   await expect(dialog).toContainText('خطا در برقراری ارتباط با سرور');
   await expect(dialog).toContainText('ابتدا VPN خود را قطع نموده');
   await shot('exit-01-dialog');
@@ -159,14 +158,14 @@ test('the activation confirmation starts the reserved service; the cards show it
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'demo');
-  const main = top(page);
-  const reserved = main.getByRole('region', { name: 'سرویس رزرو' });
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const main = dashboard.screen;
+  const reserved = dashboard.reservedCard;
   const reservedName = (await reserved.locator('.service-card__name').innerText()).trim();
   expect(reservedName).not.toBe('');
 
-  await reserved.getByRole('button', { name: 'فعالسازی' }).click();
-  const confirm = page.getByRole('dialog', { name: 'فعالسازی سرویس رزرو' });
+  await dashboard.activateButton.click();
+  const confirm = dashboard.activationDialog;
   await expect(confirm).toContainText('مشترک گرامی؛');
   await expect(confirm).toContainText(/از سرویس فعال شما \d+ روز مانده است\./);
   await shot('activate-01-confirmation');
@@ -179,23 +178,19 @@ test('the activation confirmation starts the reserved service; the cards show it
   await shot('activate-02-success-bar');
   // The cards are loaded again at once: no reserved card with a live button is left.
   await expect(reserved).toHaveCount(0);
-  await expect(main.getByRole('region', { name: 'سرویس فعال' }).locator('.service-card__name')).toHaveText(
-    reservedName,
-  );
+  await expect(dashboard.activeCard.locator('.service-card__name')).toHaveText(reservedName);
 
-  await pullDown(page);
+  await dashboard.pullDown();
   await expect(main.getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible({ timeout: 20_000 });
-  await expect(main.getByRole('region', { name: 'سرویس رزرو' })).toHaveCount(0);
-  await expect(main.getByRole('region', { name: 'سرویس فعال' }).locator('.service-card__name')).toHaveText(
-    reservedName,
-  );
+  await expect(dashboard.reservedCard).toHaveCount(0);
+  await expect(dashboard.activeCard.locator('.service-card__name')).toHaveText(reservedName);
   await shot('activate-03-after-pull');
 });
 
 test('a pull with the mouse reloads the dashboard too', async ({ page, sim }) => {
-  await signInToDashboard(page, 'demo');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
   await sim.clearRequests();
-  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
+  const box = await dashboard.scrollView.boundingBox();
   if (!box) throw new Error('no scroll view');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
@@ -205,9 +200,9 @@ test('a pull with the mouse reloads the dashboard too', async ({ page, sim }) =>
   await expect
     .poll(async () => (await sim.requests()).map((r) => r.method))
     .toEqual(['CustomerProfileInfo', 'CustomerServices']);
-  await expect(top(page).locator('.profile-card')).toBeVisible();
+  await expect(dashboard.profileCard).toBeVisible();
   // The drag ended over the menu: it is not taken as a press of a tile.
-  await waitForRoute(page, '/main');
+  await dashboard.shown();
 });
 
 test('the customer details open from the profile card and close with their button', async ({
@@ -216,9 +211,9 @@ test('the customer details open from the profile card and close with their butto
   shot,
   axe,
 }) => {
-  await signInToDashboard(page, 'demo');
-  await top(page).getByRole('button', { name: 'جزئیات بیشتر' }).click();
-  const dialog = page.getByRole('dialog', { name: 'اطلاعات مشترک' });
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  await dashboard.moreDetailsButton.click();
+  const dialog = dashboard.customerDetails;
   await expect(dialog).toContainText('رضا محمدی');
   await expect(dialog).toContainText('مرکز مخابرات ونک');
   await shot('dashboard-customer-info');
@@ -234,17 +229,17 @@ test('an undecodable services answer ends on the error panel, and its retry load
   sim,
   shot,
 }) => {
-  await signInToDashboard(page, 'demo');
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
   // A body whose frame is gone: fields of other types would be read.
   await sim.fault({ fault: 'notObject', methods: ['CustomerServices'], count: 1 });
-  await top(page).getByRole('button', { name: 'بارگذاری دوباره' }).focus();
+  await dashboard.screen.getByRole('button', { name: 'بارگذاری دوباره' }).focus();
   await page.keyboard.press('Enter');
-  await expect(top(page).getByText('پاسخ دریافتی از سرور قابل پردازش نیست')).toBeVisible();
+  await expect(dashboard.screen.getByText('پاسخ دریافتی از سرور قابل پردازش نیست')).toBeVisible();
   // The new-features notice was confirmed; close it if a reload brought one (it must not).
   await expect(featuresDialog(page)).toHaveCount(0);
   await shot('dashboard-unreadable');
-  await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(top(page).getByRole('region', { name: 'سرویس فعال' })).toBeVisible({ timeout: 20_000 });
+  await dashboard.retryButton.click();
+  await expect(dashboard.activeCard).toBeVisible({ timeout: 20_000 });
 });
 
 for (const account of [
@@ -257,9 +252,9 @@ for (const account of [
     sim: _resetServer,
     shot,
   }) => {
-    await signInToDashboard(page, account.username);
-    const main = top(page);
-    const active = main.getByRole('region', { name: 'سرویس فعال' });
+    const dashboard = await DashboardPage.signedIn(page, account.username);
+    const main = dashboard.screen;
+    const active = dashboard.activeCard;
     switch (account.username) {
       case 'demo-adsl':
         await expect(

@@ -6,12 +6,16 @@ export const PASSWORD = 'demo1234';
 
 export const top = (page: Page) => page.locator('section.route--top');
 export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-export const menuButton = (page: Page) => top(page).getByRole('button', { name: 'منو' });
+export const featuresConfirm = (page: Page) =>
+  featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' });
 export const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
-export const filterSheet = (page: Page) => page.getByRole('dialog', { name: 'فیلتر بسته ها' });
-export const paymentDialog = (page: Page) => page.getByRole('dialog', { name: 'پرداخت پیش فاکتور' });
-export const tile = (page: Page, label: string) =>
-  top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: label });
+export const connectionDialog = (page: Page) =>
+  page.getByRole('dialog', { name: 'خطا در ارتباط', exact: true });
+export const errorDialog = (page: Page) => page.getByRole('dialog', { name: 'خطا', exact: true });
+export const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'به روز رسانی برنامه' });
+/** The notice bar at the foot of the page, of one tone or any. */
+export const noticeBar = (page: Page, tone?: 'success' | 'failure') =>
+  page.locator(tone ? `.notice-bar[data-tone="${tone}"]` : '.notice-bar');
 
 /** The six dashboard tiles and the routes they open. */
 export const TILES = {
@@ -31,52 +35,23 @@ export const BUY_ENTRIES = {
   freeCharge: ['استفاده از شارژ رایگان', '/freeCharge'],
 } as const;
 
-/** Fills the sign-in form and presses its button; `visit` opens the app first. */
-export async function signIn(
-  page: Page,
-  username: string,
-  { visit = true, password = PASSWORD } = {},
-): Promise<void> {
-  if (visit) await page.goto('/');
-  await waitForRoute(page, '/login');
-  await top(page).getByLabel('نام کاربری', { exact: true }).fill(username);
-  await top(page).getByLabel('رمز عبور', { exact: true }).fill(password);
-  await top(page).getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-}
-
-/** Waits for the dashboard content (not its loader); a dialog over it may hide it from the accessibility tree. */
-export async function dashboardLoaded(page: Page): Promise<void> {
-  await waitForRoute(page, '/main');
-  await expect(top(page).locator('.profile-card')).toBeVisible({ timeout: 20_000 });
-}
-
 /** Confirms the new-features notice that the first dashboard after a sign-in shows. */
 export async function confirmNewFeatures(page: Page): Promise<void> {
   await expect(featuresDialog(page)).toBeVisible();
-  await featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' }).click();
+  await featuresConfirm(page).click();
   await expect(featuresDialog(page)).toHaveCount(0);
 }
 
-/** Signs in as `username` and leaves the dashboard loaded, its new-features notice confirmed. */
-export async function signInToDashboard(page: Page, username: string): Promise<void> {
-  await signIn(page, username);
-  await dashboardLoaded(page);
-  await confirmNewFeatures(page);
+/** The day the phone and the server agree on: 2026-12-10, that is 1405/09/19. */
+export const FIXED_DAY = { year: 1405, month: 9, day: 19 } as const;
+
+/** Sets the server's day and the browser's clock to `FIXED_DAY`, before the app is opened. */
+export async function onFixedDay(page: Page, sim: { switch: (v: { today: string }) => Promise<unknown> }) {
+  await sim.switch({ today: '2026-12-10' });
+  await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+03:30'));
 }
 
-/** Opens the drawer from the dashboard's menu button and waits until it has slid in. */
-export async function openDrawer(page: Page): Promise<void> {
-  await menuButton(page).click();
-  await drawerOpened(page);
-}
-
-/** Opens the accounts screen from the dashboard's drawer. */
-export async function openAccounts(page: Page): Promise<void> {
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'حساب های من' }).click();
-  await waitForRoute(page, '/accounts');
-}
-
+/** Waits until the drawer has slid in. */
 export async function drawerOpened(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
   await expect
@@ -84,69 +59,21 @@ export async function drawerOpened(page: Page): Promise<void> {
     .toBeCloseTo(412, 0);
 }
 
-export async function openTile(page: Page, which: keyof typeof TILES): Promise<void> {
-  const [label, route] = TILES[which];
-  await tile(page, label).click();
-  await waitForRoute(page, route);
-}
-
-export async function openBuyCenter(page: Page): Promise<void> {
-  await openTile(page, 'buyService');
-}
-
-/** Opens one entry of the buy center. */
-export async function openEntry(page: Page, which: keyof typeof BUY_ENTRIES): Promise<void> {
-  const [title, route] = BUY_ENTRIES[which];
-  await top(page).getByRole('button', { name: title }).click();
-  await waitForRoute(page, route);
-}
-
-/** Presses the title bar's back arrow and waits for `route`. */
-export async function back(page: Page, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'بازگشت' }).click();
-  await waitForRoute(page, route);
-}
-
-/** Opens the first package panel of a catalogue and waits until it has grown open. */
-export async function openFirstPackage(page: Page): Promise<Locator> {
-  const panel = top(page).locator('.panel').first();
-  await panel.locator('.panel__trigger').click();
-  await expect(panel).toHaveAttribute('data-state', 'open');
-  await expect(panel.getByRole('button', { name: 'خرید' })).toBeVisible();
-  return panel;
-}
-
-/** Opens the first package of the open catalogue, presses "خرید" and waits for the pre-invoice. */
-export async function buyFirstPackage(page: Page): Promise<void> {
-  const panel = await openFirstPackage(page);
-  await panel.getByRole('button', { name: 'خرید' }).click();
-  await waitForRoute(page, '/regOrder');
-}
-
-/** A real touch drag down from the top of the dashboard's scroll view. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = await top(page).locator('[data-pull-scroll]').boundingBox();
-  if (!box) throw new Error('no scroll view');
-  // A pull starts only from the top, as on a phone.
-  await top(page)
-    .locator('[data-pull-scroll]')
-    .evaluate((el) => el.scrollTo({ top: 0 }));
+/** A finger pressed at `from`, moved in `steps` even steps to `to` and lifted. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Scrolls the screen's paged list to its end, where the next page is asked for. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await top(page)
-    .locator('.paged-list')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /**

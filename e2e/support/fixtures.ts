@@ -142,7 +142,3 @@ export { expect };
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator(`section.route--top[data-route="${route}"]`)).toBeVisible({ timeout: 20_000 });
 }
-
-export function topRoute(page: Page) {
-  return page.locator('section.route--top');
-}

@@ -1,36 +1,41 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  BUY_ENTRIES,
-  PASSWORD,
-  TILES,
-  back,
-  buyFirstPackage,
-  confirmNewFeatures,
-  dashboardLoaded,
-  drawer,
-  filterSheet,
-  openDrawer,
-  openEntry,
-  openTile,
-  top,
-} from './app';
-import { expect, waitForRoute } from './fixtures';
+import { PASSWORD, TILES, confirmNewFeatures, drawer, drawerOpened, touchDrag } from './app';
+import { AccountsPage, ProfilePage } from './account_pages';
+import { BuyCenterPage } from './buy_pages';
+import { expect } from './fixtures';
+import { DailyUsagePage, HistoryPage } from './report_pages';
+import { InnerPage, Screen } from './screen';
 
 // Page models: one per screen, over the helpers of app.ts. A step that leaves a screen returns the
-// model of the screen it arrives at, so a flow reads as the customer walks it.
+// model of the screen it arrives at, so a flow reads as the customer walks it. The specs import
+// every model from here.
 
-abstract class Screen {
-  abstract readonly route: string;
-  constructor(readonly page: Page) {}
+// The models of the other files that the specs name themselves.
+export { AccountsPage } from './account_pages';
+export { CataloguePage, buyButton } from './buy_pages';
+export { DailyUsagePage, wheelValue } from './report_pages';
 
-  /** The screen's own section (the top route), where its controls are looked up. */
-  get screen(): Locator {
-    return top(this.page);
+/** A screen known by its route alone, for the checks every screen shares (its failure body, its loader). */
+export class RoutePage extends Screen {
+  constructor(
+    page: Page,
+    readonly route: string,
+  ) {
+    super(page);
+  }
+}
+
+export class SplashPage extends Screen {
+  readonly route = '/splash';
+
+  /** Opens the app afresh; the splash shows until the version check lets it on. */
+  static async open(page: Page): Promise<SplashPage> {
+    await page.goto('/');
+    return new SplashPage(page);
   }
 
-  async shown(): Promise<this> {
-    await waitForRoute(this.page, this.route);
-    return this;
+  get logo(): Locator {
+    return this.screen.locator('.splash');
   }
 }
 
@@ -47,16 +52,28 @@ export class LoginPage extends Screen {
     return this.screen.getByLabel(name, { exact: true });
   }
 
-  /** Fills the form and presses the button; where it leads is for the test to see. */
-  async submit(username: string, password = PASSWORD): Promise<void> {
-    await this.field('نام کاربری').fill(username);
-    await this.field('رمز عبور').fill(password);
-    await this.screen.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  get signInButton(): Locator {
+    return this.screen.getByRole('button', { name: 'ورود به حساب کاربری' });
   }
 
-  async forgotPassword(): Promise<RoutePage> {
+  get showPasswordButton(): Locator {
+    return this.screen.getByRole('button', { name: 'نمایش رمز عبور' });
+  }
+
+  async fill(username: string, password = PASSWORD): Promise<void> {
+    await this.field('نام کاربری').fill(username);
+    await this.field('رمز عبور').fill(password);
+  }
+
+  /** Fills the form and presses the button; where it leads is for the test to see. */
+  async submit(username: string, password = PASSWORD): Promise<void> {
+    await this.fill(username, password);
+    await this.signInButton.click();
+  }
+
+  async forgotPassword(): Promise<RecoveryPage> {
     await this.screen.getByRole('button', { name: 'بازیابی رمز عبور' }).click();
-    return new RoutePage(this.page, '/forgetPassword').shown();
+    return new RecoveryPage(this.page, this).shown();
   }
 
   /** Signs in and waits for the dashboard's content. */
@@ -66,12 +83,46 @@ export class LoginPage extends Screen {
   }
 }
 
+export class RecoveryPage extends InnerPage<LoginPage> {
+  readonly route = '/forgetPassword';
+
+  field(name: 'نام کاربری' | 'کد ملی' | 'شماره موبایل'): Locator {
+    return this.screen.getByRole('textbox', { name, exact: true });
+  }
+
+  get submitButton(): Locator {
+    return this.screen.getByRole('button', { name: 'بازنشانی گذرواژه' });
+  }
+
+  async fill(username: string, nationalId: string, mobile: string): Promise<void> {
+    await this.field('نام کاربری').fill(username);
+    await this.field('کد ملی').fill(nationalId);
+    await this.field('شماره موبایل').fill(mobile);
+  }
+}
+
+type Tile = keyof typeof TILES;
+type TileScreens = {
+  profile: ProfilePage<DashboardPage>;
+  buyService: BuyCenterPage<DashboardPage>;
+  dailyUsage: DailyUsagePage<DashboardPage>;
+  serviceHistory: HistoryPage<DashboardPage>;
+  billing: HistoryPage<DashboardPage>;
+  smsHistory: HistoryPage<DashboardPage>;
+};
+
 export class DashboardPage extends Screen {
   readonly route = '/main';
 
-  /** Waits for the content, not the loader. */
+  /** Signs in as `username` from a fresh start and confirms the new-features notice. */
+  static async signedIn(page: Page, username: string): Promise<DashboardPage> {
+    return (await (await LoginPage.open(page)).signIn(username)).confirmNewFeatures();
+  }
+
+  /** Waits for the content, not the loader; a dialog over it may hide it from the accessibility tree. */
   async loaded(): Promise<this> {
-    await dashboardLoaded(this.page);
+    await this.shown();
+    await expect(this.profileCard).toBeVisible({ timeout: 20_000 });
     return this;
   }
 
@@ -80,91 +131,155 @@ export class DashboardPage extends Screen {
     return this;
   }
 
+  // ---- the cards
+
+  get profileCard(): Locator {
+    return this.screen.locator('.profile-card');
+  }
+
+  get moreDetailsButton(): Locator {
+    return this.screen.getByRole('button', { name: 'جزئیات بیشتر' });
+  }
+
+  get customerDetails(): Locator {
+    return this.page.getByRole('dialog', { name: 'اطلاعات مشترک' });
+  }
+
+  async openCustomerDetails(): Promise<Locator> {
+    await this.moreDetailsButton.click();
+    await expect(this.customerDetails).toBeVisible();
+    return this.customerDetails;
+  }
+
+  get activeCard(): Locator {
+    return this.screen.getByRole('region', { name: 'سرویس فعال' });
+  }
+
+  get timedCard(): Locator {
+    return this.screen.getByRole('region', { name: 'ترافیک زمان دار' });
+  }
+
+  get reservedCard(): Locator {
+    return this.screen.getByRole('region', { name: 'سرویس رزرو' });
+  }
+
+  get activateButton(): Locator {
+    return this.reservedCard.getByRole('button', { name: 'فعالسازی' });
+  }
+
+  get activationDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'فعالسازی سرویس رزرو' });
+  }
+
+  /** Presses the reserved service's "فعالسازی" and confirms it; what the answer brings is for the test to see. */
+  async activate(): Promise<void> {
+    await this.activateButton.click();
+    await expect(this.activationDialog).toBeVisible();
+    await this.activationDialog.getByRole('button', { name: 'فعالسازی' }).click();
+  }
+
+  /** The figures kept from the last good load, shown read-only when a load gets no answer. */
+  get lastFigures(): Locator {
+    return this.screen.getByRole('region', { name: 'آخرین اطلاعات دریافت شده' });
+  }
+
+  /** The view that scrolls the cards and the menu, and is pulled down to load them again. */
+  get scrollView(): Locator {
+    return this.screen.locator('[data-pull-scroll]');
+  }
+
+  /** A real touch drag down from the top of the scroll view. */
+  async pullDown(): Promise<void> {
+    const box = await this.scrollView.boundingBox();
+    if (!box) throw new Error('no scroll view');
+    // A pull starts only from the top, as on a phone.
+    await this.scrollView.evaluate((el) => el.scrollTo({ top: 0 }));
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await touchDrag(this.page, { x, y }, { x, y: y + 12 * 22 }, 12);
+  }
+
+  // ---- the menu tiles
+
+  get menu(): Locator {
+    return this.screen.getByRole('navigation', { name: 'منوی اصلی' });
+  }
+
+  tile(which: Tile): Locator {
+    return this.menu.getByRole('button', { name: TILES[which][0] });
+  }
+
+  async openTile<T extends Tile>(which: T): Promise<TileScreens[T]> {
+    await this.tile(which).click();
+    const screen = this.tileScreen(which);
+    await screen.shown();
+    return screen;
+  }
+
+  /** The model of the screen a tile opens, for a test that opens it its own way. */
+  tileScreen<T extends Tile>(which: T): TileScreens[T] {
+    const screens: { [K in Tile]: () => TileScreens[K] } = {
+      profile: () => new ProfilePage(this.page, this),
+      buyService: () => new BuyCenterPage(this.page, this),
+      dailyUsage: () => new DailyUsagePage(this.page, this),
+      serviceHistory: () => new HistoryPage(this.page, this, TILES.serviceHistory[1]),
+      billing: () => new HistoryPage(this.page, this, TILES.billing[1]),
+      smsHistory: () => new HistoryPage(this.page, this, TILES.smsHistory[1]),
+    };
+    return screens[which]();
+  }
+
+  async openBuyCenter(): Promise<BuyCenterPage<DashboardPage>> {
+    return this.openTile('buyService');
+  }
+
+  // ---- the drawer
+
   get menuButton(): Locator {
     return this.screen.getByRole('button', { name: 'منو' });
   }
 
-  async openDrawer(): Promise<Locator> {
-    await openDrawer(this.page);
+  get drawer(): Locator {
     return drawer(this.page);
   }
 
-  async openTile(which: Exclude<keyof typeof TILES, 'buyService'>): Promise<RoutePage> {
-    await openTile(this.page, which);
-    return new RoutePage(this.page, TILES[which][1]);
+  drawerItem(name: string | RegExp): Locator {
+    return this.drawer.getByRole('button', { name });
   }
 
-  async openBuyCenter(): Promise<BuyCenterPage> {
-    await openTile(this.page, 'buyService');
-    return new BuyCenterPage(this.page);
-  }
-}
-
-/** A screen reached from the dashboard whose back arrow returns there. */
-export class RoutePage extends Screen {
-  constructor(
-    page: Page,
-    readonly route: string,
-  ) {
-    super(page);
+  /** Opens the drawer and waits until it has slid in. */
+  async openDrawer(): Promise<Locator> {
+    await this.menuButton.click();
+    await drawerOpened(this.page);
+    return this.drawer;
   }
 
-  async backToDashboard(): Promise<DashboardPage> {
-    await back(this.page, '/main');
-    return new DashboardPage(this.page);
-  }
-}
-
-export class BuyCenterPage extends Screen {
-  readonly route = '/buyService';
-
-  /** Waits until its entries are drawn. */
-  async loaded(): Promise<this> {
-    await expect(this.screen.getByRole('button', { name: BUY_ENTRIES.freeCharge[0] })).toBeVisible();
-    return this;
+  /** The model of the accounts screen, for a test that opens it its own way. */
+  get accountsPage(): AccountsPage<DashboardPage> {
+    return new AccountsPage(this.page, this);
   }
 
-  async openCatalogue(which: Exclude<keyof typeof BUY_ENTRIES, 'freeCharge'>): Promise<CataloguePage> {
-    await openEntry(this.page, which);
-    return new CataloguePage(this.page, BUY_ENTRIES[which][1]);
+  async openAccounts(): Promise<AccountsPage<DashboardPage>> {
+    await this.openDrawer();
+    await this.drawerItem('حساب های من').click();
+    return this.accountsPage.shown();
   }
 
-  async openFreeCharge(): Promise<RoutePage> {
-    await openEntry(this.page, 'freeCharge');
-    return new RoutePage(this.page, BUY_ENTRIES.freeCharge[1]);
+  get logoutDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'خروج از حساب کاربری' });
   }
 
-  async backToDashboard(): Promise<DashboardPage> {
-    await back(this.page, '/main');
-    return new DashboardPage(this.page);
-  }
-}
-
-export class CataloguePage extends Screen {
-  constructor(
-    page: Page,
-    readonly route: string,
-  ) {
-    super(page);
+  /** Opens the logout question from the drawer. */
+  async openLogout(): Promise<Locator> {
+    await this.openDrawer();
+    await this.drawerItem('خروج از حساب کاربری').click();
+    await expect(this.logoutDialog).toBeVisible();
+    return this.logoutDialog;
   }
 
-  get packages(): Locator {
-    return this.screen.locator('.panel');
-  }
-
-  async openFilter(): Promise<Locator> {
-    await this.screen.getByRole('button', { name: 'فیلتر' }).click();
-    await expect(filterSheet(this.page)).toBeVisible();
-    return filterSheet(this.page);
-  }
-
-  async buyFirstPackage(): Promise<RoutePage> {
-    await buyFirstPackage(this.page);
-    return new RoutePage(this.page, '/regOrder');
-  }
-
-  async backToBuyCenter(): Promise<BuyCenterPage> {
-    await back(this.page, '/buyService');
-    return new BuyCenterPage(this.page);
+  /** Answers the open logout question with "بله" and waits for the sign-in. */
+  async confirmLogout(): Promise<LoginPage> {
+    await this.logoutDialog.getByRole('button', { name: 'بله' }).click();
+    return new LoginPage(this.page).shown();
   }
 }
