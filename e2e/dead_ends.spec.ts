@@ -211,16 +211,21 @@ test.describe('a silent server', () => {
     // No second wait: the panel is there without running the clock on.
     await expect(dashboard.retryButton).toBeVisible();
     await expect(dashboard.screen.getByText(CONNECTION)).toBeVisible();
-    const asked = (await since(sim, mark)).map((e) => e.method);
-    expect(asked).toEqual(['CheckVersion', 'CustomerProfileInfo']);
+    // The splash asks the profile and the services at once; either may reach the server first.
+    const inTurn = async () => {
+      const [first, ...rest] = (await since(sim, mark)).map((e) => e.method);
+      return [first, ...rest.slice(0, 2).sort(), ...rest.slice(2).sort()];
+    };
+    expect(await inTurn()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     await shot('deadends-silent-once');
 
     await sim.fault({ fault: 'none' });
     await dashboard.retryButton.click();
     await dashboard.loaded();
-    expect((await since(sim, mark)).map((e) => e.method)).toEqual([
+    expect(await inTurn()).toEqual([
       'CheckVersion',
       'CustomerProfileInfo',
+      'CustomerServices',
       'CustomerProfileInfo',
       'CustomerServices',
     ]);

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { filterSheet, openBuyCenter, openEntry, signInToDashboard, top } from './support/app';
+import { DashboardPage, FilterSheet } from './support/pages';
 import { animationsDone } from './support/waits';
 
 // The service extension sheet's price slider: 320,000 to 21,000,000 rials in steps of 100,000,
 // positions 0…207, the minimum at the right.
 const LAST = 207;
 
-const priceGroup = (page: Page) => filterSheet(page).getByRole('group', { name: 'محدوده قیمت' });
+const sheet = (page: Page) => new FilterSheet(page);
+const priceGroup = (page: Page) => sheet(page).dialog.getByRole('group', { name: 'محدوده قیمت' });
 const minThumb = (page: Page) => priceGroup(page).getByRole('slider', { name: 'کمترین قیمت' });
 const maxThumb = (page: Page) => priceGroup(page).getByRole('slider', { name: 'بیشترین قیمت' });
 
@@ -61,11 +62,8 @@ async function touchDrag(
 const isFocused = (thumb: Locator) => thumb.evaluate((el) => el === document.activeElement);
 
 async function openServiceSheet(page: Page): Promise<void> {
-  await signInToDashboard(page, 'demo');
-  await openBuyCenter(page);
-  await openEntry(page, 'extentionService');
-  await top(page).getByRole('button', { name: 'فیلتر' }).click();
-  await expect(filterSheet(page)).toBeVisible();
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  await (await (await dashboard.openBuyCenter()).openCatalogue('extentionService')).openFilter();
   await animationsDone(page);
   await priceGroup(page).scrollIntoViewIfNeeded();
 }
@@ -78,7 +76,7 @@ test('a press on the track takes the nearer thumb, the thumbs stop at each other
 }) => {
   await openServiceSheet(page);
   const at = await trackPoint(page);
-  const sheetTop = (await filterSheet(page).boundingBox())!.y;
+  const sheetTop = (await sheet(page).dialog.boundingBox())!.y;
 
   // A quarter of the way from the minimum is nearer the lower thumb; the upper one stays.
   await page.mouse.click(at(0.25).x, at(0.25).y);
@@ -127,15 +125,14 @@ test('a press on the track takes the nearer thumb, the thumbs stop at each other
   expect(Math.abs((await positionOf(maxThumb(page))) - 0.9 * LAST)).toBeLessThanOrEqual(1);
 
   await animationsDone(page);
-  expect((await filterSheet(page).boundingBox())!.y).toBe(sheetTop);
+  expect((await sheet(page).dialog.boundingBox())!.y).toBe(sheetTop);
   await shot('slider-02-dragged');
   await axe('filter sheet after drags');
 
   // What the thumbs read is what the list is asked for.
   const start = await rialsOf(minThumb(page));
   const end = await rialsOf(maxThumb(page));
-  await filterSheet(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
-  await expect(filterSheet(page)).toHaveCount(0);
+  await sheet(page).apply();
   const sent = (await sim.requests('GetServiceList')).at(-1)!.data as {
     startprice: number;
     endprice: number;
@@ -171,7 +168,7 @@ test('a price range of a single value leaves its thumbs still and out of the tab
     expect(await isFocused(thumb)).toBe(false);
   }
   // The volume slider beside it still works.
-  const volume = filterSheet(page).getByRole('slider', { name: 'کمترین حجم' });
+  const volume = sheet(page).slider('کمترین حجم');
   await volume.focus();
   await volume.press('ArrowLeft');
   expect(await positionOf(volume)).toBe(1);

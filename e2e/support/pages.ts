@@ -12,7 +12,7 @@ import { InnerPage, Screen } from './screen';
 
 // The models of the other files that the specs name themselves.
 export { AccountsPage } from './account_pages';
-export { CataloguePage, buyButton } from './buy_pages';
+export { CataloguePage, FilterSheet, buyButton } from './buy_pages';
 export { DailyUsagePage, wheelValue } from './report_pages';
 
 /** A screen known by its route alone, for the checks every screen shares (its failure body, its loader). */
