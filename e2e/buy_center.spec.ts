@@ -462,3 +462,23 @@ test('free charge failures: the offer body without retry, and the apply bar for 
   await expect(noticeBar(page, 'success')).toHaveCount(0);
   await shot('free-fault-02-apply');
 });
+
+test('a gateway counts as chosen on its tap: a change of mind and a quick press pay with the last one', async ({
+  page,
+  sim,
+  shot,
+}) => {
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
+  await catalogue.trigger(catalogue.packages.first()).click();
+  const invoice = await catalogue.buyOpenPackage();
+  await invoice.gateway('درگاه پرداخت سپهر').click();
+  await invoice.gateway('درگاه پرداخت نیلوفر').click();
+  await expect(invoice.chosenGateways).toHaveCount(1);
+  // Read at once, without waiting: the press right after the tap must find the button ready.
+  expect(await invoice.payButton.isEnabled()).toBe(true);
+  await invoice.payButton.click();
+  await expect(invoice.payment.dialog).toBeVisible();
+  expect(((await lastSent(sim, 'regOrderPayment')) as { IpgID: number }).IpgID).toBe(3);
+  await shot('pay-04-quick-press');
+});
