@@ -23,7 +23,10 @@ test.describe('start-up without network', () => {
     shot,
     axe,
   }) => {
-    await sim.fault({ fault: 'down', methods: ['CheckVersion'], count: 2 });
+    // Switched off by hand, not by a count: the browser may re-send a dropped request by itself,
+    // which would spend a count unseen.
+    await sim.fault({ fault: 'down', methods: ['CheckVersion'] });
+    const asked = async () => (await sim.requests('CheckVersion')).length;
     await SplashPage.open(page);
     const dialog = connectionDialog(page);
     await expect(dialog).toBeVisible();
@@ -32,15 +35,21 @@ test.describe('start-up without network', () => {
     await axe('start-up exit dialog');
 
     // Still down: the same dialog once more, not two.
+    const first = await asked();
+    await dialog.evaluate((el) => el.setAttribute('data-seen', ''));
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
-    await expect.poll(async () => (await sim.requests('CheckVersion')).length).toBe(2);
+    await expect.poll(asked).toBeGreaterThan(first);
+    // The dialog of the second failure, once the first has gone.
+    await expect(page.locator('[role="dialog"]:not([data-seen])')).toBeVisible();
     await expect(connectionDialog(page)).toHaveCount(1);
     await shot('deadends-startup-exit-retry');
 
+    await sim.fault({ fault: 'none' });
+    const second = await asked();
     await connectionDialog(page).getByRole('button', { name: 'تلاش مجدد' }).click();
     await new LoginPage(page).shown();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect((await sim.requests('CheckVersion')).length).toBe(3);
+    expect(await asked()).toBe(second + 1);
   });
 });
 
