@@ -6,6 +6,7 @@ import { startSimulator } from '../simulator/server';
 import { bundleBudgets } from './bundle_budgets';
 import { browserBudgets, lighthouseOnce } from './bench_budgets';
 import { bundleReport, kb } from './bundle_report';
+import { moduleSizes } from './module_report';
 
 const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -60,6 +61,17 @@ async function main(): Promise<void> {
   console.log(`first-load JavaScript: ${kb(report.firstLoadJs)}`);
   console.log(`first-load CSS:        ${kb(report.firstLoadCss)}`);
   console.log(`first-load files:      ${report.firstLoadFiles.join(', ')}`);
+  // The same build with source maps, apart, to name what the first load carries.
+  const mapped = 'node_modules/.cache/bench-maps';
+  const build = spawnSync('npx', ['vite', 'build', '--sourcemap', '--emptyOutDir', '--outDir', mapped], {
+    stdio: 'ignore',
+    timeout: 300_000,
+  });
+  if (build.status === 0) {
+    console.log('first-load JavaScript by module (gzip, shared out by source map):');
+    for (const m of moduleSizes(mapped, bundleReport(mapped).firstLoadFiles).slice(0, 15))
+      console.log(`  ${m.module.padEnd(58)} ${kb(m.bytes).padStart(9)}`);
+  }
   console.log('route chunks (own + not-yet-loaded shared chunks):');
   for (const r of report.routes)
     console.log(`  ${r.source.padEnd(58)} ${kb(r.own).padStart(9)} + ${kb(r.extra)}`);
