@@ -16,7 +16,7 @@ const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLo
   if (banks.length === 0) {
     return <p className="reg-order__no-gateway text-17">درگاه پرداختی برای انتخاب وجود ندارد.</p>;
   }
-  // The gateway counts as chosen on the tap, as a filter choice does: a quick press of "پرداخت"
+  // The gateway counts as chosen on the tap, as a filter choice does: a quick press of the pay button
   // after it must not be lost while the selection is still being drawn.
   const tap = (index: number) => {
     if (logic.highlightBank(index)) logic.selectBank(index);
