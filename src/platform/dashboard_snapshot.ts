@@ -8,6 +8,7 @@ import { CustomerProfileInfo } from '../models/response/customer_user_info_respo
 import { DASHBOARD_SNAPSHOT_KEY } from './local_data';
 import type { Outcome } from './call';
 import { locator } from './dependencyinjection';
+import { isConnectionFailure } from './outcome_presenter';
 
 export interface DashboardSnapshot {
   /** When the records were received, in milliseconds since the epoch. */
@@ -47,7 +48,7 @@ export function dashboardLoadEnd(
 ): DashboardLoadEnd {
   const ends = [loads.profile, loads.services];
   if (ends.some((o) => o.kind === 'refusal' && SESSION_REFUSED.has(o.status))) return 'refused';
-  if (ends.some((o) => o.kind === 'noAnswer' && o.connectionFailed)) return 'noAnswer';
+  if (ends.some(isConnectionFailure)) return 'noAnswer';
   const stored = loads.profile.kind === 'answer' && loads.services.kind === 'answer';
   return stored && state.profileInfo !== undefined ? 'loaded' : 'failed';
 }

@@ -108,7 +108,7 @@ export function showConnectionDialog(options: { barrierDismissible?: boolean } =
 }
 
 /** True when the outcome is a lost connection that the connection dialog or body reports. */
-export function isConnectionFailure(outcome: FailedOutcome): boolean {
+export function isConnectionFailure(outcome: Outcome<unknown>): boolean {
   return outcome.kind === 'noAnswer' && outcome.connectionFailed;
 }
 

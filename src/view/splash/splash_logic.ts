@@ -7,7 +7,7 @@ import {
 } from '../../models/response/check_version_response_dto';
 import { call } from '../../platform/call';
 import { savesData } from '../../platform/connection_hints';
-import { nonEmpty } from '../../platform/outcome_presenter';
+import { isConnectionFailure, nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { preloadRoute } from '../../routes/route_preload';
@@ -161,8 +161,8 @@ export class SplashLogic {
     const { profile, services } = await dashboard.loadData();
     if (this.closed) return;
     // A silent server has already cost one time-out here; the dashboard shows its connection panel at once.
-    const silent = [profile, services].some((o) => o.kind === 'noAnswer' && o.connectionFailed);
-    if (silent) locator().stackNavigator.replace('/main', [this.newFeatures, 'noAnswer']);
+    if (isConnectionFailure(profile) || isConnectionFailure(services))
+      locator().stackNavigator.replace('/main', [this.newFeatures, 'noAnswer']);
     else locator().stackNavigator.replace('/main', [this.newFeatures]);
   }
 
