@@ -10,8 +10,8 @@ import {
   normalizeDigitCode,
   normalizeMobile,
   refusedBy,
-  toAsciiDigits,
 } from './input_filters';
+import { toAsciiDigits } from './digits';
 
 const printableAscii = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i));
 

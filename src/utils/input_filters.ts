@@ -1,3 +1,5 @@
+import { toAsciiDigits } from './digits';
+
 /** Character filters of the text fields: a typed or pasted character is kept only when it matches. */
 // "+-=" is a range from "+" to "="; every printable ASCII character but space, quotes, brackets,
 // backslash, backtick and bar passes, and nothing outside ASCII.
@@ -34,14 +36,6 @@ function isInsertion(previous: string[], next: string[]): boolean {
     tail++;
   }
   return head + tail >= previous.length;
-}
-
-// Persian keyboards type U+06F0–U+06F9, Arabic ones U+0660–U+0669; both mean the same ten digits.
-const EASTERN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
-
-/** Persian and Arabic-Indic digits as ASCII digits; every other character as it is. */
-export function toAsciiDigits(value: string): string {
-  return value.replace(EASTERN_DIGIT, (d) => String(d.charCodeAt(0) & 0x0f));
 }
 
 /** A leading "+" is kept only so that "+98" can still be typed one character at a time. */

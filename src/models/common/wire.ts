@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { toAsciiDigits } from '../../utils/digits';
 
 /*
  * Answers are read as far as their meaning allows. A scalar of a near type is converted (a number
@@ -53,10 +54,8 @@ function readAt<S extends v.GenericSchema>(
 }
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
-// Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits, and the Arabic decimal sign.
-const EASTERN = /[\u06F0-\u06F9\u0660-\u0669\u066B]/g;
-const westernDigits = (value: string) =>
-  value.replace(EASTERN, (c) => (c === '\u066B' ? '.' : String(c.charCodeAt(0) & 0xf)));
+// Persian and Arabic-Indic digits as the fields read them, and the Arabic decimal sign as a point.
+const westernDigits = (value: string) => toAsciiDigits(value).replace(/\u066B/g, '.');
 
 /** Text; a finite number is taken as its decimal text. */
 export const text = v.pipe(

@@ -1,0 +1,8 @@
+// Persian keyboards type U+06F0–U+06F9, Arabic ones U+0660–U+0669; both mean the same ten digits.
+// Kept apart from the field filters so that reading server numbers does not bring them along.
+const EASTERN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
+
+/** Persian and Arabic-Indic digits as ASCII digits; every other character as it is. */
+export function toAsciiDigits(value: string): string {
+  return value.replace(EASTERN_DIGIT, (d) => String(d.charCodeAt(0) & 0x0f));
+}
