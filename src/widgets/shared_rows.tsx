@@ -5,6 +5,9 @@ import { Dimensions } from '../utils/dimentions';
 import { FitText } from './fit_text';
 import './shared_rows.css';
 
+/** The picture of a row or dialog that says a service cannot be used. */
+export const ACCESS_DENIED_PICTURE = '/assets/images/access-denied.svg';
+
 export const NO_ACTIVE_SERVICE_MESSAGE = 'مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد';
 
 export interface ProfileFieldOptions {
@@ -125,7 +128,7 @@ export function StatusChip({ text }: { text: string | undefined }) {
 export function NoActiveServiceWidget({ message }: { message?: string }) {
   return (
     <div className="no-active" role="note">
-      <img src="/assets/images/access-denied.svg" width={48} height={48} alt="" />
+      <img src={ACCESS_DENIED_PICTURE} width={48} height={48} alt="" />
       <span className="vdivider" />
       <p className="no-active__text pre-line text-20">{message ?? NO_ACTIVE_SERVICE_MESSAGE}</p>
     </div>

@@ -15,10 +15,10 @@ import { MENU_PICTURES, MainMenuWidget } from './widget/main_menu_widget';
 import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption_widget';
 import { PlansBaseStyleWidget } from './widget/plans_base_style_widget';
 import { ProfileInfoWidget } from './widget/profile_info_widget';
-import { ReservedServiceWidget } from './widget/reserved_service_widget';
+import { RESERVED_PICTURE, ReservedServiceWidget } from './widget/reserved_service_widget';
 import { preloadNewFeaturesNotice } from '../../widgets/dialog_host_lazy';
 import { ScreenBody } from '../../widgets/screen_body';
-import { NoActiveServiceWidget } from '../../widgets/shared_rows';
+import { ACCESS_DENIED_PICTURE, NoActiveServiceWidget } from '../../widgets/shared_rows';
 import { TimeTrafficWidget } from './widget/time_traffic_widget';
 import { jalaliDateTime } from '../../utils/jalali_time';
 import { MainLogic } from '../main_common/main_logic';
@@ -36,10 +36,8 @@ const EMPTY_PROFILE: CustomerProfileInfo = {};
 function warmAhead(): void {
   if (savesData()) return;
   preloadNewFeaturesNotice().catch(() => {});
-  if (typeof Image === 'undefined') return;
-  // The reserved card's and the no-service row's pictures come with the cards.
-  for (const src of [...MENU_PICTURES, '/assets/images/hour_glass.svg', '/assets/images/access-denied.svg'])
-    new Image().src = src;
+  // The reserved card's picture, and the no-service row's and the activation dialog's, come with the cards.
+  for (const src of [...MENU_PICTURES, RESERVED_PICTURE, ACCESS_DENIED_PICTURE]) new Image().src = src;
 }
 warmAhead();
 

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { ACCESS_DENIED_PICTURE } from '../../../widgets/shared_rows';
 import './activation_confirmation.css';
 
 const EXPLANATION =
@@ -31,7 +32,7 @@ export function ActivationConfirmation({
     <div className="activation">
       <div className="activation__panel">
         <div className="activation__head">
-          <img src="/assets/images/access-denied.svg" width={48} height={48} alt="" />
+          <img src={ACCESS_DENIED_PICTURE} width={48} height={48} alt="" />
           <span className="vdivider" />
           <h2 className="activation__heading text-20">مشترک گرامی؛</h2>
         </div>

@@ -4,6 +4,8 @@ import { Colors } from '../../../platform/theme';
 import { ServiceStatus } from '../../../widgets/shared_rows';
 import './service_cards.css';
 
+export const RESERVED_PICTURE = '/assets/images/hour_glass.svg';
+
 /** A bought service that has not started, with the button that starts it now (left out offline). */
 export function ReservedServiceWidget({
   reservedService,
@@ -16,7 +18,7 @@ export function ReservedServiceWidget({
     <div className="reserved-service">
       <div className="service-card__row">
         <div className="reserved-badge">
-          <img src="/assets/images/hour_glass.svg" width={50} height={50} alt="" />
+          <img src={RESERVED_PICTURE} width={50} height={50} alt="" />
           <p className="reserved-badge__title text-20">سرویس رزرو</p>
         </div>
         <span className="vdivider" />
