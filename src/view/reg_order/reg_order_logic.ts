@@ -121,7 +121,7 @@ export class RegOrderLogic {
   selectedBank: BankList | undefined = undefined;
   paymentResponse: RegOrderPaymentResponseDto | undefined = undefined;
   paymentResult: RegOrderPaymentResult | undefined = undefined;
-  /** The gateway drawn as chosen; it becomes `selectedBank` when its animation has run. */
+  /** The gateway drawn as chosen; `selectBank` makes it the one paid with. */
   highlightedBank: number | undefined = undefined;
   /** A payment request is under way. */
   paying = false;
@@ -163,7 +163,7 @@ export class RegOrderLogic {
     return true;
   }
 
-  /** The end of the selection animation: the gateway becomes the one paid with. */
+  /** The highlighted gateway becomes the one paid with (the list does it on the tap). */
   selectBank(index: number): void {
     if (index !== this.highlightedBank) return;
     this.selectedBank = this.bankList?.[index];
