@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { Colors } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
+import { useCloseOnBack } from './close_on_back';
 import { rememberOpener, returnFocus } from './focus_return';
 import './custom_bottom_sheet.css';
-import { locator } from '../platform/dependencyinjection';
 
 /**
  * The filter sheet: the filter sections in a scroll area and the "اعمال فیلتر" button, which runs
@@ -29,15 +29,7 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
   children: ReactNode;
 }) {
   const loading = loadingFlag.loading;
-  // While open, the system back action closes the sheet and leaves the screen under it alone.
-  const latestChange = useRef(onOpenChange);
-  useLayoutEffect(() => {
-    latestChange.current = onOpenChange;
-  });
-  useEffect(
-    () => (open ? locator().dialogs.interceptBack(() => latestChange.current(false)) : undefined),
-    [open],
-  );
+  useCloseOnBack(open, () => onOpenChange(false));
   const apply = async () => {
     try {
       await onApply();

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Drawer } from 'vaul';
+import { useCloseOnBack } from './close_on_back';
 import { rememberOpener, returnFocus } from './focus_return';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
-import { locator } from '../platform/dependencyinjection';
 
 export const REJECTED_DAY_MESSAGE = 'تاریخ انتخاب شده صحیح نیست';
 
@@ -27,12 +27,8 @@ export interface JalaliDateSheetProps {
 /** A bottom sheet with day, month and year wheels of the Jalali calendar. */
 export function JalaliDateSheet(props: JalaliDateSheetProps) {
   const { open, onClose } = props;
-  // While open, the system back action closes the sheet, as cancelling does.
-  const latestClose = useRef(onClose);
-  useLayoutEffect(() => {
-    latestClose.current = onClose;
-  });
-  useEffect(() => (open ? locator().dialogs.interceptBack(() => latestClose.current()) : undefined), [open]);
+  // The system back action closes the sheet, as cancelling does.
+  useCloseOnBack(open, onClose);
   return (
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()} direction="bottom" autoFocus>
       <Drawer.Portal>

@@ -1,9 +1,10 @@
 import { CircleHelp, LogOut, MessageCircle, Phone, Users, type LucideIcon } from 'lucide-react';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import type { CustomerProfileInfo } from '../../../models/response/customer_user_info_response_dto';
 import { telUrl } from '../../../platform/platform_services';
 import { settings } from '../../../platform/settings';
+import { useCloseOnBack } from '../../../widgets/close_on_back';
 import { rememberOpener, returnFocus } from '../../../widgets/focus_return';
 import { showLogOutDialog } from '../../../widgets/log_out_dialog';
 import './app_drawer.css';
@@ -53,11 +54,7 @@ export function AppDrawer({
   onOpenChange: (open: boolean) => void;
 }) {
   const close = () => onOpenChange(false);
-  // While open, the system back action closes the drawer rather than leaving the dashboard.
-  useEffect(
-    () => (open ? locator().dialogs.interceptBack(() => onOpenChange(false)) : undefined),
-    [open, onOpenChange],
-  );
+  useCloseOnBack(open, close);
   const items: { key: string; node: ReactNode; dividerAfter?: boolean; dividerBefore?: boolean }[] = [];
   if (profile.MultiAccount === true) {
     items.push({
