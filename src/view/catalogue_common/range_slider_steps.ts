@@ -7,7 +7,7 @@ export type Thumb = 0 | 1;
 export type Positions = readonly [number, number];
 
 /** How far PageUp/PageDown and Shift with an arrow move a thumb. */
-export const BIG_STEP = 10;
+const BIG_STEP = 10;
 
 /**
  * The positions of a slider: `min + k·step` for k = 0, 1, …, with the maximum as the last
@@ -30,10 +30,8 @@ export function sliderScale(min: number, max: number, step: number) {
     // The last gap may be shorter than a step, so compare values rather than round.
     return Math.abs(valueAt(above) - value) <= Math.abs(value - valueAt(below)) ? above : below;
   };
-  return { last, valueAt, positionOf, fractionAt, nearest };
+  return { last, valueAt, fractionAt, nearest };
 }
-
-export type SliderScale = ReturnType<typeof sliderScale>;
 
 /**
  * Where a key sends a thumb standing at `at`, before the ends and the other thumb stop it; null
