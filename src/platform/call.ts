@@ -15,7 +15,14 @@ export type Outcome<A, R = A> =
    * The server said no: an error status, or a 2xx body with "HasError:" true. `answer` is the body read
    * as the method's record when it reads (some refusals carry a "Result:" of their own).
    */
-  | { kind: 'refusal'; status: number; error: ErrorDto; answer: R | undefined }
+  | {
+      kind: 'refusal';
+      status: number;
+      error: ErrorDto;
+      answer: R | undefined;
+      /** The request carried the session's stored token: a 401 then ends the session itself. */
+      session: boolean;
+    }
   /**
    * An answer arrived whose frame is gone (not a JSON object, or a "Result:" of another kind). A
    * controller also uses it, with its own `message`, for an answer that lacks what its screen needs.
@@ -36,8 +43,18 @@ export interface CallOptions<R = never> {
   refusal?: v.GenericSchema<unknown, R>;
   /** Read the stored token before posting. */
   needToken?: boolean;
+  /**
+   * The call rides on the signed-in session without reading the store (it carries the token the client
+   * holds); like a call with `needToken`, its 401 ends the session. Defaults to `needToken`.
+   */
+  session?: boolean;
   /** The controller that asks; its answer is dropped once the registry has disposed it. */
   owner?: object;
+  /**
+   * A 2xx answer is the method's success whatever its "HasError:" says (the version check reads it so);
+   * otherwise such an answer is a refusal.
+   */
+  successIgnoresHasError?: boolean;
 }
 
 /** Posts one request and reads its answer with the request's own record. Never rejects. */
@@ -49,40 +66,52 @@ export async function call<M extends MethodName, R = AnswerOf<M>>(
   const result = await webService.callApi(params, { needToken: options.needToken ?? false });
   // The owner's route has left the stack while the answer was on its way.
   if (options.owner !== undefined && registry.isDisposed(options.owner)) return { kind: 'abandoned' };
-  return readOutcome(params, result, webService.connectionFailed, options.refusal);
+  return readOutcome(params, result, {
+    refusal: options.refusal,
+    session: options.session ?? options.needToken ?? false,
+    successIgnoresHasError: options.successIgnoresHasError ?? false,
+  });
+}
+
+export interface ReadOptions<R> {
+  refusal?: v.GenericSchema<unknown, R>;
+  /** The request carried the stored token. */
+  session?: boolean;
+  successIgnoresHasError?: boolean;
 }
 
 /** Sorts the result of one call into its outcome, reading the body with the request's record. */
 export function readOutcome<M extends MethodName, R = AnswerOf<M>>(
   params: Params<M>,
   result: CallResult,
-  connectionFailed: boolean,
-  refusalRecord?: v.GenericSchema<unknown, R>,
+  { refusal: refusalRecord, session = false, successIgnoresHasError = false }: ReadOptions<R> = {},
 ): Outcome<AnswerOf<M>, R> {
   const status = result.status ?? 0;
   const refusalSchema = (refusalRecord ?? params.answer) as v.GenericSchema<unknown, R>;
   return result.fold<Outcome<AnswerOf<M>, R>>(
     (response) => {
-      if (response === undefined) return { kind: 'noAnswer', connectionFailed };
+      if (response === undefined) return { kind: 'noAnswer', connectionFailed: result.connectionFailed };
       const decoded = fromJson(refusalSchema, response.body, params.method);
       return {
         kind: 'refusal',
         status,
         error: ErrorDto.fromJson(response.body),
         answer: decoded.ok ? decoded.value : undefined,
+        session,
       };
     },
     (body) => {
       const decoded = fromJson(params.answer, body, params.method);
       if (!decoded.ok) return { kind: 'unreadable', status };
       const envelope = decoded.value as { 'HasError:'?: boolean; 'Message:'?: string };
-      if (envelope['HasError:'] === true) {
+      if (envelope['HasError:'] === true && !successIgnoresHasError) {
         const refusal = refusalRecord ? fromJson(refusalSchema, body, params.method) : decoded;
         return {
           kind: 'refusal',
           status,
           error: { hasError: true, message: envelope['Message:'] },
           answer: refusal.ok ? (refusal.value as R) : undefined,
+          session,
         };
       }
       return { kind: 'answer', answer: decoded.value, status };

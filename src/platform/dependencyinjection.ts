@@ -1,5 +1,6 @@
 import { ControllerRegistry } from '../routes/controller_registry';
 import { StackNavigator } from '../routes/stack_navigator';
+import { DashboardMemory } from './dashboard_snapshot';
 import { DialogService } from './dialogs';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalData } from './local_data';
@@ -38,6 +39,8 @@ export class Locator {
   readonly platform: PlatformServices;
   readonly stackNavigator: StackNavigator;
   readonly registry: ControllerRegistry;
+  /** The dashboard's last good figures, for this run only. */
+  readonly dashboardMemory = new DashboardMemory();
   /**
    * The installed version text as the platform reports it. The version check writes it before its
    * request goes out; the new-features notice and the drawer only read it.

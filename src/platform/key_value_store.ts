@@ -12,7 +12,10 @@ export interface KeyValueStore {
   openBox(name: string): Promise<KeyValueBox>;
 }
 
-/** Keys of the box that are secrets: kept encrypted on the web and in secure storage on devices. */
+/**
+ * Keys of the box that are secrets: kept encrypted on the web and in secure storage on devices. The
+ * second is no longer written; it is listed so that its deletion reaches the secure storage too.
+ */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['TOKEN', 'DASHBOARD_SNAPSHOT']);
 
 /**

@@ -4,8 +4,11 @@ import type { KeyValueBox, KeyValueStore } from './key_value_store';
 export const BOX_NAME = 'VELMORA_APP';
 export const TOKEN_KEY = 'TOKEN';
 export const FEATURES_SEEN_KEY = '0';
-/** The last figures of the dashboard, kept for when the server cannot be reached; a secret key. */
-export const DASHBOARD_SNAPSHOT_KEY = 'DASHBOARD_SNAPSHOT';
+/**
+ * Where an earlier version sealed the dashboard's last figures. Nothing but the token and the notice
+ * flag belongs on the device, so a start deletes whatever still lies there.
+ */
+export const RETIRED_SNAPSHOT_KEY = 'DASHBOARD_SNAPSHOT';
 
 type TextMap = Record<string, unknown>;
 
@@ -23,6 +26,12 @@ export class LocalData {
 
   box(): Promise<KeyValueBox> {
     return this.store.openBox(BOX_NAME);
+  }
+
+  /** Deletes what earlier versions kept beyond the token and the notice flag. */
+  async forgetRetired(): Promise<void> {
+    const box = await this.box();
+    await box.delete(RETIRED_SNAPSHOT_KEY);
   }
 
   async getToken(): Promise<TokenDto> {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FailedOutcome } from './call';
-import { saveDashboardSnapshot } from './dashboard_snapshot';
 import { locator, init } from './dependencyinjection';
 import { DialogService } from './dialogs';
-import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from './local_data';
+import { TOKEN_KEY } from './local_data';
 import { RecordingNotices, type NoticeSpec } from './notices';
 import { showAsBar, showAsDialog, showConnectionDialog, standardFailure } from './outcome_presenter';
 import { forgetRefusedSession } from './session_end';
@@ -17,11 +16,12 @@ const bar = (text: string): NoticeSpec => ({
   durationMs: 4000,
   textSize: 16,
 });
-const refusal = (status: number, message?: string): FailedOutcome => ({
+const refusal = (status: number, message?: string, session = true): FailedOutcome => ({
   kind: 'refusal',
   status,
   error: { hasError: true, message },
   answer: undefined,
+  session,
 });
 
 beforeEach(() => {
@@ -31,6 +31,7 @@ beforeEach(() => {
 describe('a session the server refuses', () => {
   it.each([
     { name: 'a refusal with 401', outcome: refusal(401, 'نشست منقضی شده است'), refused: true },
+    { name: 'a 401 to a call sent without the token', outcome: refusal(401, 'x', false), refused: false },
     { name: 'a refusal with 403', outcome: refusal(403, 'x'), refused: false },
     { name: 'a refusal with 400', outcome: refusal(400, 'x'), refused: false },
     { name: 'a 2xx refusal', outcome: refusal(200, 'x'), refused: false },
@@ -61,14 +62,13 @@ describe('a session the server refuses', () => {
   it('the new sign-in forgets the stored token, the kept figures and the token held', async () => {
     const box = await locator().localData.box();
     await box.put(TOKEN_KEY, { Auth: 'expired' });
-    await saveDashboardSnapshot({ profile: { Name: 'نام' }, services: {} });
-    expect(box.get(DASHBOARD_SNAPSHOT_KEY)).toBeDefined();
+    locator().dashboardMemory.afterLoad('loaded', { profile: { Name: 'نام' }, services: {} }, 'expired');
     locator().webService.token = 'expired';
     locator().webService.sessionRefused = true;
 
     await forgetRefusedSession();
     expect(box.get(TOKEN_KEY, 'absent')).toBe('absent');
-    expect(box.get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
+    expect(locator().dashboardMemory.recall('expired')).toBeUndefined();
     expect(locator().webService.token).toBe('');
     expect(locator().webService.sessionRefused).toBe(false);
   });

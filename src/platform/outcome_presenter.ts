@@ -59,6 +59,8 @@ export function standardFailure(
       case 'noAnswer':
         target.lastError = undefined;
         if (outcome.connectionFailed) return;
+        // This call was never sent: a connection lost by an earlier one is not its failure.
+        client.connectionFailed = false;
         target.logicalError = true;
         client.errorMessage = REQUEST_FAILED_MESSAGE;
         return;
@@ -84,9 +86,13 @@ export function standardFailure(
 /** Status with which the server says the session's token no longer opens a session. */
 export const SESSION_REFUSED_STATUS = 401;
 
-/** True when the server refused the session itself: retrying cannot help, a new sign-in can. */
+/**
+ * True when the server refused the session itself: retrying cannot help, a new sign-in can. Only a
+ * call that carried the session's token can be such a refusal; a sign-in or a recovery answered
+ * with 401 is refused like any other.
+ */
 export function isSessionRefusal(outcome: FailedOutcome): boolean {
-  return outcome.kind === 'refusal' && outcome.status === SESSION_REFUSED_STATUS;
+  return outcome.kind === 'refusal' && outcome.session && outcome.status === SESSION_REFUSED_STATUS;
 }
 
 /**

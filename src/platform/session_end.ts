@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { deleteDashboardSnapshot } from './dashboard_snapshot';
 import { TOKEN_KEY } from './local_data';
 import { locator } from './dependencyinjection';
 
@@ -9,11 +8,7 @@ import { locator } from './dependencyinjection';
  * the client without the token; the next start then asks the server again.
  */
 export async function forgetRefusedSession(): Promise<void> {
-  try {
-    await deleteDashboardSnapshot();
-  } catch {
-    // The snapshot is read only with its own token, which goes next.
-  }
+  locator().dashboardMemory.forget();
   try {
     const box = await locator().localData.box();
     await box.delete(TOKEN_KEY);

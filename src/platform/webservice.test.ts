@@ -121,7 +121,7 @@ function standardOn(
   t: { lastError: ErrorDto | undefined; logicalError: boolean },
   result: CallResult,
 ) {
-  const outcome = readOutcome(record('getAccounts', {}), result, ws.connectionFailed);
+  const outcome = readOutcome(record('getAccounts', {}), result, { session: true });
   if (outcome.kind === 'answer' || outcome.kind === 'abandoned') return;
   standardFailure(t, outcome as FailedOutcome, ws);
 }

@@ -20,13 +20,22 @@ export interface HttpResponse {
 }
 
 type Side<S> =
-  { kind: 'failure'; response: HttpResponse | undefined } | { kind: 'success'; body: S; status: number };
+  | { kind: 'failure'; response: HttpResponse | undefined; connectionFailed: boolean }
+  | { kind: 'success'; body: S; status: number };
 
 export class CallResult<S = unknown> {
   private constructor(private readonly side: Side<S>) {}
 
-  static failure<S = unknown>(response?: HttpResponse): CallResult<S> {
-    return new CallResult<S>({ kind: 'failure', response });
+  /**
+   * `connectionFailed`: no answer came because the server could not be reached. It belongs to this
+   * call, so a failure is never shown as the lost connection of an earlier one.
+   */
+  static failure<S = unknown>(response?: HttpResponse, connectionFailed = false): CallResult<S> {
+    return new CallResult<S>({
+      kind: 'failure',
+      response,
+      connectionFailed: response === undefined && connectionFailed,
+    });
   }
 
   static success<S>(body: S, status = 200): CallResult<S> {
@@ -36,6 +45,11 @@ export class CallResult<S = unknown> {
   /** The HTTP status of the answer, when one arrived. */
   get status(): number | undefined {
     return this.side.kind === 'success' ? this.side.status : this.side.response?.status;
+  }
+
+  /** This call got no answer because the server could not be reached. */
+  get connectionFailed(): boolean {
+    return this.side.kind === 'failure' && this.side.connectionFailed;
   }
 
   fold<T>(onFailure: (response: HttpResponse | undefined) => T, onSuccess: (body: S) => T): T {
@@ -152,7 +166,7 @@ export class Webservice {
           this.connectionFailed = true;
           this.errorMessage = CONNECTION_ERROR_MESSAGE;
         });
-        return CallResult.failure();
+        return CallResult.failure(undefined, true);
       case 'other':
         return CallResult.failure();
     }

@@ -1,3 +1,11 @@
+import type { AnswerOf, Outcome } from '../platform/call';
+
+/** How the splash's load of the dashboard ended: the profile, then the services when they were asked. */
+export interface DashboardPreload {
+  profile: Outcome<AnswerOf<'CustomerProfileInfo'>>;
+  services: Outcome<AnswerOf<'CustomerServices'>> | undefined;
+}
+
 /**
  * Every route and the argument object it takes. Arguments are lists, as the screens read
  * their first element.
@@ -6,8 +14,8 @@ export interface RouteParamList {
   '/splash': undefined;
   '/login': [newFeatures: string[] | undefined] | undefined;
   '/forgetPassword': undefined;
-  /** `preload` 'noAnswer': the splash's load of the dashboard got no answer, so it is not waited for again. */
-  '/main': [newFeatures: string[] | undefined, preload?: 'noAnswer'] | undefined;
+  /** `preload`: what the splash's load of the dashboard brought, shown without asking again. */
+  '/main': [newFeatures: string[] | undefined, preload?: DashboardPreload] | undefined;
   '/profile': undefined;
   '/serviceHistory': undefined;
   '/smsHistory': undefined;

@@ -8,6 +8,7 @@ import { locator } from '../platform/dependencyinjection';
  * the API client holds in memory with it, so no later request carries the ended session.
  */
 export async function logOut(): Promise<void> {
+  locator().dashboardMemory.forget();
   const box = await locator().localData.box();
   await box.clear();
   locator().webService.token = '';

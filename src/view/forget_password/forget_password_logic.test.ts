@@ -107,6 +107,12 @@ describe('ForgetPasswordLogic', () => {
       text: UNREADABLE_ANSWER_MESSAGE,
     },
     {
+      // Recovery carries no session: its 401 is a refusal like any other, with no new sign-in.
+      name: 'a refusal with status 401',
+      reply: json(401, { 'HasError:': true, 'Message:': 'اطلاعات وارد شده با حساب مطابقت ندارد' }),
+      text: 'اطلاعات وارد شده با حساب مطابقت ندارد',
+    },
+    {
       name: 'a refusal at a success status whose flag is the text "true"',
       reply: json(200, { 'HasError:': 'true', 'Message:': 'x' }),
       text: 'x',
@@ -125,6 +131,7 @@ describe('ForgetPasswordLogic', () => {
     expect(locator().stackNavigator.top.name).toBe('/forgetPassword');
     expect(logic.userNameController.text).toBe('demo');
     expect(locator().dialogs.entries).toHaveLength(0);
+    expect(locator().webService.sessionRefused).toBe(false);
   });
 
   it('with no answer shows the connection dialog, which a tap outside closes, and no bar', async () => {

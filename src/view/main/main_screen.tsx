@@ -46,10 +46,12 @@ export const MainScreen = observer(function MainScreen() {
   const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reload = useCallback(() => void logic.onInit(), [logic]);
+  // Between the profile and the services answers the loader stays, so the body is drawn once per load.
+  const loading = logic.loading || logic.settling;
 
   return (
     <div className="main-screen">
-      {!locator().webService.connectionFailed && !logic.loading && (
+      {!locator().webService.connectionFailed && !loading && (
         <header className="main-bar">
           <button type="button" className="icon-button" aria-label="منو" onClick={() => setDrawerOpen(true)}>
             <Menu size={26} color={Colors.brand} aria-hidden />
@@ -64,7 +66,7 @@ export const MainScreen = observer(function MainScreen() {
           </div>
         </header>
       )}
-      {!logic.loading && (
+      {!loading && (
         <AppDrawer
           profile={logic.profileInfo ?? EMPTY_PROFILE}
           open={drawerOpen}
@@ -74,7 +76,7 @@ export const MainScreen = observer(function MainScreen() {
       {locator().webService.connectionFailed && logic.offlineSnapshot !== undefined ? (
         <OfflineBody snapshot={logic.offlineSnapshot} onRetry={reload} />
       ) : (
-        <ScreenBody state={logic} onRetry={reload}>
+        <ScreenBody state={{ loading, logicalError: logic.logicalError }} onRetry={reload}>
           {() => (
             <PullToRefresh onRefresh={reload} scrollStyle={{ padding: '32px 8px 0' }}>
               <MainContent logic={logic} />

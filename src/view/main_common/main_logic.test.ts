@@ -124,30 +124,26 @@ describe('MainLogic loads', () => {
       message: 'سامانه در حال به روز رسانی است',
       connection: false,
     },
-  ])(
-    'a first profile load that fails with $name drops the services answer and ends on its panel',
-    async (c) => {
-      await sim.fault({ ...c.fault, methods: ['CustomerProfileInfo'] });
-      const logic = new MainLogic([FEATURES]);
-      await logic.onInit();
+  ])('a first profile load that fails with $name asks no services and ends on its panel', async (c) => {
+    await sim.fault({ ...c.fault, methods: ['CustomerProfileInfo'] });
+    const logic = new MainLogic([FEATURES]);
+    await logic.onInit();
 
-      // The services are asked together with the profile, but their good answer is not shown.
-      expect((await sim.methods()).sort()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
-      expect([logic.activeService, logic.accInfo, logic.reservedService, logic.timeTraffic]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-      ]);
-      expect(logic.loading).toBe(false);
-      expect(locator().webService.connectionFailed).toBe(c.connection);
-      expect(logic.logicalError).toBe(!c.connection);
-      expect(locator().webService.errorMessage).toBe(c.message);
-      expect(logic.profileInfo).toBeUndefined();
-      // The notice check runs after failed loads too.
-      expect(newFeatureDialogs()).toHaveLength(1);
-    },
-  );
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo']);
+    expect([logic.activeService, logic.accInfo, logic.reservedService, logic.timeTraffic]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(logic.loading).toBe(false);
+    expect(locator().webService.connectionFailed).toBe(c.connection);
+    expect(logic.logicalError).toBe(!c.connection);
+    expect(locator().webService.errorMessage).toBe(c.message);
+    expect(logic.profileInfo).toBeUndefined();
+    // The notice check runs after failed loads too.
+    expect(newFeatureDialogs()).toHaveLength(1);
+  });
 
   it.each<{ name: string; fault: ActiveFault }>([
     { name: 'an answer whose frame is gone', fault: { fault: 'notObject', shape: 'string' } },
@@ -311,12 +307,107 @@ describe('MainLogic activation', () => {
   });
 });
 
-describe('MainLogic after a splash load that got no answer', () => {
+describe('MainLogic asks the services only once the profile answer has been read', () => {
+  const PROFILE = json(200, { 'HasError:': false, 'Result:': { Name: 'نام' } });
+  const SERVICES = json(200, { 'HasError:': false, 'Result:': { ActiveService: { ServiceName: 'سرویس' } } });
+  it.each([
+    { name: 'a good profile', profile: PROFILE, asked: ['CustomerProfileInfo', 'CustomerServices'] },
+    {
+      name: 'a refused profile',
+      profile: json(500, { 'HasError:': true, 'Message:': 'نه' }),
+      asked: ['CustomerProfileInfo'],
+    },
+    {
+      name: 'a profile refused with 200',
+      profile: json(200, { 'HasError:': true, 'Message:': 'نه' }),
+      asked: ['CustomerProfileInfo'],
+    },
+    {
+      name: 'an unreadable profile',
+      profile: { status: 200, body: '<html>' },
+      asked: ['CustomerProfileInfo'],
+    },
+    { name: 'no answer to the profile', profile: 'hangUp' as const, asked: ['CustomerProfileInfo'] },
+  ])('$name: asked $asked', async (c) => {
+    const server = new ScriptedServer();
+    let profileHeldWhenServicesCame: boolean | undefined;
+    let logic: MainLogic | undefined;
+    server.handler = (r) => {
+      if (r.method === 'CustomerProfileInfo') return c.profile;
+      profileHeldWhenServicesCame = logic?.profileInfo !== undefined;
+      return SERVICES;
+    };
+    await server.start();
+    try {
+      w = wire(server.url);
+      logic = new MainLogic(undefined);
+      const { trail, stop } = loadingTrail(logic);
+      await logic.onInit();
+      stop();
+      expect(server.received.map((r) => r.method)).toEqual(c.asked);
+      if (c.asked.length === 2) {
+        expect(profileHeldWhenServicesCame).toBe(true);
+        expect(trail).toEqual([true, false, true, false]);
+        expect(logic.activeService?.ServiceName).toBe('سرویس');
+      } else {
+        expect(trail).toEqual([true, false]);
+      }
+      expect(logic.loading).toBe(false);
+      expect(logic.settling).toBe(false);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('keeps the loader up between the two loads, so no body is drawn from the profile alone', async () => {
+    await signedIn();
+    const logic = new MainLogic([FEATURES]);
+    const shown: string[] = [];
+    const stop = reaction(
+      () => (logic.loading || logic.settling ? 'loader' : logic.logicalError ? 'error' : 'content'),
+      (body) => shown.push(body),
+    );
+    await logic.onInit();
+    stop();
+    expect(shown).toEqual(['loader', 'content']);
+  });
+});
+
+describe('MainLogic after the splash loaded it ahead', () => {
   beforeEach(() => signedIn());
 
-  it('shows the connection panel at once without asking, and its retry loads', async () => {
-    // The splash's load has raised the flag; nothing else has run since.
-    const logic = new MainLogic([FEATURES, 'noAnswer']);
+  it('shows what the splash brought without asking again; later loads ask', async () => {
+    const ahead = new MainLogic(undefined);
+    const preload = await ahead.loadData();
+    await sim.clearRequests();
+
+    const logic = new MainLogic([FEATURES, preload]);
+    await logic.onInit();
+    expect(await sim.methods()).toEqual([]);
+    expect(logic.profileInfo?.Name).toBe('رضا محمدی');
+    expect(logic.activeService).toEqual(ahead.activeService);
+    expect(logic.logicalError).toBe(false);
+    expect(newFeatureDialogs()).toHaveLength(1);
+
+    await logic.onInit();
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+  });
+
+  it.each([
+    { name: 'the profile', methods: ['CustomerProfileInfo'], asked: ['CustomerProfileInfo'] },
+    {
+      name: 'the services',
+      methods: ['CustomerServices'],
+      asked: ['CustomerProfileInfo', 'CustomerServices'],
+    },
+  ])('no answer to $name: the connection panel at once, and its retry loads', async (c) => {
+    await sim.fault({ fault: 'down', methods: c.methods });
+    const preload = await new MainLogic(undefined).loadData();
+    expect(await sim.methods()).toEqual(c.asked);
+    await sim.clearRequests();
+    await sim.fault({ fault: 'none' });
+
+    const logic = new MainLogic([FEATURES, preload]);
     await logic.onInit();
     expect(await sim.methods()).toEqual([]);
     expect(locator().webService.connectionFailed).toBe(true);
@@ -328,6 +419,16 @@ describe('MainLogic after a splash load that got no answer', () => {
     expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
     expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.profileInfo?.Name).toBe('رضا محمدی');
+  });
+
+  it('a refused preload shows the refusal with its new sign-in, as a load of its own would', async () => {
+    await storeToken(w.store, 'expired-token');
+    const preload = await new MainLogic(undefined).loadData();
+    locator().webService.sessionRefused = false;
+    const logic = new MainLogic([FEATURES, preload]);
+    await logic.onInit();
+    expect(logic.logicalError).toBe(true);
+    expect(locator().webService.sessionRefused).toBe(true);
   });
 });
 
@@ -368,10 +469,8 @@ describe('MainLogic against answers the stand-in does not give', () => {
       w = wire(server.url);
       const logic = new MainLogic(undefined);
       await logic.onInit();
-      expect(server.received.map((r) => r.method).sort()).toEqual([
-        'CustomerProfileInfo',
-        'CustomerServices',
-      ]);
+      // Without a profile the services are not asked.
+      expect(server.received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
       expect(logic.activeService).toBeUndefined();
       expect(logic.profileInfo).toBeUndefined();
       expect(logic.logicalError).toBe(false);

@@ -12,23 +12,21 @@ import type {
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import {
   dashboardLoadEnd,
-  snapshotAfterLoad,
-  type DashboardLoadEnd,
   type DashboardLoads,
   type DashboardSnapshot,
 } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import type { NoticeSpec } from '../../platform/notices';
-import { call, type Outcome } from '../../platform/call';
+import { call, type AnswerOf, type Outcome } from '../../platform/call';
 import {
   actionFailureTarget,
-  askAhead,
+  isConnectionFailure,
   loadAnswer,
   nonEmpty,
   showAsBar,
 } from '../../platform/outcome_presenter';
-import type { RouteParamList } from '../../routes/route_params';
+import type { DashboardPreload, RouteParamList } from '../../routes/route_params';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when an activation answer carries no sentence of its own. */
@@ -62,18 +60,23 @@ export class MainLogic {
   /** The last activation failed; kept apart, so the cards stay under its bar or dialog. */
   activationFailed = false;
   activationLastError: ErrorDto | undefined = undefined;
-  /** The figures of the last good load, shown read-only under the connection panel. */
+  /** The figures of the last good load of this run, shown read-only under the connection panel. */
   offlineSnapshot: DashboardSnapshot | undefined = undefined;
+  /**
+   * The profile has been read and the services are still to come: the screen keeps its loader
+   * between the two loads instead of drawing a body that the services answer replaces at once.
+   */
+  settling = false;
 
-  /** The splash has just waited out a silent server for this dashboard. */
-  private preloadGotNoAnswer: boolean;
+  /** What the splash loaded for this dashboard while it waited; folded by the first start only. */
+  private preload: DashboardPreload | undefined;
 
   constructor(private readonly routeArgs: RouteParamList['/main']) {
-    this.preloadGotNoAnswer = routeArgs?.[1] === 'noAnswer';
+    this.preload = routeArgs?.[1];
     // Records are plain values replaced whole by the next answer.
-    makeAutoObservable<MainLogic, 'routeArgs' | 'preloadGotNoAnswer'>(this, {
+    makeAutoObservable<MainLogic, 'routeArgs' | 'preload'>(this, {
       routeArgs: false,
-      preloadGotNoAnswer: false,
+      preload: false,
       profileInfo: observable.ref,
       activeService: observable.ref,
       accInfo: observable.ref,
@@ -89,65 +92,89 @@ export class MainLogic {
 
   /**
    * Loads the profile, then the services, then shows the new-features notice until it is confirmed.
-   * Both are asked at once, which spares a round trip; the services answer is folded after the
-   * profile's and only when a profile is held, so the screen goes through the same states as when
-   * the services were asked after the profile.
+   * The first start of a dashboard that the splash loaded ahead folds what that load brought instead
+   * of asking again.
    */
   async onInit(): Promise<void> {
     runInAction(() => {
       this.newFeatures = this.routeArgs ? this.routeArgs[0] : [];
     });
-    let end: DashboardLoadEnd;
-    if (this.preloadGotNoAnswer) {
-      // Once only: the panel's retry loads as usual.
-      this.preloadGotNoAnswer = false;
+    const preload = this.preload;
+    this.preload = undefined;
+    if (
+      preload !== undefined &&
+      [preload.profile, preload.services].some((o) => o && isConnectionFailure(o))
+    ) {
+      // The splash has already waited out the silent server: its panel shows at once.
       runInAction(() => {
         locator().webService.connectionFailed = true;
         locator().webService.errorMessage = CONNECTION_ERROR_MESSAGE;
       });
-      end = 'noAnswer';
-    } else {
-      end = dashboardLoadEnd(await this.loadData(), this);
     }
-    // Keeping the snapshot is bookkeeping: the notice need not wait for that write.
-    await Promise.all([this.followSnapshot(end), this.checkNewFeatures()]);
+    this.followMemory(await this.loadData(preload));
+    await this.checkNewFeatures();
   }
 
-  /** Both loads, and how each of them ended. */
-  async loadData(): Promise<DashboardLoads> {
-    const loadingProfile = this.getCustomerInfo();
-    const asked = askAhead(this, CustomerUserInfoRequestDto('CustomerServices'));
-    const profile = await loadingProfile;
-    // A failed reload keeps the earlier profile, so the services are still shown; without any
-    // profile their answer is dropped, though how it ended still counts.
-    const services = this.profileInfo !== undefined ? await this.getServicesData(asked) : await asked;
-    return { profile, services };
+  /**
+   * The profile, then, once a profile is held, the services; and how each of them ended. `preload`:
+   * their outcomes already received, folded here as if they had been asked now.
+   */
+  async loadData(preload?: DashboardPreload): Promise<DashboardPreload> {
+    runInAction(() => {
+      this.settling = true;
+    });
+    try {
+      const profile = await this.getCustomerInfo(preload && Promise.resolve(preload.profile));
+      // A failed reload keeps the earlier profile, so the services are still asked; without any
+      // profile they are not.
+      if (this.profileInfo === undefined) return { profile, services: undefined };
+      const services = await this.getServicesData(preload?.services && Promise.resolve(preload.services));
+      return { profile, services };
+    } finally {
+      runInAction(() => {
+        this.settling = false;
+      });
+    }
   }
 
   /** Keeps the figures of a good load, forgets them on a refused session, brings them back offline. */
-  private async followSnapshot(end: DashboardLoadEnd): Promise<void> {
-    const snapshot = await snapshotAfterLoad(end, {
-      profile: this.profileInfo ?? {},
-      services: {
-        ActiveService: this.activeService,
-        AccInfo: this.accInfo,
-        ReservedService: this.reservedService,
-        TimeTraffic: this.timeTraffic,
+  private followMemory(loads: DashboardLoads): void {
+    const snapshot = locator().dashboardMemory.afterLoad(
+      dashboardLoadEnd(loads, this),
+      {
+        profile: this.profileInfo ?? {},
+        services: {
+          ActiveService: this.activeService,
+          AccInfo: this.accInfo,
+          ReservedService: this.reservedService,
+          TimeTraffic: this.timeTraffic,
+        },
       },
-    });
+      locator().webService.token,
+    );
     runInAction(() => {
       this.offlineSnapshot = snapshot;
     });
   }
 
-  async getCustomerInfo(): Promise<Outcome<unknown>> {
-    return loadAnswer(this, CustomerUserInfoRequestDto('CustomerProfileInfo'), (answer) => {
-      this.profileInfo = answer['Result:'];
-    });
+  /** `asked`: the profile request already answered (the splash's). */
+  async getCustomerInfo(
+    asked?: Promise<Outcome<AnswerOf<'CustomerProfileInfo'>>>,
+  ): Promise<Outcome<AnswerOf<'CustomerProfileInfo'>>> {
+    return loadAnswer(
+      this,
+      CustomerUserInfoRequestDto('CustomerProfileInfo'),
+      (answer) => {
+        this.profileInfo = answer['Result:'];
+      },
+      asked,
+    );
   }
 
-  /** `asked`: the services request already sent by `onInit`. */
-  async getServicesData(asked?: ReturnType<typeof askAhead<'CustomerServices'>>): Promise<Outcome<unknown>> {
+  /** `asked`: the services request already answered (the splash's). */
+  async getServicesData(
+    asked?: Promise<Outcome<AnswerOf<'CustomerServices'>>>,
+  ): Promise<Outcome<AnswerOf<'CustomerServices'>>> {
     return loadAnswer(
       this,
       CustomerUserInfoRequestDto('CustomerServices'),
@@ -185,7 +212,7 @@ export class MainLogic {
       activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE),
     );
     // The reserved service is now the active one: the cards must not offer it again.
-    await this.followSnapshot(dashboardLoadEnd(await this.loadData(), this));
+    this.followMemory(await this.loadData());
   }
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */

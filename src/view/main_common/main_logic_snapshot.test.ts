@@ -1,13 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DASHBOARD_SNAPSHOT_KEY, BOX_NAME } from '../../platform/local_data';
+import { BOX_NAME, RETIRED_SNAPSHOT_KEY } from '../../platform/local_data';
 import { IndexedDbKeyValueStore } from '../../platform/web/indexeddb_store';
 import { logOut } from '../../widgets/log_out_dialog';
 import { Sim } from '../../platform/sim_client_test_support';
 import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
-import { errorBody, ok, settle, type Reply } from '../../platform/scripted_server_test_support';
+import { errorBody, ok, type Reply } from '../../platform/scripted_server_test_support';
 import { scriptedWireSignedIn } from '../../platform/signed_in_test_support';
-import { saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
+import { forgetRefusedSession } from '../../platform/session_end';
 import { MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -24,25 +24,22 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** The snapshot entry as it lies in the database, beside the app's own connection. */
-async function onDisk(idb: IDBFactory): Promise<unknown> {
+/** The keys of the box as they lie in the database, beside the app's own connection. */
+async function keysOnDisk(idb: IDBFactory): Promise<string[]> {
   const db = await request(idb.open(BOX_NAME, 1));
   try {
-    return await request(
-      db.transaction('entries', 'readonly').objectStore('entries').get(DASHBOARD_SNAPSHOT_KEY),
-    );
+    const keys = await request(db.transaction('entries', 'readonly').objectStore('entries').getAllKeys());
+    return keys.map(String).sort();
   } finally {
     db.close();
   }
 }
 
-interface Device {
-  idb: IDBFactory;
-  w: Wired;
-}
-
 /** A web device (IndexedDB and WebCrypto) signed in as `username`, its dashboard loaded once. */
-async function loadedOn(username: string, idb = new IDBFactory()): Promise<Device> {
+async function loadedOn(
+  username: string,
+  idb = new IDBFactory(),
+): Promise<{ idb: IDBFactory; w: Wired; logic: MainLogic }> {
   await sim.reset();
   const w = wire(sim.url, { store: new IndexedDbKeyValueStore(idb), timeoutMs: 1000 });
   await storeToken(w.store, await sim.login(username));
@@ -50,12 +47,11 @@ async function loadedOn(username: string, idb = new IDBFactory()): Promise<Devic
   await logic.onInit();
   expect(logic.logicalError).toBe(false);
   expect(logic.offlineSnapshot).toBeUndefined();
-  return { idb, w };
+  return { idb, w, logic };
 }
 
-/** The app started again on the same device, its dashboard loaded while the server cannot be reached. */
-async function offlineLoad(idb: IDBFactory): Promise<MainLogic> {
-  wire(sim.url, { store: new IndexedDbKeyValueStore(idb), timeoutMs: 1000 });
+/** A later load of the same run (a fresh dashboard, as after a free charge) while the server is down. */
+async function offlineLoad(): Promise<MainLogic> {
   await sim.fault({ fault: 'down' });
   const logic = new MainLogic(undefined);
   await logic.onInit();
@@ -63,181 +59,130 @@ async function offlineLoad(idb: IDBFactory): Promise<MainLogic> {
   return logic;
 }
 
-const snapshotIn = async (w: Wired) => (await w.store.openBox(BOX_NAME)).get(DASHBOARD_SNAPSHOT_KEY);
-
-describe('the dashboard snapshot', () => {
-  it('is sealed at rest, holds no password, and comes back when a later load gets no answer', async () => {
+describe('the last figures of the dashboard', () => {
+  it('come back, with their time, when a later load of the same run gets no answer', async () => {
     const before = Date.now();
-    const { idb, w } = await loadedOn('demo');
+    const { idb, logic: first } = await loadedOn('demo');
     const after = Date.now();
 
-    const kept = JSON.stringify(await snapshotIn(w));
-    expect(kept).toContain('رضا محمدی');
-    expect(kept).toContain('RemainCredit');
-    // The network password of "demo" is in the services answer but never in the snapshot.
-    expect(kept).not.toMatch(/NetPassword|Lte#58213/);
-
-    const raw = (await onDisk(idb)) as { sealed?: unknown; data?: ArrayBuffer };
-    expect(raw.sealed).toBe(true);
-    const bytes = new TextDecoder('utf-8', { fatal: false }).decode(raw.data);
-    for (const clear of ['RemainCredit', 'ActiveService', 'AdslTel', 'رضا محمدی', '4212345678']) {
-      expect(bytes).not.toContain(clear);
-    }
-
-    const logic = await offlineLoad(idb);
+    const logic = await offlineLoad();
     const snapshot = logic.offlineSnapshot;
     expect(snapshot?.profile.Name).toBe('رضا محمدی');
-    expect(snapshot?.services.ActiveService?.ServiceName).toBeTruthy();
+    expect(snapshot?.services.ActiveService).toEqual(first.activeService);
     expect(snapshot?.services.ReservedService).toBeDefined();
-    expect(snapshot?.services.AccInfo?.NetPassword).toBeUndefined();
     expect(snapshot?.savedAt).toBeGreaterThanOrEqual(before);
     expect(snapshot?.savedAt).toBeLessThanOrEqual(after);
+    // Nothing of them reached the device: the box holds the token alone.
+    expect(await keysOnDisk(idb)).toEqual(['TOKEN']);
 
-    // A retry that gets its answer shows the live figures and no snapshot.
+    // A retry that gets its answer shows the live figures and none kept.
     await sim.reset();
     await logic.onInit();
     expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.offlineSnapshot).toBeUndefined();
   });
 
-  it('is deleted on logout, also from the disk', async () => {
-    const { idb, w } = await loadedOn('demo');
-    await logOut();
-    expect(await snapshotIn(w)).toBeUndefined();
-    expect(await onDisk(idb)).toBeUndefined();
+  it('are not there for a new start of the app', async () => {
+    const { idb } = await loadedOn('demo');
+    // A new run: a new locator over the same device.
+    wire(sim.url, { store: new IndexedDbKeyValueStore(idb), timeoutMs: 1000 });
+    const logic = await offlineLoad();
+    expect(logic.offlineSnapshot).toBeUndefined();
   });
 
-  it.each([401, 403])('is deleted when the server refuses the session with %s', async (status) => {
-    const { idb, w } = await loadedOn('demo');
+  it.each([
+    { way: 'logout', end: () => logOut() },
+    { way: 'a refused session', end: () => forgetRefusedSession() },
+  ])('are dropped on $way', async ({ end }) => {
+    const { w } = await loadedOn('demo');
+    await end();
+    await storeToken(w.store, await sim.login('demo'));
+    expect((await offlineLoad()).offlineSnapshot).toBeUndefined();
+  });
+
+  it.each([401, 403])('are dropped when the server refuses the session with %s', async (status) => {
+    await loadedOn('demo');
     await sim.fault({ fault: 'errorBody', status, message: 'نشست شما منقضی شده است' });
     const logic = new MainLogic(undefined);
     await logic.onInit();
     expect(logic.logicalError).toBe(true);
-    expect(await snapshotIn(w)).toBeUndefined();
-    expect(await onDisk(idb)).toBeUndefined();
+    await sim.fault({ fault: 'none' });
+    expect((await offlineLoad()).offlineSnapshot).toBeUndefined();
   });
 
-  it('stays through an ordinary error answer', async () => {
-    const { idb, w } = await loadedOn('demo');
-    await sim.fault({
-      fault: 'errorBody',
-      status: 400,
-      message: 'خطا',
-      methods: ['CustomerServices'],
-    });
+  it('stay through an ordinary error answer', async () => {
+    await loadedOn('demo');
+    await sim.fault({ fault: 'errorBody', status: 400, message: 'خطا', methods: ['CustomerServices'] });
     await new MainLogic(undefined).onInit();
-    expect(await snapshotIn(w)).toBeDefined();
-    expect((await offlineLoad(idb)).offlineSnapshot?.profile.Name).toBe('رضا محمدی');
+    expect((await offlineLoad()).offlineSnapshot?.profile.Name).toBe('رضا محمدی');
   });
 
-  it('is never shown to another session, and is dropped when one finds it', async () => {
-    const { idb, w } = await loadedOn('demo');
+  it('are never shown to another session', async () => {
+    const { w } = await loadedOn('demo');
     // Another account's token in the store, however it got there.
     await storeToken(w.store, await sim.login('noacc'));
-    const logic = await offlineLoad(idb);
-    expect(logic.offlineSnapshot).toBeUndefined();
-    expect(await onDisk(idb)).toBeUndefined();
+    expect((await offlineLoad()).offlineSnapshot).toBeUndefined();
   });
 
-  it.each([
-    { name: 'a record of another shape', value: { owner: 'x', savedAt: 'دیروز', profile: {}, services: {} } },
-    { name: 'a text', value: 'snapshot' },
-    { name: 'null', value: null },
-  ])('reads as none when the store holds $name', async ({ value }) => {
-    const { idb, w } = await loadedOn('demo');
-    await (await w.store.openBox(BOX_NAME)).put(DASHBOARD_SNAPSHOT_KEY, value);
-    const logic = await offlineLoad(idb);
-    expect(logic.offlineSnapshot).toBeUndefined();
-    expect(await onDisk(idb)).toBeUndefined();
-  });
-
-  it('is not kept without a token', async () => {
-    const { idb, w } = await loadedOn('demo');
-    const box = await w.store.openBox(BOX_NAME);
-    await box.delete('TOKEN');
-    const logic = await offlineLoad(idb);
-    expect(logic.offlineSnapshot).toBeUndefined();
+  it('an earlier version left on the device is deleted at start, also from the disk', async () => {
+    const idb = new IDBFactory();
+    const w = wire(sim.url, { store: new IndexedDbKeyValueStore(idb) });
+    await (await w.store.openBox(BOX_NAME)).put(RETIRED_SNAPSHOT_KEY, { profile: { Name: 'کاربر پیشین' } });
+    expect(await keysOnDisk(idb)).toEqual([RETIRED_SNAPSHOT_KEY]);
+    await locator().localData.forgetRetired();
+    expect(await keysOnDisk(idb)).toEqual([]);
   });
 });
 
-describe('the snapshot decision when the two loads answer in either order', () => {
+describe('the decision after the two loads', () => {
   const signedIn = scriptedWireSignedIn('tok-a');
   const { server } = signedIn;
   const PROFILE = { Name: 'مریم احمدی', AdslTel: '2188776655' };
   const SERVICES = { ActiveService: { ServiceName: 'سرویس ماهانه', Days: 30 }, AccInfo: { hasAcc: true } };
-  const KEPT = { profile: { Name: 'کاربر پیشین' }, services: { AccInfo: { RemainCredit: '2' } } };
 
-  /** Answers `first` at once and holds the other method's answer until the client has read the first's. */
-  function inOrder(first: string, replies: Record<string, Reply>): void {
-    server.handler = async (r) => {
-      if (r.method !== first) await settle(() => server.callsUnderWay === 1);
-      return replies[r.method]!;
-    };
+  /** A good load of the session, so that figures are kept; then the scripted answers. */
+  async function keptThen(replies: Record<string, Reply>): Promise<MainLogic> {
+    server.script('CustomerProfileInfo', ok({ Name: 'کاربر پیشین' }));
+    server.script('CustomerServices', ok({ AccInfo: { RemainCredit: '2' } }));
+    await new MainLogic(undefined).onInit();
+    server.handler = (r) => replies[r.method]!;
+    const logic = new MainLogic(undefined);
+    await logic.onInit();
+    return logic;
   }
 
   const refused = errorBody('نشست شما منقضی شده است', 401);
   it.each([
+    { name: 'the profile refuses the session', profile: refused, services: ok(SERVICES), end: 'dropped' },
+    { name: 'the services refuse the session', profile: ok(PROFILE), services: refused, end: 'dropped' },
     {
-      name: 'the profile refuses the session, then the services answer',
-      first: 'CustomerProfileInfo',
-      profile: refused,
-      services: ok(SERVICES),
-      end: 'deleted',
-    },
-    {
-      name: 'the profile gets no answer, then the services refuse the session',
-      first: 'CustomerProfileInfo',
-      profile: 'hangUp' as Reply,
+      name: 'the services refuse with 403',
+      profile: ok(PROFILE),
       services: errorBody('توکن نامعتبر است', 403),
-      end: 'deleted',
+      end: 'dropped',
     },
+    { name: 'the profile gets no answer', profile: 'hangUp' as Reply, services: ok(SERVICES), end: 'shown' },
+    { name: 'the services get no answer', profile: ok(PROFILE), services: 'hangUp' as Reply, end: 'shown' },
     {
-      name: 'the services refuse the session, then the profile answers',
-      first: 'CustomerServices',
+      name: 'the services fail with an ordinary error',
       profile: ok(PROFILE),
-      services: refused,
-      end: 'deleted',
-    },
-    {
-      name: 'the services get no answer, then the profile answers',
-      first: 'CustomerServices',
-      profile: ok(PROFILE),
-      services: 'hangUp' as Reply,
-      end: 'shown',
-    },
-    {
-      name: 'the profile gets no answer, then the services answer',
-      first: 'CustomerProfileInfo',
-      profile: 'hangUp' as Reply,
-      services: ok(SERVICES),
-      end: 'shown',
-    },
-    {
-      name: 'the services fail with an ordinary error, then the profile answers',
-      first: 'CustomerServices',
-      profile: ok(PROFILE),
-      services: errorBody('خطای سرور', 500),
+      services: errorBody('خطا', 500),
       end: 'kept',
     },
-  ])('$name: the kept snapshot is $end', async ({ first, profile, services, end }) => {
-    await saveDashboardSnapshot(KEPT, 1_700_000_000_000);
-    inOrder(first, { CustomerProfileInfo: profile, CustomerServices: services });
-    const logic = new MainLogic(undefined);
-    await logic.onInit();
-    expect(server.received.map((r) => r.method).sort()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
-
-    const stored = await snapshotIn(signedIn.wired);
-    expect(stored === undefined ? 'deleted' : logic.offlineSnapshot ? 'shown' : 'kept').toBe(end);
-    if (end === 'shown') expect(logic.offlineSnapshot?.profile).toEqual(KEPT.profile);
-    if (end !== 'shown') expect(logic.offlineSnapshot).toBeUndefined();
-  });
-
-  it('both answers kept: the new figures replace the old, without a snapshot on screen', async () => {
-    await saveDashboardSnapshot(KEPT, 1_700_000_000_000);
-    inOrder('CustomerServices', { CustomerProfileInfo: ok(PROFILE), CustomerServices: ok(SERVICES) });
-    const logic = new MainLogic(undefined);
-    await logic.onInit();
-    expect(logic.offlineSnapshot).toBeUndefined();
-    expect(JSON.stringify(await snapshotIn(signedIn.wired))).toContain('مریم احمدی');
+    { name: 'both answer', profile: ok(PROFILE), services: ok(SERVICES), end: 'replaced' },
+  ])('$name: the kept figures are $end', async ({ profile, services, end }) => {
+    const logic = await keptThen({ CustomerProfileInfo: profile, CustomerServices: services });
+    const shown = logic.offlineSnapshot?.profile.Name;
+    const kept = locator().dashboardMemory.recall(locator().webService.token)?.profile.Name;
+    const seen =
+      shown !== undefined
+        ? 'shown'
+        : kept === undefined
+          ? 'dropped'
+          : kept === 'مریم احمدی'
+            ? 'replaced'
+            : 'kept';
+    expect(seen).toBe(end);
+    if (end === 'shown') expect(shown).toBe('کاربر پیشین');
   });
 });

@@ -5,6 +5,7 @@ import { json, ScriptedServer, settle } from '../../platform/scripted_server_tes
 import { Sim } from '../../platform/sim_client_test_support';
 import { routeNames, storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
+import type { RouteParamList } from '../../routes/route_params';
 import { locator } from '../../platform/dependencyinjection';
 
 const WAIT = 60;
@@ -15,6 +16,13 @@ function holdTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 }
 afterEach(() => void vi.useRealTimers());
+
+/** What the splash handed to "/main". */
+const mainPreload = () =>
+  (locator().stackNavigator.top.args as RouteParamList['/main'])?.[1] ?? {
+    profile: undefined,
+    services: undefined,
+  };
 
 function splash(preloaded: string[] = []): SplashLogic {
   return new SplashLogic({ waitMs: WAIT, preload: (next) => void preloaded.push(next) });
@@ -55,39 +63,66 @@ describe('SplashLogic against the stand-in server', () => {
     expect(await sim.methods()).toEqual(['CheckVersion']);
   });
 
-  it('with a token loads the private dashboard, profile and services at once, and opens "/main"', async () => {
+  it('with a token loads the dashboard during the wait, and "/main" shows it without asking again', async () => {
     await storeToken(w.store, await sim.login('demo'));
     await sim.clearRequests();
     const preloaded: string[] = [];
-    const logic = splash(preloaded);
+    holdTimers();
+    const logic = new SplashLogic({ waitMs: 1000, preload: (n) => void preloaded.push(n) });
     logic.onInit();
+    // The profile, then the services, while the splash still waits.
+    await settle(() => logic.dashboard?.activeService !== undefined && !logic.dashboard.settling);
+    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
+    expect(routeNames()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(1000);
     await settle(() => locator().stackNavigator.top.name === '/main');
+    vi.useRealTimers();
 
-    expect((await sim.methods()).sort()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
     expect(preloaded).toEqual(['main']);
-    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
+    const args = locator().stackNavigator.top.args as [string[] | undefined, unknown];
+    expect(args[0]).toEqual(logic.newFeatures);
     expect(logic.dashboard?.profileInfo?.Name).toBe('رضا محمدی');
     expect(locator().registry.find(MainLogic)).toBeUndefined();
+
+    // The dashboard of that start: each method once at the server.
+    const main = new MainLogic(
+      locator().stackNavigator.top.args as ConstructorParameters<typeof MainLogic>[0],
+    );
+    await main.onInit();
+    expect(main.profileInfo?.Name).toBe('رضا محمدی');
+    expect(main.activeService).toEqual(logic.dashboard?.activeService);
+    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
   });
 
-  it('opens "/main" even when the dashboard loads are refused, without keeping the services', async () => {
+  it('a load slower than the wait opens "/main" when the load has ended', async () => {
+    await storeToken(w.store, await sim.login('demo'));
+    await sim.fault({ fault: 'slow', delayMs: 300, methods: ['CustomerServices'] });
+    const logic = new SplashLogic({ waitMs: 10, preload: () => {} });
+    logic.onInit();
+    await settle(() => logic.dashboard?.profileInfo !== undefined);
+    expect(routeNames()).toEqual(['/splash']);
+    await settle(() => locator().stackNavigator.top.name === '/main');
+    expect(logic.dashboard?.activeService).toBeDefined();
+  });
+
+  it('opens "/main" even when the profile is refused, without asking the services', async () => {
     await storeToken(w.store, 'expired-token');
     await sim.clearRequests();
     const logic = splash();
     logic.onInit();
     await settle(() => locator().stackNavigator.top.name === '/main');
-    expect((await sim.methods()).sort()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
+    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
     expect(logic.dashboard?.profileInfo).toBeUndefined();
-    expect(logic.dashboard?.activeService).toBeUndefined();
-    // A refusal is an answer: the dashboard asks again for itself.
-    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
+    const preload = mainPreload();
+    expect(preload.profile?.kind).toBe('refusal');
+    expect(preload.services).toBeUndefined();
   });
 
   it.each([
     {
       name: 'no answer to the profile',
       methods: ['CustomerProfileInfo'],
-      asked: ['CustomerProfileInfo', 'CustomerServices'],
+      asked: ['CustomerProfileInfo'],
     },
     {
       name: 'no answer to the services',
@@ -101,8 +136,9 @@ describe('SplashLogic against the stand-in server', () => {
     const logic = splash();
     logic.onInit();
     await settle(() => locator().stackNavigator.top.name === '/main');
-    expect((await sim.methods()).sort()).toEqual(['CheckVersion', ...c.asked]);
-    expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures, 'noAnswer']);
+    expect(await sim.methods()).toEqual(['CheckVersion', ...c.asked]);
+    const preload = mainPreload();
+    expect([preload.profile?.kind, preload.services?.kind]).toContain('noAnswer');
   });
 
   it('a refused version shows the forced-update dialog, which neither back nor a tap closes', async () => {
@@ -214,17 +250,51 @@ describe('SplashLogic against scripted answers', () => {
     }
   });
 
-  it('a refusal without "HasError:" true leaves the splash with the server message and a retry', async () => {
-    const server = await ScriptedServer.started(() =>
-      json(426, { 'HasError:': false, 'Message:': 'سرور در حال به روز رسانی است' }),
-    );
+  const UPDATE = { 'Message:': 'نسخه جدید منتشر شده است', 'Result:': { TextForShow: 'لطفا به روز کنید' } };
+  it.each([
+    { name: 'a success', reply: json(200, { 'HasError:': false }), end: 'login' },
+    {
+      name: 'a success with "HasError:" true',
+      reply: json(200, { 'HasError:': true, ...UPDATE }),
+      end: 'login',
+    },
+    { name: 'a success without "HasError:"', reply: json(200, {}), end: 'login' },
+    {
+      name: 'a failure with "HasError:" true',
+      reply: json(426, { 'HasError:': true, ...UPDATE }),
+      end: 'update',
+    },
+    {
+      name: 'a failure without "HasError:" true',
+      reply: json(426, { 'HasError:': false, 'Message:': 'سرور در حال به روز رسانی است' }),
+      end: 'stalled',
+    },
+  ])('$name goes to the $end', async ({ reply, end }) => {
+    const server = await ScriptedServer.started(() => reply);
     try {
       w = wire(server.url);
       const logic = splash();
       logic.onInit();
-      await settle(() => logic.stalledMessage !== undefined);
-      expect(logic.stalledMessage).toBe('سرور در حال به روز رسانی است');
-      expect(w.dialogs.entries).toHaveLength(0);
+      await settle(
+        () =>
+          locator().stackNavigator.top.name === '/login' ||
+          w.dialogs.entries.length > 0 ||
+          logic.stalledMessage !== undefined,
+      );
+      const seen =
+        locator().stackNavigator.top.name === '/login'
+          ? 'login'
+          : w.dialogs.entries[0]?.spec.kind === 'checkVersionError'
+            ? 'update'
+            : 'stalled';
+      expect(seen).toBe(end);
+      if (end === 'update')
+        expect(w.dialogs.entries[0]?.spec).toMatchObject({
+          message: 'نسخه جدید منتشر شده است',
+          textForShow: 'لطفا به روز کنید',
+        });
+      if (end === 'stalled') expect(logic.stalledMessage).toBe('سرور در حال به روز رسانی است');
+      if (end !== 'update') expect(w.dialogs.entries).toHaveLength(0);
     } finally {
       await server.stop();
     }

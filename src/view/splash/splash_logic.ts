@@ -7,10 +7,11 @@ import {
 } from '../../models/response/check_version_response_dto';
 import { call } from '../../platform/call';
 import { savesData } from '../../platform/connection_hints';
-import { isConnectionFailure, nonEmpty } from '../../platform/outcome_presenter';
+import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { preloadRoute } from '../../routes/route_preload';
+import type { DashboardPreload } from '../../routes/route_params';
 import type { MainLogic } from '../main_common/main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -42,8 +43,8 @@ let linksHeardOn: PlatformServices | undefined;
 /** The first step: the version check, then the sign-in or, with a stored token, the dashboard. */
 export class SplashLogic {
   /**
-   * Loads ahead of "/main"; never registered, its data is never shown. Its code comes only with a
-   * stored token, so a first start does not carry it.
+   * Loads ahead of "/main"; never registered. How its loads ended is handed to the dashboard, which
+   * folds them as its own. Its code comes only with a stored token, so a first start does not carry it.
    */
   dashboard: MainLogic | undefined = undefined;
   versionResponse: checkVersionResponseDto | undefined = undefined;
@@ -106,6 +107,8 @@ export class SplashLogic {
     const outcome = await call(CheckVersionRequestDto({ version: locator().appVersion }), {
       owner: this,
       refusal: CheckVersionErrorResponseDto,
+      // A success status lets this version in; only an error status can refuse it.
+      successIgnoresHasError: true,
     });
     if (this.closed || outcome.kind === 'abandoned') return;
     switch (outcome.kind) {
@@ -138,32 +141,38 @@ export class SplashLogic {
   }
 
   async checkUser(): Promise<void> {
+    // What an earlier version kept beyond the token goes, whatever else happens.
+    void locator()
+      .localData.forgetRetired()
+      .catch(() => {});
     const token = await locator().localData.getToken();
     const signedIn = token.auth !== undefined;
     this.preload(signedIn ? 'main' : 'login');
-    await new Promise((resolve) => setTimeout(resolve, this.waitMs));
-    if (this.closed) return;
+    const waited = new Promise((resolve) => setTimeout(resolve, this.waitMs));
     if (!signedIn) {
-      locator().stackNavigator.replace('/login', [this.newFeatures]);
+      await waited;
+      if (!this.closed) locator().stackNavigator.replace('/login', [this.newFeatures]);
       return;
     }
+    // The dashboard's load runs during the wait; the dashboard then shows what it brought without
+    // asking again, and opens when both have ended.
+    const [, preload] = await Promise.all([waited, this.loadDashboard()]);
+    if (this.closed) return;
+    locator().stackNavigator.replace('/main', preload ? [this.newFeatures, preload] : [this.newFeatures]);
+  }
+
+  /** The private dashboard's profile, then services; undefined when its code could not be had. */
+  private async loadDashboard(): Promise<DashboardPreload | undefined> {
     let dashboard: MainLogic;
     try {
       const { MainLogic } = await import('../main_common/main_logic');
       dashboard = this.dashboard = new MainLogic(undefined);
     } catch {
       // Without its code the dashboard loads its data itself once it opens.
-      if (!this.closed) locator().stackNavigator.replace('/main', [this.newFeatures]);
-      return;
+      return undefined;
     }
-    if (this.closed) return;
-    // The profile and the services at once, as the dashboard asks them: one round trip less.
-    const { profile, services } = await dashboard.loadData();
-    if (this.closed) return;
-    // A silent server has already cost one time-out here; the dashboard shows its connection panel at once.
-    if (isConnectionFailure(profile) || isConnectionFailure(services))
-      locator().stackNavigator.replace('/main', [this.newFeatures, 'noAnswer']);
-    else locator().stackNavigator.replace('/main', [this.newFeatures]);
+    if (this.closed) return undefined;
+    return dashboard.loadData();
   }
 
   private onRefused(error: ErrorDto, refusal: CheckVersionErrorResponseDto | undefined): void {

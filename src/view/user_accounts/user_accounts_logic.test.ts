@@ -3,8 +3,7 @@ import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
-import { DASHBOARD_SNAPSHOT_KEY, TOKEN_KEY } from '../../platform/local_data';
-import { loadDashboardSnapshot, saveDashboardSnapshot } from '../../platform/dashboard_snapshot';
+import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
@@ -58,6 +57,11 @@ async function loaded(): Promise<UserAccountsLogic> {
   await expect.poll(() => logic.loading).toBe(false);
   return logic;
 }
+
+/** The dashboard figures of the session signed in now, as a good load keeps them in memory. */
+const keepFigures = () =>
+  locator().dashboardMemory.afterLoad('loaded', { profile: { Name: 'رضا محمدی' }, services: {} }, 'session');
+const keptFigures = () => locator().dashboardMemory.recall('session');
 
 describe('UserAccountsLogic list', () => {
   it('loads the accounts in the order received, with the stored token', async () => {
@@ -290,19 +294,18 @@ describe('UserAccountsLogic switch', () => {
 
   it('a switch that succeeds deletes the dashboard figures kept for the account being left', async () => {
     await signedIn();
-    await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
-    expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
+    keepFigures();
     server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await switchTo('demo-wifi');
-    expect((await locator().localData.box()).get(DASHBOARD_SNAPSHOT_KEY)).toBeUndefined();
+    expect(keptFigures()).toBeUndefined();
   });
 
   it('a refused switch keeps the figures of the session that stays', async () => {
     await signedIn();
-    await saveDashboardSnapshot({ profile: { Name: 'رضا محمدی' }, services: {} });
+    keepFigures();
     server.script('Login', json(400, { 'HasError:': true, 'Message:': 'حساب در فهرست نیست' }));
     await switchTo('demo-wifi');
-    expect(await loadDashboardSnapshot()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
+    expect(keptFigures()).toMatchObject({ profile: { Name: 'رضا محمدی' } });
   });
 
   it('an answer for an accounts screen that has been left opens nothing and stores nothing', async () => {

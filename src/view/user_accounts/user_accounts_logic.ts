@@ -8,7 +8,6 @@ import type {
   GetAccountsResponseDto,
   GetAccountsResult,
 } from '../../models/response/get_accounts_response_dto';
-import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { call, type FailedOutcome } from '../../platform/call';
 import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
 import { TOKEN_KEY } from '../../platform/local_data';
@@ -56,7 +55,11 @@ export class UserAccountsLogic {
   async enterNewAccount(username: string): Promise<void> {
     if (this.switching) return;
     this.switching = true;
-    const outcome = await call(LoginRequestDto({ username, password: null, debug: 1 }), { owner: this });
+    // Not a sign-in: the switch rides on the session it leaves, whose token the client still sends.
+    const outcome = await call(LoginRequestDto({ username, password: null, debug: 1 }), {
+      owner: this,
+      session: true,
+    });
     if (outcome.kind === 'abandoned') return;
     let failure: FailedOutcome;
     if (outcome.kind === 'answer') {
@@ -86,7 +89,7 @@ export class UserAccountsLogic {
 
 /**
  * Writes the new session's token over the old one; a token that cannot be written keeps the old
- * session. The figures kept for the account left go after it (they open only with their own token).
+ * session. The figures kept in memory for the account left go after it.
  */
 async function storeNewSession(token: string): Promise<boolean> {
   try {
@@ -95,6 +98,6 @@ async function storeNewSession(token: string): Promise<boolean> {
   } catch {
     return false;
   }
-  await deleteDashboardSnapshot().catch(() => {});
+  locator().dashboardMemory.forget();
   return true;
 }
