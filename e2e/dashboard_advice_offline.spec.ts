@@ -4,24 +4,26 @@ import { DashboardPage } from './support/pages';
 
 const DASHBOARD_METHODS = ['CustomerProfileInfo', 'CustomerServices'];
 
-/** The snapshot entry as it lies in the page's IndexedDB: absent, sealed, or (never) in the clear. */
-const storedSnapshot = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<'absent' | 'sealed' | 'clear'>((resolve, reject) => {
-        const open = indexedDB.open('VELMORA_APP');
-        open.onerror = () => reject(new Error('no database'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const req = db.transaction('entries', 'readonly').objectStore('entries').get('DASHBOARD_SNAPSHOT');
-          req.onsuccess = () => {
-            const value = req.result as { sealed?: unknown } | undefined;
-            db.close();
-            resolve(value === undefined ? 'absent' : value.sealed === true ? 'sealed' : 'clear');
-          };
-        };
-      }),
-  );
+/** Everything the page keeps on the device: IndexedDB's databases, stores and keys, and the web storages. */
+const deviceStore = (page: Page) =>
+  page.evaluate(async () => {
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error('read failed'));
+      });
+    const databases = (await indexedDB.databases()).map((d) => d.name ?? '');
+    const stores: Record<string, string[]> = {};
+    for (const name of databases) {
+      const db = await request(indexedDB.open(name));
+      for (const store of [...db.objectStoreNames]) {
+        const keys = await request(db.transaction(store, 'readonly').objectStore(store).getAllKeys());
+        stores[`${name}/${store}`] = keys.map(String).sort();
+      }
+      db.close();
+    }
+    return { stores, local: localStorage.length, session: sessionStorage.length };
+  });
 
 /** Today's Jalali date as the app writes it, in the tests' time zone. */
 function jalaliToday(): string {
@@ -67,19 +69,17 @@ test('a service with plenty left shows the allowance and no nudge', async ({ pag
   await expect(card.getByRole('button', { name: 'خرید ترافیک مازاد' })).toHaveCount(0);
 });
 
-test('without an answer the dashboard shows the last figures under the connection panel, and none after logout', async ({
+test('without an answer a later load shows the last figures of this run; a new start and a logout show none', async ({
   page,
   sim,
   shot,
   axe,
 }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
-  await expect.poll(() => storedSnapshot(page)).toBe('sealed');
 
-  // The app started again while the server does not answer the dashboard.
+  // The same run: a pull-to-refresh while the server does not answer the dashboard.
   await sim.fault({ fault: 'down', methods: DASHBOARD_METHODS });
-  await page.reload();
-  await dashboard.shown();
+  await dashboard.pullDown();
   const section = dashboard.lastFigures;
   await expect(section).toBeVisible();
   await expect(dashboard.alert).toContainText('خطا در برقراری ارتباط با سرور');
@@ -98,6 +98,20 @@ test('without an answer the dashboard shows the last figures under the connectio
   await shot('dash-offline-snapshot-scrolled');
   await axe('dashboard with the last figures');
 
+  // Nothing of the figures is on the device: the token, the notice flag and the key that seals the token.
+  expect(await deviceStore(page)).toEqual({
+    stores: { 'VELMORA_APP/entries': ['0', 'TOKEN'], 'VELMORA_APP/keys': ['box-key'] },
+    local: 0,
+    session: 0,
+  });
+
+  // A new start of the app while the server still does not answer: no figures from before.
+  await page.reload();
+  await dashboard.shown();
+  await expect(dashboard.retryButton).toBeVisible();
+  await expect(dashboard.lastFigures).toHaveCount(0);
+  await shot('dash-offline-new-start');
+
   // The retry stays: once the server answers, the live dashboard returns.
   await sim.fault({ fault: 'none' });
   await dashboard.retryButton.click();
@@ -106,7 +120,6 @@ test('without an answer the dashboard shows the last figures under the connectio
 
   await dashboard.openLogout();
   const login = await dashboard.confirmLogout();
-  expect(await storedSnapshot(page)).toBe('absent');
 
   // Signed in again while the dashboard gets no answer: nothing kept from before.
   await sim.fault({ fault: 'down', methods: DASHBOARD_METHODS });
@@ -117,6 +130,30 @@ test('without an answer the dashboard shows the last figures under the connectio
   await expect(dashboard.retryButton).toBeVisible();
   await expect(dashboard.lastFigures).toHaveCount(0);
   await shot('dash-offline-after-logout');
+});
+
+test('a snapshot an earlier version sealed on the device is deleted at start', async ({ page }) => {
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('VELMORA_APP');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(
+            { sealed: true, iv: new Uint8Array(12), data: new ArrayBuffer(8) },
+            'DASHBOARD_SNAPSHOT',
+          );
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(new Error('write failed'));
+        };
+      }),
+  );
+  await page.reload();
+  await dashboard.loaded();
+  await expect
+    .poll(async () => (await deviceStore(page)).stores['VELMORA_APP/entries'])
+    .not.toContain('DASHBOARD_SNAPSHOT');
 });
 
 test('a pull-to-refresh that gets no answer at all shows the last figures too', async ({ page, sim }) => {

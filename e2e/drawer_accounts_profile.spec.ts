@@ -84,8 +84,9 @@ test.describe('dashboard menu', () => {
     expect(profileLoads).toHaveLength(2);
   });
 
-  test('without an active service the profile tile opens the profile, as the others open theirs', async ({
+  test('without an active service the profile tile does nothing; the other tiles open', async ({
     page,
+    sim,
     shot,
   }) => {
     const dashboard = await DashboardPage.signedIn(page, 'demo-adsl');
@@ -93,11 +94,22 @@ test.describe('dashboard menu', () => {
       dashboard.screen.getByText('مشترک گرامی در حال حاضر حساب کاربری شما فاقد سرویس فعال می باشد'),
     ).toBeVisible();
     await shot('h4-dashboard-no-active-service');
+    const mark = await journalMark(sim);
+    await expect(dashboard.tile('profile')).toHaveAttribute('aria-disabled', 'true');
+    // A tap as a finger makes it, whatever the control says of itself.
+    await dashboard.tile('profile').click({ force: true });
+    await dashboard.shown();
+    await expect(page.locator('section.route--top')).toHaveAttribute('data-route', '/main');
+    await expect(dashboard.screen.getByRole('alert')).toHaveCount(0);
+    expect(after(await sim.requests(), mark)).toEqual([]);
+    await dashboard.openTile('serviceHistory');
+  });
+
+  test('with an active service the profile tile opens the profile', async ({ page }) => {
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
     await expect(dashboard.tile('profile')).not.toHaveAttribute('aria-disabled', /.*/);
     const profile = await dashboard.openTile('profile');
-    await expect(profile.screen.getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
-    await profile.back();
-    await dashboard.openTile('serviceHistory');
+    await expect(profile.screen.getByText('نام کاربری :')).toBeVisible();
   });
 });
 

@@ -107,21 +107,30 @@ test('the dialog background is blurred in the built page', async ({ page, shot }
 });
 
 test.describe('profile', () => {
-  test('without an active service the tile opens it; rows without data show their absent case', async ({
+  test('texts the answer lacks are empty: no sentence, no unit standing alone', async ({
     page,
     shot,
     axe,
   }) => {
-    const dashboard = await DashboardPage.signedIn(page, 'demo-adsl');
+    const dashboard = await DashboardPage.signedIn(page, 'demo');
+    // The services answer of the profile screen comes without its active service and its reserve.
+    await page.route('**/api/quorvinapp/rest.php', async (route) => {
+      const sent = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+      if (sent.method !== 'CustomerServices') return route.fallback();
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { 'Result:': Record<string, Record<string, unknown>> };
+      delete body['Result:']['ActiveService'];
+      delete body['Result:']['AccInfo']!['RemainDeposit'];
+      await route.fulfill({ response: answer, json: body });
+    });
     const profile = await dashboard.openTile('profile');
-    await expect(profile.activeService.getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toBeVisible();
-    // The network user name is there, for a subscriber who must renew.
     await expect(profile.screen.getByText('نام کاربری :')).toBeVisible();
-    await expect(profile.password).toBeVisible();
-    // No unit stands alone where a volume is missing.
+    await expect(profile.activeService.getByText('سرویس فعال :')).toBeVisible();
+    await expect(profile.activeService.locator('p')).toHaveText('');
+    await expect(profile.activeService.getByText('حساب کاربری شما فاقد سرویس فعال می باشد')).toHaveCount(0);
     await expect(profile.values.filter({ hasText: /^\s*گیگابایت\s*$/ })).toHaveCount(0);
-    await shot('profile-01-no-active-service');
-    await axe('profile without an active service');
+    await shot('profile-01-absent-texts');
+    await axe('profile with absent texts');
   });
 
   test('"Route IP:" and the other Latin labels read as written', async ({ page, shot }) => {
@@ -150,19 +159,40 @@ test.describe('profile', () => {
   });
 });
 
-test('a billing row without an invoice number still names its service', async ({ page, shot }) => {
+test('billing rows: "ReqRef" "0" names the service without an invoice, an empty one the reverse', async ({
+  page,
+  shot,
+}) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const offer = await (await dashboard.openBuyCenter()).openFreeCharge();
   await offer.applyButton.click();
   await dashboard.shown();
   await expect(dashboard.profileCard).toBeVisible();
   const billing = await dashboard.openTile('billing');
-  const row = billing.rows.first();
-  await expect(row).toContainText('شارژ رایگان');
-  await billing.rowToggle(row).click();
-  await expect(row.getByText('سرویس :')).toBeVisible();
-  await expect(row.getByText('شماره فاکتور :')).toHaveCount(0);
-  await expect(billing.rowValue(row, 'سرویس :')).toHaveText(/سرویس .+/);
+  // null: the line is left out.
+  const cases: { kind: string; invoice: RegExp | null; service: RegExp | null }[] = [
+    // The free charge: "ReqRef" "0", its service named.
+    { kind: 'شارژ رایگان', invoice: null, service: /سرویس .+/ },
+    // "0" with an empty "ServiceName": the service line shows, empty.
+    { kind: 'افزایش اعتبار', invoice: null, service: /^$/ },
+    // An empty "ReqRef": the invoice line shows, empty, and the service line is left out.
+    { kind: 'کسر آبونمان', invoice: /^$/, service: null },
+    { kind: 'خرید ترافیک', invoice: /^\d+$/, service: /.+/ },
+  ];
+  for (const c of cases) {
+    const row = billing.rows.filter({ hasText: c.kind }).first();
+    await billing.rowToggle(row).click();
+    await expect(row.getByText('شرح :')).toBeVisible();
+    for (const [label, value] of [
+      ['شماره فاکتور :', c.invoice],
+      ['سرویس :', c.service],
+    ] as const) {
+      if (value === null) await expect(row.getByText(label)).toHaveCount(0);
+      else await expect(billing.rowValue(row, label)).toHaveText(value);
+    }
+    await billing.rowToggle(row).click();
+  }
+  await billing.rowToggle(billing.rows.filter({ hasText: 'کسر آبونمان' }).first()).click();
   await shot('billing-01-row-without-invoice');
 });
 

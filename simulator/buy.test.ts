@@ -307,12 +307,12 @@ describe('free charge', () => {
     expect(Number(after['RemainCredit'])).toBeCloseTo(
       Number(before['RemainCredit']) + Number(offer['freetrafiksize']),
     );
-    // The free charge issues no invoice: its billing row has an empty "ReqRef" and names the service.
+    // The free charge issues no invoice: its billing row has "ReqRef" "0" and names the service.
     const billing = result(
       await sim.api('GetBillingList', { begindate: null, enddate: null, page: 0, pagesize: 10 }, token),
     );
     const row = asList(billing['BillList'])[0];
-    expect([row?.['TypeTitle'], row?.['ReqRef']]).toEqual(['شارژ رایگان', '']);
+    expect([row?.['TypeTitle'], row?.['ReqRef']]).toEqual(['شارژ رایگان', '0']);
     const active = asRecord(result(await sim.api('CustomerServices', '', token))['ActiveService']);
     expect(row?.['ServiceName']).toBe(active['ServiceName']);
     expect(row?.['ServiceName']).not.toBe('');

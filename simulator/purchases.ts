@@ -136,9 +136,9 @@ export function applyFreeCharge(state: SimState, account: AccountState): string 
     minute: minuteNow(),
     typeTitle: 'شارژ رایگان',
     price: 0,
-    // No invoice is issued for a free charge: "ReqRef" is the empty text, and the row names the
-    // service it extended.
-    reqRef: '',
+    // No invoice is issued for a free charge: "ReqRef" is "0", and the row names the service it
+    // extended.
+    reqRef: '0',
     reason: `اعمال ${FREE_CHARGE.title}: ${FREE_CHARGE.days} روز و ${FREE_CHARGE.gigabytes} گیگابایت`,
     serviceName: findServicePackage(account.active.serviceId)?.name ?? '',
     isIncrease: true,

@@ -108,7 +108,7 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
   return (
     <div className="main-content">
       <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
-      <MainMenuWidget />
+      <MainMenuWidget hasActiveService={logic.activeService !== undefined} />
       <ServiceCards
         services={{
           ActiveService: logic.activeService,

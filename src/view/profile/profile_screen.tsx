@@ -12,8 +12,6 @@ import { Colors } from '../../platform/theme';
 import './profile_screen.css';
 
 const NO_ACCOUNTING_MESSAGE = 'حساب کاربری شما فاقد پرامتر اتصال به اکانتینگ \nمی باشد.';
-/** The active service panel of a subscriber whose service has lapsed (or who never had one). */
-const NO_ACTIVE_SERVICE_NAME = 'حساب کاربری شما فاقد سرویس فعال می باشد';
 
 /** A volume with its unit, or the empty text when the record has none (not a unit on its own). */
 const gigabytes = (value: string | undefined) =>
@@ -44,11 +42,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <ProfileStatusBarWidget profileInfo={logic.profileInfo ?? {}} />
               <section className="profile__active" aria-label="سرویس فعال">
                 <span className="profile__active-chip text-22">سرویس فعال : </span>
-                <p className="profile__active-name text-20">
-                  {logic.activeService === undefined
-                    ? NO_ACTIVE_SERVICE_NAME
-                    : (logic.activeService.ServiceName ?? '')}
-                </p>
+                <p className="profile__active-name text-20">{logic.activeService?.ServiceName ?? ''}</p>
               </section>
               <hr className="divider profile__divider" />
               {logic.accInfo?.hasAcc === true ? (

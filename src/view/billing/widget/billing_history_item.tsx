@@ -28,9 +28,8 @@ export function BillingHistoryItem({
   isIncrease: boolean | undefined;
   expansion: RowExpansion;
 }) {
-  // "0", an empty text and an absent "ReqRef" all mean no invoice; the service is named either way.
-  const invoice = reqRef?.trim() ?? '';
-  const hasInvoice = invoice !== '' && invoice !== '0';
+  // "0" stands for no invoice; an empty (or absent) "ReqRef" keeps its invoice line, empty, and names no service.
+  const invoice = reqRef ?? '';
   const chip = isIncrease === true ? INCREASE : DECREASE;
   return (
     <ExpandableRow
@@ -59,8 +58,8 @@ export function BillingHistoryItem({
       body={
         <>
           <DetailLine label="شرح :" value={reason} />
-          {hasInvoice && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
-          <DetailLine label="سرویس :" value={serviceName} narrow />
+          {invoice !== '0' && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
+          {invoice !== '' && <DetailLine label="سرویس :" value={serviceName} narrow />}
         </>
       }
     />

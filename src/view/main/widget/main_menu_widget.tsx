@@ -25,20 +25,25 @@ const pictureUrl = (tile: Tile) => '/assets/images/' + encodeURIComponent(tile.p
 export const MENU_PICTURES: readonly string[] = TILES.map(pictureUrl);
 
 /**
- * The six entries of the dashboard. Each always opens its screen: a subscriber whose service has
- * lapsed still needs the profile for the network user name and password.
+ * The six entries of the dashboard. The profile opens only while an active service is set; without
+ * one its tile does nothing.
  */
-export function MainMenuWidget() {
+export function MainMenuWidget({ hasActiveService }: { hasActiveService: boolean }) {
   return (
     <nav className="main-menu" aria-label="منوی اصلی">
       {TILES.map((tile) => {
+        const inert = tile.route === '/profile' && !hasActiveService;
         return (
           <button
             key={tile.route}
             type="button"
             className="main-menu__tile"
             data-route={tile.route}
-            onClick={() => locator().stackNavigator.push(tile.route)}
+            // Drawn as always; a screen reader is told that it cannot be used now.
+            aria-disabled={inert || undefined}
+            onClick={() => {
+              if (!inert) locator().stackNavigator.push(tile.route);
+            }}
           >
             <img className="main-menu__picture" src={pictureUrl(tile)} alt="" draggable={false} />
             {tile.fit ? (
