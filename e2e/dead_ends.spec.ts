@@ -220,12 +220,9 @@ test.describe('a silent server', () => {
     // No second wait: the panel is there without running the clock on.
     await expect(dashboard.retryButton).toBeVisible();
     await expect(dashboard.screen.getByText(CONNECTION)).toBeVisible();
-    // The splash asks the profile and the services at once; either may reach the server first.
-    const inTurn = async () => {
-      const [first, ...rest] = (await since(sim, mark)).map((e) => e.method);
-      return [first, ...rest.slice(0, 2).sort(), ...rest.slice(2).sort()];
-    };
-    expect(await inTurn()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
+    // The splash asks the profile during its wait; without its answer the services are not asked.
+    const inTurn = async () => (await since(sim, mark)).map((e) => e.method);
+    expect(await inTurn()).toEqual(['CheckVersion', 'CustomerProfileInfo']);
     await shot('deadends-silent-once');
 
     await sim.fault({ fault: 'none' });
@@ -234,7 +231,6 @@ test.describe('a silent server', () => {
     expect(await inTurn()).toEqual([
       'CheckVersion',
       'CustomerProfileInfo',
-      'CustomerServices',
       'CustomerProfileInfo',
       'CustomerServices',
     ]);

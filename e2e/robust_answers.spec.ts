@@ -183,13 +183,14 @@ test.describe('refusal with 200', () => {
     await login.shown();
   });
 
-  test('the version check refused with 200 shows the update dialog with the message', async ({
+  test('the version check answered 200 with "HasError:" true lets the version in: the sign-in follows', async ({
     page,
     sim,
   }) => {
     await sim.fault({ fault: 'refusal200', message: REFUSAL, methods: ['CheckVersion'] });
     await page.goto('/');
-    await expect(updateDialog(page)).toContainText(REFUSAL);
+    await new LoginPage(page).shown();
+    await expect(updateDialog(page)).toHaveCount(0);
   });
 
   test('the payment refused with 200 shows its message and no payment dialog', async ({ page, sim }) => {
