@@ -38,6 +38,8 @@ export interface CallOptions<R = never> {
   needToken?: boolean;
   /** The controller that asks; its answer is dropped once the registry has disposed it. */
   owner?: object;
+  /** A request no screen waits for: a lost connection leaves the shared connection flag alone. */
+  quiet?: boolean;
 }
 
 /** Posts one request and reads its answer with the request's own record. Never rejects. */
@@ -46,10 +48,13 @@ export async function call<M extends MethodName, R = AnswerOf<M>>(
   options: CallOptions<R> = {},
 ): Promise<Outcome<AnswerOf<M>, R>> {
   const { webService, registry } = locator();
-  const result = await webService.callApi(params, { needToken: options.needToken ?? false });
+  const result = await webService.callApi(params, {
+    needToken: options.needToken ?? false,
+    quiet: options.quiet ?? false,
+  });
   // The owner's route has left the stack while the answer was on its way.
   if (options.owner !== undefined && registry.isDisposed(options.owner)) return { kind: 'abandoned' };
-  return readOutcome(params, result, webService.connectionFailed, options.refusal);
+  return readOutcome(params, result, !options.quiet && webService.connectionFailed, options.refusal);
 }
 
 /** Sorts the result of one call into its outcome, reading the body with the request's record. */

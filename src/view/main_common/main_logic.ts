@@ -30,6 +30,7 @@ import {
 } from '../../platform/outcome_presenter';
 import type { RouteParamList } from '../../routes/route_params';
 import { locator } from '../../platform/dependencyinjection';
+import { forecastAccountKey, UsageForecastLogic } from './usage_forecast';
 
 /** Shown when an activation answer carries no sentence of its own. */
 export const ACTIVATION_DONE_MESSAGE = 'سرویس رزرو شما با موفقیت فعال شد.';
@@ -65,6 +66,9 @@ export class MainLogic {
   /** The figures of the last good load, shown read-only under the connection panel. */
   offlineSnapshot: DashboardSnapshot | undefined = undefined;
 
+  /** The active card's forecast, asked after the loads and never waited for. */
+  readonly forecast = new UsageForecastLogic(this);
+
   /** The splash has just waited out a silent server for this dashboard. */
   private preloadGotNoAnswer: boolean;
 
@@ -73,6 +77,7 @@ export class MainLogic {
     // Records are plain values replaced whole by the next answer.
     makeAutoObservable<MainLogic, 'routeArgs' | 'preloadGotNoAnswer'>(this, {
       routeArgs: false,
+      forecast: false,
       preloadGotNoAnswer: false,
       profileInfo: observable.ref,
       activeService: observable.ref,
@@ -108,6 +113,7 @@ export class MainLogic {
       end = 'noAnswer';
     } else {
       end = dashboardLoadEnd(await this.loadData(), this);
+      this.askForecast();
     }
     // Keeping the snapshot is bookkeeping: the notice need not wait for that write.
     await Promise.all([this.followSnapshot(end), this.checkNewFeatures()]);
@@ -186,6 +192,18 @@ export class MainLogic {
     );
     // The reserved service is now the active one: the cards must not offer it again.
     await this.followSnapshot(dashboardLoadEnd(await this.loadData(), this));
+    this.askForecast();
+  }
+
+  /** The forecast of the figures just loaded; its request waits for nothing and nothing waits for it. */
+  private askForecast(): void {
+    if (locator().webService.connectionFailed || this.logicalError) return;
+    void this.forecast.request(forecastAccountKey(this.profileInfo, this.accInfo), { accInfo: this.accInfo });
+  }
+
+  /** The dashboard has left the stack: its forecast is dropped with it. */
+  onClose(): void {
+    this.forecast.drop();
   }
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */
