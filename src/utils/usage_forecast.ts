@@ -2,6 +2,7 @@
 // traffic would carry the service to its end. Volumes: "RemainCredit" is a decimal text in
 // gigabytes, the daily usage report's figures are megabytes (1 GB = 1024 MB, as the filters count).
 import { d2j, j2d } from 'jalaali-js';
+import { toPersianDigits } from './digits';
 import { PERSIAN_MONTHS, type JalaliDate } from './jalali';
 import { parseDecimal } from './service_fractions';
 
@@ -17,7 +18,7 @@ export type UsageForecast =
       daysLeft: number;
       /** The day it runs out. */
       date: JalaliDate;
-      /** Remaining days × daily average − remaining volume, in whole gigabytes rounded up. */
+      /** Remaining days × daily average - remaining volume, in whole gigabytes rounded up. */
       shortfallGb: number;
     }
   | { kind: 'lasts' };
@@ -101,13 +102,6 @@ export function shortfallGb(megabyteWeeks: number): number {
 
 function nearlyEqual(a: number, b: number): boolean {
   return Math.abs(a - b) <= 1e-9 * Math.max(Math.abs(a), Math.abs(b));
-}
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-/** ASCII digits written as Persian digits; every other character as it is. */
-export function toPersianDigits(value: string | number): string {
-  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
 }
 
 /** A Jalali day as read aloud: "۴ دی ۱۴۰۵". */
