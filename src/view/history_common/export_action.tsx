@@ -1,5 +1,6 @@
 import { FileDown } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { toPersianDigits } from '../../utils/digits';
 import type { ExportControls } from './history_export';
 import './history_export.css';
@@ -8,23 +9,26 @@ type AnyExport = ExportControls;
 
 /** "خروجی" beside the date range: ready once a range with both ends is applied. */
 export const ExportButton = observer(function ExportButton({ exporter }: { exporter: AnyExport }) {
+  const hint = useId();
   const disabled = !exporter.ready || exporter.running;
   return (
-    <button
-      type="button"
-      className="history-export__button text-18"
-      aria-disabled={disabled}
-      aria-describedby={exporter.ready ? undefined : 'history-export-hint'}
-      onClick={() => !disabled && void exporter.run()}
-    >
-      <FileDown size={22} aria-hidden />
-      خروجی
+    <>
+      <button
+        type="button"
+        className="history-export__button text-18"
+        aria-disabled={disabled}
+        aria-describedby={exporter.ready ? undefined : hint}
+        onClick={() => !disabled && void exporter.run()}
+      >
+        <FileDown size={22} aria-hidden />
+        خروجی
+      </button>
       {!exporter.ready && (
-        <span id="history-export-hint" className="visually-hidden">
-          ابتدا تاریخ شروع و پایان را انتخاب کنید
+        <span id={hint} className="visually-hidden">
+          برای خروجی، بازه را با تاریخ شروع و پایان انتخاب کنید
         </span>
       )}
-    </button>
+    </>
   );
 });
 
