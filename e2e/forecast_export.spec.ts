@@ -159,3 +159,55 @@ test('a billing range exported to a file, read back from the download', async ({
   records.forEach((r, i) => expect(r.startsWith(`${i + 1},`)).toBe(true));
   expect(records[0]).toMatch(/^1,[^,]+,1405\/\d\d\/\d\d \d\d:\d\d,"[\d,]+",/);
 });
+
+test('where the browser shares files, the SMS range goes to its share sheet and nothing is downloaded', async ({
+  page,
+  sim,
+}) => {
+  // A browser with the Web Share API for files; the sheet's answer is played by the test.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      shared: { name: string; type: string; text: string }[];
+      shareRefusal?: string;
+      attempts: number;
+    };
+    w.shared = [];
+    w.attempts = 0;
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: { files?: File[] }) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { files: File[] }) => {
+        w.attempts += 1;
+        if (w.shareRefusal) throw new DOMException('closed', w.shareRefusal);
+        const file = data.files[0]!;
+        w.shared.push({ name: file.name, type: file.type, text: await file.text() });
+      },
+    });
+  });
+  const dashboard = await onFixedDaySignedIn(page, sim, 'demo');
+  const sms = await dashboard.openTile('smsHistory');
+  await sms.chooseRange({ months: 0, days: 3 });
+  await expect(sms.rows.first()).toBeVisible();
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+
+  await sms.exportButton.click();
+  const shared = () =>
+    page.evaluate(
+      () => (window as unknown as { shared: { name: string; type: string; text: string }[] }).shared,
+    );
+  await expect.poll(async () => (await shared()).length).toBe(1);
+  const [file] = await shared();
+  expect(file!.name).toBe('پیامک-ها_1405-09-16_1405-09-19.csv');
+  expect(file!.type).toBe('text/csv;charset=utf-8');
+  expect(file!.text.startsWith('\uFEFFردیف,تاریخ,عنوان پیام,شماره موبایل,متن پیام\r\n')).toBe(true);
+
+  // Closing the sheet saves nothing behind the user's back.
+  await page.evaluate(() => ((window as unknown as { shareRefusal: string }).shareRefusal = 'AbortError'));
+  await sms.exportButton.click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { attempts: number }).attempts)).toBe(2);
+  await expect(sms.exportButton).toHaveAttribute('aria-disabled', 'false');
+  expect((await shared()).length).toBe(1);
+  expect(downloads).toBe(0);
+});
