@@ -167,7 +167,7 @@ test('where the browser shares files, the SMS range goes to its share sheet and 
   // A browser with the Web Share API for files; the sheet's answer is played by the test.
   await page.addInitScript(() => {
     const w = window as unknown as {
-      shared: { name: string; type: string; text: string }[];
+      shared: { name: string; type: string; head: number[]; text: string }[];
       shareRefusal?: string;
       attempts: number;
     };
@@ -181,7 +181,14 @@ test('where the browser shares files, the SMS range goes to its share sheet and 
         w.attempts += 1;
         if (w.shareRefusal) throw new DOMException('closed', w.shareRefusal);
         const file = data.files[0]!;
-        w.shared.push({ name: file.name, type: file.type, text: await file.text() });
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        // Blob.text() would drop the byte-order mark; the test reads the bytes as they are.
+        w.shared.push({
+          name: file.name,
+          type: file.type,
+          head: [...bytes.slice(0, 3)],
+          text: await file.text(),
+        });
       },
     });
   });
@@ -195,13 +202,16 @@ test('where the browser shares files, the SMS range goes to its share sheet and 
   await sms.exportButton.click();
   const shared = () =>
     page.evaluate(
-      () => (window as unknown as { shared: { name: string; type: string; text: string }[] }).shared,
+      () =>
+        (window as unknown as { shared: { name: string; type: string; head: number[]; text: string }[] })
+          .shared,
     );
   await expect.poll(async () => (await shared()).length).toBe(1);
   const [file] = await shared();
   expect(file!.name).toBe('پیامک-ها_1405-09-16_1405-09-19.csv');
   expect(file!.type).toBe('text/csv;charset=utf-8');
-  expect(file!.text.startsWith('\uFEFFردیف,تاریخ,عنوان پیام,شماره موبایل,متن پیام\r\n')).toBe(true);
+  expect(file!.head).toEqual([0xef, 0xbb, 0xbf]);
+  expect(file!.text.startsWith('ردیف,تاریخ,عنوان پیام,شماره موبایل,متن پیام\r\n')).toBe(true);
 
   // Closing the sheet saves nothing behind the user's back.
   await page.evaluate(() => ((window as unknown as { shareRefusal: string }).shareRefusal = 'AbortError'));
