@@ -127,6 +127,12 @@ test('a billing range exported to a file, read back from the download', async ({
   // Slow pages, so the progress line can be seen.
   await sim.fault({ fault: 'slow', delayMs: 600, methods: ['GetBillingList'] });
   await sim.clearRequests();
+  // The page's own policy lets the blob download through.
+  await page.evaluate(() => {
+    const w = window as unknown as { violations: string[] };
+    w.violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.violations.push(e.violatedDirective));
+  });
   const downloading = page.waitForEvent('download');
   await billing.exportButton.click();
   await expect(billing.exportProgress).toHaveText(/^صفحه [۰-۹]+ از [۰-۹]+$/);
@@ -134,6 +140,7 @@ test('a billing range exported to a file, read back from the download', async ({
   const download = await downloading;
   await expect(billing.exportProgress).toHaveCount(0);
   await shot('export-02-saved');
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 
   expect(download.suggestedFilename()).toBe('گردش-حساب_1405-08-19_1405-09-19.csv');
   const bytes = await readFile((await download.path())!);
