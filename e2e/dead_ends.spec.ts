@@ -228,11 +228,14 @@ test.describe('a silent server', () => {
     await sim.fault({ fault: 'none' });
     await dashboard.retryButton.click();
     await dashboard.loaded();
+    // The forecast asks its week once the cards have loaded, not before.
+    await expect(dashboard.forecastLine).toBeVisible();
     expect(await inTurn()).toEqual([
       'CheckVersion',
       'CustomerProfileInfo',
       'CustomerProfileInfo',
       'CustomerServices',
+      'GetDailyUsage',
     ]);
   });
 });
@@ -246,6 +249,8 @@ test.describe('cards after an action', () => {
     const dashboard = await DashboardPage.signedIn(page, 'demo');
     const reservedName = (await dashboard.reservedCard.textContent()) ?? '';
     expect(reservedName).not.toBe('');
+    // The forecast's one ask of the run is answered before the mark.
+    await expect(dashboard.forecastLine).toBeVisible();
     const mark = await journalMark(sim);
     await dashboard.activate();
     await expect(noticeBar(page, 'success')).toBeVisible();

@@ -18,6 +18,7 @@ const KIND_NOTES: Readonly<Record<string, string>> = {
   unconfirmed: 'هویت تایید نشده / identity not confirmed',
   noacc: 'بدون اطلاعات حسابداری و سابقه / no accounting data, no history',
   lowtraffic: 'ترافیک کم باقی مانده / little traffic left',
+  fastuse: 'مصرف سریع، حجم پیش از پایان سرویس تمام می شود / heavy use, runs out before the end',
 };
 
 async function main(): Promise<void> {

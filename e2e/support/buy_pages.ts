@@ -73,6 +73,11 @@ export class CataloguePage<Root extends Screen = Screen> extends InnerPage<BuyCe
     return this.screen.locator('.panel[data-state="open"]');
   }
 
+  /** The line above a list narrowed to the packages that cover the dashboard's forecast. */
+  get coverNote(): Locator {
+    return this.screen.getByText('بسته هایی که تا پایان سرویس کافی است');
+  }
+
   get filterButton(): Locator {
     return this.screen.getByRole('button', { name: 'فیلتر' });
   }

@@ -155,6 +155,11 @@ export class DashboardPage extends Screen {
     return this.screen.getByRole('region', { name: 'سرویس فعال' });
   }
 
+  /** The active card's forecast from the last seven days' pace. */
+  get forecastLine(): Locator {
+    return this.activeCard.locator('.usage-forecast__text');
+  }
+
   get timedCard(): Locator {
     return this.screen.getByRole('region', { name: 'ترافیک زمان دار' });
   }

@@ -122,6 +122,20 @@ export class HistoryPage<From extends Screen = Screen> extends RangedReport<From
     return this.screen.locator('.paged-list__next');
   }
 
+  /** "خروجی" beside the date range. */
+  get exportButton(): Locator {
+    return this.screen.getByRole('button', { name: /^خروجی/ });
+  }
+
+  /** "صفحه X از Y" while the export reads its pages. */
+  get exportProgress(): Locator {
+    return this.screen.getByRole('status').filter({ hasText: /^صفحه/ });
+  }
+
+  get exportCancel(): Locator {
+    return this.screen.getByRole('button', { name: 'لغو' });
+  }
+
   /** Scrolls the list to its end, where the next page is asked for. */
   async scrollToEnd(): Promise<void> {
     await this.screen.locator('.paged-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

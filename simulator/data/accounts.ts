@@ -1,4 +1,4 @@
-// The demo population: four customers, seven service accounts. Everything that can change
+// The demo population: five customers, eight service accounts. Everything that can change
 // while the simulator runs is copied into per-account state (see ../state.ts); these seeds
 // stay read-only.
 
@@ -155,11 +155,35 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
     agentName: 'نمایندگی شیراز',
     hasShahkar: true,
   },
+  {
+    ref: 102560,
+    name: 'نیما صادقی',
+    father: 'مهدی',
+    mobile: '09127778899',
+    birthday: '1375/03/09',
+    sex: 'مرد',
+    personality: 'حقیقی - قرارداد دائم',
+    job: 'تدوینگر ویدیو',
+    email: 'nima.sadeghi@example.com',
+    shSh: '5207',
+    codeMeli: '0067419235',
+    address: 'تبریز، خیابان امام، کوچه شهناز، پلاک 17',
+    codePosty: '5154913876',
+    markazName: 'مرکز مخابرات امام',
+    cityName: 'تبریز',
+    provinceName: 'آذربایجان شرقی',
+    agentName: 'نمایندگی تبریز',
+    hasShahkar: true,
+  },
 ];
 
 const BUSY: HistoryDensity = { billing: 0.9, services: 0.45, sms: 3.4, usage: 1 };
 const LIGHT: HistoryDensity = { billing: 0.15, services: 0.06, sms: 0.6, usage: 0.4 };
 const NONE: HistoryDensity = { billing: 0, services: 0, sms: 0, usage: 0 };
+/** Light history, and a week's usage far below what its remaining volume allows. */
+const FRUGAL: HistoryDensity = { ...LIGHT, usage: 0.25 };
+/** Streams all day: about 7 GB a day. */
+const HEAVY: HistoryDensity = { billing: 0.3, services: 0.1, sms: 1.2, usage: 2.5 };
 
 export const ACCOUNTS: readonly AccountSeed[] = [
   {
@@ -223,7 +247,7 @@ export const ACCOUNTS: readonly AccountSeed[] = [
     assignRouteIp: '185.120.230.0/29',
     online: true,
     locked: false,
-    history: LIGHT,
+    history: FRUGAL,
   },
   {
     username: 'demo-vdsl',
@@ -309,6 +333,29 @@ export const ACCOUNTS: readonly AccountSeed[] = [
     online: true,
     locked: false,
     history: LIGHT,
+  },
+  {
+    // Plenty left (50 of 120 GB, 20 days to go), but at its pace of about 7 GB a day it runs out
+    // within the week: the dashboard's forecast says so and offers the packages that cover it.
+    username: 'fastuse',
+    customerRef: 102560,
+    kind: 'TD-LTE',
+    adslTel: '4213344556',
+    ibsRef: '72540',
+    serviceGroupName: 'سرویس های TD-LTE',
+    active: { serviceId: 104, startedDaysAgo: 10, remainCenti: 5000 },
+    lastServiceEndedDaysAgo: 0,
+    reservedServiceId: null,
+    timed: null,
+    hasAcc: true,
+    netUsername: 'fastuse@lte',
+    netPassword: 'Lte#72540',
+    remainDepositGb: 0,
+    assignIp: '',
+    assignRouteIp: '',
+    online: true,
+    locked: false,
+    history: HEAVY,
   },
 ];
 

@@ -55,6 +55,8 @@ export interface CallOptions<R = never> {
    * otherwise such an answer is a refusal.
    */
   successIgnoresHasError?: boolean;
+  /** A request no screen waits for: a lost connection leaves the shared connection flag alone. */
+  quiet?: boolean;
 }
 
 /** Posts one request and reads its answer with the request's own record. Never rejects. */
@@ -63,7 +65,10 @@ export async function call<M extends MethodName, R = AnswerOf<M>>(
   options: CallOptions<R> = {},
 ): Promise<Outcome<AnswerOf<M>, R>> {
   const { webService, registry } = locator();
-  const result = await webService.callApi(params, { needToken: options.needToken ?? false });
+  const result = await webService.callApi(params, {
+    needToken: options.needToken ?? false,
+    quiet: options.quiet ?? false,
+  });
   // The owner's route has left the stack while the answer was on its way.
   if (options.owner !== undefined && registry.isDisposed(options.owner)) return { kind: 'abandoned' };
   return readOutcome(params, result, {

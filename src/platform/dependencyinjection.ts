@@ -20,6 +20,7 @@ export interface LocatorOptions {
 
 const silentPlatform: PlatformServices = {
   native: false,
+  fileShare: { share: () => Promise.reject(new Error('no platform to share with')) },
   urlOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve() },
   appInfo: { getVersion: () => Promise.resolve('') },
   appLinks: { subscribe: () => () => {} },

@@ -22,8 +22,24 @@ export interface BackButton {
   subscribe(handler: () => void): () => void;
 }
 
+/** A file made on the device for the user to keep: a name, its type and its bytes. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** How a share ended: handed to the system's share sheet, saved as a download, or dismissed by the user. */
+export type ShareEnd = 'shared' | 'saved' | 'dismissed';
+
+export interface FileShare {
+  /** Hands the file to the platform's share sheet where there is one, else saves it. Rejects when neither worked. */
+  share(file: SharedFile): Promise<ShareEnd>;
+}
+
 export interface PlatformServices {
   native: boolean;
+  fileShare: FileShare;
   urlOpener: UrlOpener;
   appInfo: AppInfo;
   appLinks: AppLinks;

@@ -113,10 +113,13 @@ export class Webservice {
     });
   }
 
-  /** Posts one request; never rejects: every error becomes the failure side. */
+  /**
+   * Posts one request; never rejects: every error becomes the failure side. A `quiet` request is one
+   * no screen waits for: it neither lowers nor raises the shared connection flag and message.
+   */
   async callApi<M extends MethodName>(
     params: Params<M> | undefined,
-    { needToken = false }: { needToken?: boolean } = {},
+    { needToken = false, quiet = false }: { needToken?: boolean; quiet?: boolean } = {},
   ): Promise<CallResult> {
     let body: string;
     let headers: Headers;
@@ -132,9 +135,10 @@ export class Webservice {
           ? HttpHeaderUtils.headersWithoutToken()
           : HttpHeaderUtils.headersWithToken(this.token),
       );
-      runInAction(() => {
-        this.connectionFailed = false;
-      });
+      if (!quiet)
+        runInAction(() => {
+          this.connectionFailed = false;
+        });
       this.lastResponse = undefined;
       body = params ? JSON.stringify(params.toJson()) : '{}';
     } catch {
@@ -148,6 +152,7 @@ export class Webservice {
         return CallResult.success(response.body, response.status);
       return this.handlingExceptions({ kind: 'badResponse', response });
     } catch (error) {
+      if (quiet) return CallResult.failure();
       return this.handlingExceptions(Webservice.classify(error));
     }
   }

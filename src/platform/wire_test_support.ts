@@ -5,9 +5,13 @@ import { DialogService } from './dialogs';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { BOX_NAME, TOKEN_KEY } from './local_data';
 import { RecordingNotices } from './notices';
-import type { PlatformServices } from './platform_services';
+import type { PlatformServices, SharedFile, ShareEnd } from './platform_services';
 
 export interface FakePlatform extends PlatformServices {
+  /** The files handed to the share sheet, in order. */
+  shared: SharedFile[];
+  /** How the next shares end; a share rejects with `Error` when set to 'fails'. */
+  shareEnd: ShareEnd | 'fails';
   exits: number[];
   opened: string[];
   linkSubscriptions: number;
@@ -18,6 +22,15 @@ export function fakePlatform(version = '1.4.0'): FakePlatform {
   const listeners = new Set<(url: string) => void>();
   const fake: FakePlatform = {
     native: false,
+    shared: [],
+    shareEnd: 'shared',
+    fileShare: {
+      share: (file) => {
+        if (fake.shareEnd === 'fails') return Promise.reject(new Error('share failed'));
+        fake.shared.push(file);
+        return Promise.resolve(fake.shareEnd);
+      },
+    },
     exits: [],
     opened: [],
     linkSubscriptions: 0,

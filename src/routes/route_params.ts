@@ -19,10 +19,14 @@ export interface RouteParamList {
   '/profile': undefined;
   '/serviceHistory': undefined;
   '/smsHistory': undefined;
-  /** With a catalogue route: go on to it as soon as the identity check lets the customer buy. */
-  '/buyService': [then: '/traffic'] | undefined;
+  /**
+   * With a catalogue route: go on to it as soon as the identity check lets the customer buy, with
+   * `coverGb` (the forecast's shortfall) as the catalogue's argument.
+   */
+  '/buyService': [then: '/traffic', coverGb?: number] | undefined;
   '/extentionService': undefined;
-  '/traffic': undefined;
+  /** `coverGb`: list only packages of at least this many whole gigabytes at first. */
+  '/traffic': [coverGb?: number] | undefined;
   '/timeTraffic': undefined;
   '/dailyUsage': undefined;
   '/billing': undefined;

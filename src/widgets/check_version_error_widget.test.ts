@@ -15,6 +15,7 @@ beforeEach(async () => {
   exits = [];
   const platform: PlatformServices = {
     native: false,
+    fileShare: { share: () => Promise.resolve('saved') },
     // The opener itself would take tel: too; the forced update must not hand it anything but a web page.
     urlOpener: { canOpen: () => Promise.resolve(true), open: (u) => Promise.resolve(void opened.push(u)) },
     appInfo: { getVersion: () => Promise.resolve('1.4.0') },

@@ -1,6 +1,6 @@
 import { CalendarDays } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { JalaliDate } from '../utils/jalali';
 import { JalaliDateSheet } from './jalali_date_sheet';
 import './date_range_row.css';
@@ -20,11 +20,14 @@ export const DateRangeRow = observer(function DateRangeRow({
   range,
   onStart,
   onEnd,
+  action,
 }: {
   range: DateRangeSource;
   onStart: (day: JalaliDate) => void;
   /** Applies the range; the end sheet stays open until it completes. */
   onEnd: (day: JalaliDate) => Promise<void>;
+  /** An action on the range, at the row's end (the histories' export). */
+  action?: ReactNode;
 }) {
   const [sheet, setSheet] = useState<'start' | 'end' | null>(null);
   const [opening, setOpening] = useState<JalaliDate>(() => range.today());
@@ -70,6 +73,12 @@ export const DateRangeRow = observer(function DateRangeRow({
           )}
         </span>
       </button>
+      {action !== undefined && (
+        <>
+          <span className="vdivider" />
+          {action}
+        </>
+      )}
       <JalaliDateSheet
         open={sheet === 'start'}
         title="انتخاب تاریخ شروع"

@@ -3,6 +3,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type { KeyValueStore } from '../key_value_store';
 import { openableUrl, type PlatformServices } from '../platform_services';
 import { CapacitorKeyValueStore } from './capacitor_store';
+import { capacitorFileShare } from './capacitor_file_share';
 
 /** Android / iOS implementation of the platform services. */
 export async function createCapacitorPlatform(): Promise<{
@@ -18,6 +19,7 @@ export async function createCapacitorPlatform(): Promise<{
   }
   const platform: PlatformServices = {
     native: true,
+    fileShare: capacitorFileShare,
     urlOpener: {
       canOpen: (url) => Promise.resolve(openableUrl(url) !== undefined),
       open: (url) => {

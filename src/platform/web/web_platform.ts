@@ -1,10 +1,12 @@
 import { openableUrl, type PlatformServices } from '../platform_services';
 import { settings } from '../settings';
+import { webFileShare } from './web_file_share';
 
 /** Browser implementation. A tab cannot close itself, so exit hands over to the end screen. */
 export function createWebPlatform(onExit: (code: number) => void): PlatformServices {
   return {
     native: false,
+    fileShare: webFileShare,
     urlOpener: {
       canOpen: (url) => Promise.resolve(openableUrl(url) !== undefined),
       open: (url) => {

@@ -26,6 +26,7 @@ export function BillingScreen() {
     <HistoryScreen
       title="گردش حساب"
       logic={logic}
+      exporter={logic.export}
       columns={COLUMNS}
       notFound="سابقه گردش حساب در بازه زمانی انتخاب شده یافت نشد"
       renderItem={(item, index, expansion) => (

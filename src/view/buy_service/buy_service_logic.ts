@@ -21,10 +21,16 @@ export class BuyServiceLogic {
 
   /** The catalogue asked for by the opener (the dashboard's low-traffic notice), until it is opened. */
   private then: '/traffic' | undefined;
+  private readonly coverGb: number | undefined;
 
   constructor(args?: RouteParamList['/buyService']) {
     this.then = args?.[0];
-    makeAutoObservable<BuyServiceLogic, 'then'>(this, { then: false }, { autoBind: true });
+    this.coverGb = args?.[1];
+    makeAutoObservable<BuyServiceLogic, 'then' | 'coverGb'>(
+      this,
+      { then: false, coverGb: false },
+      { autoBind: true },
+    );
   }
 
   /** Only a plain true opens the purchase flows; false, null, a missing key or no result do not. */
@@ -46,7 +52,7 @@ export class BuyServiceLogic {
     if (then === undefined || !this.isConfirmed || locator().stackNavigator.top.name !== '/buyService')
       return;
     this.then = undefined;
-    locator().stackNavigator.replace(then);
+    locator().stackNavigator.replace(then, this.coverGb === undefined ? undefined : [this.coverGb]);
   }
 
   async getShahkarStatus(): Promise<void> {

@@ -7,6 +7,7 @@ import { CustomBottomSheet } from '../../widgets/custom_bottom_sheet';
 import { ScreenBody } from '../../widgets/screen_body';
 import type { CatalogueLogic, FilterBounds } from './catalogue_logic';
 import './catalogue_view.css';
+import './catalogue_note.css';
 import { PackageList } from './package_list';
 
 export interface CataloguePackage {
@@ -26,6 +27,8 @@ interface CatalogueViewProps<P extends CataloguePackage> {
   body: (pkg: P) => ReactNode;
   /** The filter sections, built afresh at every opening of the sheet. */
   filters: () => ReactNode;
+  /** A line above the list saying how it was narrowed. */
+  note?: string;
 }
 
 /**
@@ -40,6 +43,7 @@ function CatalogueViewImpl<P extends CataloguePackage>({
   packages,
   body,
   filters,
+  note,
 }: CatalogueViewProps<P>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const openFilters = () => {
@@ -73,6 +77,7 @@ function CatalogueViewImpl<P extends CataloguePackage>({
                 </span>
               </div>
               <hr className="divider" />
+              {note !== undefined && <p className="catalogue__note text-16">{note}</p>}
               {packages === undefined ? (
                 <p className="catalogue__empty text-20">{emptyText}</p>
               ) : (

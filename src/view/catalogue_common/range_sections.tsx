@@ -54,6 +54,7 @@ export const RangeSections = observer(function RangeSections({
             max={volume.max}
             interval={1000}
             step={1}
+            start={logic.startCredit}
             onChange={logic.setCreditRange}
           />
         </section>

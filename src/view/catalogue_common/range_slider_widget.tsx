@@ -36,10 +36,12 @@ export interface RangeSliderProps {
   label: string;
   /** Both ends, unrounded, on every change. */
   onChange: (start: number, end: number) => void;
+  /** Where the lower thumb stands when the slider appears (a bound already in force); the minimum when left out. */
+  start?: number;
 }
 
 /** What the four named sliders of the sheets are built from. */
-export type SliderInputs = Pick<RangeSliderProps, 'min' | 'max' | 'interval' | 'step' | 'onChange'>;
+export type SliderInputs = Pick<RangeSliderProps, 'min' | 'max' | 'interval' | 'step' | 'onChange' | 'start'>;
 
 const MAX_MAJOR_TICKS = 100;
 const MAX_TICKS_WITH_MINOR = 40;
@@ -93,10 +95,14 @@ export function RangeSliderWidget({
   thumbLabels,
   label,
   onChange,
+  start,
 }: RangeSliderProps) {
   const scale = sliderScale(min, max, step);
   const disabled = scale.last === 0;
-  const [positions, setPositions] = useState<Positions>(() => [0, scale.last]);
+  const [positions, setPositions] = useState<Positions>(() => [
+    start === undefined || !(max > min) ? 0 : scale.nearest((start - min) / (max - min)),
+    scale.last,
+  ]);
   // Pointer moves can come faster than renders; handlers read the latest positions from here.
   const latest = useRef<Positions>(positions);
   const drag = useRef<Drag | null>(null);

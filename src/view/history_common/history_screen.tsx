@@ -11,6 +11,8 @@ import { ScreenLoader } from '../../widgets/screen_loader';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
 import type { PagedAnswer, PagedHistoryLogic, PageRecord } from './paged_history_logic';
 import './history_screen.css';
+import type { ExportControls } from './history_export';
+import { ExportButton, ExportProgress } from './export_action';
 import { locator } from '../../platform/dependencyinjection';
 
 /** The common screen of the dated, paged reports. */
@@ -20,9 +22,12 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
   columns,
   notFound,
   renderItem,
+  exporter,
 }: {
   title: string;
   logic: PagedHistoryLogic<P, A, Item>;
+  /** The range as a file; left out where a report has none. */
+  exporter?: ExportControls;
   columns: readonly HeaderColumn[];
   notFound: string;
   renderItem: (item: Item, index: number, expansion: RowExpansion) => ReactNode;
@@ -41,7 +46,9 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
           range={logic.range}
           onStart={(day) => logic.pickStart(day)}
           onEnd={(day) => logic.pickEnd(day)}
+          action={exporter && <ExportButton exporter={exporter} />}
         />
+        {exporter && <ExportProgress exporter={exporter} />}
         <hr className="divider" />
         {!logic.noRecords && (
           <>

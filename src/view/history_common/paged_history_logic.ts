@@ -59,7 +59,7 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
   private removeListener: (() => void) | undefined;
 
   protected constructor(
-    private readonly report: PagedReport<P, A, Item>,
+    protected readonly report: PagedReport<P, A, Item>,
     options: PagedHistoryOptions = {},
   ) {
     this.range = new DateRange(options.today);

@@ -21,6 +21,7 @@ import { ScreenBody } from '../../widgets/screen_body';
 import { ACCESS_DENIED_PICTURE, NoActiveServiceWidget } from '../../widgets/shared_rows';
 import { TimeTrafficWidget } from './widget/time_traffic_widget';
 import { jalaliDateTime } from '../../utils/jalali_time';
+import type { UsageForecast } from '../../utils/usage_forecast';
 import { MainLogic } from '../main_common/main_logic';
 import { ActivationConfirmation } from './widget/activation_confirmation';
 import { PullToRefresh } from './widget/pull_to_refresh';
@@ -116,8 +117,9 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
           TimeTraffic: logic.timeTraffic,
           ReservedService: logic.reservedService,
         }}
-        onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic'])}
+        onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic', coverGb(logic)])}
         onActivate={confirmActivation}
+        forecast={logic.forecast.forecast}
       />
     </div>
   );
@@ -150,15 +152,23 @@ const OfflineBody = observer(function OfflineBody({
   );
 });
 
+/** The extra traffic that carries the service to its end, when the forecast says it runs out first. */
+function coverGb(logic: MainLogic): number | undefined {
+  const forecast = logic.forecast.forecast;
+  return forecast?.kind === 'runsOut' ? forecast.shortfallGb : undefined;
+}
+
 /** One card per service; without the actions (figures shown offline) nothing can be bought or started. */
 function ServiceCards({
   services,
   onBuyTraffic,
   onActivate,
+  forecast,
 }: {
   services: Result;
   onBuyTraffic?: () => void;
   onActivate?: () => void;
+  forecast?: UsageForecast;
 }) {
   return (
     <>
@@ -177,6 +187,7 @@ function ServiceCards({
               activeService={services.ActiveService}
               accInfo={services.AccInfo}
               onBuyTraffic={onBuyTraffic}
+              forecast={forecast}
             />
           }
         />

@@ -2,11 +2,12 @@ import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { json, ScriptedServer } from '../../platform/scripted_server_test_support';
+import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
 import { Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
+import { forgetWeekUsage } from './usage_forecast';
 
 const FEATURES = ['نمایش نمودار مصرف', 'خرید بسته زمان دار'];
 
@@ -20,6 +21,7 @@ afterAll(() => sim.close());
 
 async function signedIn(username = 'demo'): Promise<void> {
   await sim.reset();
+  forgetWeekUsage();
   w = wire(sim.url);
   await storeToken(w.store, await sim.login(username));
   await sim.clearRequests();
@@ -44,8 +46,10 @@ describe('MainLogic loads', () => {
     const { trail, stop } = loadingTrail(logic);
     await logic.onInit();
     stop();
+    // The forecast asks the week's usage after both loads, without being waited for.
+    await settle(() => logic.forecast.forecast !== undefined);
 
-    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices', 'GetDailyUsage']);
     expect(trail).toEqual([true, false, true, false]);
     expect(logic.logicalError).toBe(false);
     expect(logic.profileInfo?.Name).toBe('رضا محمدی');
@@ -166,6 +170,8 @@ describe('MainLogic loads', () => {
   it('a reload whose profile fails still asks the services, which clear the error', async () => {
     const logic = new MainLogic([FEATURES]);
     await logic.onInit();
+    // The first load's forecast is asked once and then kept; it must not land after the clear.
+    await settle(() => logic.forecast.forecast !== undefined);
     const profile = logic.profileInfo;
     await sim.fault({
       fault: 'errorBody',
@@ -214,6 +220,7 @@ describe('MainLogic activation', () => {
     await logic.onInit();
     const reservedName = logic.reservedService?.ServiceName;
     expect(reservedName).toBeTruthy();
+    await settle(() => logic.forecast.forecast !== undefined);
     await sim.clearRequests();
     await logic.activeReserveService();
 
@@ -383,14 +390,16 @@ describe('MainLogic after the splash loaded it ahead', () => {
 
     const logic = new MainLogic([FEATURES, preload]);
     await logic.onInit();
-    expect(await sim.methods()).toEqual([]);
+    await settle(() => logic.forecast.forecast !== undefined);
+    // Only the forecast's own ask, after the loads: the dashboard's two are not asked again.
+    expect(await sim.methods()).toEqual(['GetDailyUsage']);
     expect(logic.profileInfo?.Name).toBe('رضا محمدی');
     expect(logic.activeService).toEqual(ahead.activeService);
     expect(logic.logicalError).toBe(false);
     expect(newFeatureDialogs()).toHaveLength(1);
 
     await logic.onInit();
-    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+    expect(await sim.methods()).toEqual(['GetDailyUsage', 'CustomerProfileInfo', 'CustomerServices']);
   });
 
   it.each([
@@ -416,7 +425,8 @@ describe('MainLogic after the splash loaded it ahead', () => {
     expect(newFeatureDialogs()).toHaveLength(1);
 
     await logic.onInit();
-    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices']);
+    await settle(() => logic.forecast.forecast !== undefined);
+    expect(await sim.methods()).toEqual(['CustomerProfileInfo', 'CustomerServices', 'GetDailyUsage']);
     expect(locator().webService.connectionFailed).toBe(false);
     expect(logic.profileInfo?.Name).toBe('رضا محمدی');
   });

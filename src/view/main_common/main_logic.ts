@@ -28,6 +28,7 @@ import {
 } from '../../platform/outcome_presenter';
 import type { DashboardPreload, RouteParamList } from '../../routes/route_params';
 import { locator } from '../../platform/dependencyinjection';
+import { forecastAccountKey, UsageForecastLogic } from './usage_forecast';
 
 /** Shown when an activation answer carries no sentence of its own. */
 export const ACTIVATION_DONE_MESSAGE = 'سرویس رزرو شما با موفقیت فعال شد.';
@@ -68,6 +69,9 @@ export class MainLogic {
    */
   settling = false;
 
+  /** The active card's forecast, asked after the loads and never waited for. */
+  readonly forecast = new UsageForecastLogic(this);
+
   /** What the splash loaded for this dashboard while it waited; folded by the first start only. */
   private preload: DashboardPreload | undefined;
 
@@ -77,6 +81,7 @@ export class MainLogic {
     makeAutoObservable<MainLogic, 'routeArgs' | 'preload'>(this, {
       routeArgs: false,
       preload: false,
+      forecast: false,
       profileInfo: observable.ref,
       activeService: observable.ref,
       accInfo: observable.ref,
@@ -112,6 +117,7 @@ export class MainLogic {
       });
     }
     this.followMemory(await this.loadData(preload));
+    this.askForecast();
     await this.checkNewFeatures();
   }
 
@@ -213,6 +219,18 @@ export class MainLogic {
     );
     // The reserved service is now the active one: the cards must not offer it again.
     this.followMemory(await this.loadData());
+    this.askForecast();
+  }
+
+  /** The forecast of the figures just loaded; its request waits for nothing and nothing waits for it. */
+  private askForecast(): void {
+    if (locator().webService.connectionFailed || this.logicalError) return;
+    void this.forecast.request(forecastAccountKey(this.profileInfo, this.accInfo), { accInfo: this.accInfo });
+  }
+
+  /** The dashboard has left the stack: its forecast is dropped with it. */
+  onClose(): void {
+    this.forecast.drop();
   }
 
   /** Shows the notice of the installed version until its own button stores the confirmation. */

@@ -15,6 +15,7 @@ export function ServiceHistoryScreen() {
     <HistoryScreen
       title="سابقه سرویس"
       logic={logic}
+      exporter={logic.export}
       columns={COLUMNS}
       notFound="سابقه سرویس در بازه زمانی انتخاب شده یافت نشد"
       renderItem={(item, index, expansion) => (

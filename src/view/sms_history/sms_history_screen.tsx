@@ -15,6 +15,7 @@ export function SmsHistoryScreen() {
     <HistoryScreen
       title="پیامک ها"
       logic={logic}
+      exporter={logic.export}
       columns={COLUMNS}
       notFound="سابقه پیامک در بازه زمانی انتخاب شده یافت نشد"
       renderItem={(item, index, expansion) => (

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { MainLogic } from '../main_common/main_logic';
+import { forgetWeekUsage } from '../main_common/usage_forecast';
 import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
 import { Sim } from '../../platform/sim_client_test_support';
 import { routeNames, storeToken, wire, type Wired } from '../../platform/wire_test_support';
@@ -64,6 +65,7 @@ describe('SplashLogic against the stand-in server', () => {
   });
 
   it('with a token loads the dashboard during the wait, and "/main" shows it without asking again', async () => {
+    forgetWeekUsage();
     await storeToken(w.store, await sim.login('demo'));
     await sim.clearRequests();
     const preloaded: string[] = [];
@@ -91,7 +93,14 @@ describe('SplashLogic against the stand-in server', () => {
     await main.onInit();
     expect(main.profileInfo?.Name).toBe('رضا محمدی');
     expect(main.activeService).toEqual(logic.dashboard?.activeService);
-    expect(await sim.methods()).toEqual(['CheckVersion', 'CustomerProfileInfo', 'CustomerServices']);
+    // The forecast's week comes after, once.
+    await settle(() => main.forecast.forecast !== undefined);
+    expect(await sim.methods()).toEqual([
+      'CheckVersion',
+      'CustomerProfileInfo',
+      'CustomerServices',
+      'GetDailyUsage',
+    ]);
   });
 
   it('a load slower than the wait opens "/main" when the load has ended', async () => {

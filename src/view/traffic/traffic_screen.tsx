@@ -4,11 +4,11 @@ import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
 import { CatalogueView } from '../catalogue_common/catalogue_view';
 import { TrafficLogic } from './traffic_logic';
 import { TrafficFilterContent } from '../catalogue_common/traffic_filter_content';
-import { NO_TRAFFIC_TEXT } from '../catalogue_common/traffic_texts';
+import { COVER_NOTE_TEXT, NO_TRAFFIC_TEXT } from '../catalogue_common/traffic_texts';
 
 /** The extra traffic catalogue. */
 export const TrafficScreen = observer(function TrafficScreen() {
-  const logic = useController(TrafficLogic, () => new TrafficLogic());
+  const logic = useController<TrafficLogic, '/traffic'>(TrafficLogic, (args) => new TrafficLogic(args));
   return (
     <CatalogueView
       logic={logic}
@@ -16,6 +16,7 @@ export const TrafficScreen = observer(function TrafficScreen() {
       emptyText={NO_TRAFFIC_TEXT}
       priceShare={0.3}
       packages={logic.trafficListResult?.ServiceInfo}
+      note={logic.listCover !== undefined ? COVER_NOTE_TEXT : undefined}
       filters={() => (
         <TrafficFilterContent logic={logic} priceInterval={10_000_000} priceStep={100_000} withVolume />
       )}

@@ -3,8 +3,10 @@ import type { AccInfo, ActiveService } from '../../../models/response/customer_s
 import { Colors } from '../../../platform/theme';
 import { daysFraction, percentOf, volumeFraction } from '../../../utils/service_fractions';
 import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../../../utils/traffic_advice';
+import { forecastText, type UsageForecast } from '../../../utils/usage_forecast';
 import { ServiceStatus } from '../../../widgets/shared_rows';
 import './service_cards.css';
+import './usage_forecast.css';
 
 const RING_SIZE = 76;
 const RING_STROKE = 7;
@@ -72,16 +74,41 @@ function RingBlock(props: { title: string; unit: string; children: ReactNode }) 
 
 export const LOW_TRAFFIC_MESSAGE = 'ترافیک سرویس شما رو به پایان است.';
 
+/** The card's one way to extra traffic, shared by the low-traffic notice and the forecast. */
+function BuyTrafficButton({ onBuyTraffic }: { onBuyTraffic: () => void }) {
+  return (
+    <button type="button" className="low-traffic__button text-16" onClick={onBuyTraffic}>
+      خرید ترافیک مازاد
+    </button>
+  );
+}
+
 /** Suggests extra traffic; without `onBuyTraffic` (figures shown offline) only the notice remains. */
 function LowTrafficNotice({ onBuyTraffic }: { onBuyTraffic: (() => void) | undefined }) {
   return (
     <div className="low-traffic" role="note">
       <p className="low-traffic__text text-16">{LOW_TRAFFIC_MESSAGE}</p>
-      {onBuyTraffic !== undefined && (
-        <button type="button" className="low-traffic__button text-16" onClick={onBuyTraffic}>
-          خرید ترافیک مازاد
-        </button>
-      )}
+      {onBuyTraffic !== undefined && <BuyTrafficButton onBuyTraffic={onBuyTraffic} />}
+    </div>
+  );
+}
+
+/**
+ * The pace of the last seven days against what is left; when the volume runs out first, the way to
+ * extra traffic comes with it, unless the low-traffic notice below already offers it.
+ */
+function ForecastLine({
+  forecast,
+  onBuyTraffic,
+}: {
+  forecast: UsageForecast;
+  onBuyTraffic: (() => void) | undefined;
+}) {
+  const short = forecast.kind === 'runsOut';
+  return (
+    <div className={short ? 'usage-forecast usage-forecast--short' : 'usage-forecast'}>
+      <p className="usage-forecast__text text-16">{forecastText(forecast)}</p>
+      {short && onBuyTraffic !== undefined && <BuyTrafficButton onBuyTraffic={onBuyTraffic} />}
     </div>
   );
 }
@@ -94,11 +121,14 @@ export function ActiveServiceWidget({
   activeService,
   accInfo,
   onBuyTraffic,
+  forecast,
 }: {
   activeService: ActiveService;
   accInfo: AccInfo | undefined;
   /** Opens the extra-traffic purchase; left out where nothing may be bought. */
   onBuyTraffic?: () => void;
+  /** How long the remaining volume lasts at the last week's pace; none while unknown. */
+  forecast?: UsageForecast;
 }) {
   const credit = accInfo?.RemainCredit ?? '';
   const days = accInfo?.RemainDays === undefined ? '' : String(accInfo.RemainDays);
@@ -144,6 +174,9 @@ export function ActiveServiceWidget({
             <p className="daily-allowance text-16">
               میانگین مجاز مصرف روزانه: <bdi dir="ltr">{formatGigabytes(allowance)}</bdi> گیگابایت
             </p>
+          )}
+          {allowance !== undefined && forecast !== undefined && (
+            <ForecastLine forecast={forecast} onBuyTraffic={lowTraffic ? undefined : onBuyTraffic} />
           )}
           <hr className="divider" />
           <p className="service-card__centre text-16">

@@ -13,6 +13,7 @@ beforeEach(() => {
   opened.length = 0;
   const platform: PlatformServices = {
     native: false,
+    fileShare: { share: () => Promise.resolve('saved') },
     urlOpener: {
       canOpen: (url) => {
         asked.push(url);
