@@ -13,8 +13,8 @@ export interface AxeViolation {
 }
 
 /**
- * Runs axe on the page and returns the serious and critical violations. Colour contrast is left
- * out: the screens keep their prescribed colours.
+ * Runs axe on the page and returns the serious and critical violations, colour contrast included:
+ * every text reaches 4.5:1 (3:1 when large) in the light theme and in the dark one.
  */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   await page.evaluate(axeSource);
@@ -24,7 +24,7 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
         axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
       }
     ).axe;
-    const r = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    const r = await axe.run(document, { rules: { 'color-contrast': { enabled: true } } });
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
