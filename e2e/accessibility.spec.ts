@@ -16,7 +16,7 @@ import { expect, test } from './support/fixtures';
 import { type CataloguePage, DashboardPage, LoginPage, SplashPage } from './support/pages';
 import { animationsDone } from './support/waits';
 
-// ---- colour contrast, recorded but not enforced ---------------------------------------------
+// ---- colour contrast: the axe fixture fails on it; the pairs found are also listed for a reader ---
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

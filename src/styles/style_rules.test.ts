@@ -1,7 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Colors, ROLE_NAMES, TEXT_SCALE, TEXT_SIZES, colorVariable, themeCss } from '../platform/theme';
+import {
+  Colors,
+  ROLE_NAMES,
+  TEXT_SCALE,
+  TEXT_SIZES,
+  colorVariable,
+  roleColor,
+  themeCss,
+} from '../platform/theme';
 import { dimensionVariables } from '../utils/dimentions';
 
 // One styling rule for the whole app: colours and sizes come from the theme, directions are logical, gaps are
@@ -105,6 +113,25 @@ describe('the theme', () => {
       .map((m) => m[0].toLowerCase())
       .filter((c) => !known.has(c));
     expect(unknown).toEqual([]);
+  });
+  it("draws the page before any script in the grounds of the system's theme, light or dark", () => {
+    const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+    const style = /<style>([\s\S]*?)<\/style>/.exec(html)![1]!;
+    const [light, dark] = style.split('@media (prefers-color-scheme: dark)') as [string, string];
+    const long = (hex: string) =>
+      hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
+    const background = (css: string, selector: string) =>
+      long(new RegExp(String.raw`${selector}\s*\{[^}]*?background:\s*(#[0-9a-f]+)`, 'i').exec(css)![1]!);
+    for (const [theme, css] of [
+      ['light', light],
+      ['dark', dark],
+    ] as const) {
+      expect(background(css, String.raw`html,\s*body`)).toBe(roleColor('page', theme).toLowerCase());
+      expect(background(css, String.raw`\.boot-splash`)).toBe(roleColor('surface', theme).toLowerCase());
+      expect(background(css, String.raw`\.boot-splash__dots i`)).toBe(
+        roleColor('accentInk', theme).toLowerCase(),
+      );
+    }
   });
 });
 
