@@ -207,6 +207,11 @@ test.describe('reduced motion', () => {
     const dashboard = await DashboardPage.signedIn(page, 'demo');
     await still(page);
 
+    // A pull to refresh loads the cards again, and nothing is left moving once it has.
+    await dashboard.pullDown();
+    await dashboard.loaded();
+    await still(page);
+
     // The drawer is fully in at once, and fully gone when closed.
     await dashboard.menuButton.click();
     await drawerOpened(page);
