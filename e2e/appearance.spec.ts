@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { drawerOpened, noticeBar } from './support/app';
+import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
 import { heldOpen } from './support/journal';
@@ -58,7 +59,7 @@ for (const size of SIZES) {
   test.describe(`dark appearance at ${tag}`, () => {
     test.use({ colorScheme: 'dark', viewport: size });
 
-    test('sign-in, dashboard, drawer, logout question and profile', async ({ page, axe, shot }) => {
+    test('sign-in, dashboard, drawer, logout question, accounts and profile', async ({ page, axe, shot }) => {
       const audit = auditor(page, axe, shot);
       const login = await LoginPage.open(page);
       await expect(page.locator('body')).toHaveCSS('background-color', NIGHT_PAGE);
@@ -82,6 +83,11 @@ for (const size of SIZES) {
       });
       await dashboard.logoutDialog.getByRole('button', { name: 'خیر' }).click();
       await expect(dashboard.logoutDialog).toHaveCount(0);
+
+      const accounts = await dashboard.openAccounts();
+      await expect(accounts.accounts.first()).toBeVisible();
+      await audit('accounts');
+      await accounts.back();
 
       const profile = await dashboard.openTile('profile');
       await expect(profile.fields.first()).toBeVisible();
@@ -148,6 +154,29 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('dark appearance, beside the tour', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the low-traffic notice', async ({ page, axe, shot }) => {
+    const audit = auditor(page, axe, shot);
+    const dashboard = await DashboardPage.signedIn(page, 'lowtraffic');
+    const notice = dashboard.screen.locator('.low-traffic');
+    await notice.scrollIntoViewIfNeeded();
+    await expect(notice).toBeVisible();
+    await audit('dashboard-low-traffic');
+  });
+
+  test('the contrast check finds a text too faint for the dark ground', async ({ page }) => {
+    // The check the tour leans on: a grey that would pass on white is caught on the dark surface.
+    const login = await LoginPage.open(page);
+    await login.screen
+      .getByText('جهت ورود به برنامه')
+      .evaluate((text: HTMLElement) => (text.style.color = 'rgb(85, 85, 85)'));
+    const found = await seriousViolations(page);
+    expect(found.map((v) => v.id)).toContain('color-contrast');
+  });
+});
 
 test.describe('the page before any script runs', () => {
   for (const [scheme, page, splash] of [
