@@ -1,5 +1,4 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { createRequire } from 'node:module';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -15,11 +14,9 @@ import {
 import { expect, test } from './support/fixtures';
 import { type CataloguePage, DashboardPage, LoginPage, SplashPage } from './support/pages';
 import { animationsDone } from './support/waits';
+import { loadAxe } from './support/axe';
 
-// ---- colour contrast, recorded but not enforced ---------------------------------------------
-
-const require = createRequire(import.meta.url);
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+// ---- colour contrast: the axe fixture fails on it; the pairs found are also listed for a reader ---
 
 interface ContrastPair {
   foreground: string;
@@ -39,7 +36,7 @@ const RUN_PARTS = join(PARTS, String(process.ppid));
 const pairs = new Map<string, ContrastPair>();
 
 async function recordContrast(page: Page, what: string): Promise<void> {
-  await page.evaluate(axeSource);
+  await loadAxe(page);
   const found = await page.evaluate(async () => {
     type Data = {
       fgColor?: string;

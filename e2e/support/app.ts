@@ -56,7 +56,7 @@ export async function drawerOpened(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
   await expect
     .poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().right))
-    .toBeCloseTo(412, 0);
+    .toBeCloseTo(page.viewportSize()?.width ?? 412, 0);
 }
 
 /** A finger pressed at `from`, moved in `steps` even steps to `to` and lifted. */

@@ -13,18 +13,40 @@ export interface AxeViolation {
 }
 
 /**
- * Runs axe on the page and returns the serious and critical violations. Colour contrast is left
- * out: the screens keep their prescribed colours.
+ * Loads axe into the page, so that it reads the contrast of every text. axe leaves out a text it takes
+ * for an icon font's ligature, and it guesses so by drawing the text's first letter alone and
+ * within the text: joined Persian letters are drawn differently there, so after a few texts it took
+ * the app's font for an icon font and checked almost no text at all. The app draws no icon fonts
+ * (its icons are pictures), so every font is told to be one of letters.
+ */
+export async function loadAxe(page: Page): Promise<void> {
+  await page.evaluate(axeSource);
+  await page.evaluate(() => {
+    const axe = (window as unknown as { axe: { _cache: { set: (key: string, value: unknown) => void } } })
+      .axe;
+    const letters = () => ({ occurrences: Number.MAX_SAFE_INTEGER, numLigatures: 0 });
+    axe._cache.set(
+      'fonts',
+      new Proxy({} as Record<string, unknown>, {
+        get: (fonts, family: string) => (fonts[family] ??= letters()),
+      }),
+    );
+  });
+}
+
+/**
+ * Runs axe on the page and returns the serious and critical violations, colour contrast included:
+ * every text reaches 4.5:1 (3:1 when large) in the light theme and in the dark one.
  */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  await page.evaluate(axeSource);
+  await loadAxe(page);
   const result = await page.evaluate(async () => {
     const axe = (
       window as unknown as {
         axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
       }
     ).axe;
-    const r = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    const r = await axe.run(document, { rules: { 'color-contrast': { enabled: true } } });
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,

@@ -1,7 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Colors, TEXT_SCALE, TEXT_SIZES, themeCss } from '../platform/theme';
+import {
+  Colors,
+  ROLE_NAMES,
+  TEXT_SCALE,
+  TEXT_SIZES,
+  colorVariable,
+  roleColor,
+  themeCss,
+} from '../platform/theme';
 import { dimensionVariables } from '../utils/dimentions';
 
 // One styling rule for the whole app: colours and sizes come from the theme, directions are logical, gaps are
@@ -52,6 +60,15 @@ const sized = String.raw`(?:height|width|minHeight|minWidth|flex|flexShrink)\s*:
 const rules = {
   hexInScript: /['"`]#[0-9a-fA-F]{3,8}['"`]|\brgba?\(/,
   hexInStylesheet: /#[0-9a-fA-F]{3,8}\b/,
+  // Only shadows and the black scrims behind layers may write a colour of their own, as black or a tint of a
+  // shadow; every other colour is a role.
+  rgbInStylesheet: /^(?!\s*box-shadow\b).*\brgba?\((?!0, 0, 0,)[^)]*\)/m,
+  hueVariable: new RegExp(
+    String.raw`var\((?:${Object.keys(Colors)
+      .map((name) => colorVariable(name))
+      .join('|')})\)`,
+  ),
+  hueInScript: /\bColors\.\w+/,
   inlineFontSize: /fontSize\s*[:=]\s*[^,}\s]+/,
   spacer: new RegExp(
     String.raw`<(?:div|span)\s+(?:aria-hidden\s+)?style=\{\{\s*(?:${sized})+\}\}\s*(?:aria-hidden\s*)?/>`,
@@ -75,11 +92,18 @@ describe('the theme', () => {
     expect(TEXT_SCALE).toBe(0.71);
   });
 
-  it('gives every colour its own variable, and none twice', () => {
+  it('names every colour of the palette once, and gives every role its own variable in each theme', () => {
     const values = Object.values(Colors).map((value) => value.toLowerCase());
     expect(new Set(values).size).toBe(values.length);
-    const variables = [...themeCss().matchAll(/^ {2}(--[a-z0-9-]+):/gm)].map((m) => m[1]);
-    expect(new Set(variables).size).toBe(variables.length);
+    const [light, dark] = themeCss().split('@media (prefers-color-scheme: dark)');
+    for (const theme of [light!, dark!]) {
+      const variables = [...theme.matchAll(/^ +(--[a-z0-9-]+):/gm)].map((m) => m[1]);
+      expect(new Set(variables).size).toBe(variables.length);
+      expect(ROLE_NAMES.map((role) => colorVariable(role)).filter((v) => !variables.includes(v))).toEqual([]);
+    }
+    // A role never shares its name with a hue, so a stylesheet that names a hue is caught.
+    const hues = new Set(Object.keys(Colors).map((name) => colorVariable(name)));
+    expect(ROLE_NAMES.map((role) => colorVariable(role)).filter((v) => hues.has(v))).toEqual([]);
   });
 
   it('lets the page drawn before any script use only colours of the theme', () => {
@@ -90,6 +114,25 @@ describe('the theme', () => {
       .filter((c) => !known.has(c));
     expect(unknown).toEqual([]);
   });
+  it("draws the page before any script in the grounds of the system's theme, light or dark", () => {
+    const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+    const style = /<style>([\s\S]*?)<\/style>/.exec(html)![1]!;
+    const [light, dark] = style.split('@media (prefers-color-scheme: dark)') as [string, string];
+    const long = (hex: string) =>
+      hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
+    const background = (css: string, selector: string) =>
+      long(new RegExp(String.raw`${selector}\s*\{[^}]*?background:\s*(#[0-9a-f]+)`, 'i').exec(css)![1]!);
+    for (const [theme, css] of [
+      ['light', light],
+      ['dark', dark],
+    ] as const) {
+      expect(background(css, String.raw`html,\s*body`)).toBe(roleColor('page', theme).toLowerCase());
+      expect(background(css, String.raw`\.boot-splash`)).toBe(roleColor('surface', theme).toLowerCase());
+      expect(background(css, String.raw`\.boot-splash__dots i`)).toBe(
+        roleColor('accentInk', theme).toLowerCase(),
+      );
+    }
+  });
 });
 
 describe('the screens', () => {
@@ -97,6 +140,13 @@ describe('the screens', () => {
     expect(offences(tsx, rules.hexInScript)).toEqual([]);
     // Stylesheets name the theme's colours; shadows and scrims may darken with black of some opacity.
     expect(offences(css, rules.hexInStylesheet)).toEqual([]);
+  });
+
+  it('pick roles, never hues, so that a theme is one set of roles', () => {
+    expect(offences(css, rules.hueVariable)).toEqual([]);
+    expect(offences(css, rules.rgbInStylesheet)).toEqual([]);
+    // The palette is the theme's own business; scripts colour with `Roles`.
+    expect(offences(scripts, rules.hueInScript, (path) => path === 'src/platform/theme.ts')).toEqual([]);
   });
 
   it('set no font size inline: a text of size N has the class text-N', () => {
@@ -160,6 +210,18 @@ describe('the checks themselves', () => {
       rules.hexInStylesheet,
       1,
     ],
+    ['a hue variable', `.a { color: var(--brand); background: var(--surface); }`, rules.hueVariable, 1],
+    [
+      'a colour of its own outside a shadow',
+      [
+        `.a { fill: rgba(173, 181, 189, 0.25); }`,
+        `.b {\n  box-shadow: 0 2px 8px rgba(2, 62, 138, 0.45);\n  background: rgba(0, 0, 0, 0.4);\n}`,
+        `.c { color: rgb(10, 20, 30); }`,
+      ].join('\n'),
+      rules.rgbInStylesheet,
+      2,
+    ],
+    ['a hue in a script', `<X color={Colors.brand} /><Y color={Roles.accent} />`, rules.hueInScript, 1],
     [
       'an inline size',
       `<p style={{ fontSize: sp(18) }} /><p style={{ fontSize: '12px' }} />`,

@@ -1,7 +1,7 @@
 import { RadioTower, Router, Signal, Wifi, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import { ProfileFieldWidget } from './shared_rows';
 import './accounts_item_widget.css';
 
@@ -11,11 +11,11 @@ interface Kind {
 }
 
 const KINDS: Record<string, Kind> = {
-  'TD-LTE': { color: Colors.blue900, icon: Signal },
-  ADSL: { color: Colors.green900, icon: Router },
-  'FD-LTE': { color: Colors.purple800, icon: Signal },
-  WIRELESS: { color: Colors.pink700, icon: Wifi },
-  HOTSPOT: { color: Colors.lime800, icon: RadioTower },
+  'TD-LTE': { color: Roles.accountTdLte, icon: Signal },
+  ADSL: { color: Roles.accountAdsl, icon: Router },
+  'FD-LTE': { color: Roles.accountFdLte, icon: Signal },
+  WIRELESS: { color: Roles.accountWireless, icon: Wifi },
+  HOTSPOT: { color: Roles.accountHotspot, icon: RadioTower },
 };
 
 /** Header colour and icon of an account kind; a kind outside the table has no colour. */
@@ -54,7 +54,7 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
   const kind = accountKindStyle(customerType);
   const Icon = kind.icon;
   // On a band without colour white would vanish into the card, so the title is drawn dark there.
-  const ink = kind.color === undefined ? Colors.black : Colors.white;
+  const ink = kind.color === undefined ? Roles.text : Roles.onAccent;
   const row = {
     labelFlex: 4,
     valueFlex: 9,

@@ -1,6 +1,6 @@
 import { ArrowRight } from 'lucide-react';
 import { AppLogo } from './app_logo';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import './app_bar_widget.css';
 import { locator } from '../platform/dependencyinjection';
 
@@ -15,7 +15,7 @@ export function AppBarWidget({ title }: { title: string }) {
           aria-label="بازگشت"
           onClick={() => locator().stackNavigator.back()}
         >
-          <ArrowRight size={24} color={Colors.black} aria-hidden />
+          <ArrowRight size={24} color={Roles.text} aria-hidden />
         </button>
       </div>
       <div className="app-bar__middle">

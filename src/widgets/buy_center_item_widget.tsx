@@ -1,6 +1,6 @@
 import { CirclePlus } from 'lucide-react';
 import { ProfileFieldWidget } from './shared_rows';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import './buy_center_item_widget.css';
 import { locator } from '../platform/dependencyinjection';
 
@@ -43,7 +43,7 @@ export function BuyCenterItemWidget({
         className="brand-button buy-body__buy text-18"
         onClick={() => locator().stackNavigator.push('/regOrder', [serviceId ?? null])}
       >
-        <CirclePlus size={22} color={Colors.white} aria-hidden />
+        <CirclePlus size={22} color={Roles.onAccent} aria-hidden />
         خرید
       </button>
     </div>

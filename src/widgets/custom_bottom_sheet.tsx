@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
 import { useCloseOnBack } from './close_on_back';
 import { rememberOpener, returnFocus } from './focus_return';
@@ -56,12 +56,12 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
             <button
               type="button"
               className="brand-button sheet__apply text-20"
-              style={{ background: loading ? Colors.grey : Colors.brand }}
+              style={{ background: loading ? Roles.disabled : Roles.accent }}
               disabled={loading}
               aria-busy={loading || undefined}
               onClick={() => void apply()}
             >
-              {loading ? <DotsLoader kind="bouncing" size={42} color={Colors.white} /> : 'اعمال فیلتر'}
+              {loading ? <DotsLoader kind="bouncing" size={42} color={Roles.onAccent} /> : 'اعمال فیلتر'}
             </button>
           </div>
         </Drawer.Content>

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ValidationTypes } from '../constants/validation_trypes';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import { editField } from '../utils/input_filters';
 import type { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ValidationUtils } from '../utils/validationUtils';
@@ -78,7 +78,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     <div className="ctf" style={{ width: props.width, minHeight: props.height }}>
       <div className="ctf__box" style={{ height: props.height }}>
         <span className="ctf__icon">
-          {props.suffixIconDataButton ?? <Icon size={24} color={Colors.grey} aria-hidden />}
+          {props.suffixIconDataButton ?? <Icon size={24} color={Roles.iconQuiet} aria-hidden />}
         </span>
         <input
           ref={ref}

@@ -2,7 +2,7 @@ import { X } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 
 /** The full customer record, as the content of a dialog opened from the profile card. */
 export function CustomerInfoDialog({
@@ -50,7 +50,7 @@ export function CustomerInfoDialog({
     <div className="customer-dialog">
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" className="icon-button" aria-label="بستن" onClick={onClose}>
-          <X size={24} color={Colors.brand} aria-hidden />
+          <X size={24} color={Roles.accentInk} aria-hidden />
         </button>
       </div>
       {rows.map((r, i) => (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import './log_out_dialog.css';
 import { locator } from '../platform/dependencyinjection';
 
@@ -27,7 +27,7 @@ export function LogOutDialog({ onClose }: { onClose: () => void }) {
         <button
           type="button"
           className="log-out__action log-out__action--yes text-18"
-          style={{ background: Colors.brand, color: Colors.white }}
+          style={{ background: Roles.accent, color: Roles.onAccent }}
           disabled={busy}
           onClick={() => {
             setBusy(true);
@@ -39,7 +39,7 @@ export function LogOutDialog({ onClose }: { onClose: () => void }) {
         <button
           type="button"
           className="log-out__action text-18"
-          style={{ color: Colors.black }}
+          style={{ color: Roles.text }}
           onClick={onClose}
         >
           خیر

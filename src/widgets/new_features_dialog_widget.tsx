@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import './new_features_dialog_widget.css';
 import { locator } from '../platform/dependencyinjection';
 
@@ -34,7 +34,7 @@ export function NewFeaturesDialogWidget({
       <ul className="new-features__list" aria-label="تغییرات این نسخه">
         {(features ?? []).map((text, i) => (
           <li key={i} className="new-features__item">
-            <Check size={16} color={Colors.green800} strokeWidth={3} aria-hidden />
+            <Check size={16} color={Roles.goodMark} strokeWidth={3} aria-hidden />
             <span className="new-features__text text-16">{text}</span>
           </li>
         ))}

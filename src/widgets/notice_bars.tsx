@@ -2,7 +2,7 @@ import { CircleAlert, CircleCheck } from 'lucide-react';
 import { createRoot } from 'react-dom/client';
 import { toast, Toaster } from 'sonner';
 import type { NoticeService, NoticeSpec } from '../platform/notices';
-import { Colors, textClass } from '../platform/theme';
+import { Roles, textClass } from '../platform/theme';
 import './notice_bars.css';
 
 let mounted = false;
@@ -43,11 +43,11 @@ function NoticeBar({ spec }: { spec: NoticeSpec }) {
   return (
     <div
       className={`notice-bar notice-bar--${spec.position}`}
-      style={{ background: spec.tone === 'success' ? Colors.green900 : Colors.redAccent700 }}
+      style={{ background: spec.tone === 'success' ? Roles.success : Roles.danger }}
       role={spec.tone === 'success' ? 'status' : 'alert'}
       data-tone={spec.tone}
     >
-      <Icon size={24} color={Colors.white} aria-hidden />
+      <Icon size={24} color={Roles.onAccent} aria-hidden />
       <span
         className={`notice-bar__text ${textClass(spec.textSize)}`}
         style={{ WebkitLineClamp: spec.maxLines ?? DEFAULT_MAX_LINES }}

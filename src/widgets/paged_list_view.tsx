@@ -9,7 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Colors } from '../platform/theme';
+import { Roles } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
 import './paged_list_view.css';
 
@@ -226,7 +226,7 @@ function PagedListViewImpl<T>({
         {nextKey !== undefined &&
           (failedRow ?? (
             <div ref={sentinel} className="paged-list__next">
-              <DotsLoader kind="bouncing" size={24} color={Colors.brand} />
+              <DotsLoader kind="bouncing" size={24} color={Roles.accentInk} />
             </div>
           ))}
       </>

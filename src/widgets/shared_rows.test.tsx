@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { CustomerInfoDialog } from './customer_info_dialog';
+import { roleColor, type RoleName } from '../platform/theme';
 import {
   NO_ACTIVE_SERVICE_MESSAGE,
   NoActiveServiceWidget,
@@ -10,12 +11,15 @@ import {
 
 describe('ProfileFieldWidget', () => {
   it.each([
-    [{}, 'background:#E9ECEF'],
-    [{ lightShade: true }, 'background:#F1F3F5'],
-    [{ lightShade: true, showBackground: false }, 'background:transparent'],
-  ])('with %j has %s', (options, background) => {
+    [{}, 'background:var(--panel)', '#E9ECEF'],
+    [{ lightShade: true }, 'background:var(--row)', '#F1F3F5'],
+    [{ lightShade: true, showBackground: false }, 'background:transparent', undefined],
+  ])('with %j has %s', (options, background, light) => {
     const html = renderToStaticMarkup(<ProfileFieldWidget label="نام کاربری :" value="demo" {...options} />);
     expect(html).toContain(background);
+    // The light theme draws the role in the row's own colour.
+    const role = /var\(--(\w+)\)/.exec(background)?.[1] as RoleName | undefined;
+    if (role) expect(roleColor(role, 'light')).toBe(light);
   });
 });
 

@@ -1,6 +1,6 @@
 import { IdCard } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Colors, textClass, type TextSize } from '../platform/theme';
+import { Roles, textClass, type TextSize } from '../platform/theme';
 import { Dimensions } from '../utils/dimentions';
 import { FitText } from './fit_text';
 import './shared_rows.css';
@@ -47,7 +47,7 @@ export function ProfileFieldWidget({
   showBackground = true,
   valueSlot,
 }: ProfileFieldOptions & { label: string; value: string | undefined; valueSlot?: ReactNode }) {
-  const background = showBackground ? (lightShade ? Colors.rowLight : Colors.panelGrey) : 'transparent';
+  const background = showBackground ? (lightShade ? Roles.row : Roles.panel) : 'transparent';
   return (
     <div className="profile-field" style={{ background }}>
       <span className={`profile-field__label ${textClass(labelFontSize)}`} style={{ flex: labelFlex }}>
@@ -96,7 +96,7 @@ export function InfoValue({
 /** One line of a service card, scaled down to fit, never wrapped. */
 export function ServiceStatus({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <FitText className="text-16" style={{ color: Colors.black }}>
+    <FitText className="text-16" style={{ color: Roles.text }}>
       <b>
         <bdi>{label}</bdi>
       </b>
@@ -109,7 +109,7 @@ export function ServiceStatus({ label, value }: { label: string; value: string |
 export function ServiceTypeWidget({ text }: { text: string | undefined }) {
   return (
     <span className="service-type">
-      <IdCard size={Math.max(14, Dimensions.height16)} color={Colors.white} aria-hidden />
+      <IdCard size={Math.max(14, Dimensions.height16)} color={Roles.onAccent} aria-hidden />
       <bdi>{text ?? ''}</bdi>
     </span>
   );

@@ -10,13 +10,18 @@ export async function createCapacitorPlatform(): Promise<{
   platform: PlatformServices;
   store: KeyValueStore;
 }> {
+  // The bar lies over the page: dark symbols over the light theme, light ones over the dark theme, and it
+  // follows when the system's appearance changes while the app runs.
+  const dark = window.matchMedia('(prefers-color-scheme: dark)');
+  const barStyle = () => (dark.matches ? Style.Dark : Style.Light);
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
-    await StatusBar.setStyle({ style: Style.Light });
   } catch {
     // iOS has no background colour to set; the bar stays as the system draws it.
   }
+  await StatusBar.setStyle({ style: barStyle() }).catch(() => {});
+  dark.addEventListener('change', () => void StatusBar.setStyle({ style: barStyle() }).catch(() => {}));
   const platform: PlatformServices = {
     native: true,
     fileShare: capacitorFileShare,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -9,8 +9,8 @@ import { IdentityNoticeWidget } from './widget/identity_notice_widget';
 import './buy_service_screen.css';
 import { locator } from '../../platform/dependencyinjection';
 
-const LIGHT_BLUE = Colors.lightBlue;
-const LIGHT_GREEN = Colors.lightGreen;
+const LIGHT_BLUE = Roles.notice;
+const LIGHT_GREEN = Roles.goodTint;
 
 const ENTRIES: {
   title: string;
@@ -23,28 +23,28 @@ const ENTRIES: {
     title: 'تمدید سرویس',
     icon: 'services.svg',
     background: LIGHT_BLUE,
-    colour: Colors.blue900,
+    colour: Roles.noticeInk,
     route: '/extentionService',
   },
   {
     title: 'بسته های ترافیک مازاد',
     icon: 'time-limit.svg',
     background: LIGHT_BLUE,
-    colour: Colors.blue900,
+    colour: Roles.noticeInk,
     route: '/traffic',
   },
   {
     title: 'بسته های ترافیک زمان دار',
     icon: 'time.svg',
     background: LIGHT_BLUE,
-    colour: Colors.blue900,
+    colour: Roles.noticeInk,
     route: '/timeTraffic',
   },
   {
     title: 'استفاده از شارژ رایگان',
     icon: 'free-charge.svg',
     background: LIGHT_GREEN,
-    colour: Colors.green900,
+    colour: Roles.goodDeepInk,
     route: '/freeCharge',
   },
 ];

@@ -1,7 +1,7 @@
 import { Funnel } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { CustomBottomSheet } from '../../widgets/custom_bottom_sheet';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -63,7 +63,7 @@ function CatalogueViewImpl<P extends CataloguePackage>({
                 data-focus-key="catalogue-filter"
                 onClick={openFilters}
               >
-                <Funnel size={22} color={Colors.white} aria-hidden />
+                <Funnel size={22} color={Roles.onAccent} aria-hidden />
                 فیلتر
               </button>
               <hr className="divider" />

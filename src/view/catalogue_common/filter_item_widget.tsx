@@ -1,6 +1,6 @@
 import { CircleCheck } from 'lucide-react';
 import { useState } from 'react';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { RadioButton, type RadioChoice } from '../../widgets/radio_button';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 
@@ -75,8 +75,8 @@ export function ChoiceListWidget<T>({
           text={textOf(entry)}
           checked={i === chosen}
           tabIndex={radioTabIndex(i, chosen)}
-          textColour={i === chosen ? Colors.white : Colors.black}
-          backgroundColour={i === chosen ? Colors.brand : Colors.white}
+          textColour={i === chosen ? Roles.onAccent : Roles.text}
+          backgroundColour={i === chosen ? Roles.accent : Roles.elevated}
           onTap={() => pick(i, entry)}
         />
       ))}

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { CatalogueLogic, FilterBounds } from './catalogue_logic';
 import { FilterLabaleWidget } from './filter_labale_widget';
 import type { SliderInputs } from './range_slider_widget';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 
 /** The price and volume sections that every catalogue sheet opens with; a range the answer lacks is left out. */
 export const RangeSections = observer(function RangeSections({
@@ -30,7 +30,7 @@ export const RangeSections = observer(function RangeSections({
         <section className="filter-section">
           <FilterLabaleWidget
             label="بر اساس قیمت"
-            icon={<Banknote size={22} color={Colors.white} />}
+            icon={<Banknote size={22} color={Roles.onAccent} />}
             unit="ریال"
           />
           <PriceSlider
@@ -46,7 +46,7 @@ export const RangeSections = observer(function RangeSections({
         <section className="filter-section">
           <FilterLabaleWidget
             label="براساس حجم"
-            icon={<HardDrive size={22} color={Colors.white} />}
+            icon={<HardDrive size={22} color={Roles.onAccent} />}
             unit="گیگابایت"
           />
           <VolumeSlider

@@ -1,7 +1,7 @@
 import { IdCard, Smartphone, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import {
   ASCII_DIGITS,
@@ -79,12 +79,12 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
           <button
             type="submit"
             className="brand-button forget-password__button"
-            style={{ background: Colors.brand }}
+            style={{ background: Roles.accent }}
             disabled={logic.loading}
             aria-busy={logic.loading || undefined}
           >
             {logic.loading ? (
-              <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ارسال" />
+              <DotsLoader kind="horizontal" size={55} color={Roles.onAccent} label="در حال ارسال" />
             ) : (
               <span className="text-22" style={{ fontWeight: 700 }}>
                 بازنشانی گذرواژه

@@ -1,6 +1,6 @@
 import { CircleAlert } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DotsLoader } from '../../widgets/dots_loader';
@@ -28,7 +28,7 @@ const Offer = observer(function Offer({ logic }: { logic: FreeChargeLogic }) {
   return (
     <div className="free-charge">
       <div className="free-charge__notice">
-        <CircleAlert size={28} color={Colors.blue900} aria-hidden />
+        <CircleAlert size={28} color={Roles.noticeInk} aria-hidden />
         <h2 className="free-charge__notice-text text-20">میزان شارژ رایگان جهت اعمال</h2>
       </div>
       {rows.map(([label, value]) => (
@@ -45,7 +45,7 @@ const Offer = observer(function Offer({ logic }: { logic: FreeChargeLogic }) {
         onClick={() => void logic.setFreeCharge()}
       >
         {logic.applying ? (
-          <DotsLoader kind="horizontal" size={48} color={Colors.white} label="در حال اعمال" />
+          <DotsLoader kind="horizontal" size={48} color={Roles.onAccent} label="در حال اعمال" />
         ) : (
           <span className="text-22">اعمال</span>
         )}

@@ -1,7 +1,7 @@
 import { Eye, EyeOff, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { LOGIN_CHARACTERS } from '../../utils/input_filters';
 import { AppLogo } from '../../widgets/app_logo';
@@ -27,9 +27,9 @@ export const LoginScreen = observer(function LoginScreen() {
       onClick={() => logic.toggleObscure()}
     >
       {logic.obscurePassword ? (
-        <Eye size={24} color={Colors.grey} aria-hidden />
+        <Eye size={24} color={Roles.iconQuiet} aria-hidden />
       ) : (
-        <EyeOff size={24} color={Colors.grey} aria-hidden />
+        <EyeOff size={24} color={Roles.iconQuiet} aria-hidden />
       )}
     </button>
   );
@@ -76,7 +76,7 @@ export const LoginScreen = observer(function LoginScreen() {
             autoComplete="current-password"
           />
           <div className="login__forgot">
-            <span className="text-18" style={{ color: Colors.black }}>
+            <span className="text-18" style={{ color: Roles.text }}>
               رمز عبور خود را فراموش کرده اید؟
             </span>
             <button
@@ -99,7 +99,7 @@ export const LoginScreen = observer(function LoginScreen() {
             onClick={() => void logic.loginMethod()}
           >
             {logic.loading ? (
-              <DotsLoader kind="horizontal" size={55} color={Colors.white} label="در حال ورود" />
+              <DotsLoader kind="horizontal" size={55} color={Roles.onAccent} label="در حال ورود" />
             ) : (
               <span className="text-22" style={{ fontWeight: 700 }}>
                 ورود به حساب کاربری

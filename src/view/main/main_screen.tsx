@@ -6,7 +6,7 @@ import type { CustomerProfileInfo } from '../../models/response/customer_user_in
 import { savesData } from '../../platform/connection_hints';
 import { locator } from '../../platform/dependencyinjection';
 import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { ActiveServiceWidget } from './widget/active_service_widget';
 import { AppDrawer } from './widget/app_drawer';
@@ -55,14 +55,14 @@ export const MainScreen = observer(function MainScreen() {
       {!locator().webService.connectionFailed && !loading && (
         <header className="main-bar">
           <button type="button" className="icon-button" aria-label="منو" onClick={() => setDrawerOpen(true)}>
-            <Menu size={26} color={Colors.brand} aria-hidden />
+            <Menu size={26} color={Roles.accentInk} aria-hidden />
           </button>
           <h1 className="main-bar__title" style={{ margin: 0 }}>
             <AppLogo height={58} />
           </h1>
           <div className="main-bar__end">
             <button type="button" className="icon-button" aria-label="اعلان ها">
-              <Bell size={25} color={Colors.black} aria-hidden />
+              <Bell size={25} color={Roles.text} aria-hidden />
             </button>
           </div>
         </header>
@@ -180,8 +180,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="سرویس فعال"
           icon={CircleCheck}
-          titleColor={Colors.deepTeal}
-          headerColor={Colors.cyanTint}
+          titleColor={Roles.planInk}
+          headerColor={Roles.planTint}
           body={
             <ActiveServiceWidget
               activeService={services.ActiveService}
@@ -196,8 +196,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="ترافیک زمان دار"
           icon={Timer}
-          titleColor={Colors.amber}
-          headerColor={Colors.amberTint}
+          titleColor={Roles.reservedPlanInk}
+          headerColor={Roles.reservedTint}
           body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
         />
       )}
@@ -205,8 +205,8 @@ function ServiceCards({
         <PlansBaseStyleWidget
           title="سرویس رزرو"
           icon={Hourglass}
-          titleColor={Colors.violet}
-          headerColor={Colors.violetTint}
+          titleColor={Roles.extraInk}
+          headerColor={Roles.extraTint}
           body={<ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />}
         />
       )}

@@ -8,7 +8,7 @@ import { ProfileStatusBarWidget } from '../../widgets/profile_status_bar_widget'
 import { ScreenBody } from '../../widgets/screen_body';
 import { NoActiveServiceWidget, ProfileFieldWidget } from '../../widgets/shared_rows';
 import { ProfileLogic } from './profile_logic';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import './profile_screen.css';
 
 const NO_ACCOUNTING_MESSAGE = 'حساب کاربری شما فاقد پرامتر اتصال به اکانتینگ \nمی باشد.';
@@ -127,9 +127,9 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
     <div className="profile__tiles">
       <div className="profile__tile profile__tile--lock" data-state={locked ? 'locked' : 'open'}>
         {locked ? (
-          <Lock size={40} color={Colors.amber} aria-hidden />
+          <Lock size={40} color={Roles.warmMark} aria-hidden />
         ) : (
-          <LockOpen size={40} color={Colors.amber} aria-hidden />
+          <LockOpen size={40} color={Roles.warmMark} aria-hidden />
         )}
         <span className="profile__tile-label text-18">وضعیت قفل</span>
         <span className="visually-hidden">{locked ? 'حساب قفل است' : 'حساب قفل نیست'}</span>
@@ -140,9 +140,9 @@ function StatusTiles({ accInfo }: { accInfo: AccInfo }) {
         data-state={online ? 'online' : 'offline'}
       >
         {online ? (
-          <UserCheck size={40} color={Colors.green800} aria-hidden />
+          <UserCheck size={40} color={Roles.goodMark} aria-hidden />
         ) : (
-          <UserX size={40} color={Colors.red800} aria-hidden />
+          <UserX size={40} color={Roles.badMark} aria-hidden />
         )}
         <span className="profile__tile-label text-18">وضعیت آنلاین</span>
         <span className="visually-hidden">{online ? 'آنلاین' : 'آفلاین'}</span>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
@@ -35,7 +35,7 @@ const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLo
           name={bank.Name}
           checked={i === logic.highlightedBank}
           tabIndex={radioTabIndex(i, logic.highlightedBank)}
-          borderColour={i === logic.highlightedBank ? Colors.brand : Colors.white}
+          borderColour={i === logic.highlightedBank ? Roles.accentInk : Roles.elevated}
           onTap={() => tap(i)}
         />
       ))}
@@ -78,7 +78,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
         <button
           type="button"
           className="brand-button reg-order__pay text-19"
-          style={{ background: logic.isBankSelected ? Colors.brand : Colors.grey }}
+          style={{ background: logic.isBankSelected ? Roles.accent : Roles.disabled }}
           disabled={!logic.isBankSelected || logic.paying}
           aria-busy={logic.paying || undefined}
           onClick={pay}

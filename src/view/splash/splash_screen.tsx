@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import { Colors } from '../../platform/theme';
+import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
 import { DotsLoader } from '../../widgets/dots_loader';
@@ -22,7 +22,7 @@ export const SplashScreen = observer(function SplashScreen() {
       </div>
       <div className="splash__bottom">
         {logic.stalledMessage === undefined ? (
-          <DotsLoader kind="rotating" size={55} color={Colors.brand} />
+          <DotsLoader kind="rotating" size={55} color={Roles.accentInk} />
         ) : (
           <>
             <p className="splash__message text-18" role="alert">

@@ -1,10 +1,10 @@
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 
-const INCREASE = { background: Colors.mintTint, color: Colors.forest };
-const DECREASE = { background: Colors.pinkTint, color: Colors.crimson };
-const VALUE_BOX = Colors.rowLight;
+const INCREASE = { background: Roles.gainTint, color: Roles.gainInk };
+const DECREASE = { background: Roles.lossTint, color: Roles.lossInk };
+const VALUE_BOX = Roles.row;
 
 /** One operation of the billing history. */
 export function BillingHistoryItem({

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { Dailyusage } from '../../../models/response/get_daily_usage_response_dto';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 import { formatAmount } from '../usage_totals';
 import { chartLayout, columnAt, columnPath, SERIES, type ChartLayout, type Series } from './chart_layout';
 
-export const UPLOAD_COLOR = Colors.brand;
-export const DOWNLOAD_COLOR = Colors.navy;
+export const UPLOAD_COLOR = Roles.meterAccent;
+export const DOWNLOAD_COLOR = Roles.meter;
 const COLOR: Record<Series, string> = { upload: UPLOAD_COLOR, download: DOWNLOAD_COLOR };
 const SERIES_NAME: Record<Series, string> = { upload: 'آپلود', download: 'دانلود' };
 const TOOLTIP_HEADER = 'میزان مصرف';

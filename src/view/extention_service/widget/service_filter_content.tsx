@@ -6,7 +6,7 @@ import { RangeSections } from '../../catalogue_common/range_sections';
 import { ServiceClassFilterWidget } from './service_class_filter_widget';
 import { ServicePriceRangeSliderWidget, ServiceVolumeRangeSliderWidget } from './service_range_sliders';
 import { SpeedFilterWidget } from './speed_filter_widget';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 import '../../catalogue_common/filters.css';
 
 /** The extension sheet: price, volume, duration and speed; a part the answer lacks is left out. */
@@ -27,13 +27,13 @@ export const ServiceFilterContent = observer(function ServiceFilterContent({
       />
       {logic.serviceClasses && logic.serviceClasses.length > 0 && (
         <section className="filter-section">
-          <FilterLabaleWidget label="بر اساس زمان" icon={<Clock size={22} color={Colors.white} />} />
+          <FilterLabaleWidget label="بر اساس زمان" icon={<Clock size={22} color={Roles.onAccent} />} />
           <ServiceClassFilterWidget classes={logic.serviceClasses} onChosen={logic.setMonthCount} />
         </section>
       )}
       {logic.serviceSpeeds && logic.serviceSpeeds.length > 0 && (
         <section className="filter-section">
-          <FilterLabaleWidget label="بر اساس سرعت" icon={<Gauge size={22} color={Colors.white} />} />
+          <FilterLabaleWidget label="بر اساس سرعت" icon={<Gauge size={22} color={Roles.onAccent} />} />
           <SpeedFilterWidget speeds={logic.serviceSpeeds} onChosen={logic.setSpeed} />
         </section>
       )}

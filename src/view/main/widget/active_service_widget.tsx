@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccInfo, ActiveService } from '../../../models/response/customer_services_response_dto';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 import { daysFraction, percentOf, volumeFraction } from '../../../utils/service_fractions';
 import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../../../utils/traffic_advice';
 import { forecastText, type UsageForecast } from '../../../utils/usage_forecast';
@@ -38,7 +38,7 @@ export function PercentRing({
       aria-valuetext={valueText}
     >
       <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden>
-        <circle cx={c} cy={c} r={r} fill="none" stroke={Colors.ringTrack} strokeWidth={RING_STROKE} />
+        <circle cx={c} cy={c} r={r} fill="none" stroke={Roles.meterTrack} strokeWidth={RING_STROKE} />
         {fraction > 0 && (
           <circle
             className="ring__fill"
@@ -145,7 +145,7 @@ export function ActiveServiceWidget({
               <RingBlock title="حجم باقی مانده" unit="( گیگابایت )">
                 <PercentRing
                   fraction={volume}
-                  color={Colors.navy}
+                  color={Roles.meter}
                   centre={credit}
                   label="حجم باقی مانده"
                   valueText={`${credit} گیگابایت، ${percentOf(volume)} درصد`}
@@ -154,7 +154,7 @@ export function ActiveServiceWidget({
               <RingBlock title="زمان باقی مانده" unit="( روز )">
                 <PercentRing
                   fraction={time}
-                  color={Colors.brand}
+                  color={Roles.meterAccent}
                   centre={days}
                   label="زمان باقی مانده"
                   valueText={`${days} روز، ${percentOf(time)} درصد`}

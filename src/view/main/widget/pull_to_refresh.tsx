@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 import './pull_to_refresh.css';
 
 /** How far the content must be pulled (after damping) to reload. */
@@ -137,7 +137,7 @@ export function PullToRefresh({
           <RefreshCw
             size={22}
             strokeWidth={2.5}
-            color={Colors.brand}
+            color={Roles.accentInk}
             style={{
               transform: `rotate(${(pull / THRESHOLD) * 270}deg)`,
               opacity: Math.min(1, pull / THRESHOLD),

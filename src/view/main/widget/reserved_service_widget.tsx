@@ -1,6 +1,6 @@
 import { BadgeCheck } from 'lucide-react';
 import type { ReservedService } from '../../../models/response/customer_services_response_dto';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 import { ServiceStatus } from '../../../widgets/shared_rows';
 import './service_cards.css';
 
@@ -31,7 +31,7 @@ export function ReservedServiceWidget({
       </div>
       {onActivate !== undefined && (
         <button type="button" className="activate-button text-16" onClick={onActivate}>
-          <BadgeCheck size={22} color={Colors.white} aria-hidden />
+          <BadgeCheck size={22} color={Roles.onAccent} aria-hidden />
           فعالسازی
         </button>
       )}

@@ -4,7 +4,7 @@ import type { RegOrderPaymentResult } from '../../../models/response/reg_order_p
 import { DialogScroll } from '../../../widgets/dialog_frame';
 import { paymentLinkOpener } from '../reg_order_logic';
 import { RegOrderWidget } from './reg_order_widget';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 
 /** The payment order: tracking number, amount, gateway, and the button that opens the gateway. */
 export function PaymentDialogWidget({
@@ -19,7 +19,7 @@ export function PaymentDialogWidget({
   return (
     <div className="payment-dialog dialog-body">
       <button type="button" className="icon-button payment-dialog__close" aria-label="بستن" onClick={onClose}>
-        <X size={26} color={Colors.brand} aria-hidden />
+        <X size={26} color={Roles.accentInk} aria-hidden />
       </button>
       <h2 className="payment-dialog__title text-22">پرداخت پیش فاکتور</h2>
       {/* The amount and the gateway's name come from the server: they scroll, the button stays. */}

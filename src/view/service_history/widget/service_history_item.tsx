@@ -1,7 +1,7 @@
 import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 
 /** One bought service: invoice number and name, opening to its purchase and activation dates. */
 export function ServiceHistoryItem({
@@ -31,7 +31,7 @@ export function ServiceHistoryItem({
           <span className="hrow__cell hrow__cell--spaced8" style={{ flex: 2 }}>
             <span
               className="hrow__chip text-16"
-              style={{ background: Colors.violet, color: Colors.white, width: '100%' }}
+              style={{ background: Roles.purchase, color: Roles.onAccent, width: '100%' }}
             >
               <FitText className="ltr">{reqRef === undefined ? '' : String(reqRef)}</FitText>
             </span>
@@ -44,8 +44,8 @@ export function ServiceHistoryItem({
       }
       body={
         <>
-          <DateLine label="تاریخ خرید :" value={date} background={Colors.creamTint} />
-          <DateLine label="تاریخ فعالسازی :" value={activeDate} background={Colors.lightGreen} />
+          <DateLine label="تاریخ خرید :" value={date} background={Roles.warmTint} />
+          <DateLine label="تاریخ فعالسازی :" value={activeDate} background={Roles.goodTint} />
         </>
       }
     />

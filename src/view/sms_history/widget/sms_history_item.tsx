@@ -1,7 +1,7 @@
 import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
 import { ExpandableRow } from '../../history_common/expandable_row';
-import { Colors } from '../../../platform/theme';
+import { Roles } from '../../../platform/theme';
 
 /** One text message: date and kind, opening to the mobile number and the text. */
 export function SmsHistoryItem({
@@ -31,7 +31,7 @@ export function SmsHistoryItem({
           <span className="hrow__cell hrow__cell--spaced20" style={{ flex: 4 }}>
             <span
               className="hrow__chip text-16"
-              style={{ background: Colors.rowLight, color: Colors.slate, width: '100%' }}
+              style={{ background: Roles.row, color: Roles.textValue, width: '100%' }}
             >
               <FitText>{date ?? ''}</FitText>
             </span>
@@ -41,8 +41,8 @@ export function SmsHistoryItem({
             <span
               className="hrow__clamp3 text-16"
               style={{
-                background: Colors.skyTint,
-                color: Colors.infoBlue,
+                background: Roles.messageTint,
+                color: Roles.infoInk,
                 borderRadius: 4,
                 paddingBlock: 4,
                 paddingInline: 4,
@@ -58,7 +58,7 @@ export function SmsHistoryItem({
         <>
           <div className="hrow__line hrow__line--wide text-16">
             <span className="hrow__label">شماره موبایل :</span>
-            <span className="hrow__value" dir="ltr" style={{ background: Colors.creamTint }}>
+            <span className="hrow__value" dir="ltr" style={{ background: Roles.warmTint }}>
               {mobile ?? ''}
             </span>
           </div>
@@ -66,7 +66,7 @@ export function SmsHistoryItem({
             <span className="hrow__label">متن پیام :</span>
             <span
               className="hrow__value"
-              style={{ background: Colors.pinkTint, textAlign: 'start', fontWeight: 700 }}
+              style={{ background: Roles.lossTint, textAlign: 'start', fontWeight: 700 }}
             >
               {sendText ?? ''}
             </span>
