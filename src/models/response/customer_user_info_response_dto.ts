@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import * as v from 'valibot';
 import { bool, envelope, opt, text, obj } from '../common/wire';
 
 /** Who the customer is ("Result:" of "CustomerProfileInfo"). */
@@ -30,5 +30,12 @@ export const CustomerProfileInfo = obj({
 });
 export type CustomerProfileInfo = v.InferOutput<typeof CustomerProfileInfo>;
 
-export const CustomerUserInfoResponseDto = envelope(CustomerProfileInfo);
+/**
+ * A good answer without its record says nothing about the customer: it must read as unreadable, not
+ * as a customer without services. A refusal ("HasError:" true) may come without one.
+ */
+export const CustomerUserInfoResponseDto = v.pipe(
+  envelope(CustomerProfileInfo),
+  v.check((answer) => answer['HasError:'] === true || answer['Result:'] !== undefined, 'no "Result:"'),
+);
 export type CustomerUserInfoResponseDto = v.InferOutput<typeof CustomerUserInfoResponseDto>;

@@ -358,23 +358,24 @@ describe('MainLogic against answers the stand-in does not give', () => {
     }
   });
 
-  it('a profile answer without a record shows the content without the services', async () => {
+  // Without its record the answer says nothing about the customer: not "no active service".
+  it.each([
+    { name: 'no "Result:"', body: { 'HasError:': false, 'Message:': '' } },
+    { name: 'a null "Result:"', body: { 'HasError:': false, 'Result:': null } },
+  ])('a profile answer with $name is shown as unreadable, without the services', async ({ body }) => {
     const server = await ScriptedServer.started((method) =>
       method === 'CustomerProfileInfo'
-        ? json(200, { 'HasError:': false, 'Message:': '' })
+        ? json(200, body)
         : json(200, { 'HasError:': false, 'Result:': { ActiveService: { ServiceName: 'سرویس' } } }),
     );
     try {
       w = wire(server.url);
       const logic = new MainLogic(undefined);
       await logic.onInit();
-      expect(server.received.map((r) => r.method).sort()).toEqual([
-        'CustomerProfileInfo',
-        'CustomerServices',
-      ]);
       expect(logic.activeService).toBeUndefined();
       expect(logic.profileInfo).toBeUndefined();
-      expect(logic.logicalError).toBe(false);
+      expect(logic.logicalError).toBe(true);
+      expect(locator().webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
       expect(logic.loading).toBe(false);
     } finally {
       await server.stop();
