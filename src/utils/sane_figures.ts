@@ -9,7 +9,7 @@ export const SANE_GIGABYTES = SANE_MEGABYTES / 1024;
 /** Counts of days; no service runs that long. */
 export const SANE_DAYS = 1e6;
 
-/** True when `value` is a finite number in 0 ≤ value < bound. */
+/** True when `value` is a finite number with 0 <= value < bound. */
 export function isSane(value: number | undefined, bound: number): value is number {
   return value !== undefined && Number.isFinite(value) && value >= 0 && value < bound;
 }

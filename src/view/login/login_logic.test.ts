@@ -4,7 +4,8 @@ import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platf
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { PASSWORD, Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { routeNames, wire, type Wired } from '../../platform/wire_test_support';
-import { LoginLogic, NOT_REMEMBERED_MESSAGE, NO_TOKEN_MESSAGE } from './login_logic';
+import { LoginLogic, NO_TOKEN_MESSAGE } from './login_logic';
+import { NOT_REMEMBERED_MESSAGE } from '../../platform/local_data';
 import { locator } from '../../platform/dependencyinjection';
 
 const FEATURES = ['امکان جابجایی بین حساب ها'];

@@ -11,7 +11,8 @@ import type {
 import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { call, type FailedOutcome } from '../../platform/call';
 import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
-import { TOKEN_KEY } from '../../platform/local_data';
+import { NotRememberedError } from '../../platform/key_value_store';
+import { NOT_REMEMBERED_NOTICE, TOKEN_KEY } from '../../platform/local_data';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when the new account's token arrived but could not be kept on the device. */
@@ -86,14 +87,18 @@ export class UserAccountsLogic {
 
 /**
  * Writes the new session's token over the old one; a token that cannot be written keeps the old
- * session. The figures kept for the account left go after it (they open only with their own token).
+ * session. A store that only keeps it for this run (no storage, no way to seal it) still switches,
+ * and says the sign-in will not be remembered. The figures kept for the account left go after it
+ * (they open only with their own token).
  */
 async function storeNewSession(token: string): Promise<boolean> {
   try {
     const box = await locator().localData.box();
     await box.put(TOKEN_KEY, TokenDto.toJson({ auth: token }));
-  } catch {
-    return false;
+  } catch (error) {
+    if (!(error instanceof NotRememberedError)) return false;
+    locator().webService.token = token;
+    locator().notices.show(NOT_REMEMBERED_NOTICE);
   }
   await deleteDashboardSnapshot().catch(() => {});
   return true;
