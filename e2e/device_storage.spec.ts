@@ -57,8 +57,10 @@ const faults: {
     slug: 'keygen-rejects',
     flagKept: true,
     inject: () => {
-      SubtleCrypto.prototype.generateKey = () =>
-        Promise.reject(new DOMException('The operation failed', 'OperationError'));
+      SubtleCrypto.prototype.generateKey = (() =>
+        Promise.reject(
+          new DOMException('The operation failed', 'OperationError'),
+        )) as typeof SubtleCrypto.prototype.generateKey;
     },
   },
   {

@@ -4,6 +4,7 @@ import { AppEnded, MyApp } from './my_app';
 import { init, locator } from './platform/dependencyinjection';
 import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
 import { createWebPlatform } from './platform/web/web_platform';
+import { webSessionBroadcast } from './platform/session_broadcast';
 import { settings } from './platform/settings';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
 import { applyDimensionVariables } from './utils/dimentions';
@@ -61,7 +62,9 @@ async function main(): Promise<void> {
     platform: services.platform,
     api: { baseUrl: settings.apiBaseUrl || window.location.origin },
     notices: new SonnerNoticesLazy(),
+    sessionBroadcast: isNative ? undefined : webSessionBroadcast(window),
   });
+  if (!isNative) followOtherTabs();
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 
@@ -72,6 +75,21 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+}
+
+/** Screens on which this tab holds no session, so another tab's end of session changes nothing. */
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['/login', '/forgetPassword']);
+
+/**
+ * Another tab logged out, switched accounts or forgot a refused session: this tab starts again at
+ * the splash, as that one did. A reload, so the box is read again from the device and the old
+ * session's token, held in this tab's memory, goes with it.
+ */
+function followOtherTabs(): void {
+  locator().sessionBroadcast.listen(() => {
+    if (SIGNED_OUT_ROUTES.has(locator().stackNavigator.top.name)) return;
+    window.location.reload();
+  });
 }
 
 function registerServiceWorker(): void {

@@ -17,6 +17,7 @@ export async function logOut(): Promise<void> {
     console.warn('the device store could not be cleared');
   }
   locator().webService.token = '';
+  locator().sessionBroadcast.announce('logout');
   locator().dialogs.closeAll();
   locator().stackNavigator.replaceAll('/splash');
 }

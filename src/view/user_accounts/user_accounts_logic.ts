@@ -64,6 +64,7 @@ export class UserAccountsLogic {
       const token = outcome.answer['Result:']?.Auth;
       if (token !== undefined && token.trim() !== '') {
         if (await storeNewSession(token)) {
+          locator().sessionBroadcast.announce('switch');
           locator().stackNavigator.replaceAll('/splash');
           runInAction(() => {
             this.switching = false;
