@@ -9,6 +9,8 @@ import { settings } from './platform/settings';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
 import { applyDimensionVariables } from './utils/dimentions';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
+import { ErrorBoundary } from './widgets/error_boundary';
+import { ScreenFailureWidget } from './widgets/screen_failure_widget';
 import './styles/app.css';
 
 /** The build only preloads the app's stylesheet (so the page's own splash paints at once); apply it now. */
@@ -43,7 +45,8 @@ function splashPainted(): Promise<void> {
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root')!;
-  const root = createRoot(rootElement);
+  // An error a boundary caught is shown with a way on and logged by it as a warning: not a fault.
+  const root = createRoot(rootElement, { onCaughtError: () => {} });
   const end = () => {
     const { registry, dialogs } = locator();
     registry.disposeAll();
@@ -72,7 +75,16 @@ async function main(): Promise<void> {
   applyDimensionVariables(document.documentElement.style);
   root.render(
     <StrictMode>
-      <MyApp />
+      {/* The last line: whatever fails below, the page shows a way on instead of going blank. */}
+      <ErrorBoundary
+        fallback={(error, retry) => (
+          <div className="app" dir="rtl" lang="fa">
+            <ScreenFailureWidget error={error} onRetry={retry} canGoBack={false} />
+          </div>
+        )}
+      >
+        <MyApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
 }

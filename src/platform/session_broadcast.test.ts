@@ -88,11 +88,21 @@ describe('webSessionBroadcast', () => {
     const listener = webSessionBroadcast(tabsWithChannel().pages[0]);
     opened.push(listener.listen((e) => heard.push(e)));
     const stranger = new BroadcastChannel(SESSION_CHANNEL);
-    for (const data of [null, 'logout', { end: 'reboot' }, { end: 42 }]) stranger.postMessage(data);
-    stranger.postMessage({ end: 'logout' });
+    for (const data of [null, 'reboot', { end: 'logout' }, 42, 'logoutnow']) stranger.postMessage(data);
+    stranger.postMessage('logout');
     await new Promise((resolve) => setTimeout(resolve, 20));
     stranger.close();
     expect(heard).toEqual(['logout']);
+  });
+
+  it('a storage event of another key, or of the removal, is not heard', async () => {
+    const { pages } = tabsWithStorageOnly();
+    const heard: SessionEnd[] = [];
+    opened.push(webSessionBroadcast(pages[1]).listen((e) => heard.push(e)));
+    pages[0].localStorage.setItem('other-key', 'logout');
+    pages[0].localStorage.removeItem('velmora-session-end');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toEqual([]);
   });
 
   it('a storage that refuses the write does not break the logout', () => {

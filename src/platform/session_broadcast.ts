@@ -27,56 +27,37 @@ interface Page {
   removeEventListener(type: 'storage', listener: (e: StorageEvent) => void): void;
 }
 
-const endOf = (value: unknown): SessionEnd | undefined =>
-  typeof value === 'string' && ENDS.has(value) ? (value as SessionEnd) : undefined;
-
 /**
  * Tabs of one browser: a broadcast channel, or where there is none, the storage event (a key
  * written and removed at once). The message names only how the session ended, never a token.
  */
 export function webSessionBroadcast(page: Page): SessionBroadcast {
-  let channel: BroadcastChannel | null | undefined;
-  const open = () => {
-    if (channel === undefined) {
-      try {
-        channel = page.BroadcastChannel ? new page.BroadcastChannel(SESSION_CHANNEL) : null;
-      } catch {
-        channel = null;
-      }
-    }
-    return channel;
-  };
+  const channel = page.BroadcastChannel ? new page.BroadcastChannel(SESSION_CHANNEL) : undefined;
   return {
     announce(end) {
       try {
-        const ch = open();
-        if (ch) {
-          ch.postMessage({ end });
-          return;
+        if (channel) channel.postMessage(end);
+        else {
+          page.localStorage?.setItem(SESSION_STORAGE_KEY, `${end} ${Date.now()}`);
+          page.localStorage?.removeItem(SESSION_STORAGE_KEY);
         }
-        const storage = page.localStorage;
-        if (!storage) return;
-        storage.setItem(SESSION_STORAGE_KEY, `${end} ${Date.now()} ${Math.random()}`);
-        storage.removeItem(SESSION_STORAGE_KEY);
       } catch {
         // Storage refused (a private mode): the other tabs learn it from the server.
       }
     },
     listen(onEnd) {
-      const ch = open();
-      const onMessage = (e: MessageEvent) => {
-        const end = endOf((e.data as { end?: unknown } | null)?.end);
-        if (end) onEnd(end);
+      const hear = (value: unknown) => {
+        const end = typeof value === 'string' ? value.split(' ')[0]! : '';
+        if (ENDS.has(end)) onEnd(end as SessionEnd);
       };
+      const onMessage = (e: MessageEvent) => hear(e.data);
       const onStorage = (e: StorageEvent) => {
-        if (e.key !== SESSION_STORAGE_KEY || e.newValue === null) return;
-        const end = endOf(e.newValue.split(' ')[0]);
-        if (end) onEnd(end);
+        if (e.key === SESSION_STORAGE_KEY) hear(e.newValue);
       };
-      ch?.addEventListener('message', onMessage);
+      channel?.addEventListener('message', onMessage);
       page.addEventListener('storage', onStorage);
       return () => {
-        ch?.removeEventListener('message', onMessage);
+        channel?.removeEventListener('message', onMessage);
         page.removeEventListener('storage', onStorage);
       };
     },
