@@ -103,6 +103,8 @@ function hash(text: string): string {
   return h.toString(36);
 }
 
+// The shell must all come, or the worker is not installed; a screen that fails to come is kept later,
+// when it is opened. The worker's own text is not minified: its comments stay here.
 function source(version: string, files: string[], screens: string[]): string {
   return `// Generated at build time.
 const CACHE = 'velmora-shell-${version}';
@@ -110,10 +112,8 @@ const SHELL = ${JSON.stringify(files)};
 const SCREENS = ${JSON.stringify(screens.map((f) => f.replace(/^\/assets\//, '')).join(' '))}.split(' ').map((f) => '/assets/' + f);
 const SHELL_SET = new Set(SHELL);
 
-// The shell must all come, or the worker is not installed; a screen that fails to come is kept
-// later, when it is opened.
 self.addEventListener('install', (event) => {
-  const saveData = Boolean(self.navigator.connection && self.navigator.connection.saveData);
+  const saveData = self.navigator.connection && self.navigator.connection.saveData;
   event.waitUntil(
     caches.open(CACHE).then((cache) =>
       cache

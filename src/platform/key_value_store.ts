@@ -26,17 +26,10 @@ export class NotRememberedError extends Error {
   }
 }
 
-export class StoreTimeoutError extends Error {
-  constructor(what: string) {
-    super(`${what} took too long`);
-    this.name = 'StoreTimeoutError';
-  }
-}
-
-/** `work`, or a StoreTimeoutError when it has not ended within `ms`. */
+/** `work`, or an error when it has not ended within `ms`. */
 export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new StoreTimeoutError(what)), ms);
+    const timer = setTimeout(() => reject(new Error(`${what} took too long`)), ms);
     work.then(
       (value) => {
         clearTimeout(timer);

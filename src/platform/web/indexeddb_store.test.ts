@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { BOX_NAME, FEATURES_SEEN_KEY, LocalData, TOKEN_KEY } from '../local_data';
 import { IndexedDbKeyValueStore } from './indexeddb_store';
-import { MemoryBox, NotRememberedError, StoreTimeoutError } from '../key_value_store';
+import { MemoryBox, NotRememberedError } from '../key_value_store';
 
 const TOKEN = 'tok-7d1e0c5a9b';
 
@@ -324,7 +324,7 @@ describe('MemoryBox time limit', () => {
     );
     const stuck = box.put(TOKEN_KEY, { Auth: TOKEN });
     const next = box.put(FEATURES_SEEN_KEY, true);
-    await expect(stuck).rejects.toBeInstanceOf(StoreTimeoutError);
+    await expect(stuck).rejects.toThrow('took too long');
     await next;
     expect(persisted).toEqual([FEATURES_SEEN_KEY]);
     expect(box.get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
