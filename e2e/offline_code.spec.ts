@@ -25,6 +25,9 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(page.locator('section.route--below[data-route="/main"]')).toHaveCount(1);
     await shot('offline-code-01-screen-code-missing');
     await axe('a screen whose code did not come');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await shot('offline-code-01-screen-code-missing-360');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     // Back, by the arrow, to a dashboard that still works.
     await failed.getByRole('button', { name: 'بازگشت' }).click();

@@ -261,6 +261,10 @@ test('a refused session on the third page of a history offers the new sign-in be
   await expect(sms.signInAgainButton).toBeVisible();
   await shot('reports-sms-history-11-later-page-session-refused');
   await axe('a refused later page');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await sms.scrollToEnd();
+  await shot('reports-sms-history-11-later-page-session-refused-360');
+  await page.setViewportSize({ width: 412, height: 915 });
   // The retry alone is refused again and still offers the sign-in.
   await sms.retryButton.click();
   await expect.poll(() => pagesAsked(sim, 'CustomerSmsHistory')).toEqual([0, 1, 2, 2]);

@@ -1,5 +1,4 @@
 import type { TokenDto } from '../models/common/token_dto';
-import type { NoticeSpec } from './notices';
 import {
   memoryOnlyBox,
   STORE_TIME_LIMIT_MS,
@@ -23,20 +22,6 @@ function isMap(value: unknown): value is Record<PropertyKey, unknown> | Map<unkn
 function entriesOf(map: Record<PropertyKey, unknown> | Map<unknown, unknown>): [unknown, unknown][] {
   return map instanceof Map ? [...map.entries()] : Object.keys(map).map((k) => [k, map[k]]);
 }
-
-/** Told when the token of a correct sign-in could not be kept on the device. */
-export const NOT_REMEMBERED_MESSAGE =
-  'ورود شما در این دستگاه ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید.';
-
-export const NOT_REMEMBERED_NOTICE: NoticeSpec = {
-  tone: 'failure',
-  text: NOT_REMEMBERED_MESSAGE,
-  icon: 'info',
-  position: 'bottom',
-  durationMs: 5000,
-  textSize: 16,
-  maxLines: 4,
-};
 
 /** Reader of the stored token, and the door to the box "VELMORA_APP". */
 export class LocalData {

@@ -5,7 +5,7 @@ import { json, ScriptedServer, type Reply } from '../../platform/scripted_server
 import { PASSWORD, Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { routeNames, wire, type Wired } from '../../platform/wire_test_support';
 import { LoginLogic, NO_TOKEN_MESSAGE } from './login_logic';
-import { NOT_REMEMBERED_MESSAGE } from '../../platform/local_data';
+import { NOT_REMEMBERED_MESSAGE } from '../../platform/not_remembered_notice';
 import { locator } from '../../platform/dependencyinjection';
 
 const FEATURES = ['امکان جابجایی بین حساب ها'];

@@ -12,7 +12,8 @@ import { deleteDashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { call, type FailedOutcome } from '../../platform/call';
 import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
 import { NotRememberedError } from '../../platform/key_value_store';
-import { NOT_REMEMBERED_NOTICE, TOKEN_KEY } from '../../platform/local_data';
+import { TOKEN_KEY } from '../../platform/local_data';
+import { NOT_REMEMBERED_NOTICE } from '../../platform/not_remembered_notice';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when the new account's token arrived but could not be kept on the device. */
