@@ -55,6 +55,24 @@ describe('LoginLogic against the stand-in server', () => {
     expect(w.dialogs.entries).toHaveLength(0);
   });
 
+  it('with a store that cannot be opened, signs in on the token held in memory and says so once', async () => {
+    w = wire(sim.url, { store: { openBox: () => Promise.reject(new Error('IndexedDB is not available')) } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const logic = onLoginScreen();
+      type(logic, 'demo', PASSWORD);
+      await logic.loginMethod();
+      expect(routeNames()).toEqual(['/main']);
+      expect(w.notices.shown.map((n) => n.text)).toEqual([NOT_REMEMBERED_MESSAGE]);
+      // The dashboard's calls carry the session of this run.
+      const token = (await locator().localData.getToken()).auth;
+      expect(token).toEqual(expect.any(String));
+      expect(locator().webService.token).toBe(token);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('shows the server message of a refused sign-in in a dialog a tap outside does not close', async () => {
     const logic = onLoginScreen();
     type(logic, 'demo', 'wrong-password');
