@@ -174,19 +174,26 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
   await expect(usage.totals).toHaveText(['350 مگابایت', '20 مگابایت', '370 مگابایت', '370 مگابایت']);
   await shot('daily-usage-edge-02-one-day');
 
-  // A day without figures draws empty columns and is left out of the average; huge figures keep every digit.
+  // Large figures below 10^12 MB keep every digit in the totals; a day without figures is left out of the average.
+  days =
+    '[{"JalaliDay":"1405/09/17","InCredit":999999999999,"OutCredit":0},{"JalaliDay":"1405/09/18"},' +
+    '{"JalaliDay":"1405/09/19","InCredit":999999999999,"OutCredit":999999999999}]';
+  await usage.chooseRange({ months: 0, days: 2 });
+  await expect(usage.totals).toHaveText([
+    '1,999,999,999,998 مگابایت',
+    '999,999,999,999 مگابایت',
+    '2,999,999,999,997 مگابایت',
+    '1,499,999,999,998.5 مگابایت',
+  ]);
+
+  // Figures no account has are drawn and listed as received, but summed to nothing: no totals.
   days =
     '[{"JalaliDay":"1405/09/17","InCredit":1,"OutCredit":0},{"JalaliDay":"1405/09/18"},' +
     '{"JalaliDay":"1405/09/19","InCredit":9007199254740991,"OutCredit":4000000000000}]';
   await usage.chooseRange({ months: 0, days: 2 });
   await expect(usage.columns('download')).toHaveCount(3);
   await expect(usage.dayLabels).toHaveText(['1405/09/17', '1405/09/18', '1405/09/19']);
-  await expect(usage.totals).toHaveText([
-    '9,007,199,254,740,992 مگابایت',
-    '4,000,000,000,000 مگابایت',
-    '9,011,199,254,740,992 مگابایت',
-    '4,505,599,627,370,496 مگابایت',
-  ]);
+  await expect(usage.totals).toHaveCount(0);
   // Nothing spills out of the screen's width, the value axis included.
   const overflow = await usage.body.evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);

@@ -233,6 +233,46 @@ test('a history whose page fails offers a retry that asks for the same page', as
   expect((await pagesAsked(sim, 'CustomerSmsHistory'))[count]).toBe(failed);
 });
 
+test('a refused session on the third page of a history offers the new sign-in beside the retry', async ({
+  page,
+  sim,
+  shot,
+  axe,
+}) => {
+  const sms = await (await dashboardOn(page, sim, 'demo')).openTile('smsHistory');
+  await expect(sms.rows.first()).toBeVisible();
+  await sim.fault({
+    fault: 'errorBody',
+    status: 401,
+    message: 'نشست شما منقضی شده است',
+    methods: ['CustomerSmsHistory'],
+    onPage: 2,
+  });
+  await expect
+    .poll(async () => {
+      await sms.scrollToEnd();
+      return sms.screen.getByText('نشست شما منقضی شده است').count();
+    })
+    .toBe(1);
+  expect(await pagesAsked(sim, 'CustomerSmsHistory')).toEqual([0, 1, 2]);
+  // The rows of the pages that came stay above the row of the one that did not.
+  await expect(sms.row(20)).toBeAttached();
+  await expect(sms.retryButton).toBeVisible();
+  await expect(sms.signInAgainButton).toBeVisible();
+  await shot('reports-sms-history-11-later-page-session-refused');
+  await axe('a refused later page');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await sms.scrollToEnd();
+  await shot('reports-sms-history-11-later-page-session-refused-360');
+  await page.setViewportSize({ width: 412, height: 915 });
+  // The retry alone is refused again and still offers the sign-in.
+  await sms.retryButton.click();
+  await expect.poll(() => pagesAsked(sim, 'CustomerSmsHistory')).toEqual([0, 1, 2, 2]);
+  await expect(sms.signInAgainButton).toBeVisible();
+  await sms.signInAgainButton.click();
+  await new LoginPage(page).shown();
+});
+
 test('daily usage: the chart of a range, its tooltip, and the failure bodies', async ({
   page,
   sim,

@@ -37,12 +37,36 @@ function shellChunks(bundle: OutputBundle, startRoute: RegExp): Set<string> {
 }
 
 /**
- * Writes sw.js with the list of this build's shell files, so a new build is a new worker that
- * takes over on the next start. Only the shell (entry, start route, fonts, pictures, public files)
- * is fetched at install; a screen's code is kept once the app has loaded it, so a first visit on a
- * metered connection downloads no screen the user never opens. API answers are never cached.
+ * Every chunk a browser can load: the entry and all it imports, statically or lazily, with their
+ * stylesheets; not what only the native shell loads (its adapters), which a browser never asks for.
  */
-export function serviceWorker(startRoute = /view\/splash\/splash_screen\.tsx$/): Plugin {
+function webChunks(bundle: OutputBundle, nativeOnly: RegExp): Set<string> {
+  const chunks = new Map<string, OutputChunk>();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  const web = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || web.has(fileName) || (chunk.facadeModuleId && nativeOnly.test(chunk.facadeModuleId)))
+      return;
+    web.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) web.add(css);
+    for (const dep of [...chunk.imports, ...chunk.dynamicImports]) add(dep);
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) add(chunk.fileName);
+  return web;
+}
+
+/**
+ * Writes sw.js with the list of this build's files, so a new build is a new worker that takes over
+ * on the next start. At install it fetches the shell (entry, start route, fonts, pictures, public
+ * files) and then the code of every screen, so once installed no screen needs the network to be
+ * drawn: a screen whose code was missing offline used to be a dead end. With Save-Data the screens
+ * are left to be kept as they are opened. API answers are never cached.
+ */
+export function serviceWorker(
+  startRoute = /view\/splash\/splash_screen\.tsx$/,
+  nativeOnly = /\/platform\/native\//,
+): Plugin {
   let publicDir = '';
   return {
     name: 'velmora-service-worker',
@@ -61,8 +85,13 @@ export function serviceWorker(startRoute = /view\/splash\/splash_screen\.tsx$/):
         const files = [...new Set(['/', ...built.map((f) => '/' + f), ...publicFiles(publicDir)])].filter(
           (f) => f !== '/sw.js' && !f.endsWith('.map') && !f.startsWith('/.vite/'),
         );
+        const shell = new Set(files);
+        // Every one lives under assets/ (the list is written without it, to keep the worker small).
+        const screens = [...webChunks(bundle, nativeOnly)]
+          .map((f) => '/' + f)
+          .filter((f) => !shell.has(f) && f.startsWith('/assets/'));
         const version = JSON.stringify(files).length.toString(36) + '-' + hash(Object.keys(bundle).join('|'));
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source: source(version, files) });
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: source(version, files, screens) });
       },
     },
   };
@@ -74,14 +103,24 @@ function hash(text: string): string {
   return h.toString(36);
 }
 
-function source(version: string, files: string[]): string {
+// The shell must all come, or the worker is not installed; a screen that fails to come is kept later,
+// when it is opened. The worker's own text is not minified: its comments stay here.
+function source(version: string, files: string[], screens: string[]): string {
   return `// Generated at build time.
 const CACHE = 'velmora-shell-${version}';
 const SHELL = ${JSON.stringify(files)};
+const SCREENS = ${JSON.stringify(screens.map((f) => f.replace(/^\/assets\//, '')).join(' '))}.split(' ').map((f) => '/assets/' + f);
 const SHELL_SET = new Set(SHELL);
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
+  const saveData = self.navigator.connection && self.navigator.connection.saveData;
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      cache
+        .addAll(SHELL)
+        .then(() => (saveData ? undefined : Promise.all(SCREENS.map((f) => cache.add(f).catch(() => {}))))),
+    ),
+  );
 });
 
 self.addEventListener('activate', (event) => {

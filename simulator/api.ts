@@ -260,7 +260,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, deps:
   const base = publicBase(req, deps.selfBase);
   const run = () => execute(method, data, token, base, deps);
 
-  const fault = deps.faults.take(method);
+  const fault = deps.faults.take(method, data);
   if (fault) {
     applyFault(fault, res, entry, run, deps, data);
     return;

@@ -244,6 +244,16 @@ describe('answers a real server sends', () => {
     expect(later['HasNextPage']).toBe(true);
   });
 
+  it('"onPage" hits only the request for that page of a list', async () => {
+    await sim.control('fault', { fault: 'errorBody', status: 401, message: 'نشست منقضی شده است', onPage: 2 });
+    for (const page of [0, 1, 3]) expect((await post('GetBillingList', billing(page))).status).toBe(200);
+    expect((await post('CustomerServices', '')).status).toBe(200);
+    const hit = await post('GetBillingList', billing(2));
+    expect(hit.status).toBe(401);
+    expect(await hit.json()).toEqual({ 'HasError:': true, 'Message:': 'نشست منقضی شده است' });
+    expect((await post('GetBillingList', billing(2))).status).toBe(401);
+  });
+
   it('"slow" delays the answers of its methods only, and needs a delay', async () => {
     await expect(sim.control('fault', { fault: 'slow' })).rejects.toThrow();
     await sim.control('fault', { fault: 'slow', delayMs: 200, methods: ['shahkarStatus'] });

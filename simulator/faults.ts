@@ -31,6 +31,8 @@ export interface Fault {
   fromPage: number;
   /** "numbersAsText": the digits the texts are written in. */
   digits: 'latin' | 'persian';
+  /** Only requests whose data asks for this page are hit (a later page of a list); null: any. */
+  onPage: number | null;
 }
 
 export class FaultInputError extends Error {}
@@ -89,7 +91,13 @@ function parseFaultFields(input: unknown): Fault | null {
     shape: shape ?? 'array',
     fromPage: optionalInt(input, 'fromPage', 0, 1_000_000) ?? 0,
     digits: digits ?? 'latin',
+    onPage: optionalInt(input, 'onPage', 0, 1_000_000),
   };
+}
+
+/** The page a paged request asks for ("page" of its data), or null for any other request. */
+export function requestedPage(data: unknown): number | null {
+  return isObject(data) && typeof data['page'] === 'number' ? data['page'] : null;
 }
 
 export class Faults {
@@ -110,10 +118,11 @@ export class Faults {
   }
 
   /** The fault that hits this request, if any; counts it against "count". */
-  take(method: string | null): Fault | null {
+  take(method: string | null, data: unknown = null): Fault | null {
     const fault = this.current;
     if (!fault) return null;
     if (fault.methods !== null && (method === null || !fault.methods.includes(method))) return null;
+    if (fault.onPage !== null && requestedPage(data) !== fault.onPage) return null;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.current = null;

@@ -4,10 +4,13 @@ import { AppEnded, MyApp } from './my_app';
 import { init, locator } from './platform/dependencyinjection';
 import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
 import { createWebPlatform } from './platform/web/web_platform';
+import { webSessionBroadcast } from './platform/session_broadcast';
 import { settings } from './platform/settings';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
 import { applyDimensionVariables } from './utils/dimentions';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
+import { ErrorBoundary } from './widgets/error_boundary';
+import { ScreenFailureWidget } from './widgets/screen_failure_widget';
 import './styles/app.css';
 
 /** The build only preloads the app's stylesheet (so the page's own splash paints at once); apply it now. */
@@ -42,7 +45,8 @@ function splashPainted(): Promise<void> {
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root')!;
-  const root = createRoot(rootElement);
+  // An error a boundary caught is shown with a way on and logged by it as a warning: not a fault.
+  const root = createRoot(rootElement, { onCaughtError: () => {} });
   const end = () => {
     const { registry, dialogs } = locator();
     registry.disposeAll();
@@ -61,7 +65,9 @@ async function main(): Promise<void> {
     platform: services.platform,
     api: { baseUrl: settings.apiBaseUrl || window.location.origin },
     notices: new SonnerNoticesLazy(),
+    sessionBroadcast: isNative ? undefined : webSessionBroadcast(window),
   });
+  if (!isNative) followOtherTabs();
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 
@@ -69,9 +75,33 @@ async function main(): Promise<void> {
   applyDimensionVariables(document.documentElement.style);
   root.render(
     <StrictMode>
-      <MyApp />
+      {/* The last line: whatever fails below, the page shows a way on instead of going blank. */}
+      <ErrorBoundary
+        fallback={(error, retry) => (
+          <div className="app" dir="rtl" lang="fa">
+            <ScreenFailureWidget error={error} onRetry={retry} canGoBack={false} />
+          </div>
+        )}
+      >
+        <MyApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
+}
+
+/** Screens on which this tab holds no session, so another tab's end of session changes nothing. */
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['/login', '/forgetPassword']);
+
+/**
+ * Another tab logged out, switched accounts or forgot a refused session: this tab starts again at
+ * the splash, as that one did. A reload, so the box is read again from the device and the old
+ * session's token, held in this tab's memory, goes with it.
+ */
+function followOtherTabs(): void {
+  locator().sessionBroadcast.listen(() => {
+    if (SIGNED_OUT_ROUTES.has(locator().stackNavigator.top.name)) return;
+    window.location.reload();
+  });
 }
 
 function registerServiceWorker(): void {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 import { NavigatorView } from './routes/navigator_view';
 import { DialogHostLazy as DialogHost } from './widgets/dialog_host_lazy';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { trackFocus } from './widgets/focus_return';
 import { locator } from './platform/dependencyinjection';
 
@@ -13,9 +14,12 @@ export const MyApp = observer(function MyApp() {
     <div className="app" dir="rtl" lang="fa">
       <NavigatorView />
       {locator().dialogs.entries.length > 0 && (
-        <Suspense fallback={null}>
-          <DialogHost />
-        </Suspense>
+        // A dialog whose code cannot come is closed, so the screen under it stays usable.
+        <ErrorBoundary fallback={() => null} onError={() => locator().dialogs.closeAll()}>
+          <Suspense fallback={null}>
+            <DialogHost />
+          </Suspense>
+        </ErrorBoundary>
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalData } from './local_data';
 import { RecordingNotices, type NoticeService } from './notices';
 import type { PlatformServices } from './platform_services';
+import { silentSessionBroadcast, type SessionBroadcast } from './session_broadcast';
 import { Webservice, type WebserviceOptions } from './webservice';
 
 export interface LocatorOptions {
@@ -16,6 +17,7 @@ export interface LocatorOptions {
   dialogs?: DialogService;
   stackNavigator?: StackNavigator;
   registry?: ControllerRegistry;
+  sessionBroadcast?: SessionBroadcast;
 }
 
 const silentPlatform: PlatformServices = {
@@ -42,6 +44,8 @@ export class Locator {
   readonly registry: ControllerRegistry;
   /** The dashboard's last good figures, for this run only. */
   readonly dashboardMemory = new DashboardMemory();
+  /** The other open tabs of the app, told when this one ends its session. */
+  readonly sessionBroadcast: SessionBroadcast;
   /**
    * The installed version text as the platform reports it. The version check writes it before its
    * request goes out; the new-features notice and the drawer only read it.
@@ -56,6 +60,7 @@ export class Locator {
     this.platform = options.platform ?? silentPlatform;
     this.stackNavigator = options.stackNavigator ?? new StackNavigator();
     this.registry = options.registry ?? new ControllerRegistry();
+    this.sessionBroadcast = options.sessionBroadcast ?? silentSessionBroadcast;
     const registry = this.registry;
     // A route's controllers go with the route.
     this.stackNavigator.onRemoved((entry) => registry.disposeOwner(entry.key));

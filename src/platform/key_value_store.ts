@@ -13,6 +13,37 @@ export interface KeyValueStore {
 }
 
 /**
+ * How long one store operation (opening a box, one write) may take. A browser whose storage never
+ * answers must not hold the start or a sign-in for ever.
+ */
+export const STORE_TIME_LIMIT_MS = 4000;
+
+/** A write that reached memory but will not outlive this run (no storage, or no way to seal it). */
+export class NotRememberedError extends Error {
+  constructor(message = 'kept in memory for this run only') {
+    super(message);
+    this.name = 'NotRememberedError';
+  }
+}
+
+/** `work`, or an error when it has not ended within `ms`. */
+export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took too long`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
  * Keys of the box that are secrets: kept encrypted on the web and in secure storage on devices. The
  * second is no longer written; it is listed so that its deletion reaches the secure storage too.
  */
@@ -33,6 +64,7 @@ export class MemoryBox implements KeyValueBox {
       delete(key: string): Promise<void>;
       clear(keys: string[]): Promise<void>;
     } = { put: async () => {}, delete: async () => {}, clear: async () => {} },
+    private readonly timeLimitMs = STORE_TIME_LIMIT_MS,
   ) {
     for (const [k, val] of initial) this.values.set(k, val);
   }
@@ -65,11 +97,24 @@ export class MemoryBox implements KeyValueBox {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const next = this.chain.then(step);
+    // A write that never ends fails after the time limit, and the ones after it still go.
+    const next = this.chain.then(() => withTimeLimit(step(), this.timeLimitMs, 'a write to the store'));
     // One failed write must not block the ones after it.
     this.chain = next.catch(() => {});
     return next;
   }
+}
+
+/**
+ * The box of a device whose store cannot be used: everything lives in memory for this run. A write
+ * reaches memory and then says it will not be remembered, so a sign-in can tell the user.
+ */
+export function memoryOnlyBox(): KeyValueBox {
+  return new MemoryBox([], {
+    put: () => Promise.reject(new NotRememberedError()),
+    delete: async () => {},
+    clear: async () => {},
+  });
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {

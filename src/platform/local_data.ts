@@ -1,5 +1,11 @@
 import type { TokenDto } from '../models/common/token_dto';
-import type { KeyValueBox, KeyValueStore } from './key_value_store';
+import {
+  memoryOnlyBox,
+  STORE_TIME_LIMIT_MS,
+  withTimeLimit,
+  type KeyValueBox,
+  type KeyValueStore,
+} from './key_value_store';
 
 export const BOX_NAME = 'VELMORA_APP';
 export const TOKEN_KEY = 'TOKEN';
@@ -22,10 +28,26 @@ function entriesOf(map: Record<PropertyKey, unknown> | Map<unknown, unknown>): [
 
 /** Reader of the stored token, and the door to the box "VELMORA_APP". */
 export class LocalData {
-  constructor(private readonly store: KeyValueStore) {}
+  private opened: Promise<KeyValueBox> | undefined;
 
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly timeLimitMs = STORE_TIME_LIMIT_MS,
+  ) {}
+
+  /**
+   * The box; never fails. A store that is missing, fails or does not answer in time gives a box in
+   * memory for the rest of this run, so the app still starts and signs in (the sign-in says it will
+   * not be remembered).
+   */
   box(): Promise<KeyValueBox> {
-    return this.store.openBox(BOX_NAME);
+    this.opened ??= withTimeLimit(this.store.openBox(BOX_NAME), this.timeLimitMs, 'opening the store').catch(
+      (error: unknown) => {
+        console.warn('the device store cannot be used; nothing is kept after this run:', String(error));
+        return memoryOnlyBox();
+      },
+    );
+    return this.opened;
   }
 
   /** Deletes what earlier versions kept beyond the token and the notice flag. */

@@ -17,4 +17,5 @@ export async function forgetRefusedSession(): Promise<void> {
   }
   locator().webService.token = '';
   runInAction(() => (locator().webService.sessionRefused = false));
+  locator().sessionBroadcast.announce('refused');
 }

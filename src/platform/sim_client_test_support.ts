@@ -24,6 +24,8 @@ export interface ActiveFault {
   fromPage?: SimFault['fromPage'];
   /** "numbersAsText": Latin or Persian digits. */
   digits?: SimFault['digits'];
+  /** Hits only requests for this page of a list. */
+  onPage?: NonNullable<SimFault['onPage']>;
 }
 
 /** What `/__sim/fault` accepts. */

@@ -367,10 +367,21 @@ describe('no answer', () => {
   });
 
   it('the failure of a call that was never sent leaves the connection state alone', async () => {
-    const brokenStore: KeyValueStore = { openBox: () => Promise.reject(new TypeError('store is gone')) };
+    // A store that cannot be opened gives a box in memory; one whose box cannot be read fails the call.
+    const brokenStore: KeyValueStore = {
+      openBox: () =>
+        Promise.resolve({
+          get: () => {
+            throw new TypeError('store is gone');
+          },
+          put: () => Promise.resolve(),
+          delete: () => Promise.resolve(),
+          clear: () => Promise.resolve(),
+        }),
+    };
     const cases: { name: string; ws: Webservice; params: Params | undefined; needToken: boolean }[] = [
       {
-        name: 'the store cannot be opened',
+        name: 'the store cannot be read',
         ws: client({ store: brokenStore }).ws,
         params: undefined,
         needToken: true,

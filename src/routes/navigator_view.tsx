@@ -5,6 +5,8 @@ import { routeDef } from './routes';
 import type { RouteEntry } from './stack_navigator';
 import { RouteEntryContext } from './use_controller';
 import { locator } from '../platform/dependencyinjection';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { ScreenFailureWidget } from '../widgets/screen_failure_widget';
 
 const SLIDE_MS = 300;
 
@@ -64,7 +66,9 @@ function RouteLayer({
   animate: boolean;
 }) {
   const def = routeDef(entry.name);
-  const Screen = def.screen;
+  // A retry draws the screen again: with its code asked for afresh when it had failed to come.
+  const [attempt, setAttempt] = useState(0);
+  const Screen = def.screen();
   // The entering animation is chosen once, when the layer first appears.
   const [enter] = useState(() => (animate ? def.transition : 'none'));
   const hidden = state !== 'top';
@@ -79,9 +83,21 @@ function RouteLayer({
       inert={hidden}
     >
       <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={<div className="route-pending" />}>
-          <Screen />
-        </Suspense>
+        {/* A screen that cannot be drawn fails alone: the screens under it stay, back still works. */}
+        <ErrorBoundary
+          key={attempt}
+          fallback={(error) => (
+            <ScreenFailureWidget
+              error={error}
+              onRetry={() => setAttempt((a) => a + 1)}
+              canGoBack={locator().stackNavigator.stack.length > 1}
+            />
+          )}
+        >
+          <Suspense fallback={<div className="route-pending" />}>
+            <Screen />
+          </Suspense>
+        </ErrorBoundary>
       </RouteEntryContext.Provider>
     </section>
   );

@@ -6,7 +6,11 @@ export type Transition = 'default' | 'slideFromRight';
 
 export interface RouteDef {
   name: RouteName;
-  screen: LazyExoticComponent<ComponentType>;
+  /**
+   * The screen's component, loaded once. After a failed load it is a fresh one, which asks for the
+   * code again: a lazy component keeps its failure for good.
+   */
+  screen: () => LazyExoticComponent<ComponentType>;
   transition: Transition;
 }
 
@@ -24,7 +28,15 @@ export function route(
       throw e;
     }));
   registerPreload(name, once);
-  return { name, screen: lazy(once), transition };
+  let screen: LazyExoticComponent<ComponentType> | undefined;
+  const current = () =>
+    (screen ??= lazy(() =>
+      once().catch((e: unknown) => {
+        screen = undefined;
+        throw e;
+      }),
+    ));
+  return { name, screen: current, transition };
 }
 
 // Each screen is its own chunk, so the first load carries only the shell and the splash.

@@ -47,6 +47,12 @@ describe('fractions of the rings and the bar', () => {
     ['12.5', undefined, 0],
     [undefined, 50, 0],
     ['بسیار', 50, 0],
+    // Figures no account has: the ring stays empty rather than full.
+    ['1e308', 50, 0],
+    ['9'.repeat(400), 50, 0],
+    ['12.5', 1e308, 0],
+    ['12.5', Number.POSITIVE_INFINITY, 0],
+    ['12.5', -50, 0],
   ] as const)('volume %j of %j fills %d', (remain, total, fill) => {
     expect(volumeFraction(remain, total)).toBe(fill);
   });
@@ -59,6 +65,8 @@ describe('fractions of the rings and the bar', () => {
     [10, -5, 0],
     [undefined, 30, 0],
     [10, undefined, 0],
+    [1e12, 30, 0],
+    [-1, 30, 0],
   ] as const)('days %j of %j fills %d', (remain, days, fill) => {
     expect(daysFraction(remain, days)).toBeCloseTo(fill, 10);
   });
@@ -70,6 +78,9 @@ describe('fractions of the rings and the bar', () => {
     ['6.5', '0', 0],
     ['6.5', 'ده', 0],
     [undefined, '10', 0],
+    ['-4', '10', 0],
+    ['6.5', '1e400', 0],
+    ['6.5', '-10', 0],
   ] as const)('timed traffic %j of %j fills %d', (remain, total, fill) => {
     expect(timeTrafficFraction(remain, total)).toBeCloseTo(fill, 10);
   });

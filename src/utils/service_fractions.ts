@@ -1,6 +1,8 @@
 // The fill of the dashboard's rings and bar. The server sends ready figures, some as texts;
 // a figure that is missing or does not read as a number leaves the indicator empty, and the
 // fill never leaves 0..1 whatever the server sends (remaining above total, negative values).
+// A figure that is negative, not finite or beyond any real account leaves the indicator empty too.
+import { isSane, SANE_DAYS, SANE_GIGABYTES, unitFraction } from './sane_figures';
 
 const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
@@ -11,11 +13,17 @@ export function parseDecimal(text: string | undefined): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** numerator ÷ denominator kept within 0..1; 0 when either is missing or the denominator is not positive. */
-export function clampedFraction(numerator: number | undefined, denominator: number | undefined): number {
-  if (numerator === undefined || denominator === undefined) return 0;
-  if (!Number.isFinite(numerator) || !Number.isFinite(denominator) || denominator <= 0) return 0;
-  return Math.min(1, Math.max(0, numerator / denominator));
+/**
+ * numerator ÷ denominator kept within 0..1; 0 when either is missing, negative, not finite or not
+ * below `bound`, or the denominator is 0.
+ */
+export function clampedFraction(
+  numerator: number | undefined,
+  denominator: number | undefined,
+  bound = SANE_GIGABYTES,
+): number {
+  if (!isSane(numerator, bound) || !isSane(denominator, bound) || denominator === 0) return 0;
+  return unitFraction(numerator / denominator);
 }
 
 /** Remaining volume of the active service: "RemainCredit" (text) ÷ "TotalCredit". */
@@ -25,7 +33,7 @@ export function volumeFraction(remainCredit: string | undefined, totalCredit: nu
 
 /** Remaining days of the active service: "RemainDays" ÷ "Days". */
 export function daysFraction(remainDays: number | undefined, days: number | undefined): number {
-  return clampedFraction(remainDays, days);
+  return clampedFraction(remainDays, days, SANE_DAYS);
 }
 
 /** Remaining volume of the timed package: "remainttcredit" ÷ "servicecredit", both texts. */

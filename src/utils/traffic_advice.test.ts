@@ -20,6 +20,10 @@ describe('dailyAllowance', () => {
     { name: 'a volume that is no number', remain: '۳۰', days: 10 },
     { name: 'a volume with its unit', remain: '30 GB', days: 10 },
     { name: 'a negative volume', remain: '-1', days: 10 },
+    { name: 'a volume beyond any account', remain: '1e308', days: 10 },
+    { name: 'a volume of 400 digits', remain: '9'.repeat(400), days: 10 },
+    { name: 'days beyond any service', remain: '30', days: 1e300 },
+    { name: 'days that are not finite', remain: '30', days: Number.POSITIVE_INFINITY },
   ])('is absent with $name', ({ remain, days }) => {
     expect(dailyAllowance(remain, days)).toBeUndefined();
   });
@@ -63,6 +67,11 @@ describe('needsTrafficNudge', () => {
     { name: 'the total is 0', remain: '0.2', total: 0 },
     { name: 'the remaining volume is unknown', remain: undefined, total: 60 },
     { name: 'the remaining volume is no number', remain: 'کم', total: 60 },
+    { name: 'the remaining volume is negative', remain: '-5', total: 60 },
+    { name: 'the remaining volume is beyond any account', remain: '1e308', total: 60 },
+    { name: 'the total is negative', remain: '0.2', total: -60 },
+    { name: 'the total is beyond any account', remain: '0.2', total: 1e308 },
+    { name: 'the total is not finite', remain: '0.2', total: Number.POSITIVE_INFINITY },
   ])('suggests nothing when $name', ({ remain, total }) => {
     expect(needsTrafficNudge(remain, total)).toBe(false);
   });

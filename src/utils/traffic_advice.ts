@@ -1,6 +1,7 @@
 // What the active-service card advises beyond its rings: how much may be used per day until the
 // service ends, and when to suggest extra traffic. Figures come from "AccInfo" ("RemainCredit",
 // a decimal text in gigabytes; "RemainDays") and "TotalCredit" of the active service (gigabytes).
+import { isSane, SANE_DAYS, SANE_GIGABYTES } from './sane_figures';
 import { parseDecimal } from './service_fractions';
 
 const gigabytes = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
@@ -13,15 +14,15 @@ export function formatGigabytes(value: number): string {
 
 /**
  * Remaining volume ÷ remaining days; undefined when either is missing or unreadable, when no day is
- * left, or when the volume is negative (a figure that cannot be used up).
+ * left, or when either is negative (a figure that cannot be used up), not finite or absurdly large.
  */
 export function dailyAllowance(
   remainCredit: string | undefined,
   remainDays: number | undefined,
 ): number | undefined {
   const remaining = parseDecimal(remainCredit);
-  if (remaining === undefined || remaining < 0) return undefined;
-  if (remainDays === undefined || !Number.isFinite(remainDays) || remainDays <= 0) return undefined;
+  if (!isSane(remaining, SANE_GIGABYTES)) return undefined;
+  if (!isSane(remainDays, SANE_DAYS) || remainDays === 0) return undefined;
   return remaining / remainDays;
 }
 
@@ -30,15 +31,16 @@ export const LOW_TRAFFIC_GB = 1;
 
 /**
  * True when the remaining volume is below a tenth of the total or below one gigabyte. A total that
- * is missing or not positive says nothing about the service, so nothing is suggested then.
+ * is missing or not positive, or either figure negative, not finite or absurdly large, says nothing
+ * about the service, so nothing is suggested then.
  */
 export function needsTrafficNudge(
   remainCredit: string | undefined,
   totalCredit: number | undefined,
 ): boolean {
   const remaining = parseDecimal(remainCredit);
-  if (remaining === undefined) return false;
-  if (totalCredit === undefined || !Number.isFinite(totalCredit) || totalCredit <= 0) return false;
+  if (!isSane(remaining, SANE_GIGABYTES)) return false;
+  if (!isSane(totalCredit, SANE_GIGABYTES) || totalCredit === 0) return false;
   // Compared as remaining × 10 against the total: a tenth of 30 is 3.0000000000000004 in floating point.
   return remaining * 10 < totalCredit || remaining < LOW_TRAFFIC_GB;
 }

@@ -224,6 +224,8 @@ describe('failures', () => {
     failure: 'connection' | 'logical';
     message: string;
     logicalError: boolean;
+    /** The failed page's row offers the new sign-in. */
+    sessionRefused?: boolean;
   }[] = [
     {
       name: 'no answer',
@@ -238,6 +240,14 @@ describe('failures', () => {
       failure: 'logical',
       message: 'خطای سرور',
       logicalError: true,
+    },
+    {
+      name: 'a refused session',
+      reply: json(401, { 'HasError:': true, 'Message:': 'نشست شما منقضی شده است' }),
+      failure: 'logical',
+      message: 'نشست شما منقضی شده است',
+      logicalError: true,
+      sessionRefused: true,
     },
     {
       name: 'an HTML page',
@@ -280,6 +290,7 @@ describe('failures', () => {
       await listAsks(logic, 2);
       expect(logic.failure).toBe(f.failure);
       expect(logic.logicalError).toBe(f.logicalError);
+      expect(logic.sessionRefused).toBe(f.sessionRefused ?? false);
       expect(locator().webService.errorMessage).toEqual(f.message);
       expect(logic.pageCounter).toBe(1);
       expect(logic.pagingController.items).toHaveLength(10);
@@ -292,6 +303,7 @@ describe('failures', () => {
       await settle(() => server.received.length === 3 && !logic.pending);
       expect(server.received[2]!.data.page).toBe(1);
       expect(logic.failure).toBeUndefined();
+      expect(logic.sessionRefused).toBe(false);
       expect(logic.pagingController.items).toHaveLength(20);
       expect(logic.pageCounter).toBe(2);
     },

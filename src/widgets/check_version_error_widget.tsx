@@ -6,9 +6,14 @@ import './check_version_error_widget.css';
 import { locator } from '../platform/dependencyinjection';
 
 // Either way the new version's notice must show once after the update.
+// A store that fails must not stop the update or the exit.
 async function forgetFeaturesSeen(): Promise<void> {
-  const box = await locator().localData.box();
-  await box.put(FEATURES_SEEN_KEY, false);
+  try {
+    const box = await locator().localData.box();
+    await box.put(FEATURES_SEEN_KEY, false);
+  } catch {
+    console.warn('the notice flag could not be stored');
+  }
 }
 
 /** Opens the download address; only a web address, whatever else the server sends. */

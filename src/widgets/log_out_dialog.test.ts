@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { GetAccountsRequestDto } from '../models/request/get_accounts_request_dto';
 import { init, locator } from '../platform/dependencyinjection';
 import { DialogService } from '../platform/dialogs';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemoryBox, MemoryKeyValueStore } from '../platform/key_value_store';
+import type { SessionEnd } from '../platform/session_broadcast';
 import { FEATURES_SEEN_KEY, TOKEN_KEY } from '../platform/local_data';
 import { json, ScriptedServer } from '../platform/scripted_server_test_support';
 import { logOut, showLogOutDialog } from './log_out_dialog';
@@ -39,4 +40,28 @@ it('logout clears the box, forgets the token held in memory and restarts at the 
   await locator().webService.callApi(GetAccountsRequestDto());
   await locator().webService.callApi(GetAccountsRequestDto(), { needToken: true });
   expect(server.received.map((r) => r.auth)).toEqual(['ended-session', undefined, undefined]);
+});
+
+it('logout tells the other tabs and ends, also when the store cannot be cleared', async () => {
+  const failing = new MemoryBox([[TOKEN_KEY, { Auth: 'old' }]], {
+    put: () => Promise.resolve(),
+    delete: () => Promise.resolve(),
+    clear: () => Promise.reject(new Error('disk gone')),
+  });
+  const told: SessionEnd[] = [];
+  init({
+    store: { openBox: () => Promise.resolve(failing) },
+    api: { baseUrl: server.url },
+    dialogs: new DialogService(),
+    sessionBroadcast: { announce: (e) => void told.push(e), listen: () => () => {} },
+  });
+  locator().stackNavigator.replaceAll('/main');
+  locator().webService.token = 'old';
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await logOut();
+  warn.mockRestore();
+  expect(told).toEqual(['logout']);
+  expect(locator().webService.token).toBe('');
+  expect(failing.get(TOKEN_KEY, 'absent')).toBe('absent');
+  expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
 });

@@ -5,13 +5,20 @@ import { locator } from '../platform/dependencyinjection';
 
 /**
  * Ends the session on this device: the whole box goes (token and the notice flag), and the token
- * the API client holds in memory with it, so no later request carries the ended session.
+ * the API client holds in memory with it, so no later request carries the ended session. A store
+ * that fails to clear does not keep the user signed in.
  */
 export async function logOut(): Promise<void> {
   locator().dashboardMemory.forget();
   const box = await locator().localData.box();
-  await box.clear();
+  try {
+    await box.clear();
+  } catch {
+    // Memory is cleared at once: this run is signed out whatever the device's storage does.
+    console.warn('the device store could not be cleared');
+  }
   locator().webService.token = '';
+  locator().sessionBroadcast.announce('logout');
   locator().dialogs.closeAll();
   locator().stackNavigator.replaceAll('/splash');
 }

@@ -20,6 +20,9 @@ export function NewFeaturesDialogWidget({
     try {
       const box = await locator().localData.box();
       await box.put(FEATURES_SEEN_KEY, true);
+    } catch {
+      // Held in memory for this run; the notice closes either way.
+      console.warn('the notice flag could not be stored');
     } finally {
       onClose();
     }

@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import * as v from 'valibot';
 import { bool, envelope, opt, text, obj } from '../common/wire';
 
 /** Who the customer is ("Result:" of "CustomerProfileInfo"). */
@@ -30,5 +30,21 @@ export const CustomerProfileInfo = obj({
 });
 export type CustomerProfileInfo = v.InferOutput<typeof CustomerProfileInfo>;
 
-export const CustomerUserInfoResponseDto = envelope(CustomerProfileInfo);
+/**
+ * A good answer whose record is null says nothing about the customer: it reads as unreadable, not as
+ * a customer without services. An answer without "Result:" names no customer and reads as such; a
+ * refusal ("HasError:" true) may carry either.
+ */
+export const CustomerUserInfoResponseDto = v.pipe(
+  v.unknown(),
+  v.check(
+    (raw: unknown) =>
+      typeof raw !== 'object' ||
+      raw === null ||
+      (raw as Record<string, unknown>)['Result:'] !== null ||
+      (raw as Record<string, unknown>)['HasError:'] === true,
+    'a null "Result:"',
+  ),
+  envelope(CustomerProfileInfo),
+);
 export type CustomerUserInfoResponseDto = v.InferOutput<typeof CustomerUserInfoResponseDto>;

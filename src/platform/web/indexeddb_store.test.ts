@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { BOX_NAME, FEATURES_SEEN_KEY, LocalData, TOKEN_KEY } from '../local_data';
 import { IndexedDbKeyValueStore } from './indexeddb_store';
+import { MemoryBox, NotRememberedError } from '../key_value_store';
 
 const TOKEN = 'tok-7d1e0c5a9b';
 
@@ -180,7 +181,8 @@ describe('IndexedDbKeyValueStore', () => {
     const box = await new IndexedDbKeyValueStore(idb, null).openBox(BOX_NAME);
     expect(box.get(TOKEN_KEY, null)).toBeNull();
 
-    await box.put(TOKEN_KEY, { Auth: TOKEN });
+    // The write says it will not be remembered, so the sign-in can tell the user.
+    await expect(box.put(TOKEN_KEY, { Auth: TOKEN })).rejects.toBeInstanceOf(NotRememberedError);
     await box.put(FEATURES_SEEN_KEY, true);
     expect(box.get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
     const entries = await raw(idb, 'entries');
@@ -214,5 +216,117 @@ describe('IndexedDbKeyValueStore', () => {
     failing = false;
     const box = await store.openBox(BOX_NAME);
     expect(box.get(TOKEN_KEY, null)).toBeNull();
+  });
+});
+
+describe('a device whose storage fails', () => {
+  const LIMIT_MS = 50;
+  const denied = () => new DOMException('denied', 'SecurityError');
+  /** An open request that the test itself answers, or never does. */
+  const openRequest = (answer: (req: { onerror?: () => void; error?: DOMException }) => void) =>
+    ({
+      open: () => {
+        const req: { onerror?: () => void; error?: DOMException } = {};
+        setTimeout(() => answer(req), 0);
+        return req;
+      },
+    }) as unknown as IDBFactory;
+  const rejectingSubtle = {
+    generateKey: () => Promise.reject(denied()),
+  } as unknown as SubtleCrypto;
+
+  const faults: {
+    name: string;
+    store: () => IndexedDbKeyValueStore;
+    /** The notice flag still reaches the disk (only the secrets stay in memory). */
+    flagKept: boolean;
+  }[] = [
+    { name: 'IndexedDB absent', store: () => new IndexedDbKeyValueStore(undefined), flagKept: false },
+    {
+      name: '"open" throwing',
+      store: () =>
+        new IndexedDbKeyValueStore({
+          open: () => {
+            throw denied();
+          },
+        } as unknown as IDBFactory),
+      flagKept: false,
+    },
+    {
+      name: '"open" erroring',
+      store: () =>
+        new IndexedDbKeyValueStore(
+          openRequest((req) => {
+            req.error = denied();
+            req.onerror?.();
+          }),
+        ),
+      flagKept: false,
+    },
+    {
+      name: '"open" never answering',
+      store: () => new IndexedDbKeyValueStore(openRequest(() => {})),
+      flagKept: false,
+    },
+    {
+      name: 'key generation rejecting',
+      store: () => new IndexedDbKeyValueStore(new IDBFactory(), rejectingSubtle),
+      flagKept: true,
+    },
+    {
+      name: 'WebCrypto missing',
+      store: () => new IndexedDbKeyValueStore(new IDBFactory(), null),
+      flagKept: true,
+    },
+  ];
+
+  it.each(faults)('$name: the box opens in time, holds the token for this run and says so', async (f) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const data = new LocalData(f.store(), LIMIT_MS);
+      expect(await data.getToken()).toEqual({});
+      const box = await data.box();
+      await expect(box.put(TOKEN_KEY, { Auth: TOKEN })).rejects.toBeInstanceOf(NotRememberedError);
+      expect(await data.getToken()).toEqual({ auth: TOKEN });
+      const flag = box.put(FEATURES_SEEN_KEY, true);
+      if (f.flagKept) await flag;
+      else await expect(flag).rejects.toBeInstanceOf(NotRememberedError);
+      expect(box.get(FEATURES_SEEN_KEY, false)).toBe(true);
+      // Sign-out always ends, and nothing of the session stays in memory.
+      await box.clear();
+      expect(await data.getToken()).toEqual({});
+      expect(await data.box()).toBe(box);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+describe('MemoryBox time limit', () => {
+  it('fails a write that never ends, and the writes after it still go', async () => {
+    const persisted: string[] = [];
+    let first = true;
+    const box = new MemoryBox(
+      [],
+      {
+        put: (key) => {
+          if (first) {
+            first = false;
+            return new Promise<void>(() => {});
+          }
+          persisted.push(key);
+          return Promise.resolve();
+        },
+        delete: () => Promise.resolve(),
+        clear: () => Promise.resolve(),
+      },
+      50,
+    );
+    const stuck = box.put(TOKEN_KEY, { Auth: TOKEN });
+    const next = box.put(FEATURES_SEEN_KEY, true);
+    await expect(stuck).rejects.toThrow('took too long');
+    await next;
+    expect(persisted).toEqual([FEATURES_SEEN_KEY]);
+    expect(box.get(TOKEN_KEY)).toEqual({ Auth: TOKEN });
   });
 });

@@ -1,4 +1,10 @@
-import { MemoryBox, SECRET_KEYS, type KeyValueBox, type KeyValueStore } from '../key_value_store';
+import {
+  MemoryBox,
+  NotRememberedError,
+  SECRET_KEYS,
+  type KeyValueBox,
+  type KeyValueStore,
+} from '../key_value_store';
 
 const ENTRIES = 'entries';
 const KEYS = 'keys';
@@ -72,7 +78,9 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     // A later version of the app in another tab must not be blocked by this connection.
     db.onversionchange = () => db.close();
     const subtle = this.subtle;
-    const key = subtle ? { subtle, key: await this.boxKey(db, subtle) } : undefined;
+    // A key that cannot be made or read leaves the secrets in memory only, like a missing WebCrypto.
+    const cryptoKey = subtle ? await this.boxKey(db, subtle).catch(() => undefined) : undefined;
+    const key = subtle && cryptoKey ? { subtle, key: cryptoKey } : undefined;
 
     const tx = db.transaction(ENTRIES, 'readonly');
     const store = tx.objectStore(ENTRIES);
@@ -100,7 +108,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       put: async (k, value) => {
         if (!SECRET_KEYS.has(k)) return write((s) => s.put(value, k));
         // Without a key the secret stays in memory, and no older copy is left behind on disk.
-        if (!key) return write((s) => s.delete(k));
+        if (!key) {
+          await write((s) => s.delete(k));
+          throw new NotRememberedError();
+        }
         const sealed = await this.seal(key, value);
         await write((s) => s.put(sealed, k));
       },

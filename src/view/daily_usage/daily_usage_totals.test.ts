@@ -43,16 +43,24 @@ describe('DailyUsageLogic totals', () => {
       lines: ['1,236,567', '2,004', '1,238,571', '619,285.5'],
     },
     {
-      name: 'large values, summed without losing a digit',
-      // Added as doubles, 2^53 − 1 + 1 + 1 would end in …992.
-      body: `{"Result:":{"dailyusage":[{"InCredit":9007199254740991,"OutCredit":0},{"InCredit":1,"OutCredit":0},{"InCredit":1,"OutCredit":4000000000000}]}}`,
-      lines: [
-        '9,007,199,254,740,993',
-        '4,000,000,000,000',
-        '9,011,199,254,740,993',
-        '3,003,733,084,913,664.33',
-      ],
+      name: 'large values just below the bound, summed without losing a digit',
+      body: `{"Result:":{"dailyusage":[{"InCredit":999999999999,"OutCredit":0},{"InCredit":999999999999,"OutCredit":1},{"InCredit":1,"OutCredit":999999999999}]}}`,
+      lines: ['1,999,999,999,999', '1,000,000,000,000', '2,999,999,999,999', '999,999,999,999.67'],
     },
+    {
+      name: 'a fraction of a unit, summed as whole units',
+      body: answer([day(1.4, 0.6), day(2.5, 0)]),
+      lines: ['4', '1', '5', '2.5'],
+    },
+    // Figures no phone can show: the sums would be hundreds of digits, or below zero.
+    { name: 'a day of 1e308', body: answer([day(10, 2), day(1e308, 0)]), lines: undefined },
+    {
+      name: 'a day beyond 2^53',
+      body: `{"Result:":{"dailyusage":[{"InCredit":9007199254740991,"OutCredit":0},{"InCredit":1,"OutCredit":0}]}}`,
+      lines: undefined,
+    },
+    { name: 'a day at the bound', body: answer([day(1e12, 0)]), lines: undefined },
+    { name: 'a negative upload', body: answer([day(10, 2), day(5, -3)]), lines: undefined },
     {
       name: 'a day without figures, not counted as a zero day',
       body: answer([{ JalaliDay: '1403/12/29' }, day(10, 2), { JalaliDay: '1403/12/31', OutCredit: 4 }]),

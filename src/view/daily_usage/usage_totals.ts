@@ -1,4 +1,5 @@
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
+import { isSane, SANE_MEGABYTES } from '../../utils/sane_figures';
 
 /** Download, upload and their sum over the days of a report, in the report's unit (megabytes). */
 export interface UsageTotals {
@@ -9,16 +10,21 @@ export interface UsageTotals {
   total: bigint;
 }
 
-// Sums are kept as big integers: a few days of huge figures would lose digits as doubles.
-const big = (value: number | undefined) => (value === undefined ? 0n : BigInt(value));
+// Sums are kept as big integers, of whole units as the totals show them.
+const big = (value: number | undefined) => (value === undefined ? 0n : BigInt(Math.round(value)));
 
-/** The totals of the days received, or none when no day carries a figure. */
+/**
+ * The totals of the days received, or none when no day carries a figure, or when a figure is
+ * negative, not finite or beyond any real account (a sum of those would mean nothing).
+ */
 export function usageTotals(days: readonly Dailyusage[]): UsageTotals | undefined {
   let counted = 0;
   let download = 0n;
   let upload = 0n;
   for (const day of days) {
     if (day.InCredit === undefined && day.OutCredit === undefined) continue;
+    for (const figure of [day.InCredit, day.OutCredit])
+      if (figure !== undefined && !isSane(figure, SANE_MEGABYTES)) return undefined;
     counted += 1;
     download += big(day.InCredit);
     upload += big(day.OutCredit);

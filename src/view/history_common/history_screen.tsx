@@ -8,6 +8,7 @@ import { OnLogicalErrorWidget } from '../../widgets/on_logical_error_widget';
 import { PagedListView, type RowExpansion } from '../../widgets/paged_list_view';
 import { RetryButton } from '../../widgets/retry_button';
 import { ScreenLoader } from '../../widgets/screen_loader';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { NoActiveServiceWidget } from '../../widgets/shared_rows';
 import type { PagedAnswer, PagedHistoryLogic, PageRecord } from './paged_history_logic';
 import './history_screen.css';
@@ -77,21 +78,33 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
               <OnLogicalErrorWidget onRetry={retry} />
             ) : undefined
           }
-          failedRow={failure && <FailedPageRow onRetry={retry} />}
+          failedRow={failure && <FailedPageRow onRetry={retry} sessionRefused={logic.sessionRefused} />}
         />
       </div>
     </>
   );
 }
 
-/** The end of a list whose next page did not come. */
-const FailedPageRow = observer(function FailedPageRow({ onRetry }: { onRetry: () => void }) {
+/**
+ * The end of a list whose next page did not come. A refused session also offers the new sign-in,
+ * as every other failure display does, since the retry alone would be refused again.
+ */
+const FailedPageRow = observer(function FailedPageRow({
+  onRetry,
+  sessionRefused,
+}: {
+  onRetry: () => void;
+  sessionRefused: boolean;
+}) {
   return (
     <div className="history-screen__failed-row" role="alert">
       <p className="text-18" style={{ fontWeight: 600 }}>
         {locator().webService.errorMessage}
       </p>
-      <RetryButton onRetry={onRetry} />
+      <div className="button-row">
+        <RetryButton onRetry={onRetry} />
+        {sessionRefused && <SignInAgainButton />}
+      </div>
     </div>
   );
 });

@@ -7,6 +7,7 @@ import { isConnectionFailure, standardFailure } from '../../platform/outcome_pre
 import type { JalaliDate } from '../../utils/jalali';
 import { DateRange, type WireRange } from './date_range';
 import { PagingModel } from './paging_model';
+import { locator } from '../../platform/dependencyinjection';
 
 export const PAGE_SIZE = 10;
 
@@ -53,6 +54,8 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
   /** A request of the current range is under way. */
   pending = false;
   failure: PageFailure | undefined = undefined;
+  /** The failure was the server refusing the session: its displays offer a new sign-in. */
+  sessionRefused = false;
 
   private morePages = true;
   private generation = 0;
@@ -76,6 +79,7 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
       lastPage: observable.ref,
       pending: observable,
       failure: observable,
+      sessionRefused: observable,
       morePages: false,
       generation: false,
       removeListener: false,
@@ -110,6 +114,7 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
       this.generation += 1;
       this.pending = false;
       this.failure = undefined;
+      this.sessionRefused = false;
     });
     await this.fetch();
   }
@@ -126,6 +131,7 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
       this.logicalError = false;
       this.pending = true;
       this.failure = undefined;
+      this.sessionRefused = false;
     });
     const params = this.report.request(this.range.wire(), this.pageCounter, PAGE_SIZE);
     const outcome = await call(params, { needToken: true, owner: this });
@@ -172,6 +178,8 @@ export abstract class PagedHistoryLogic<P extends PageRecord, A extends PagedAns
     runInAction(() => {
       this.pending = false;
       this.failure = kind;
+      // Read as the failure was folded, so a later call elsewhere cannot change what this row offers.
+      this.sessionRefused = locator().webService.sessionRefused;
     });
   }
 }

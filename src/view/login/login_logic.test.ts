@@ -4,7 +4,8 @@ import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platf
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { PASSWORD, Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { routeNames, wire, type Wired } from '../../platform/wire_test_support';
-import { LoginLogic, NOT_REMEMBERED_MESSAGE, NO_TOKEN_MESSAGE } from './login_logic';
+import { LoginLogic, NO_TOKEN_MESSAGE } from './login_logic';
+import { NOT_REMEMBERED_MESSAGE } from '../../platform/not_remembered_notice';
 import { locator } from '../../platform/dependencyinjection';
 
 const FEATURES = ['امکان جابجایی بین حساب ها'];
@@ -52,6 +53,24 @@ describe('LoginLogic against the stand-in server', () => {
     expect(locator().stackNavigator.top.args).toEqual([FEATURES]);
     expect(logic.loading).toBe(false);
     expect(w.dialogs.entries).toHaveLength(0);
+  });
+
+  it('with a store that cannot be opened, signs in on the token held in memory and says so once', async () => {
+    w = wire(sim.url, { store: { openBox: () => Promise.reject(new Error('IndexedDB is not available')) } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const logic = onLoginScreen();
+      type(logic, 'demo', PASSWORD);
+      await logic.loginMethod();
+      expect(routeNames()).toEqual(['/main']);
+      expect(w.notices.shown.map((n) => n.text)).toEqual([NOT_REMEMBERED_MESSAGE]);
+      // The dashboard's calls carry the session of this run.
+      const token = (await locator().localData.getToken()).auth;
+      expect(token).toEqual(expect.any(String));
+      expect(locator().webService.token).toBe(token);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('shows the server message of a refused sign-in in a dialog a tap outside does not close', async () => {

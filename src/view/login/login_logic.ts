@@ -2,29 +2,16 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { TokenDto } from '../../models/common/token_dto';
 import { call } from '../../platform/call';
 import { showAsDialog } from '../../platform/outcome_presenter';
-import type { NoticeSpec } from '../../platform/notices';
 import type { ErrorDto } from '../../models/common/error_dto';
 import { LoginRequestDto } from '../../models/request/login_request_dto';
 import { TOKEN_KEY } from '../../platform/local_data';
+import { NOT_REMEMBERED_NOTICE } from '../../platform/not_remembered_notice';
 import type { RouteParamList } from '../../routes/route_params';
 import { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Told when a sign-in answer brings no token. */
 export const NO_TOKEN_MESSAGE = 'پاسخ سرور کلید ورود را در بر نداشت. لطفا دوباره تلاش کنید.';
-/** Told when the token of a correct sign-in could not be kept on the device. */
-export const NOT_REMEMBERED_MESSAGE =
-  'ورود شما در این دستگاه ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید.';
-
-const NOT_REMEMBERED_NOTICE: NoticeSpec = {
-  tone: 'failure',
-  text: NOT_REMEMBERED_MESSAGE,
-  icon: 'info',
-  position: 'bottom',
-  durationMs: 5000,
-  textSize: 16,
-  maxLines: 4,
-};
 
 /** Sign-in: sends the user name and password, keeps the token of the answer, opens the dashboard. */
 export class LoginLogic {

@@ -469,26 +469,35 @@ describe('MainLogic against answers the stand-in does not give', () => {
     }
   });
 
-  it('a profile answer without a record shows the content without the services', async () => {
-    const server = await ScriptedServer.started((method) =>
-      method === 'CustomerProfileInfo'
-        ? json(200, { 'HasError:': false, 'Message:': '' })
-        : json(200, { 'HasError:': false, 'Result:': { ActiveService: { ServiceName: 'سرویس' } } }),
-    );
-    try {
-      w = wire(server.url);
-      const logic = new MainLogic(undefined);
-      await logic.onInit();
-      // Without a profile the services are not asked.
-      expect(server.received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
-      expect(logic.activeService).toBeUndefined();
-      expect(logic.profileInfo).toBeUndefined();
-      expect(logic.logicalError).toBe(false);
-      expect(logic.loading).toBe(false);
-    } finally {
-      await server.stop();
-    }
-  });
+  it.each([
+    // Absent: an answer that names no customer; the content shows an empty profile and no services.
+    { name: 'no "Result:"', body: { 'HasError:': false, 'Message:': '' }, unreadable: false },
+    // Null: the record is there and broken, which says nothing about the customer.
+    { name: 'a null "Result:"', body: { 'HasError:': false, 'Result:': null }, unreadable: true },
+  ])(
+    'a profile answer with $name asks no services; unreadable: $unreadable',
+    async ({ body, unreadable }) => {
+      const server = await ScriptedServer.started((method) =>
+        method === 'CustomerProfileInfo'
+          ? json(200, body)
+          : json(200, { 'HasError:': false, 'Result:': { ActiveService: { ServiceName: 'سرویس' } } }),
+      );
+      try {
+        w = wire(server.url);
+        const logic = new MainLogic(undefined);
+        await logic.onInit();
+        // Without a profile the services are not asked.
+        expect(server.received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
+        expect(logic.activeService).toBeUndefined();
+        expect(logic.profileInfo).toBeUndefined();
+        expect(logic.logicalError).toBe(unreadable);
+        if (unreadable) expect(locator().webService.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
+        expect(logic.loading).toBe(false);
+      } finally {
+        await server.stop();
+      }
+    },
+  );
 
   it('a services answer without a record is shown as unreadable', async () => {
     const server = await ScriptedServer.started((method) =>

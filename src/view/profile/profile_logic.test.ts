@@ -89,6 +89,12 @@ describe('ProfileLogic', () => {
       message: UNREADABLE_ANSWER_MESSAGE,
     },
     { name: 'no "Result:"', reply: json(200, { 'HasError:': false }), logical: false, message: undefined },
+    {
+      name: 'a null "Result:"',
+      reply: json(200, { 'HasError:': false, 'Result:': null }),
+      logical: true,
+      message: UNREADABLE_ANSWER_MESSAGE,
+    },
     { name: 'no answer', reply: 'hangUp' as Reply, logical: false, message: undefined },
   ])('profile failure with $name: services not requested', async ({ reply, logical, message }) => {
     server.script('CustomerProfileInfo', reply);

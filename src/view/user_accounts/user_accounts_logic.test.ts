@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { memoryOnlyBox, MemoryKeyValueStore, NotRememberedError } from '../../platform/key_value_store';
+import { NOT_REMEMBERED_MESSAGE } from '../../platform/not_remembered_notice';
+import { RecordingNotices } from '../../platform/notices';
+import type { SessionEnd } from '../../platform/session_broadcast';
 import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
@@ -165,6 +168,29 @@ describe('UserAccountsLogic switch', () => {
     expect(locator().registry.find(UserAccountsLogic)).toBeUndefined();
     expect(logic.switching).toBe(false);
     expect(locator().dialogs.entries).toHaveLength(0);
+  });
+
+  it('on a device that keeps nothing, switches for this run, tells the other tabs and says it', async () => {
+    const notices = new RecordingNotices();
+    const told: SessionEnd[] = [];
+    init({
+      store: { openBox: () => Promise.resolve(memoryOnlyBox()) },
+      api: { baseUrl: server.url },
+      dialogs: new DialogService(),
+      notices,
+      sessionBroadcast: { announce: (e) => void told.push(e), listen: () => () => {} },
+    });
+    onAccountsScreen();
+    // The sign-in itself was held in memory only.
+    await expect(signedIn()).rejects.toBeInstanceOf(NotRememberedError);
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    const logic = await loaded();
+    server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
+    await logic.enterNewAccount('demo-adsl');
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect((await locator().localData.getToken()).auth).toBe('new-session');
+    expect(notices.shown.map((n) => n.text)).toEqual([NOT_REMEMBERED_MESSAGE]);
+    expect(told).toEqual(['switch']);
   });
 
   it('choosing the account already signed in runs the same switch', async () => {

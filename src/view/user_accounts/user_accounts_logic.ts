@@ -10,7 +10,9 @@ import type {
 } from '../../models/response/get_accounts_response_dto';
 import { call, type FailedOutcome } from '../../platform/call';
 import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
+import { NotRememberedError } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
+import { NOT_REMEMBERED_NOTICE } from '../../platform/not_remembered_notice';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when the new account's token arrived but could not be kept on the device. */
@@ -66,6 +68,7 @@ export class UserAccountsLogic {
       const token = outcome.answer['Result:']?.Auth;
       if (token !== undefined && token.trim() !== '') {
         if (await storeNewSession(token)) {
+          locator().sessionBroadcast.announce('switch');
           locator().stackNavigator.replaceAll('/splash');
           runInAction(() => {
             this.switching = false;
@@ -89,14 +92,18 @@ export class UserAccountsLogic {
 
 /**
  * Writes the new session's token over the old one; a token that cannot be written keeps the old
- * session. The figures kept in memory for the account left go after it.
+ * session. A store that only keeps it for this run (no storage, no way to seal it) still switches,
+ * and says the sign-in will not be remembered. The figures kept in memory for the account left go
+ * after it.
  */
 async function storeNewSession(token: string): Promise<boolean> {
   try {
     const box = await locator().localData.box();
     await box.put(TOKEN_KEY, TokenDto.toJson({ auth: token }));
-  } catch {
-    return false;
+  } catch (error) {
+    if (!(error instanceof NotRememberedError)) return false;
+    locator().webService.token = token;
+    locator().notices.show(NOT_REMEMBERED_NOTICE);
   }
   locator().dashboardMemory.forget();
   return true;

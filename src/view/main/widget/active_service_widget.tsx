@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AccInfo, ActiveService } from '../../../models/response/customer_services_response_dto';
 import { Roles } from '../../../platform/theme';
+import { unitFraction } from '../../../utils/sane_figures';
 import { daysFraction, percentOf, volumeFraction } from '../../../utils/service_fractions';
 import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../../../utils/traffic_advice';
 import { forecastText, type UsageForecast } from '../../../utils/usage_forecast';
@@ -27,6 +28,8 @@ export function PercentRing({
 }) {
   const r = (RING_SIZE - RING_STROKE) / 2;
   const c = RING_SIZE / 2;
+  // Never past empty or full, whatever it is handed.
+  const fill = unitFraction(fraction);
   return (
     <div
       className="ring"
@@ -34,12 +37,12 @@ export function PercentRing({
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={percentOf(fraction)}
+      aria-valuenow={percentOf(fill)}
       aria-valuetext={valueText}
     >
       <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden>
         <circle cx={c} cy={c} r={r} fill="none" stroke={Roles.meterTrack} strokeWidth={RING_STROKE} />
-        {fraction > 0 && (
+        {fill > 0 && (
           <circle
             className="ring__fill"
             cx={c}
@@ -51,7 +54,7 @@ export function PercentRing({
             strokeLinecap="round"
             pathLength={100}
             strokeDasharray="100 100"
-            strokeDashoffset={100 - fraction * 100}
+            strokeDashoffset={100 - fill * 100}
           />
         )}
       </svg>

@@ -44,6 +44,8 @@ describe('ActiveServiceWidget advice', () => {
     { name: 'unknown days', acc: acc({ RemainDays: undefined }), line: undefined },
     { name: 'unknown volume', acc: acc({ RemainCredit: undefined }), line: undefined },
     { name: 'no accounting figures', acc: acc({ hasAcc: false }), line: undefined },
+    { name: 'a volume of 1e308', acc: acc({ RemainCredit: '1e308' }), line: undefined },
+    { name: 'a negative volume', acc: acc({ RemainCredit: '-4' }), line: undefined },
   ])('allowance with $name', ({ acc: info, line }) => {
     const text = plain(renderToStaticMarkup(<ActiveServiceWidget activeService={active()} accInfo={info} />));
     if (line === undefined) expect(text).not.toContain('میانگین مجاز مصرف روزانه');
@@ -93,6 +95,9 @@ describe('ActiveServiceWidget', () => {
     ['"TotalCredit" 0', active({ TotalCredit: 0 }), acc(), 0],
     ['a figure that does not parse', active(), acc({ RemainCredit: 'نامشخص' }), 0],
     ['remaining above total', active(), acc({ RemainCredit: '80' }), 100],
+    ['a negative remaining volume', active(), acc({ RemainCredit: '-20' }), 0],
+    ['a remaining volume of 1e308', active(), acc({ RemainCredit: '1e308' }), 0],
+    ['a total of 1e308', active({ TotalCredit: 1e308 }), acc(), 0],
   ])(
     'with %s the volume ring stays within its bounds and still shows the figure',
     (_name, service, info, now) => {

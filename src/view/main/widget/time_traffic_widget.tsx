@@ -1,4 +1,5 @@
 import type { TimeTraffic } from '../../../models/response/customer_services_response_dto';
+import { unitFraction } from '../../../utils/sane_figures';
 import { percentOf, timeTrafficFraction } from '../../../utils/service_fractions';
 import { ServiceStatus } from '../../../widgets/shared_rows';
 import './service_cards.css';
@@ -13,6 +14,8 @@ export function PercentBar({
   label: string;
   valueText: string;
 }) {
+  // Never past its ends, whatever it is handed.
+  const fill = unitFraction(fraction);
   return (
     <div
       className="bar"
@@ -21,10 +24,10 @@ export function PercentBar({
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={percentOf(fraction)}
+      aria-valuenow={percentOf(fill)}
       aria-valuetext={valueText}
     >
-      <div className="bar__fill" style={{ width: `${fraction * 100}%` }} />
+      <div className="bar__fill" style={{ width: `${fill * 100}%` }} />
     </div>
   );
 }
