@@ -109,8 +109,9 @@ export function themeCss(): string {
     ),
     `  --font: '${Themes.appTheme.fontFamily}', Tahoma, sans-serif;`,
     `  --text-scale: ${TEXT_SCALE};`,
-    '  /* One unit of text size: a text of size N is calc(N * var(--ts)). */',
-    '  --ts: calc(var(--text-scale) * 1px);',
+    '  /* One unit of text size: a text of size N is calc(N * var(--ts)). It is a sixteenth of the',
+    "     reader's default size, so the phone's own text size setting scales every text. */",
+    '  --ts: calc(var(--text-scale) * 0.0625rem);',
     '}',
     ...TEXT_SIZES.map((size) => `.text-${size} {\n  font-size: calc(${size} * var(--ts));\n}`),
   ];
