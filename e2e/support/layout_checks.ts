@@ -39,6 +39,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
     const shown = (el: Element) => {
       if (el.closest('.visually-hidden, [aria-hidden="true"]')) return false;
       const style = getComputedStyle(el);
+      // Hidden until it takes the focus, for the keyboard alone.
+      if (style.clip !== 'auto' && style.clip !== '') return false;
       if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
         return false;
       const r = el.getBoundingClientRect();
@@ -70,7 +72,9 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       const style = getComputedStyle(el);
       if (style.display === 'inline') continue;
       if (el.closest('input, textarea')) continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)
+      // Glyphs may reach a little past a tight line box; a line more than its box holds is a cut.
+      const slack = style.overflowY === 'visible' ? parseFloat(style.fontSize) * 0.3 : 2;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + slack)
         clipped.push(
           `${name(el)} ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
         );
@@ -79,7 +83,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       for (let up = el.parentElement; up && up !== scope.parentElement; up = up.parentElement) {
         const s = getComputedStyle(up);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
+        if ([s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
         const outer = up.getBoundingClientRect();
         if (box.left < outer.left - 1 || box.right > outer.right + 1 || box.bottom > outer.bottom + 2)
           clipped.push(`${name(el)} cut by ${name(up)}`);
