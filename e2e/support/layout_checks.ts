@@ -98,8 +98,29 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       return [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
     };
 
+    // A text box as far as its scrolling or clipping ancestors show it.
+    const visiblePart = (r: DOMRect, el: Element): DOMRect | undefined => {
+      let { left, right, top, bottom } = r;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const o = up.getBoundingClientRect();
+        left = Math.max(left, o.left);
+        right = Math.min(right, o.right);
+        top = Math.max(top, o.top);
+        bottom = Math.min(bottom, o.bottom);
+      }
+      return right - left > 0.5 && bottom - top > 0.5
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : undefined;
+    };
     const overlapping: string[] = [];
-    const boxes = textNodes.flatMap((t) => lineRects(t).map((r) => ({ r, el: t.parentElement!, t })));
+    const boxes = textNodes.flatMap((t) =>
+      lineRects(t).flatMap((line) => {
+        const r = visiblePart(line, t.parentElement!);
+        return r ? [{ r, el: t.parentElement!, t }] : [];
+      }),
+    );
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]!;

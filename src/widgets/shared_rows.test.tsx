@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { CustomerInfoDialog } from './customer_info_dialog';
 import {
+  ColonLabel,
   NO_ACTIVE_SERVICE_MESSAGE,
   NoActiveServiceWidget,
   ProfileFieldWidget,
@@ -16,6 +17,18 @@ describe('ProfileFieldWidget', () => {
   ])('with %j has %s', (options, background) => {
     const html = renderToStaticMarkup(<ProfileFieldWidget label="نام کاربری :" value="demo" {...options} />);
     expect(html).toContain(background);
+  });
+});
+
+describe('ColonLabel', () => {
+  it.each([
+    ['نام کاربری :', 'نام <span class="colon-label">کاربری :</span>'],
+    ['شروع سرویس جاری :', 'شروع سرویس <span class="colon-label">جاری :</span>'],
+    ['Route IP:', 'Route <span class="colon-label">IP:</span>'],
+    ['وضعیت :', '<span class="colon-label">وضعیت :</span>'],
+    ['بدون دونقطه', 'بدون دونقطه'],
+  ])('keeps the colon of %s with its last word', (label, html) => {
+    expect(renderToStaticMarkup(<ColonLabel text={label} />)).toBe(html);
   });
 });
 

@@ -78,7 +78,7 @@ function LowTrafficNotice({ onBuyTraffic }: { onBuyTraffic: (() => void) | undef
     <div className="low-traffic" role="note">
       <p className="low-traffic__text text-16">{LOW_TRAFFIC_MESSAGE}</p>
       {onBuyTraffic !== undefined && (
-        <button type="button" className="low-traffic__button text-16" onClick={onBuyTraffic}>
+        <button type="button" className="low-traffic__button touch-44 text-16" onClick={onBuyTraffic}>
           خرید ترافیک مازاد
         </button>
       )}
