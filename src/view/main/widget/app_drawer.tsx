@@ -67,7 +67,9 @@ export function AppDrawer({
           icon={Users}
           onSelect={() => {
             close();
-            locator().stackNavigator.push('/accounts');
+            locator().stackNavigator.push('/accounts', [
+              { username: profile.PanelUsername, adslTel: profile.AdslTel },
+            ]);
           }}
         />
       ),
