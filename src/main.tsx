@@ -5,6 +5,7 @@ import { init, locator } from './platform/dependencyinjection';
 import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
 import { createWebPlatform } from './platform/web/web_platform';
 import { settings } from './platform/settings';
+import { followSystemTextSize } from './platform/text_size';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
 import { applyDimensionVariables } from './utils/dimentions';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     api: { baseUrl: settings.apiBaseUrl || window.location.origin },
     notices: new SonnerNoticesLazy(),
   });
+  followSystemTextSize(platform.textSize, document.documentElement);
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 
