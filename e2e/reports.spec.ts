@@ -113,18 +113,27 @@ for (const report of reports) {
     await expect(head).toHaveAttribute('aria-expanded', 'true');
     await shot(`reports-${report.slug}-03-row-open`);
 
-    // The end waits for a start.
+    // The end waits for a start, and says so.
+    await expect(history.endHint).toHaveText('');
     await history.dateButton('پایان').click({ force: true });
     await nextFrames(page);
     await expect(history.sheets).toHaveCount(0);
+    await expect(history.endHint).toHaveText('ابتدا تاریخ شروع را انتخاب کنید');
+    await expect(history.endHint).toHaveAttribute('role', 'status');
+    await expect(history.dateButton('پایان')).toHaveAccessibleDescription('ابتدا تاریخ شروع را انتخاب کنید');
+    await shot(`reports-${report.slug}-03b-end-before-start`);
 
     const startSheet = await history.openDateSheet('شروع');
     expect(await startSheet.highlighted()).toEqual(TODAY);
+    const bright = await startSheet.chooseColour();
     // Today is the latest day the start sheet accepts.
     const day = startSheet.wheel('روز');
     await day.focus();
     await page.keyboard.press('ArrowDown');
     await expect(startSheet.rejected).toBeVisible();
+    // Refused, "انتخاب" is no longer drawn as a button to press.
+    await expect(startSheet.chooseButton).toHaveAttribute('aria-disabled', 'true');
+    expect(await startSheet.chooseColour()).not.toBe(bright);
     await shot(`reports-${report.slug}-04-start-rejected`);
     // Pressed anyway, it asks the rule again and stays open.
     await startSheet.chooseButton.click({ force: true });
@@ -140,12 +149,14 @@ for (const report of reports) {
     await drag(page, day, 90);
     expect(await settledValue(page, day)).toBeLessThan(before);
     await expect(startSheet.rejected).toHaveCount(0);
+    expect(await startSheet.chooseColour()).toBe(bright);
     const start = await startSheet.highlighted();
     await axe(`${report.slug} start sheet`);
     await shot(`reports-${report.slug}-05-start-sheet`);
     await startSheet.choose();
     await expect(history.sheets).toHaveCount(0);
     await expect(history.dateButton('شروع', format2(start))).toBeVisible();
+    await expect(history.endHint).toHaveText('');
     // A start alone asks for nothing new and keeps the list.
     await expect(history.row(41)).toBeAttached();
 
