@@ -1,4 +1,8 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from './support/chromium';
 import { featuresDialog, onFixedDay } from './support/app';
 import { contrastViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -165,3 +169,62 @@ for (const setting of SETTINGS) {
     });
   });
 }
+
+// The reader's minimum font size (a browser setting, as Android's accessibility settings raise
+// it): every text of 20 px or more on a 360 × 740 phone. Chromium reads it from its profile, so
+// this runs in a browser of its own.
+test('with a 20 px minimum font size on 360x740: sign-in, dashboard, profile, pre-invoice, history', async ({
+  baseURL,
+}) => {
+  const setting: Setting = { name: 'min20', width: 360, height: 740 };
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-min-font-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { minimum_font_size: 20, minimum_logical_font_size: 20 } } }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    baseURL,
+    viewport: { width: setting.width, height: setting.height },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const login = await LoginPage.open(page);
+    // The setting took: the smallest text of the sign-in is drawn at 20 px.
+    const smallest = await page.evaluate(() =>
+      Math.min(
+        ...[...document.querySelectorAll('section.route--top *')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
+          .map((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ),
+    );
+    expect(smallest).toBeGreaterThanOrEqual(20);
+    await measure(page, 'login', setting);
+    const dashboard = await (await login.signIn('demo')).confirmNewFeatures();
+    await measure(page, 'dashboard', setting);
+    const profileScreen = await dashboard.openTile('profile');
+    await expect(profileScreen.fields.first()).toBeVisible();
+    await measure(page, 'profile', setting);
+    await profileScreen.back();
+    const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
+    const preInvoice = await catalogue.buyFirstPackage();
+    await expect(preInvoice.payButton).toBeVisible();
+    await measure(page, 'pre-invoice', setting);
+    await reachable(page, preInvoice.finalAmount);
+    await preInvoice.back();
+    await (await catalogue.back()).back();
+    const history = await dashboard.openTile('billing');
+    await expect(history.rows.first()).toBeVisible();
+    await measure(page, 'history', setting);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

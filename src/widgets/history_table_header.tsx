@@ -4,7 +4,10 @@ import './history_table_header.css';
 export interface HeaderColumn {
   title: ReactNode;
   weight: number;
-  /** The narrowest the column may get, in text units (grows with the reader's text size). */
+  /**
+   * The narrowest the column may get, in text units of the body text (16 is one body text size);
+   * it grows with the reader's text size and minimum font size alike.
+   */
   min?: number;
 }
 
@@ -17,7 +20,11 @@ const ARROW_TRACK = '28px';
  * smallest widths do not fit (large text), the table scrolls sideways instead of cutting a figure.
  */
 export function historyColumnsStyle(columns: readonly HeaderColumn[]): CSSProperties {
-  const tracks = columns.map((c) => `minmax(calc(${c.min ?? 40} * var(--ts)), ${c.weight}fr)`).join(' 1px ');
+  // In widths of a digit of the body text, which both the header and the rows inherit (16 units are
+  // about 1.8 digits): unlike em, a digit's width follows a minimum font size too.
+  const tracks = columns
+    .map((c) => `minmax(${Math.round(((c.min ?? 40) / 16) * 1.8 * 100) / 100}ch, ${c.weight}fr)`)
+    .join(' 1px ');
   return { '--history-columns': `${tracks} ${ARROW_TRACK}` } as CSSProperties;
 }
 
