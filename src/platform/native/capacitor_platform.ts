@@ -50,7 +50,7 @@ export async function createCapacitorPlatform(): Promise<{
   return { platform, store: new CapacitorKeyValueStore() };
 }
 
-/** The size chosen under Settings › Display & Text Size (Dynamic Type), read through the text zoom plugin. */
+/** The size chosen under Settings, Display & Text Size (Dynamic Type), read through the text zoom plugin. */
 const iosTextSize: SystemTextSize = {
   preferred: async () => (await TextZoom.getPreferred()).value,
   onResume(listener) {
