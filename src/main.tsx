@@ -63,7 +63,13 @@ async function main(): Promise<void> {
     api: { baseUrl: settings.apiBaseUrl || window.location.origin },
     notices: new SonnerNoticesLazy(),
   });
-  followSystemTextSize(platform.textSize, document.documentElement);
+  followSystemTextSize(platform.textSize, document.documentElement, {
+    width: () => window.innerWidth,
+    onResize(listener) {
+      window.addEventListener('resize', listener);
+      return () => window.removeEventListener('resize', listener);
+    },
+  });
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 

@@ -21,22 +21,57 @@ export function rootFontSize(factor: number): string {
 }
 
 /**
+ * Whether a window `width` wide holds no more than 16 texts of the reader's size: there the
+ * stylesheets stack rows and widen the drawer. Their `max-width: 16em` media rules say the same
+ * where the web view's own default size grows; a root size set from script needs this mark.
+ */
+export function isLargeText(width: number, factor: number): boolean {
+  return rootFontSize(factor) !== '' && width / (16 * factor) <= 16;
+}
+
+/** The root element as far as the text size touches it. */
+export interface TextRoot {
+  style: Pick<CSSStyleDeclaration, 'fontSize'>;
+  dataset: Record<string, string | undefined>;
+}
+
+/** The window's width and its changes (a turned phone). */
+export interface TextView {
+  width(): number;
+  onResize(listener: () => void): () => void;
+}
+
+/**
  * Sets the root's font size from the system's setting now and after each return to the front; the
- * stylesheets size every text from it (rem). A failing read leaves the size as it is.
+ * stylesheets size every text from it (rem). A failing read leaves the size as it is. The root
+ * carries `data-large-text` while the size is large against the window's width.
  */
 export function followSystemTextSize(
   source: SystemTextSize | undefined,
-  root: { style: Pick<CSSStyleDeclaration, 'fontSize'> },
+  root: TextRoot,
+  view: TextView,
 ): () => void {
   if (!source) return () => {};
+  let factor = 1;
+  const mark = () => {
+    if (isLargeText(view.width(), factor)) root.dataset.largeText = '';
+    else delete root.dataset.largeText;
+  };
   const apply = () =>
     source.preferred().then(
-      (factor) => {
-        const size = rootFontSize(factor);
+      (preferred) => {
+        const size = rootFontSize(preferred);
+        factor = size === '' ? 1 : preferred;
         if (size !== '' || root.style.fontSize !== '') root.style.fontSize = size;
+        mark();
       },
       () => {},
     );
   void apply();
-  return source.onResume(() => void apply());
+  const stopResume = source.onResume(() => void apply());
+  const stopResize = view.onResize(mark);
+  return () => {
+    stopResume();
+    stopResize();
+  };
 }
