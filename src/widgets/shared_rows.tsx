@@ -84,9 +84,7 @@ export function CustomerInfoWidget({ label, value }: { label: string; value: Rea
   return (
     <div className="customer-info">
       <span className="customer-info__label">
-        <bdi>
-          <ColonLabel text={label} />
-        </bdi>
+        <bdi>{label}</bdi>
       </span>
       {value}
     </div>
