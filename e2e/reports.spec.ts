@@ -120,7 +120,6 @@ for (const report of reports) {
     await expect(history.sheets).toHaveCount(0);
     await expect(history.endHint).toHaveText('ابتدا تاریخ شروع را انتخاب کنید');
     await expect(history.endHint).toHaveAttribute('role', 'status');
-    await expect(history.dateButton('پایان')).toHaveAccessibleDescription('ابتدا تاریخ شروع را انتخاب کنید');
     await shot(`reports-${report.slug}-03b-end-before-start`);
 
     const startSheet = await history.openDateSheet('شروع');

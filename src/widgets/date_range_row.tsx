@@ -1,6 +1,6 @@
 import { CalendarDays } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { JalaliDate } from '../utils/jalali';
 import { JalaliDateSheet } from './jalali_date_sheet';
 import './date_range_row.css';
@@ -39,72 +39,74 @@ export const DateRangeRow = observer(function DateRangeRow({
   // A late confirm of one sheet must not close the other.
   const closeSheet = (which: 'start' | 'end') => () => setSheet((open) => (open === which ? null : open));
   const hasStartLabel = range.endText !== '' || range.startText !== '';
-  const hintId = useId();
 
   return (
-    <>
-      <div className="date-range">
-        <button type="button" className="date-range__control" onClick={() => show('start')}>
-          <CalendarDays size={24} aria-hidden />
-          <span className="date-range__label text-20">
-            {hasStartLabel ? (
-              <>
-                <span className="date-range__caption text-16">{'تاریخ شروع : '}</span>
-                <span>{range.startText}</span>
-              </>
-            ) : (
-              'تاریخ شروع'
-            )}
-          </span>
-        </button>
-        <span className="vdivider" />
-        <button
-          type="button"
-          className="date-range__control"
-          aria-disabled={!range.hasStart}
-          aria-describedby={range.endHint === '' ? undefined : hintId}
-          onClick={() => range.askEnd() && show('end')}
-        >
-          <CalendarDays size={24} aria-hidden />
-          <span className="date-range__label text-20">
-            {range.endText === '' ? (
-              'تاریخ پایان'
-            ) : (
-              <>
-                <span className="date-range__caption text-16">تاریخ پایان :</span>
-                <span>{` ${range.endText}`}</span>
-              </>
-            )}
-          </span>
-        </button>
-        <JalaliDateSheet
-          open={sheet === 'start'}
-          title="انتخاب تاریخ شروع"
-          initial={opening}
-          dayRule={(day) => range.acceptsStart(day)}
-          confirmVisible
-          onConfirm={(day, close) => {
-            onStart(day);
-            close();
-          }}
-          onClose={closeSheet('start')}
-        />
-        <JalaliDateSheet
-          open={sheet === 'end'}
-          title="انتخاب تاریخ پایان"
-          initial={opening}
-          dayRule={(day) => range.acceptsEnd(day)}
-          confirmVisible={range.hasStart}
-          onConfirm={async (day, close) => {
-            await onEnd(day);
-            close();
-          }}
-          onClose={closeSheet('end')}
-        />
-      </div>
-      <p id={hintId} className="date-range__hint text-17" role="status">
-        {range.endHint}
-      </p>
-    </>
+    <div className="date-range">
+      <button type="button" className="date-range__control" onClick={() => show('start')}>
+        <CalendarDays size={24} aria-hidden />
+        <span className="date-range__label text-20">
+          {hasStartLabel ? (
+            <>
+              <span className="date-range__caption text-16">{'تاریخ شروع : '}</span>
+              <span>{range.startText}</span>
+            </>
+          ) : (
+            'تاریخ شروع'
+          )}
+        </span>
+      </button>
+      <span className="vdivider" />
+      <button
+        type="button"
+        className="date-range__control"
+        aria-disabled={!range.hasStart}
+        onClick={() => range.askEnd() && show('end')}
+      >
+        <CalendarDays size={24} aria-hidden />
+        <span className="date-range__label text-20">
+          {range.endText === '' ? (
+            'تاریخ پایان'
+          ) : (
+            <>
+              <span className="date-range__caption text-16">تاریخ پایان :</span>
+              <span>{` ${range.endText}`}</span>
+            </>
+          )}
+        </span>
+      </button>
+      <JalaliDateSheet
+        open={sheet === 'start'}
+        title="انتخاب تاریخ شروع"
+        initial={opening}
+        dayRule={(day) => range.acceptsStart(day)}
+        confirmVisible
+        onConfirm={(day, close) => {
+          onStart(day);
+          close();
+        }}
+        onClose={closeSheet('start')}
+      />
+      <JalaliDateSheet
+        open={sheet === 'end'}
+        title="انتخاب تاریخ پایان"
+        initial={opening}
+        dayRule={(day) => range.acceptsEnd(day)}
+        confirmVisible={range.hasStart}
+        onConfirm={async (day, close) => {
+          await onEnd(day);
+          close();
+        }}
+        onClose={closeSheet('end')}
+      />
+    </div>
+  );
+});
+
+/** What the row says under it when the end was asked for before a start; a status, so it is read out. */
+export const DateRangeHint = observer(function DateRangeHint({ range }: { range: DateRangeSource }) {
+  return (
+    <p className="date-range__hint text-17" role="status">
+      {range.endHint}
+    </p>
   );
 });

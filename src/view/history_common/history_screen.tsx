@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
-import { DateRangeRow } from '../../widgets/date_range_row';
+import { DateRangeHint, DateRangeRow } from '../../widgets/date_range_row';
 import {
   HistoryTableHeader,
   historyColumnsStyle,
@@ -46,6 +46,7 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
           onStart={(day) => logic.pickStart(day)}
           onEnd={(day) => logic.pickEnd(day)}
         />
+        <DateRangeHint range={logic.range} />
         <hr className="divider" />
         <div className="history-screen__table" style={historyColumnsStyle(columns)} data-scroll-x>
           {!logic.noRecords && (
