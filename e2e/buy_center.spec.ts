@@ -482,3 +482,39 @@ test('a gateway counts as chosen on its tap: a change of mind and a quick press 
   expect(((await lastSent(sim, 'regOrderPayment')) as { IpgID: number }).IpgID).toBe(3);
   await shot('pay-04-quick-press');
 });
+
+test('the pay button shows the dots while its request runs; on a short screen the foot keeps the final amount beside it', async ({
+  page,
+  shot,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
+  const invoice = await catalogue.buyFirstPackage();
+  // The column scrolls instead of squeezing the boxes: the amount box keeps its figure.
+  const amount = (await invoice.finalAmount.textContent())?.trim() ?? '';
+  expect(amount).toMatch(/\d.*ریال/);
+  await expect(invoice.footAmount).toBeVisible();
+  await expect(invoice.footAmount).toContainText('مبلغ نهایی');
+  await expect(invoice.footAmount).toContainText(amount);
+  await invoice.finalAmount.scrollIntoViewIfNeeded();
+  await expect(invoice.footAmount).toHaveCount(0);
+
+  // The payment's answer is held until the button has been seen working.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/quorvinapp/rest.php', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+    if (body.method === 'regOrderPayment') await held;
+    await route.fallback();
+  });
+  await invoice.gateway('درگاه پرداخت سپهر').click();
+  await invoice.payButton.click();
+  await expect(invoice.payButton).toHaveAttribute('aria-busy', 'true');
+  await expect(invoice.payButton.getByRole('status', { name: 'در حال پرداخت' })).toBeVisible();
+  await expect(invoice.payButton).toBeDisabled();
+  await shot('pay-05-paying-dots');
+  release();
+  await expect(invoice.payment.dialog).toBeVisible();
+  await expect(invoice.payButton.getByRole('status')).toHaveCount(0);
+});

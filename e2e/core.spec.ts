@@ -4,7 +4,10 @@ import { test, expect } from './support/fixtures';
 import { LoginPage, SplashPage } from './support/pages';
 
 const TEXT_SCALE = 0.71;
-const px = (size: number) => `${Math.round(size * TEXT_SCALE * 100) / 100}px`;
+/** A text of size `size` as drawn when the reader's default text size is `factor` times the usual 16 px. */
+const px = (size: number, factor = 1) => `${Math.round(size * TEXT_SCALE * factor * 100) / 100}px`;
+/** The enlarged default below: twice the usual. */
+const ENLARGED = 2;
 
 /** Enlarges the browser's own default font sizes, as a user with a larger text setting has them. */
 async function enlargeBrowserFonts(page: Page): Promise<void> {
@@ -48,8 +51,8 @@ test('boots right to left, in Persian and in its own font, on the splash', async
   expect(font.faces.every((f) => f.family === 'yekan' && f.status === 'loaded')).toBe(true);
   expect(font.check).toBe(true);
 
-  // The browser's default is 32px now (a text left to it draws so), yet the body text of size 16
-  // draws at 16 × 0.71.
+  // The browser's default is 32px now (a text left to it draws so), and the app's texts follow the
+  // reader's size: the body text of size 16 draws at twice 16 × 0.71.
   const browserDefault = await page.evaluate(() => {
     const probe = document.createElement('span');
     probe.style.fontSize = 'medium';
@@ -59,7 +62,7 @@ test('boots right to left, in Persian and in its own font, on the splash', async
     return size;
   });
   expect(browserDefault).toBe('32px');
-  expect(await fontSizeOf(page, 'body')).toBe(px(16));
+  expect(await fontSizeOf(page, 'body')).toBe(px(16, ENLARGED));
 
   // Zooming is left to the user: the viewport does not lock the scale, and a pinch zoom takes.
   const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
@@ -91,7 +94,7 @@ test('boots right to left, in Persian and in its own font, on the splash', async
   await axe('splash');
 });
 
-test('the connection error dialog draws its texts at size × 0.71 also with enlarged browser fonts', async ({
+test("the connection error dialog draws its texts at size × 0.71 × the reader's enlarged text size, and whole", async ({
   page,
   sim,
   shot,
@@ -106,12 +109,14 @@ test('the connection error dialog draws its texts at size × 0.71 also with enla
   await expect(page.getByRole('dialog')).toHaveCount(1);
   const message = dialog.getByText('خطا در برقراری ارتباط با سرور');
   await expect(message).toBeVisible();
-  expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe(px(20));
+  expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe(px(20, ENLARGED));
   const hint = dialog.getByText(/ابتدا VPN خود را قطع نموده/);
-  expect(await hint.evaluate((el) => getComputedStyle(el).fontSize)).toBe(px(18));
+  expect(await hint.evaluate((el) => getComputedStyle(el).fontSize)).toBe(px(18, ENLARGED));
   const exit = dialog.getByRole('button', { name: 'خروج از برنامه' });
   await expect(exit).toBeVisible();
-  expect(await exit.getByText('خروج از برنامه').evaluate((el) => getComputedStyle(el).fontSize)).toBe(px(20));
+  expect(await exit.getByText('خروج از برنامه').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
+    px(20, ENLARGED),
+  );
 
   // Nothing of the dialog is cut off at 412 × 915.
   const box = await dialog.boundingBox();

@@ -90,6 +90,7 @@ for (const range of [
     const surface = (await usage.surface.boundingBox())!;
     const last = range.days - 1;
     for (const day of [0, Math.floor(last / 2) + 1, last]) {
+      await usage.columns('download').nth(day).scrollIntoViewIfNeeded();
       const column = (await usage.columns('download').nth(day).boundingBox())!;
       await page.touchscreen.tap(column.x + column.width / 2, surface.y + surface.height / 2);
       await expect(tooltip).toContainText('میزان مصرف');
@@ -134,6 +135,52 @@ for (const range of [
     await expect(usage.chart).toBeVisible();
   });
 }
+
+test('daily usage over six months: the plot scrolls sideways with readable columns, the axis stays, totals and table whole', async ({
+  page,
+  sim,
+  shot,
+}) => {
+  const usage = await usageOn(page, sim);
+  await expect(usage.columns('download').first()).toBeAttached();
+  await usage.chooseRange({ months: 6, days: 0 });
+  const count = await usage.table.locator('tbody tr').count();
+  expect(count).toBeGreaterThan(180);
+  await expect(usage.columns('download')).toHaveCount(count);
+  await expect(usage.totals).toHaveCount(4);
+
+  // Wider than the screen, each day keeps its width; the page itself does not pan.
+  const frame = usage.chart;
+  const { scrollWidth, clientWidth } = await frame.evaluate((el) => ({
+    scrollWidth: el.scrollWidth,
+    clientWidth: el.clientWidth,
+  }));
+  expect(scrollWidth).toBeGreaterThan(clientWidth * 2);
+  expect(await usage.body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  const widths = await usage
+    .columns('download')
+    .evaluateAll((els) => els.map((el) => (el as SVGGraphicsElement).getBBox().width));
+  expect(Math.min(...widths.filter((w) => w > 0))).toBeGreaterThanOrEqual(1.75);
+  await shot('daily-usage-186-days-01-start');
+
+  // The last day, scrolled to: its tooltip lies wholly inside the part of the chart in view, beside the value axis.
+  await frame.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  const lastColumn = usage.columns('download').last();
+  const column = (await lastColumn.boundingBox())!;
+  const box = (await frame.boundingBox())!;
+  expect(column.x + column.width).toBeLessThanOrEqual(box.x + box.width);
+  await page.touchscreen.tap(column.x + column.width / 2, box.y + box.height / 2);
+  const rows = await usage.tableRows();
+  await expect(usage.tooltip).toContainText(rows.at(-1)![0]!);
+  const tip = (await usage.tooltip.boundingBox())!;
+  expect(tip.x).toBeGreaterThanOrEqual(box.x);
+  expect(tip.x + tip.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  expect(tip.y).toBeGreaterThanOrEqual(box.y);
+  expect(tip.y + tip.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+  const axis = (await usage.screen.locator('.usage-chart__pin-svg').boundingBox())!;
+  expect(axis.x).toBeCloseTo(box.x, 0);
+  await shot('daily-usage-186-days-02-end-tooltip');
+});
 
 /** Answers "GetDailyUsage" with `days` (written as JSON text, so huge figures arrive as sent); other calls go through. */
 async function answerUsage(page: Page, days: () => string): Promise<void> {

@@ -226,6 +226,37 @@ test.describe('accounts', () => {
     expect(profile.authSession).not.toBe(oldSession);
   });
 
+  test('marks the account signed in now, which offers no switch; the tapped account shows the dots while its switch runs', async ({
+    page,
+    shot,
+  }) => {
+    const accounts = await accountsScreen(page);
+    const current = accounts.account('demo');
+    await expect(current).toHaveAttribute('aria-current', 'true');
+    await expect(current.getByText('حساب فعلی')).toBeVisible();
+    await expect(current.getByRole('button')).toHaveCount(0);
+    await expect(accounts.screen.locator('[aria-current="true"]')).toHaveCount(1);
+    await expect(accounts.switchButtons).toHaveCount(3);
+
+    // The switch's answer is held until the row has been seen working.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/quorvinapp/rest.php', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+      if (body.method === 'Login') await held;
+      await route.fallback();
+    });
+    await accounts.switchTo('demo-adsl');
+    const tapped = accounts.account('demo-adsl');
+    await expect(tapped.getByRole('status', { name: 'در حال ورود' })).toBeVisible();
+    await expect(accounts.account('demo-wifi').getByRole('status')).toHaveCount(0);
+    await expect(accounts.account('demo-wifi').getByRole('button', { name: 'ورود به حساب' })).toBeDisabled();
+    await shot('h4-accounts-switching');
+    release();
+    const dashboard = await accounts.from.shown();
+    await dashboard.loaded();
+  });
+
   test('a failed switch stays signed in on the accounts screen with the server message', async ({
     page,
     sim,

@@ -113,18 +113,26 @@ for (const report of reports) {
     await expect(head).toHaveAttribute('aria-expanded', 'true');
     await shot(`reports-${report.slug}-03-row-open`);
 
-    // The end waits for a start.
+    // The end waits for a start, and says so.
+    await expect(history.endHint).toHaveText('');
     await history.dateButton('پایان').click({ force: true });
     await nextFrames(page);
     await expect(history.sheets).toHaveCount(0);
+    await expect(history.endHint).toHaveText('ابتدا تاریخ شروع را انتخاب کنید');
+    await expect(history.endHint).toHaveAttribute('role', 'status');
+    await shot(`reports-${report.slug}-03b-end-before-start`);
 
     const startSheet = await history.openDateSheet('شروع');
     expect(await startSheet.highlighted()).toEqual(TODAY);
+    const bright = await startSheet.chooseColour();
     // Today is the latest day the start sheet accepts.
     const day = startSheet.wheel('روز');
     await day.focus();
     await page.keyboard.press('ArrowDown');
     await expect(startSheet.rejected).toBeVisible();
+    // Refused, "انتخاب" is no longer drawn as a button to press.
+    await expect(startSheet.chooseButton).toHaveAttribute('aria-disabled', 'true');
+    expect(await startSheet.chooseColour()).not.toBe(bright);
     await shot(`reports-${report.slug}-04-start-rejected`);
     // Pressed anyway, it asks the rule again and stays open.
     await startSheet.chooseButton.click({ force: true });
@@ -140,12 +148,14 @@ for (const report of reports) {
     await drag(page, day, 90);
     expect(await settledValue(page, day)).toBeLessThan(before);
     await expect(startSheet.rejected).toHaveCount(0);
+    expect(await startSheet.chooseColour()).toBe(bright);
     const start = await startSheet.highlighted();
     await axe(`${report.slug} start sheet`);
     await shot(`reports-${report.slug}-05-start-sheet`);
     await startSheet.choose();
     await expect(history.sheets).toHaveCount(0);
     await expect(history.dateButton('شروع', format2(start))).toBeVisible();
+    await expect(history.endHint).toHaveText('');
     // A start alone asks for nothing new and keeps the list.
     await expect(history.row(41)).toBeAttached();
 
@@ -179,6 +189,32 @@ for (const report of reports) {
     });
     await expect(history.row(1)).toContainText('1');
     await shot(`reports-${report.slug}-07-range-applied`);
+  });
+
+  test(`${report.slug}: the header's columns stand over the rows' columns on every width`, async ({
+    page,
+    sim,
+  }) => {
+    const history = (await dashboardOn(page, sim, 'demo')).tileScreen(report.tile);
+    const rules = (within: string) =>
+      history.screen
+        .locator(`${within} > .vdivider`)
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
+    for (const width of [412, 360, 320]) {
+      await page.setViewportSize({ width, height: 800 });
+      if (width === 412) await history.from.tile(report.tile).click();
+      await expect(history.rows.first()).toBeVisible();
+      const header = await rules('.history-header');
+      expect(header).toHaveLength(report.header.length - 1);
+      for (const row of await history.screen.locator('.hrow__head').all()) {
+        const drawn = await row.evaluate((el) =>
+          [...el.querySelectorAll(':scope > .vdivider')].map((d) => d.getBoundingClientRect().x),
+        );
+        expect(drawn).toHaveLength(header.length);
+        for (const [i, x] of drawn.entries())
+          expect(Math.abs(x - header[i]!), `rule ${i} at ${width}`).toBeLessThan(0.5);
+      }
+    }
   });
 
   test(`${report.slug}: an account without records shows the not-found message`, async ({

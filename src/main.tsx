@@ -6,6 +6,7 @@ import { IndexedDbKeyValueStore } from './platform/web/indexeddb_store';
 import { createWebPlatform } from './platform/web/web_platform';
 import { webSessionBroadcast } from './platform/session_broadcast';
 import { settings } from './platform/settings';
+import { followSystemTextSize } from './platform/text_size';
 import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
 import { applyDimensionVariables } from './utils/dimentions';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
@@ -68,6 +69,13 @@ async function main(): Promise<void> {
     sessionBroadcast: isNative ? undefined : webSessionBroadcast(window),
   });
   if (!isNative) followOtherTabs();
+  followSystemTextSize(platform.textSize, document.documentElement, {
+    width: () => window.innerWidth,
+    onResize(listener) {
+      window.addEventListener('resize', listener);
+      return () => window.removeEventListener('resize', listener);
+    },
+  });
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 

@@ -54,9 +54,15 @@ export async function onFixedDay(page: Page, sim: { switch: (v: { today: string 
 /** Waits until the drawer has slid in. */
 export async function drawerOpened(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
+  // Slid in: its start (right) edge lies on the app column's, whatever the window's width.
   await expect
-    .poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().right))
-    .toBeCloseTo(page.viewportSize()?.width ?? 412, 0);
+    .poll(() =>
+      drawer(page).evaluate(
+        (el) =>
+          el.getBoundingClientRect().right - document.querySelector('.app')!.getBoundingClientRect().right,
+      ),
+    )
+    .toBeCloseTo(0, 0);
 }
 
 /** A finger pressed at `from`, moved in `steps` even steps to `to` and lifted. */

@@ -172,6 +172,16 @@ export class PreInvoicePage<Root extends Screen = Screen> extends InnerPage<Cata
     return this.screen.getByRole('radio', { name });
   }
 
+  /** The amount of the "مبلغ نهایی" box in the column. */
+  get finalAmount(): Locator {
+    return this.screen.locator('.reg-box', { hasText: 'مبلغ نهایی' }).locator('.reg-box__value');
+  }
+
+  /** The final amount the foot repeats beside the pay button while the box is out of view. */
+  get footAmount(): Locator {
+    return this.screen.locator('.reg-order__due');
+  }
+
   get chosenGateways(): Locator {
     return this.screen.getByRole('radio', { checked: true });
   }

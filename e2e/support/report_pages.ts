@@ -15,6 +15,11 @@ abstract class RangedReport<From extends Screen> extends InnerPage<From> {
     return this.screen.getByRole('button', { name });
   }
 
+  /** What the row says when the end is asked for before a start. */
+  get endHint(): Locator {
+    return this.screen.locator('.date-range__hint');
+  }
+
   /** Any sheet (or other dialog) over the report: none is open while this counts 0. */
   get sheets(): Locator {
     return this.page.getByRole('dialog');
@@ -61,6 +66,11 @@ export class DateSheet {
 
   get chooseButton(): Locator {
     return this.dialog.getByRole('button', { name: 'انتخاب' });
+  }
+
+  /** The fill of "انتخاب", which is dimmed while the day is refused. */
+  async chooseColour(): Promise<string> {
+    return this.chooseButton.evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 
   /** The day the three wheels show. */

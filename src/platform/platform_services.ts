@@ -1,3 +1,5 @@
+import type { SystemTextSize } from './text_size';
+
 /** The small platform services the app needs; one web and one native implementation each. */
 export interface UrlOpener {
   /** True only for addresses this app may hand to the platform (https, http, tel). */
@@ -40,6 +42,8 @@ export interface FileShare {
 export interface PlatformServices {
   native: boolean;
   fileShare: FileShare;
+  /** The system's text size, where the web view does not follow it by itself (iOS); absent elsewhere. */
+  textSize?: SystemTextSize;
   urlOpener: UrlOpener;
   appInfo: AppInfo;
   appLinks: AppLinks;

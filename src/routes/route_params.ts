@@ -6,6 +6,12 @@ export interface DashboardPreload {
   services: Outcome<AnswerOf<'CustomerServices'>> | undefined;
 }
 
+/** What names the account of the session: its user name and service number, where known. */
+export interface SignedInAccount {
+  username?: string | undefined;
+  adslTel?: string | undefined;
+}
+
 /**
  * Every route and the argument object it takes. Arguments are lists, as the screens read
  * their first element.
@@ -31,7 +37,8 @@ export interface RouteParamList {
   '/dailyUsage': undefined;
   '/billing': undefined;
   '/regOrder': [serviceId: number | null | undefined];
-  '/accounts': undefined;
+  /** The account signed in now, as the dashboard's profile names it, so the list can mark it. */
+  '/accounts': [current: SignedInAccount] | undefined;
   '/onlineSupport': undefined;
   '/freeCharge': undefined;
 }

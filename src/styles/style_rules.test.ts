@@ -189,6 +189,13 @@ describe('the screens', () => {
           .join('\n')
           .matchAll(/(--[a-zA-Z0-9-]+)\s*:/g),
       ].map((m) => m[1]!),
+      // Set by a script on an element, as a style object's key.
+      ...[
+        ...tsx
+          .map(({ text }) => text)
+          .join('\n')
+          .matchAll(/'(--[a-zA-Z0-9-]+)'\s*:/g),
+      ].map((m) => m[1]!),
     ]);
     // Variables the dialog and drawer libraries set on their own elements.
     const library = (_path: string, match: string) => /var\(--(?:radix|vaul)-/.test(match);

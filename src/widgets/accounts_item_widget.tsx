@@ -2,6 +2,7 @@ import { RadioTower, Router, Signal, Wifi, type LucideIcon } from 'lucide-react'
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Roles } from '../platform/theme';
+import { DotsLoader } from './dots_loader';
 import { ProfileFieldWidget } from './shared_rows';
 import './accounts_item_widget.css';
 
@@ -33,6 +34,8 @@ export function accountKindStyle(
 /** What the item needs from the list's controller. */
 export interface AccountSwitcher {
   switching: boolean;
+  /** The user name a switch is under way to. */
+  switchingTo: string | undefined;
   enterNewAccount(username: string): Promise<void>;
 }
 
@@ -42,12 +45,15 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
   customerType,
   statusTitle,
   name,
+  current = false,
   controller,
 }: {
   username: string | undefined;
   customerType: string | undefined;
   statusTitle: string | undefined;
   name: string | undefined;
+  /** The account signed in now: marked, and offers no switch. */
+  current?: boolean;
   controller: AccountSwitcher;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -64,8 +70,13 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
     showBackground: false,
     lightShade: false,
   } as const;
+  const entering = username !== undefined && (pressed || controller.switchingTo === username);
   return (
-    <article className="account-item" aria-label={`${customerType ?? ''} ${username ?? ''}`.trim() || 'حساب'}>
+    <article
+      className={current ? 'account-item account-item--current' : 'account-item'}
+      aria-label={`${customerType ?? ''} ${username ?? ''}`.trim() || 'حساب'}
+      aria-current={current || undefined}
+    >
       <header className="account-item__band" style={{ background: kind.color ?? 'transparent', color: ink }}>
         <Icon size={24} color={ink} aria-hidden />
         <span className="account-item__kind text-18">{customerType ?? ''}</span>
@@ -77,20 +88,29 @@ export const AccountsItemWidget = observer(function AccountsItemWidget({
         <hr className="divider" />
         <ProfileFieldWidget label="وضعیت حساب :" value={statusTitle} {...row} />
       </div>
-      <button
-        type="button"
-        className="brand-button account-item__enter text-18"
-        // Four buttons of the same text in one list: the name says which account each enters.
-        aria-label={username === undefined ? undefined : `ورود به حساب ${username}`}
-        disabled={controller.switching || pressed || username === undefined}
-        onClick={() => {
-          if (username === undefined) return;
-          setPressed(true);
-          void controller.enterNewAccount(username).finally(() => setPressed(false));
-        }}
-      >
-        ورود به حساب
-      </button>
+      {current ? (
+        <p className="account-item__current text-18">حساب فعلی</p>
+      ) : (
+        <button
+          type="button"
+          className="brand-button account-item__enter text-18"
+          // Four buttons of the same text in one list: the name says which account each enters.
+          aria-label={username === undefined ? undefined : `ورود به حساب ${username}`}
+          aria-busy={entering || undefined}
+          disabled={controller.switching || pressed || username === undefined}
+          onClick={() => {
+            if (username === undefined) return;
+            setPressed(true);
+            void controller.enterNewAccount(username).finally(() => setPressed(false));
+          }}
+        >
+          {entering ? (
+            <DotsLoader kind="horizontal" size={55} color={Roles.onAccent} label="در حال ورود" />
+          ) : (
+            'ورود به حساب'
+          )}
+        </button>
+      )}
     </article>
   );
 });

@@ -10,6 +10,10 @@ export interface DateRangeSource {
   readonly startText: string;
   readonly endText: string;
   readonly hasStart: boolean;
+  /** Said under the row when the end was asked for too early; empty otherwise. */
+  readonly endHint: string;
+  /** Whether the end sheet may open now (else the row's hint says why). */
+  askEnd(): boolean;
   today(): JalaliDate;
   acceptsStart(day: JalaliDate): boolean;
   acceptsEnd(day: JalaliDate): boolean;
@@ -59,7 +63,7 @@ export const DateRangeRow = observer(function DateRangeRow({
         type="button"
         className="date-range__control"
         aria-disabled={!range.hasStart}
-        onClick={() => range.hasStart && show('end')}
+        onClick={() => range.askEnd() && show('end')}
       >
         <CalendarDays size={24} aria-hidden />
         <span className="date-range__label text-20">
@@ -104,5 +108,14 @@ export const DateRangeRow = observer(function DateRangeRow({
         onClose={closeSheet('end')}
       />
     </div>
+  );
+});
+
+/** What the row says under it when the end was asked for before a start; a status, so it is read out. */
+export const DateRangeHint = observer(function DateRangeHint({ range }: { range: DateRangeSource }) {
+  return (
+    <p className="date-range__hint text-17" role="status">
+      {range.endHint}
+    </p>
   );
 });

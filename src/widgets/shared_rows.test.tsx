@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CustomerInfoDialog } from './customer_info_dialog';
 import { roleColor, type RoleName } from '../platform/theme';
 import {
+  ColonLabel,
   NO_ACTIVE_SERVICE_MESSAGE,
   NoActiveServiceWidget,
   ProfileFieldWidget,
@@ -20,6 +21,18 @@ describe('ProfileFieldWidget', () => {
     // The light theme draws the role in the row's own colour.
     const role = /var\(--(\w+)\)/.exec(background)?.[1] as RoleName | undefined;
     if (role) expect(roleColor(role, 'light')).toBe(light);
+  });
+});
+
+describe('ColonLabel', () => {
+  it.each([
+    ['نام کاربری :', 'نام <span class="colon-label">کاربری :</span>'],
+    ['شروع سرویس جاری :', 'شروع سرویس <span class="colon-label">جاری :</span>'],
+    ['Route IP:', 'Route <span class="colon-label">IP:</span>'],
+    ['وضعیت :', '<span class="colon-label">وضعیت :</span>'],
+    ['بدون دونقطه', 'بدون دونقطه'],
+  ])('keeps the colon of %s with its last word', (label, html) => {
+    expect(renderToStaticMarkup(<ColonLabel text={label} />)).toBe(html);
   });
 });
 

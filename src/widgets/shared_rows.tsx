@@ -31,6 +31,23 @@ export function valueDirection(value: string | undefined, ltr: boolean): 'ltr' |
   return value !== undefined && PERSIAN_LETTER.test(value) ? 'auto' : 'ltr';
 }
 
+const TRAILING_COLON = /^(.*?)(\S+\s*:\s*)$/s;
+
+/**
+ * A label whose colon never stands alone on a line: its last word and the colon wrap as one. The
+ * text is the same, so what reads it aloud or finds it is unchanged.
+ */
+export function ColonLabel({ text }: { text: string }) {
+  const parts = TRAILING_COLON.exec(text);
+  if (!parts) return <>{text}</>;
+  return (
+    <>
+      {parts[1]}
+      <span className="colon-label">{parts[2]}</span>
+    </>
+  );
+}
+
 /**
  * A shaded label/value row: the label in a dark-blue chip, the value beside it. Labels are
  * isolated, so a Latin one ("Route IP:") keeps its colon where it was written.
@@ -51,7 +68,9 @@ export function ProfileFieldWidget({
   return (
     <div className="profile-field" style={{ background }}>
       <span className={`profile-field__label ${textClass(labelFontSize)}`} style={{ flex: labelFlex }}>
-        <bdi>{label}</bdi>
+        <bdi>
+          <ColonLabel text={label} />
+        </bdi>
       </span>
       <span className={`profile-field__value ${textClass(valueFontSize)}`} style={{ flex: valueFlex }}>
         {valueSlot ?? <span dir={valueDirection(value, valueLtr)}>{value ?? ''}</span>}

@@ -1,7 +1,10 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import type { KeyValueStore } from '../key_value_store';
 import { openableUrl, type PlatformServices } from '../platform_services';
+import type { SystemTextSize } from '../text_size';
 import { CapacitorKeyValueStore } from './capacitor_store';
 import { capacitorFileShare } from './capacitor_file_share';
 
@@ -25,6 +28,8 @@ export async function createCapacitorPlatform(): Promise<{
   const platform: PlatformServices = {
     native: true,
     fileShare: capacitorFileShare,
+    // Android's web view scales its text by the system's font scale itself; iOS's does not.
+    textSize: Capacitor.getPlatform() === 'ios' ? iosTextSize : undefined,
     urlOpener: {
       canOpen: (url) => Promise.resolve(openableUrl(url) !== undefined),
       open: (url) => {
@@ -51,3 +56,12 @@ export async function createCapacitorPlatform(): Promise<{
   };
   return { platform, store: new CapacitorKeyValueStore() };
 }
+
+/** The size chosen under Settings, Display & Text Size (Dynamic Type), read through the text zoom plugin. */
+const iosTextSize: SystemTextSize = {
+  preferred: async () => (await TextZoom.getPreferred()).value,
+  onResume(listener) {
+    const handle = App.addListener('resume', () => listener());
+    return () => void handle.then((h) => h.remove());
+  },
+};

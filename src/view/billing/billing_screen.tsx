@@ -5,8 +5,8 @@ import { BillingHistoryItem } from './widget/billing_history_item';
 
 const COLUMNS = [
   { title: 'ردیف', weight: 1 },
-  { title: 'عملیات', weight: 3 },
-  { title: 'تاریخ', weight: 3 },
+  { title: 'عملیات', weight: 3, min: 110 },
+  { title: 'تاریخ', weight: 3, min: 110 },
   {
     title: (
       <span style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%' }}>
@@ -17,6 +17,7 @@ const COLUMNS = [
       </span>
     ),
     weight: 3,
+    min: 100,
   },
 ];
 

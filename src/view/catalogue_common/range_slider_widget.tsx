@@ -224,7 +224,7 @@ export function RangeSliderWidget({
                 ref={(el) => {
                   thumbRefs.current[i] = el;
                 }}
-                className="range__thumb"
+                className="range__thumb touch-44"
                 role="slider"
                 aria-label={thumbLabels[i]}
                 aria-valuemin={0}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
-import { DateRangeRow } from '../../widgets/date_range_row';
+import { DateRangeHint, DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
 import { DailyUsageLogic } from './daily_usage_logic';
 import { totalsLines, UNIT, type UsageTotals } from './usage_totals';
@@ -24,6 +24,7 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
           onStart={(day) => logic.pickStart(day)}
           onEnd={(day) => logic.pickEnd(day)}
         />
+        <DateRangeHint range={logic.range} />
         <hr className="divider" />
         <div className="daily-usage__notice" role="note">
           <CircleAlert size={24} aria-hidden />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JalaliDate } from '../../utils/jalali';
-import { DateRange } from './date_range';
+import { DateRange, START_FIRST_MESSAGE } from './date_range';
 
 const today: JalaliDate = { year: 1403, month: 1, day: 5 };
 const j = (year: number, month: number, day: number): JalaliDate => ({ year, month, day });
@@ -37,5 +37,19 @@ describe('DateRange', () => {
       true,
       false,
     ]);
+  });
+
+  it('an end asked for before a start says to choose the start, until one is chosen', () => {
+    const range = new DateRange(() => today);
+    expect(range.endHint).toBe('');
+    expect(range.askEnd()).toBe(false);
+    expect(range.endHint).toBe(START_FIRST_MESSAGE);
+    expect(range.endDate).toBeUndefined();
+    range.pickStart(j(1403, 1, 2));
+    expect(range.endHint).toBe('');
+    expect(range.askEnd()).toBe(true);
+    expect(range.endHint).toBe('');
+    range.pickEnd(j(1403, 1, 4));
+    expect(range.wire()).toEqual({ start: '2024-03-21', end: '2024-03-23' });
   });
 });

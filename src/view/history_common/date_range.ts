@@ -8,12 +8,17 @@ export interface WireRange {
   end: string | null;
 }
 
+/** What the row says when the end is asked for before any start. */
+export const START_FIRST_MESSAGE = 'ابتدا تاریخ شروع را انتخاب کنید';
+
 /** The chosen Jalali range of a report, and the texts the date-range row shows. */
 export class DateRange {
   startDate: JalaliDate | undefined = undefined;
   endDate: JalaliDate | undefined = undefined;
   startText = '';
   endText = '';
+  /** Said under the row after the end was asked for without a start; empty otherwise. */
+  endHint = '';
 
   constructor(private readonly clock: () => JalaliDate = jalaliToday) {
     makeObservable<DateRange, 'clock'>(this, {
@@ -21,7 +26,9 @@ export class DateRange {
       endDate: observable.ref,
       startText: observable,
       endText: observable,
+      endHint: observable,
       clock: false,
+      askEnd: action,
       pickStart: action,
       pickEnd: action,
     });
@@ -39,8 +46,18 @@ export class DateRange {
 
   acceptsEnd = (day: JalaliDate): boolean => acceptsEndDay(day, this.startDate, this.today());
 
+  /**
+   * Whether the end may be chosen now. A range is chosen start first, so without a start the row
+   * says so instead of doing nothing.
+   */
+  askEnd(): boolean {
+    this.endHint = this.hasStart ? '' : START_FIRST_MESSAGE;
+    return this.hasStart;
+  }
+
   /** A new start clears the end: a range is always chosen start first. */
   pickStart(day: JalaliDate): void {
+    this.endHint = '';
     this.startDate = day;
     this.endDate = undefined;
     this.endText = '';

@@ -1,8 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
-import { DateRangeRow } from '../../widgets/date_range_row';
-import { HistoryTableHeader, type HeaderColumn } from '../../widgets/history_table_header';
+import { DateRangeHint, DateRangeRow } from '../../widgets/date_range_row';
+import {
+  HistoryTableHeader,
+  historyColumnsStyle,
+  type HeaderColumn,
+} from '../../widgets/history_table_header';
 import { OnConnectionExeptionWidget } from '../../widgets/on_connection_exeption_widget';
 import { OnLogicalErrorWidget } from '../../widgets/on_logical_error_widget';
 import { PagedListView, type RowExpansion } from '../../widgets/paged_list_view';
@@ -49,37 +53,40 @@ function HistoryScreenImpl<P extends PageRecord, A extends PagedAnswer<P>, Item>
           onEnd={(day) => logic.pickEnd(day)}
           action={exporter && <ExportButton exporter={exporter} />}
         />
+        <DateRangeHint range={logic.range} />
         {exporter && <ExportProgress exporter={exporter} />}
         <hr className="divider" />
-        {!logic.noRecords && (
-          <>
-            <HistoryTableHeader columns={columns} />
-            <hr className="divider" />
-          </>
-        )}
-        <PagedListView
-          model={model}
-          label={title}
-          renderItem={renderItem}
-          firstPage={logic.loading ? <ScreenLoader /> : null}
-          noItems={
-            emptyResult ? (
-              <div className="history-screen__not-found">
-                <NoActiveServiceWidget message={notFound} />
-              </div>
-            ) : (
-              <ScreenLoader />
-            )
-          }
-          failedBody={
-            failure === 'connection' ? (
-              <OnConnectionExeptionWidget onRetry={retry} />
-            ) : failure === 'logical' ? (
-              <OnLogicalErrorWidget onRetry={retry} />
-            ) : undefined
-          }
-          failedRow={failure && <FailedPageRow onRetry={retry} sessionRefused={logic.sessionRefused} />}
-        />
+        <div className="history-screen__table" style={historyColumnsStyle(columns)} data-scroll-x>
+          {!logic.noRecords && (
+            <>
+              <HistoryTableHeader columns={columns} />
+              <hr className="divider" />
+            </>
+          )}
+          <PagedListView
+            model={model}
+            label={title}
+            renderItem={renderItem}
+            firstPage={logic.loading ? <ScreenLoader /> : null}
+            noItems={
+              emptyResult ? (
+                <div className="history-screen__not-found">
+                  <NoActiveServiceWidget message={notFound} />
+                </div>
+              ) : (
+                <ScreenLoader />
+              )
+            }
+            failedBody={
+              failure === 'connection' ? (
+                <OnConnectionExeptionWidget onRetry={retry} />
+              ) : failure === 'logical' ? (
+                <OnLogicalErrorWidget onRetry={retry} />
+              ) : undefined
+            }
+            failedRow={failure && <FailedPageRow onRetry={retry} sessionRefused={logic.sessionRefused} />}
+          />
+        </div>
       </div>
     </>
   );

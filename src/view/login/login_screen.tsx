@@ -21,7 +21,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const eye = (
     <button
       type="button"
-      className="login__eye"
+      className="login__eye touch-44"
       aria-label={logic.obscurePassword ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
       aria-pressed={!logic.obscurePassword}
       onClick={() => logic.toggleObscure()}
@@ -93,7 +93,7 @@ export const LoginScreen = observer(function LoginScreen() {
           </div>
           <button
             type="button"
-            className="brand-button login__submit"
+            className="brand-button login__submit touch-44"
             disabled={logic.loading}
             aria-busy={logic.loading}
             onClick={() => void logic.loginMethod()}
@@ -101,7 +101,7 @@ export const LoginScreen = observer(function LoginScreen() {
             {logic.loading ? (
               <DotsLoader kind="horizontal" size={55} color={Roles.onAccent} label="در حال ورود" />
             ) : (
-              <span className="text-22" style={{ fontWeight: 700 }}>
+              <span className="login__submit-label text-22" style={{ fontWeight: 700 }}>
                 ورود به حساب کاربری
               </span>
             )}

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { Roles } from '../../platform/theme';
 import { useController } from '../../routes/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
+import { DotsLoader } from '../../widgets/dots_loader';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../widgets/radio_group_keys';
 import { ScreenBody } from '../../widgets/screen_body';
 import { RegOrderLogic } from './reg_order_logic';
@@ -43,8 +45,34 @@ const GatewayList = observer(function GatewayList({ logic }: { logic: RegOrderLo
   );
 });
 
+/**
+ * Whether the final amount's box is wholly in view in its column. The foot repeats the amount beside
+ * the pay button only when it is not, so a short screen still shows what is paid and a tall one
+ * draws its foot as before.
+ */
+function useWhollyShown(
+  target: React.RefObject<HTMLElement | null>,
+  column: React.RefObject<HTMLElement | null>,
+) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const el = target.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => setShown(entry !== undefined && entry.intersectionRatio > 0.99),
+      { root: column.current, threshold: [0, 0.99, 1] },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [target, column]);
+  return shown;
+}
+
 const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogic }) {
   const layout = logic.layout;
+  const column = useRef<HTMLDivElement>(null);
+  const totalBox = useRef<HTMLDivElement>(null);
+  const totalShown = useWhollyShown(totalBox, column);
   const pay = () =>
     void logic.onPayPressed((result) => {
       void locator().dialogs.show(
@@ -58,7 +86,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
     });
   return (
     <div className="reg-order">
-      <div className="reg-order__scroll">
+      <div className="reg-order__scroll" ref={column}>
         <div className="reg-box">
           <div className="reg-box__bar reg-box__bar--blue text-18">{layout.nameTitle}</div>
           <div className="reg-box__value text-22">{layout.name ?? ''}</div>
@@ -67,7 +95,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
         {layout.rows.map((row) => (
           <RegOrderWidget key={row.label} label={row.label} value={row.value} />
         ))}
-        <div className="reg-box">
+        <div className="reg-box" ref={totalBox}>
           <div className="reg-box__bar reg-box__bar--pink text-18">مبلغ نهایی</div>
           <div className="reg-box__value text-24">{layout.total ?? ''}</div>
         </div>
@@ -75,6 +103,12 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
         <GatewayList logic={logic} />
       </div>
       <div className="reg-order__foot">
+        {!totalShown && layout.total ? (
+          <p className="reg-order__due">
+            <span className="text-16">مبلغ نهایی</span>
+            <strong className="reg-order__due-amount text-20">{layout.total}</strong>
+          </p>
+        ) : null}
         <button
           type="button"
           className="brand-button reg-order__pay text-19"
@@ -83,7 +117,14 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
           aria-busy={logic.paying || undefined}
           onClick={pay}
         >
-          ثبت نهایی و پرداخت
+          {logic.paying ? (
+            <>
+              <span className="visually-hidden">ثبت نهایی و پرداخت</span>
+              <DotsLoader kind="horizontal" size={55} color={Roles.onAccent} label="در حال پرداخت" />
+            </>
+          ) : (
+            'ثبت نهایی و پرداخت'
+          )}
         </button>
       </div>
     </div>

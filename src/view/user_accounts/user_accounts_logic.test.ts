@@ -8,6 +8,7 @@ import type { SessionEnd } from '../../platform/session_broadcast';
 import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import type { SignedInAccount } from '../../routes/route_params';
 import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
@@ -47,16 +48,16 @@ function onAccountsScreen(): void {
   locator().stackNavigator.push('/accounts');
 }
 
-function open(): UserAccountsLogic {
+function open(current?: SignedInAccount): UserAccountsLogic {
   return locator().registry.put(
     UserAccountsLogic,
-    () => new UserAccountsLogic(),
+    () => new UserAccountsLogic(current),
     locator().stackNavigator.top.key,
   );
 }
 
-async function loaded(): Promise<UserAccountsLogic> {
-  const logic = open();
+async function loaded(current?: SignedInAccount): Promise<UserAccountsLogic> {
+  const logic = open(current);
   await expect.poll(() => logic.loading).toBe(false);
   return logic;
 }
@@ -362,5 +363,70 @@ describe('UserAccountsLogic switch', () => {
     await logic.enterNewAccount('demo');
     await first;
     expect(received.map((r) => (r.data as { username: string }).username)).toEqual(['demo-adsl']);
+  });
+});
+
+describe('UserAccountsLogic current account', () => {
+  const ACC = [
+    { Username: 'demo', AdslTel: '4212345678' },
+    { Username: 'demo-adsl', AdslTel: '4212345679' },
+    { Username: ' demo-wifi ' },
+  ];
+
+  it.each([
+    { name: 'by the user name the profile gives', current: { username: 'demo-adsl' }, marked: ['demo-adsl'] },
+    {
+      name: 'by a user name with spaces around',
+      current: { username: 'demo-wifi' },
+      marked: [' demo-wifi '],
+    },
+    {
+      name: 'by the service number without a user name',
+      current: { adslTel: '4212345678' },
+      marked: ['demo'],
+    },
+    {
+      name: 'by the user name before the service number',
+      current: { username: 'demo', adslTel: '4212345679' },
+      marked: ['demo'],
+    },
+    { name: 'not at all when nothing names it', current: {}, marked: [] },
+    { name: 'not at all for blank names', current: { username: ' ', adslTel: '' }, marked: [] },
+    {
+      name: 'not at all when no account matches',
+      current: { username: 'other', adslTel: '4212345678' },
+      marked: [],
+    },
+  ])('marks the account signed in now $name', ({ current, marked }) => {
+    const logic = new UserAccountsLogic(current);
+    expect(ACC.filter((acc) => logic.isCurrent(acc)).map((acc) => acc.Username)).toEqual(marked);
+  });
+
+  it('a tap on the account signed in now signs in to nothing and stays on the list', async () => {
+    await signedIn();
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    const logic = await loaded({ username: 'demo' });
+    received.length = 0;
+    await logic.enterNewAccount('demo');
+    expect(received).toEqual([]);
+    expect(logic.switching).toBe(false);
+    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect((await locator().localData.box()).get(TOKEN_KEY, 'absent')).toEqual({ Auth: 'old-session' });
+  });
+
+  it('names the account being switched to while the call runs, and none after a failure', async () => {
+    await signedIn();
+    server.script('getAccounts', json(200, { 'Result:': { acc: ACCOUNTS } }));
+    const logic = await loaded({ username: 'demo' });
+    const held = gate<Reply>();
+    const play = server.handler;
+    server.handler = (r) => (r.method === 'Login' ? held.promise : play(r));
+    const switching = logic.enterNewAccount('demo-adsl');
+    expect(logic.switchingTo).toBe('demo-adsl');
+    await expect.poll(() => received.some((r) => r.method === 'Login')).toBe(true);
+    held.open(json(400, { 'HasError:': true, 'Message:': 'نشد' }));
+    await switching;
+    expect(logic.switchingTo).toBeUndefined();
+    expect(logic.switching).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { NotRememberedError } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { NOT_REMEMBERED_NOTICE } from '../../platform/not_remembered_notice';
 import { locator } from '../../platform/dependencyinjection';
+import type { SignedInAccount } from '../../routes/route_params';
 
 /** Shown when the new account's token arrived but could not be kept on the device. */
 export const SWITCH_NOT_STORED_MESSAGE =
@@ -31,9 +32,24 @@ export class UserAccountsLogic {
   accountsResponse: GetAccountsResponseDto | undefined = undefined;
   accountsResult: GetAccountsResult | undefined = undefined;
   accounts: Acc[] | undefined = undefined;
+  /** The user name of the account a switch is under way to. */
+  switchingTo: string | undefined = undefined;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** `current`: the account signed in now, as the profile names it (nothing is kept on the device). */
+  constructor(private readonly current: SignedInAccount = {}) {
+    makeAutoObservable<UserAccountsLogic, 'current'>(this, { current: false }, { autoBind: true });
+  }
+
+  /**
+   * Whether `acc` is the account signed in now: by its user name when the profile gives one, else
+   * by its service number. Neither known, no account is marked.
+   */
+  isCurrent(acc: Acc): boolean {
+    const same = (a: string | undefined, b: string | undefined) =>
+      a !== undefined && b !== undefined && a.trim() !== '' && a.trim() === b.trim();
+    const username = this.current.username;
+    if (username !== undefined && username.trim() !== '') return same(acc.Username, username);
+    return same(acc.AdslTel, this.current.adslTel);
   }
 
   onInit(): void {
@@ -56,7 +72,11 @@ export class UserAccountsLogic {
    */
   async enterNewAccount(username: string): Promise<void> {
     if (this.switching) return;
+    // The account signed in now is not signed in to again.
+    const target = this.accounts?.find((acc) => acc.Username === username);
+    if (target !== undefined && this.isCurrent(target)) return;
     this.switching = true;
+    this.switchingTo = username;
     // Not a sign-in: the switch rides on the session it leaves, whose token the client still sends.
     const outcome = await call(LoginRequestDto({ username, password: null, debug: 1 }), {
       owner: this,
@@ -72,6 +92,7 @@ export class UserAccountsLogic {
           locator().stackNavigator.replaceAll('/splash');
           runInAction(() => {
             this.switching = false;
+            this.switchingTo = undefined;
           });
           return;
         }
@@ -86,6 +107,7 @@ export class UserAccountsLogic {
     showAsDialog(actionFailureTarget(this, 'switchLastError', 'switchFailed'), failure);
     runInAction(() => {
       this.switching = false;
+      this.switchingTo = undefined;
     });
   }
 }

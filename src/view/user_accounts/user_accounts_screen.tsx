@@ -6,7 +6,10 @@ import { ScreenBody } from '../../widgets/screen_body';
 import { UserAccountsLogic } from './user_accounts_logic';
 
 export const UserAccountsScreen = observer(function UserAccountsScreen() {
-  const logic = useController(UserAccountsLogic, () => new UserAccountsLogic());
+  const logic = useController<UserAccountsLogic, '/accounts'>(
+    UserAccountsLogic,
+    (args) => new UserAccountsLogic(args?.[0]),
+  );
   return (
     <>
       <AppBarWidget title="حساب های من" />
@@ -24,6 +27,7 @@ export const UserAccountsScreen = observer(function UserAccountsScreen() {
                   customerType={acc.CustomerTypeTitle}
                   statusTitle={acc.StatusTitle}
                   name={acc.Name}
+                  current={logic.isCurrent(acc)}
                   controller={logic}
                 />
               </li>

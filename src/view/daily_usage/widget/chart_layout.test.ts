@@ -49,6 +49,21 @@ describe('valueScale', () => {
 describe('chartLayout', () => {
   const format = (v: number) => String(v);
 
+  it.each([
+    { count: 7, width: 360, drawn: 360 },
+    { count: 186, width: 360, minSlot: 8 },
+    { count: 31, width: 360, minSlot: 8, drawn: 360 },
+  ])('gives each of $count days at least its slot on $width px', ({ count, width, minSlot, drawn }) => {
+    const layout = chartLayout(days(count), { width, height: 300 }, METRICS, format, minSlot);
+    const slot = (layout.plot.right - layout.plot.left) / count;
+    if (minSlot) expect(slot).toBeGreaterThanOrEqual(minSlot - 1e-9);
+    if (drawn) expect(layout.width).toBe(drawn);
+    else expect(layout.width).toBeCloseTo(layout.plot.left + count * (minSlot ?? 0) + 8, 6);
+    // Every band lies inside the drawing, the last one ending where the plot does.
+    expect(layout.bands.at(-1)!.x + layout.bands.at(-1)!.width).toBeCloseTo(layout.plot.right, 6);
+    expect(layout.plot.right).toBeLessThanOrEqual(layout.width);
+  });
+
   it('puts two columns a day inside its band, upload first, heights in proportion', () => {
     const layout = chartLayout(days(5), { width: 400, height: 300 }, METRICS, format);
     expect(layout.bands).toHaveLength(5);

@@ -81,11 +81,16 @@ export function labelledDays(count: number, slot: number, pitch: number): number
   return shown;
 }
 
+/**
+ * The drawing of the days in a box of `size`. A day never gets less than `minSlot` across: a long
+ * range draws wider than the box (the layout's width says how wide) and is scrolled sideways.
+ */
 export function chartLayout(
   days: readonly Dailyusage[],
   size: { width: number; height: number },
   metrics: ChartMetrics,
   format: (value: number) => string,
+  minSlot = 0,
 ): ChartLayout {
   const values = days.flatMap((d) => [d.OutCredit ?? 0, d.InCredit ?? 0]);
   const longestLabel = Math.max(0, ...days.map((d) => (d.JalaliDay ?? '').length));
@@ -99,7 +104,8 @@ export function chartLayout(
   for (let i = 0; i <= steps; i++) tickValues.push(scale.lo + i * scale.step);
   const tickWidth = Math.max(...tickValues.map((t) => format(t).length)) * metrics.charWidth;
   const left = Math.min(tickWidth + TICK_GAP * 2, size.width * 0.4);
-  const right = Math.max(left + 1, size.width - END_GAP);
+  const width = Math.max(size.width, left + days.length * minSlot + END_GAP);
+  const right = Math.max(left + 1, width - END_GAP);
 
   const y = (v: number) => top + ((scale.hi - v) / (scale.hi - scale.lo)) * (bottom - top);
   const slot = days.length > 0 ? (right - left) / days.length : 0;
@@ -126,7 +132,7 @@ export function chartLayout(
   });
 
   return {
-    width: size.width,
+    width,
     height: size.height,
     plot: { left, top, right, bottom },
     ticks: tickValues.map((value) => ({ value, y: y(value) })),

@@ -14,6 +14,16 @@ const TICK_FONT_SIZE = 11;
 // Measured on the app's font at 11 px: a turned date label is 17 px thick, a digit about 6 px wide.
 const METRICS = { fontSize: TICK_FONT_SIZE, labelPitch: 20, charWidth: 6.6 };
 const CORNER = 2;
+/** The narrowest a day is drawn; a longer range scrolls sideways instead of thinning its columns to slivers. */
+const MIN_DAY_WIDTH = 5;
+/** Room the tooltip keeps from the chart's edges. */
+const EDGE = 4;
+
+/** The reader's default text size against the usual 16 px, by which the axis texts grow. */
+function readTextFactor(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
 
 interface Active {
   index: number;
@@ -29,24 +39,43 @@ const formatTick = (value: number) => formatAmount(BigInt(Math.round(value)));
  */
 export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
   const frame = useRef<HTMLDivElement>(null);
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
+  const [{ width, height, factor }, setSize] = useState({ width: 0, height: 0, factor: 1 });
   const [active, setActive] = useState<Active | undefined>(undefined);
+  const [scrolled, setScrolled] = useState(0);
 
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
     // The chart fills what its box leaves: the totals under it may take more or fewer lines.
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () =>
+      setSize({ width: el.clientWidth, height: el.clientHeight, factor: readTextFactor() });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
 
-  const layout = useMemo(
-    () => (width > 0 && height > 0 ? chartLayout(days, { width, height }, METRICS, formatTick) : undefined),
-    [days, width, height],
-  );
+  const layout = useMemo(() => {
+    if (width <= 0 || height <= 0) return undefined;
+    const metrics = {
+      fontSize: TICK_FONT_SIZE * factor,
+      labelPitch: METRICS.labelPitch * factor,
+      charWidth: METRICS.charWidth * factor,
+    };
+    return chartLayout(days, { width, height }, metrics, formatTick, MIN_DAY_WIDTH);
+  }, [days, width, height, factor]);
+  const scrolls = layout !== undefined && layout.width > width + 0.5;
+
+  // A column chosen from the keyboard is brought into view.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    const band = active && layout?.bands[active.index];
+    if (!el || !band || !scrolls) return;
+    const axis = layout.plot.left;
+    if (band.x < el.scrollLeft + axis) el.scrollLeft = band.x - axis;
+    else if (band.x + band.width > el.scrollLeft + el.clientWidth)
+      el.scrollLeft = band.x + band.width - el.clientWidth;
+  }, [active, layout, scrolls]);
   // A new list of days starts without a chosen column.
   const [shownDays, setShownDays] = useState(days);
   if (shownDays !== days) {
@@ -93,19 +122,22 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
       aria-roledescription="نمودار ستونی"
       tabIndex={0}
       onKeyDown={onKeyDown}
+      onScroll={(e) => setScrolled(e.currentTarget.scrollLeft)}
+      data-scroll-x={scrolls || undefined}
     >
+      {layout && scrolls && <PinnedAxis layout={layout} factor={factor} />}
       {layout && (
         <svg
           width={layout.width}
           height={layout.height}
-          className="usage-chart__surface"
+          className={scrolls ? 'usage-chart__surface usage-chart__surface--wide' : 'usage-chart__surface'}
           aria-hidden="true"
           onPointerDown={pick}
           onPointerMove={(e) => {
             if (e.buttons !== 0) pick(e);
           }}
         >
-          <Grid layout={layout} />
+          <Grid layout={layout} factor={factor} />
           {active && layout.bands[active.index] && (
             <rect
               className="usage-chart__cursor"
@@ -130,7 +162,7 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
               ))}
             </g>
           ))}
-          <g className="usage-chart__days" fontSize={TICK_FONT_SIZE} textAnchor="end">
+          <g className="usage-chart__days" fontSize={TICK_FONT_SIZE * factor} textAnchor="end">
             {layout.bands.map(
               (band) =>
                 band.label && (
@@ -147,17 +179,50 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
           </g>
         </svg>
       )}
-      <div role="status" className="usage-chart__status">
-        {layout && active && <Tooltip layout={layout} day={days[active.index]} active={active} />}
+      <div role="status" className="usage-chart__status" style={layout ? { width: layout.width } : undefined}>
+        {layout && active && (
+          <Tooltip
+            layout={layout}
+            day={days[active.index]}
+            active={active}
+            view={{ left: scrolled, width: width || layout.width }}
+          />
+        )}
       </div>
     </div>
   );
 }
 
-function Grid({ layout }: { layout: ChartLayout }) {
+/** The value axis kept in view while a wide chart is scrolled sideways. */
+function PinnedAxis({ layout, factor }: { layout: ChartLayout; factor: number }) {
   const { plot } = layout;
   return (
-    <g className="usage-chart__axis" fontSize={TICK_FONT_SIZE}>
+    <div className="usage-chart__pin" aria-hidden="true">
+      <svg width={plot.left + 1} height={layout.height} className="usage-chart__pin-svg">
+        <rect width={plot.left} height={layout.height} className="usage-chart__pin-ground" />
+        <g className="usage-chart__axis" fontSize={TICK_FONT_SIZE * factor}>
+          {layout.ticks.map((t) => (
+            <text key={t.value} x={plot.left - 6} y={t.y} textAnchor="end" dominantBaseline="central">
+              {formatTick(t.value)}
+            </text>
+          ))}
+          <line
+            x1={plot.left}
+            x2={plot.left}
+            y1={plot.top}
+            y2={plot.bottom}
+            className="usage-chart__axis-line"
+          />
+        </g>
+      </svg>
+    </div>
+  );
+}
+
+function Grid({ layout, factor }: { layout: ChartLayout; factor: number }) {
+  const { plot } = layout;
+  return (
+    <g className="usage-chart__axis" fontSize={TICK_FONT_SIZE * factor}>
       {layout.ticks.map((t) => (
         <g key={t.value}>
           <line x1={plot.left} x2={plot.right} y1={t.y} y2={t.y} className="usage-chart__grid" />
@@ -182,36 +247,38 @@ function Tooltip({
   layout,
   day,
   active,
+  view,
 }: {
   layout: ChartLayout;
   day: Dailyusage | undefined;
   active: Active;
+  /** The part of the drawing in view, scrolled by `left`. */
+  view: { left: number; width: number };
 }) {
   const bubble = useRef<HTMLDivElement>(null);
-  const [bubbleWidth, setBubbleWidth] = useState(140);
+  const [bubbleSize, setBubbleSize] = useState({ width: 140, height: 80 });
   const value = active.series === 'upload' ? day?.OutCredit : day?.InCredit;
-  // Its width depends on the figure and the day, so it is measured before the browser paints it.
+  // Its size depends on the figure, the day and the text size, so it is measured before the browser paints it.
   useLayoutEffect(() => {
-    if (bubble.current) setBubbleWidth(bubble.current.offsetWidth);
+    if (bubble.current)
+      setBubbleSize({ width: bubble.current.offsetWidth, height: bubble.current.offsetHeight });
   }, [value, day?.JalaliDay, active.series]);
   const band = layout.bands[active.index];
   if (!band || !day) return null;
   const column = band.columns[SERIES.indexOf(active.series)]!;
-  // Kept inside the chart: centred over the column where there is room, above it unless it is tall.
+  // Kept inside the part in view: centred over the column where there is room; above it where it
+  // fits there, else below, and never past the chart's foot.
   const centre = column.x + column.width / 2;
-  const left = Math.max(0, Math.min(centre - bubbleWidth / 2, layout.width - bubbleWidth));
-  const above = column.y > 96;
+  const left = Math.max(
+    view.left + EDGE,
+    Math.min(centre - bubbleSize.width / 2, view.left + view.width - bubbleSize.width - EDGE),
+  );
+  const above = column.y - 8 - bubbleSize.height >= EDGE;
+  const top = above
+    ? column.y - 8 - bubbleSize.height
+    : Math.max(EDGE, Math.min(column.y + 8, layout.height - bubbleSize.height - EDGE));
   return (
-    <div
-      ref={bubble}
-      className="usage-tooltip"
-      dir="rtl"
-      style={{
-        left,
-        top: above ? column.y - 8 : column.y + 8,
-        transform: above ? 'translateY(-100%)' : undefined,
-      }}
-    >
+    <div ref={bubble} className="usage-tooltip" dir="rtl" style={{ left, top }}>
       <div className="usage-tooltip__header text-18">{TOOLTIP_HEADER}</div>
       <div className="text-17" style={{ whiteSpace: 'pre' }}>
         {TOOLTIP_FORMAT.replace('point.y', value === undefined ? '' : String(value))}

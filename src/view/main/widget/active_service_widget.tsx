@@ -80,7 +80,7 @@ export const LOW_TRAFFIC_MESSAGE = 'ترافیک سرویس شما رو به پ�
 /** The card's one way to extra traffic, shared by the low-traffic notice and the forecast. */
 function BuyTrafficButton({ onBuyTraffic }: { onBuyTraffic: () => void }) {
   return (
-    <button type="button" className="low-traffic__button text-16" onClick={onBuyTraffic}>
+    <button type="button" className="low-traffic__button touch-44 text-16" onClick={onBuyTraffic}>
       خرید ترافیک مازاد
     </button>
   );

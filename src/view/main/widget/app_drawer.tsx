@@ -9,6 +9,7 @@ import { rememberOpener, returnFocus } from '../../../widgets/focus_return';
 import { showLogOutDialog } from '../../../widgets/log_out_dialog';
 import './app_drawer.css';
 import { locator } from '../../../platform/dependencyinjection';
+import { ColonLabel } from '../../../widgets/shared_rows';
 
 /** Web pages leave the app only when the platform agrees to open them; anything else is ignored. */
 export async function openWebPage(url: string): Promise<void> {
@@ -66,7 +67,9 @@ export function AppDrawer({
           icon={Users}
           onSelect={() => {
             close();
-            locator().stackNavigator.push('/accounts');
+            locator().stackNavigator.push('/accounts', [
+              { username: profile.PanelUsername, adslTel: profile.AdslTel },
+            ]);
           }}
         />
       ),
@@ -132,7 +135,9 @@ export function AppDrawer({
               ))}
             </nav>
             <section className="app-drawer__support" aria-label="ارتباط با پشتیبانی">
-              <p className="text-18">ارتباط با پشتیبانی :</p>
+              <p className="text-18">
+                <ColonLabel text="ارتباط با پشتیبانی :" />
+              </p>
               <div className="app-drawer__links">
                 <button type="button" className="app-drawer__link text-16" onClick={() => void openPhone()}>
                   <Phone size={16} aria-hidden />
