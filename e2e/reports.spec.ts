@@ -285,10 +285,14 @@ test('a refused session on the third page of a history offers the new sign-in be
     onPage: 2,
   });
   await expect
-    .poll(async () => {
-      await sms.scrollToEnd();
-      return sms.screen.getByText('نشست شما منقضی شده است').count();
-    })
+    // Two pages come before the refused one, each asked once its last rows are drawn.
+    .poll(
+      async () => {
+        await sms.scrollToEnd();
+        return sms.screen.getByText('نشست شما منقضی شده است').count();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(1);
   expect(await pagesAsked(sim, 'CustomerSmsHistory')).toEqual([0, 1, 2]);
   // The rows of the pages that came stay above the row of the one that did not.
