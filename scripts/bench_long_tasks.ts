@@ -1,8 +1,8 @@
 // Long tasks of the moments people wait for, on a phone of the kind many subscribers hold: 6× CPU
 // slowdown, no network throttling. Each phase runs five times in a fresh page, traced by Chromium;
-// a task is every top-level task of the page's main thread longer than 50 ms. The heaviest task of
-// the worst run is broken down by the trace (script, layout, style…) and by the CPU profile's
-// samples, named by the source map of the build it ran (so the figures come from a build with maps).
+// a task is every top-level task of the page's main thread longer than 50 ms. Each long task of the
+// run with the longest one is broken down by the trace (script, layout, style…) and by the CPU
+// profile's samples, named by the source map of the build it ran (so it runs a build with maps).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,9 @@ const SPLASH_WAIT_MS = 3750;
 /** After the awaited frame, the trace goes on this long so what follows it (a notice, a fitted label) counts. */
 const SETTLE_MS = 1500;
 const TOP = 'section.route--top';
+
+/** The dashboard with its full cards: the profile and the active service's card. */
+const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap .plan-card`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -40,15 +43,21 @@ interface CallFrame {
   columnNumber: number;
 }
 
-export interface Task {
+interface Breakdown {
+  kinds: [string, number][];
+  sources: [string, number][];
+}
+
+export interface Task extends Breakdown {
   start: number;
   dur: number;
 }
 
 export interface PhaseRun {
   tasks: Task[];
-  /** The heaviest task: what its time went to. */
-  heaviest?: { dur: number; kinds: [string, number][]; sources: [string, number][] };
+  /** Where the phase started, and the frames marked (trace clock). */
+  from?: number;
+  marks?: [string, number][];
   /** A figure the phase measures itself (ms), e.g. navigation → interactive login form. */
   figure?: number;
 }
@@ -176,28 +185,17 @@ function samples(
   return out.sort((a, b) => a.ts - b.ts);
 }
 
-/** Reads one trace: the long tasks after `from` (trace clock) and what the heaviest did. */
-export function readTrace(events: TraceEvent[], from: number, to: number, names: SourceNames): PhaseRun {
-  const thread = mainThread(events);
-  if (!thread) return { tasks: [] };
-  const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X');
-  const runs = own.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
-  // Only top-level tasks: a task run inside another (a nested loop) is part of it.
-  const top: TraceEvent[] = [];
-  for (const t of runs) {
-    const last = top[top.length - 1];
-    if (last && t.ts < last.ts + (last.dur ?? 0)) continue;
-    top.push(t);
-  }
-  const long = top.filter((t) => t.ts >= from && t.ts <= to && (t.dur ?? 0) / 1000 > LONG_MS);
-  const tasks = long.map((t) => ({ start: t.ts, dur: (t.dur ?? 0) / 1000 }));
-  const worst = [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
-  if (!worst) return { tasks };
-  const end = worst.ts + (worst.dur ?? 0);
-
+/** What one task's time went to: self time by kind of work, and CPU samples by source. */
+function breakdown(
+  own: TraceEvent[],
+  task: TraceEvent,
+  taken: { ts: number; stack: CallFrame[] }[],
+  names: SourceNames,
+): Breakdown {
+  const end = task.ts + (task.dur ?? 0);
   // Self time by kind: each inner event's time less its children's.
   const inner = own
-    .filter((e) => e !== worst && e.ts >= worst.ts && e.ts + (e.dur ?? 0) <= end && KIND[e.name])
+    .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && KIND[e.name])
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const kinds = new Map<string, number>();
   const stack: { e: TraceEvent; child: number }[] = [];
@@ -215,26 +213,46 @@ export function readTrace(events: TraceEvent[], from: number, to: number, names:
   }
   close(Number.POSITIVE_INFINITY);
   const counted = [...kinds.values()].reduce((a, b) => a + b, 0);
-  kinds.set('other', Math.max(0, (worst.dur ?? 0) / 1000 - counted));
+  kinds.set('other', Math.max(0, (task.dur ?? 0) / 1000 - counted));
 
   // Samples by the innermost frame of the app's own code (else of a library), so a layout forced
   // by a call names the line that asked for it.
   const sources = new Map<string, number>();
-  const taken = samples(events, thread).filter((s) => s.ts >= worst.ts && s.ts <= end);
-  for (let i = 0; i < taken.length; i++) {
-    const next = taken[i + 1]?.ts ?? end;
-    const ms = (Math.min(next, end) - taken[i]!.ts) / 1000;
-    const named = taken[i]!.stack.filter((f) => f.url).map((f) => names.name(f));
+  const within = taken.filter((s) => s.ts >= task.ts && s.ts <= end);
+  for (let i = 0; i < within.length; i++) {
+    const next = within[i + 1]?.ts ?? end;
+    const ms = (Math.min(next, end) - within[i]!.ts) / 1000;
+    const named = within[i]!.stack.filter((f) => f.url).map((f) => names.name(f));
     const label =
-      named.find((n) => n.startsWith('src/')) ?? named[0] ?? taken[i]!.stack[0]?.functionName ?? '(unknown)';
+      named.find((n) => n.startsWith('src/')) ?? named[0] ?? within[i]!.stack[0]?.functionName ?? '(unknown)';
     sources.set(label, (sources.get(label) ?? 0) + ms);
   }
-  const top3 = (m: Map<string, number>) =>
+  const top = (m: Map<string, number>) =>
     [...m.entries()]
       .filter(([, ms]) => ms >= 1)
       .sort((a, b) => b[1] - a[1])
       .slice(0, 4);
-  return { tasks, heaviest: { dur: (worst.dur ?? 0) / 1000, kinds: top3(kinds), sources: top3(sources) } };
+  return { kinds: top(kinds), sources: top(sources) };
+}
+
+/** Reads one trace: the long tasks between `from` and `to` (trace clock) and what each did. */
+export function readTrace(events: TraceEvent[], from: number, to: number, names: SourceNames): PhaseRun {
+  const thread = mainThread(events);
+  if (!thread) return { tasks: [] };
+  const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X');
+  const runs = own.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  // Only top-level tasks: a task run inside another (a nested loop) is part of it.
+  const top: TraceEvent[] = [];
+  for (const t of runs) {
+    const last = top[top.length - 1];
+    if (last && t.ts < last.ts + (last.dur ?? 0)) continue;
+    top.push(t);
+  }
+  const long = top.filter((t) => t.ts >= from && t.ts <= to && (t.dur ?? 0) / 1000 > LONG_MS);
+  const taken = long.length ? samples(events, thread) : [];
+  return {
+    tasks: long.map((t) => ({ start: t.ts, dur: (t.dur ?? 0) / 1000, ...breakdown(own, t, taken, names) })),
+  };
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -259,24 +277,25 @@ async function until(page: Page, expression: string, timeoutMs = 120_000): Promi
 }
 
 /**
- * Installed in the page: marks `bench:from` at the first pointer-down, and `bench:seen` once
- * `selector` is in the document and a frame with it has been painted (the task after that frame's
- * rendering, which runs once the paint is done).
+ * Installed in the page: marks `bench:from` at the first pointer-down, and `bench:<name>` once a
+ * frame showing `selectors[name]` has been painted: the selector is looked for in each animation
+ * frame (a node removed before its frame is not taken), the mark set by a task posted from that
+ * frame, which runs once its rendering is done.
  */
-const watchFor = (selector: string) => `(() => {
+const watchFor = (selectors: Record<string, string>) => `(() => {
   document.addEventListener('pointerdown', () => performance.mark('bench:from'), { capture: true, once: true });
-  const seen = () => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return false;
-    requestAnimationFrame(() => {
+  const left = new Map(Object.entries(${JSON.stringify(selectors)}));
+  const look = () => {
+    for (const [name, selector] of left) {
+      if (!document.querySelector(selector)) continue;
+      left.delete(name);
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => performance.mark('bench:seen');
+      channel.port1.onmessage = () => performance.mark('bench:' + name);
       channel.port2.postMessage(0);
-    });
-    return true;
+    }
+    if (left.size) requestAnimationFrame(look);
   };
-  if (seen()) return;
-  const mo = new MutationObserver(() => { if (seen()) mo.disconnect(); });
-  mo.observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(look);
 })()`;
 
 type Step = (page: Page) => Promise<void>;
@@ -289,6 +308,8 @@ interface Phase {
   act: Step;
   /** Drawn when the phase is over. */
   seen: string;
+  /** Other frames to mark in the trace, by name. */
+  marks?: Record<string, string>;
   /** Installed before the page is opened (a start phase), rather than after `before`. */
   atStart?: boolean;
   figure?: (marks: { seen: number; navigation: number }, tasks: Task[]) => number;
@@ -361,6 +382,7 @@ function phases(url: string): Phase[] {
       },
       act: (page) => page.getByRole('button', { name: 'ورود به حساب کاربری' }).click(),
       seen: '[role="dialog"] .new-features__button',
+      marks: { cards: CARDS },
     },
     {
       name: 'buy center',
@@ -390,9 +412,9 @@ function phases(url: string): Phase[] {
 async function runPhase(browser: Browser, phase: Phase, names: SourceNames): Promise<PhaseRun> {
   const page = await newPage(browser);
   try {
-    if (phase.atStart) await page.addInitScript(watchFor(phase.seen));
+    if (phase.atStart) await page.addInitScript(watchFor({ ...phase.marks, seen: phase.seen }));
     await phase.before(page);
-    if (!phase.atStart) await page.evaluate(watchFor(phase.seen));
+    if (!phase.atStart) await page.evaluate(watchFor({ ...phase.marks, seen: phase.seen }));
     await throttle(page, CPU);
     await browser.startTracing(page, { categories: CATEGORIES });
     await phase.act(page);
@@ -405,6 +427,12 @@ async function runPhase(browser: Browser, phase: Phase, names: SourceNames): Pro
     const nav = mark('navigationStart')?.ts ?? events.find((e) => e.name === 'navigationStart')?.ts;
     const from = phase.atStart ? (nav ?? 0) : (mark('bench:from')?.ts ?? 0);
     const run = readTrace(events, from, seenAt + SETTLE_MS * 1000, names);
+    run.from = from;
+    run.marks = events
+      .filter(
+        (e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench:') && e.name !== 'bench:from',
+      )
+      .map((e) => [e.name.slice(6), e.ts]);
     if (phase.figure && nav !== undefined)
       run.figure = phase.figure(
         { seen: seenAt, navigation: nav },
@@ -425,7 +453,8 @@ export interface PhaseFigures {
   total: number[];
   longest: number[];
   figure: number[];
-  worst?: PhaseRun['heaviest'];
+  /** The run with the longest task. */
+  worst?: PhaseRun;
 }
 
 export async function longTasks(dist: string): Promise<PhaseFigures[]> {
@@ -456,7 +485,7 @@ export async function longTasks(dist: string): Promise<PhaseFigures[]> {
         total: runs.map((r) => r.tasks.reduce((n, t) => n + t.dur, 0)),
         longest: runs.map(longest),
         figure: runs.flatMap((r) => (r.figure === undefined ? [] : [r.figure])),
-        worst: worst?.heaviest,
+        worst,
       });
     }
   } finally {
@@ -475,10 +504,16 @@ export function printLongTasks(figures: PhaseFigures[]): void {
       `${f.name}: ${spread(f.count)} tasks, total ${spread(f.total)} ms, longest ${spread(f.longest)} ms` +
         (f.figure.length ? `; less the splash's wait ${spread(f.figure)} ms` : ''),
     );
-    if (f.worst) {
-      const list = (xs: [string, number][]) => xs.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ');
-      console.log(`  heaviest (${f.worst.dur.toFixed(0)} ms): ${list(f.worst.kinds)}`);
-      console.log(`    by source: ${list(f.worst.sources)}`);
+    const list = (xs: [string, number][]) => xs.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ');
+    const from = f.worst?.from ?? 0;
+    const at = (ts: number) => `+${((ts - from) / 1000).toFixed(0)} ms`;
+    if (f.worst?.marks?.length)
+      console.log(
+        `  the run with the longest task: ${f.worst.marks.map(([n, ts]) => `${n} painted ${at(ts)}`).join(', ')}`,
+      );
+    for (const t of f.worst?.tasks ?? []) {
+      console.log(`  ${at(t.start)}, ${t.dur.toFixed(0)} ms: ${list(t.kinds)}`);
+      console.log(`      by source: ${list(t.sources)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { preloadable } from '../widgets/preloadable';
 import type { RouteName } from './route_params';
 import { registerPreload } from './route_preload';
 
@@ -6,7 +7,7 @@ export type Transition = 'default' | 'slideFromRight';
 
 export interface RouteDef {
   name: RouteName;
-  screen: LazyExoticComponent<ComponentType>;
+  screen: ComponentType;
   transition: Transition;
 }
 
@@ -16,15 +17,12 @@ export function route(
   load: () => Promise<{ default: ComponentType }>,
   transition: Transition = 'slideFromRight',
 ): RouteDef {
-  let pending: Promise<{ default: ComponentType }> | undefined;
-  // A failed load is forgotten, so opening the route later asks for its code again.
-  const once = () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = undefined;
-      throw e;
-    }));
-  registerPreload(name, once);
-  return { name, screen: lazy(once), transition };
+  // A screen whose code is in (fetched ahead during the splash, or opened before) draws at once
+  // rather than through the route's fallback and React's reveal throttle; a failed load is
+  // forgotten, so opening the route later asks for its code again.
+  const screen = preloadable(load, (m) => m.default);
+  registerPreload(name, screen.preload);
+  return { name, screen, transition };
 }
 
 // Each screen is its own chunk, so the first load carries only the shell and the splash.

@@ -1,4 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import type { Dailyusage } from '../../../models/response/get_daily_usage_response_dto';
 import { Colors } from '../../../platform/theme';
 import { formatAmount } from '../usage_totals';
@@ -32,12 +40,17 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [active, setActive] = useState<Active | undefined>(undefined);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = frame.current;
     if (!el) return;
-    // The chart fills what its box leaves: the totals under it may take more or fewer lines.
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
+    // The chart fills what its box leaves: the totals under it may take more or fewer lines. The
+    // box is read when the observer reports it, after the frame's layout, never inside the commit.
+    const measure = () =>
+      setSize((was) =>
+        was.width === el.clientWidth && was.height === el.clientHeight
+          ? was
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
