@@ -45,13 +45,20 @@ warmAhead();
 export const MainScreen = observer(function MainScreen() {
   const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's library reads the page's scroll position when it mounts, which lays out the
+  // dashboard inside its first commit: it is mounted when first opened, and kept from then on.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const openDrawer = () => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  };
   const reload = useCallback(() => void logic.onInit(), [logic]);
 
   return (
     <div className="main-screen">
       {!locator().webService.connectionFailed && !logic.loading && (
         <header className="main-bar">
-          <button type="button" className="icon-button" aria-label="منو" onClick={() => setDrawerOpen(true)}>
+          <button type="button" className="icon-button" aria-label="منو" onClick={openDrawer}>
             <Menu size={26} color={Colors.brand} aria-hidden />
           </button>
           <h1 className="main-bar__title" style={{ margin: 0 }}>
@@ -64,7 +71,7 @@ export const MainScreen = observer(function MainScreen() {
           </div>
         </header>
       )}
-      {!logic.loading && (
+      {!logic.loading && drawerUsed && (
         <AppDrawer
           profile={logic.profileInfo ?? EMPTY_PROFILE}
           open={drawerOpen}
