@@ -34,9 +34,12 @@ function answerWorker(): Worker | undefined {
     return undefined;
   }
   worker.onmessage = (event: MessageEvent<AnswerReply>) => {
-    const done = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    done?.(event.data.result);
+    const { id, result } = event.data;
+    const done = waiting.get(id);
+    waiting.delete(id);
+    // Copying a large reply in is a task's work of its own: what the answer leads to (a screen
+    // drawing it) runs in the next task rather than adding to this one.
+    setTimeout(() => done?.(result), 0);
   };
   // A worker that cannot start (or dies) leaves every answer to the main thread.
   worker.onerror = () => {
@@ -47,6 +50,14 @@ function answerWorker(): Worker | undefined {
     waiting.clear();
   };
   return worker;
+}
+
+/**
+ * Starts the worker while a request whose answer may be large is on its way, so that its start
+ * (its code fetched and run) is not added to the answer's reading.
+ */
+export function prepareOffThread(method: string): void {
+  if (offThread.has(method)) answerWorker();
 }
 
 /**

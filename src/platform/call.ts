@@ -2,7 +2,7 @@ import type * as v from 'valibot';
 import { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
 import { fromJson, type Decoded } from '../models/common/wire';
-import { decodeOffThread } from './answer_worker';
+import { decodeOffThread, prepareOffThread } from './answer_worker';
 import { locator } from './dependencyinjection';
 import type { CallResult } from './webservice';
 
@@ -47,6 +47,7 @@ export async function call<M extends MethodName, R = AnswerOf<M>>(
   options: CallOptions<R> = {},
 ): Promise<Outcome<AnswerOf<M>, R>> {
   const { webService, registry } = locator();
+  prepareOffThread(params.method);
   const result = await webService.callApi(params, { needToken: options.needToken ?? false });
   const left = () => options.owner !== undefined && registry.isDisposed(options.owner);
   // The owner's route has left the stack while the answer was on its way.
