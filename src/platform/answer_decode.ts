@@ -5,7 +5,7 @@ import { GetServiceListResponseDto } from '../models/response/get_service_list_r
 import { GetTimeTrafficListResponseDto } from '../models/response/get_time_traffic_list_response_dto';
 import { GetTrafficListResponseDto } from '../models/response/get_traffic_list_response_dto';
 import { parseJson } from '../utils/parse_json';
-import type { OFF_THREAD_METHODS } from './answer_worker';
+import type { OFF_THREAD_METHODS } from './answer_methods';
 
 /**
  * The answer record of each method whose answers are read off the main thread. A worker cannot be

@@ -1,15 +1,6 @@
-import type { MethodName } from '../models/common/params';
 import type { Decoded } from '../models/common/wire';
 import type { AnswerJob, AnswerReply } from './answer_decode';
-
-/** The methods whose answers can be that large: the catalogues. */
-export const OFF_THREAD_METHODS = [
-  'GetServiceList',
-  'GetTrafikList',
-  'GetTimeTrafikList',
-] as const satisfies readonly MethodName[];
-
-const offThread: ReadonlySet<string> = new Set(OFF_THREAD_METHODS);
+import { mayReadOffThread } from './answer_methods';
 
 /**
  * Answers longer than this (characters) are parsed and read in a worker: below it the main thread
@@ -57,7 +48,7 @@ function answerWorker(): Worker | undefined {
  * (its code fetched and run) is not added to the answer's reading.
  */
 export function prepareOffThread(method: string): void {
-  if (offThread.has(method)) answerWorker();
+  if (mayReadOffThread(method)) answerWorker();
 }
 
 /**
@@ -66,7 +57,7 @@ export function prepareOffThread(method: string): void {
  * worker (none in this environment, or one that failed).
  */
 export async function decodeOffThread(method: string, text: string): Promise<Decoded<unknown> | undefined> {
-  if (text.length < LARGE_ANSWER_CHARS || !offThread.has(method)) return undefined;
+  if (text.length < LARGE_ANSWER_CHARS || !mayReadOffThread(method)) return undefined;
   const target = answerWorker();
   if (!target) return undefined;
   const id = ++nextId;

@@ -2,7 +2,7 @@ import type * as v from 'valibot';
 import { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
 import { fromJson, type Decoded } from '../models/common/wire';
-import { decodeOffThread, prepareOffThread } from './answer_worker';
+import { mayReadOffThread } from './answer_methods';
 import { locator } from './dependencyinjection';
 import type { CallResult } from './webservice';
 
@@ -47,14 +47,24 @@ export async function call<M extends MethodName, R = AnswerOf<M>>(
   options: CallOptions<R> = {},
 ): Promise<Outcome<AnswerOf<M>, R>> {
   const { webService, registry } = locator();
-  prepareOffThread(params.method);
+  // A large answer is parsed and read in a worker, so the screen keeps its frames meanwhile; the
+  // worker's code comes only with a method that can have one, and starts while the request is out.
+  const offThread = mayReadOffThread(params.method)
+    ? import('./answer_worker').then(
+        (reader) => {
+          reader.prepareOffThread(params.method);
+          return reader;
+        },
+        () => undefined,
+      )
+    : undefined;
   const result = await webService.callApi(params, { needToken: options.needToken ?? false });
   const left = () => options.owner !== undefined && registry.isDisposed(options.owner);
   // The owner's route has left the stack while the answer was on its way.
   if (left()) return { kind: 'abandoned' };
-  // A large answer is parsed and read in a worker, so the screen keeps its frames meanwhile.
   const text = result.answerText;
-  const ahead = text === undefined ? undefined : await decodeOffThread(params.method, text);
+  const reader = text === undefined ? undefined : await offThread;
+  const ahead = text === undefined ? undefined : await reader?.decodeOffThread(params.method, text);
   if (ahead !== undefined && left()) return { kind: 'abandoned' };
   return readOutcome(params, result, webService.connectionFailed, options.refusal, ahead);
 }
