@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { answerWorker } from './scripts/answer_worker_plugin.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { fontSubset } from './scripts/font_subset_plugin.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
@@ -33,7 +34,14 @@ function stylesAfterSplash(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), fontSubset(), serviceWorker(), stylesAfterSplash(), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    fontSubset(),
+    serviceWorker(),
+    stylesAfterSplash(),
+    contentSecurityPolicy(),
+    answerWorker(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -51,6 +59,17 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // What the answer worker shares with the app: side-effect free, so the worker can load them.
+            {
+              name: 'wire',
+              test: /[\\/]node_modules[\\/]valibot[\\/]|[\\/]src[\\/](models[\\/]common[\\/]wire|utils[\\/](digits|parse_json))\.ts$/,
+              priority: 2,
+            },
+            {
+              name: 'answer_records',
+              test: /[\\/]src[\\/](platform[\\/]answer_decode|models[\\/]response[\\/](get_service_list|get_traffic_list|get_time_traffic_list)_response_dto)\.ts$/,
+              priority: 2,
+            },
             {
               name: sharedChunk(import.meta.dirname, ['src/main.tsx', 'src/view/splash/splash_screen.tsx']),
             },

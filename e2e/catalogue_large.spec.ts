@@ -22,6 +22,8 @@ test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time
   const panels = catalogue.packages;
   await expect(panels.first()).toContainText('- 1');
   expect(await panels.count()).toBeLessThan(60);
+  // An answer of this size was read off the page's thread.
+  expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/answer_worker/));
 
   // One open panel at a time.
   await catalogue.trigger(panels.nth(0)).click();
@@ -53,4 +55,19 @@ test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time
   await page.keyboard.press('Home');
   await expect.poll(() => focusedRow(page)).toBe(0);
   expect(await panels.count()).toBeLessThan(60);
+});
+
+test('without workers the catalogue of 5,000 is read on the page itself, with the same rows', async ({
+  page,
+  sim,
+}) => {
+  await page.addInitScript('delete window.Worker');
+  await sim.switch({ catalogueSize: 5000 });
+  const dashboard = await DashboardPage.signedIn(page, 'demo');
+  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('extentionService');
+  await expect(catalogue.packages.first()).toContainText('- 1');
+  await catalogue.trigger(catalogue.packages.nth(0)).focus();
+  await page.keyboard.press('End');
+  await expect(catalogue.packageAt(4999)).toContainText('- 5000');
+  expect(page.workers()).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
 import { bundleBudgets } from './bundle_budgets';
 import { browserBudgets, lighthouseOnce } from './bench_budgets';
+import { longTasks, printLongTasks } from './bench_long_tasks';
 import { bundleReport, kb } from './bundle_report';
 import { moduleSizes } from './module_report';
 
@@ -108,6 +109,8 @@ async function main(): Promise<void> {
   if (list.status !== 0) console.log('history list benchmark failed');
 
   await browserBudgets();
+  // Named by the source maps of the build with maps, which runs the same code.
+  if (build.status === 0) printLongTasks(await longTasks(mapped));
 }
 
 void main().then(

@@ -70,19 +70,37 @@ async function firstScreenFontBytes(browser: Browser, url: string): Promise<numb
   }
 }
 
+/**
+ * The dashboard with its full cards: the profile and the active service's card, both in the route on top.
+ * A body that is laid out and replaced before a frame shows it does not count.
+ */
+const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap .plan-card`;
+
+/**
+ * Calls `done` once a frame showing `selector` has been painted: the selector is looked for in each
+ * animation frame (so a node removed before its frame is not taken), and the time is taken by a
+ * task posted from that frame, which runs after the frame's rendering.
+ */
+const PAINTED = `(selector, done) => {
+  const look = () => {
+    if (!document.querySelector(selector)) return requestAnimationFrame(look);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(look);
+}`;
+
 // Installed in the page before the tap: when the tap came, and when each awaited thing was first drawn.
 const WATCH = `(() => {
   const w = window;
   w.__bench = { tap: 0, content: 0, notice: 0 };
-  document.addEventListener('pointerdown', () => { w.__bench.tap = performance.now(); }, { capture: true, once: true });
-  const seen = () => {
-    const b = w.__bench;
-    if (!b.content && document.querySelector('${TOP} .profile-card'))
-      requestAnimationFrame(() => (b.content = performance.now()));
-    if (!b.notice && document.querySelector('[role="dialog"] .new-features'))
-      requestAnimationFrame(() => (b.notice = performance.now()));
-  };
-  new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
+  const painted = ${PAINTED};
+  document.addEventListener('pointerdown', () => {
+    w.__bench.tap = performance.now();
+    painted(${JSON.stringify(CARDS)}, (t) => (w.__bench.content = t));
+    painted('[role="dialog"] .new-features', (t) => (w.__bench.notice = t));
+  }, { capture: true, once: true });
 })()`;
 
 /** Signs in at full speed and confirms the new-features notice, leaving the dashboard on top. */
@@ -138,15 +156,9 @@ export async function signedInStart(browser: Browser, url: string): Promise<numb
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-      await page.addInitScript(`(() => {
-        window.__start = 0;
-        new MutationObserver((_, mo) => {
-          if (document.querySelector('${TOP}[data-route="/main"] .profile-card')) {
-            mo.disconnect();
-            requestAnimationFrame(() => (window.__start = performance.now()));
-          }
-        }).observe(document, { childList: true, subtree: true });
-      })()`);
+      await page.addInitScript(
+        `(() => { window.__start = 0; (${PAINTED})(${JSON.stringify(CARDS)}, (t) => (window.__start = t)); })()`,
+      );
       await page.reload();
       await until(page, 'window.__start > 0');
       starts.push((await page.evaluate('window.__start')) as number);

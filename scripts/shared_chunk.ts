@@ -4,9 +4,10 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
 
-// Native adapters stay apart: a browser never asks for them.
+// Native adapters stay apart: a browser never asks for them; so does the answer worker's script,
+// which is the worker's own chunk and must not run in the page.
 const SHARED =
-  /[\\/]node_modules[\\/]lucide-react[\\/]|[\\/]src[\\/](widgets|models|utils|constants|platform(?![\\/]native[\\/]))[\\/]/;
+  /[\\/]node_modules[\\/]lucide-react[\\/]|[\\/]src[\\/](widgets|models|utils|constants|platform(?![\\/]native[\\/]|[\\/]answer_worker_script\.ts$))[\\/]/;
 
 /**
  * Puts the small pieces that several screens share into one chunk instead of dozens of tiny ones,

@@ -1,7 +1,8 @@
 import type * as v from 'valibot';
 import { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
-import { fromJson } from '../models/common/wire';
+import { fromJson, type Decoded } from '../models/common/wire';
+import { mayReadOffThread } from './answer_methods';
 import { locator } from './dependencyinjection';
 import type { CallResult } from './webservice';
 
@@ -65,16 +66,33 @@ export async function call<M extends MethodName, R = AnswerOf<M>>(
   options: CallOptions<R> = {},
 ): Promise<Outcome<AnswerOf<M>, R>> {
   const { webService, registry } = locator();
+  // A large answer is parsed and read in a worker, so the screen keeps its frames meanwhile; the
+  // worker's code comes only with a method that can have one, and starts while the request is out.
+  const offThread = mayReadOffThread(params.method)
+    ? import('./answer_worker').then(
+        (reader) => {
+          reader.prepareOffThread(params.method);
+          return reader;
+        },
+        () => undefined,
+      )
+    : undefined;
   const result = await webService.callApi(params, {
     needToken: options.needToken ?? false,
     quiet: options.quiet ?? false,
   });
+  const left = () => options.owner !== undefined && registry.isDisposed(options.owner);
   // The owner's route has left the stack while the answer was on its way.
-  if (options.owner !== undefined && registry.isDisposed(options.owner)) return { kind: 'abandoned' };
+  if (left()) return { kind: 'abandoned' };
+  const text = result.answerText;
+  const reader = text === undefined ? undefined : await offThread;
+  const ahead = text === undefined ? undefined : await reader?.decodeOffThread(params.method, text);
+  if (ahead !== undefined && left()) return { kind: 'abandoned' };
   return readOutcome(params, result, {
     refusal: options.refusal,
     session: options.session ?? options.needToken ?? false,
     successIgnoresHasError: options.successIgnoresHasError ?? false,
+    ahead,
   });
 }
 
@@ -83,16 +101,44 @@ export interface ReadOptions<R> {
   /** The request carried the stored token. */
   session?: boolean;
   successIgnoresHasError?: boolean;
+  /** The answer's body already read (off the main thread). */
+  ahead?: Decoded<unknown>;
 }
 
-/** Sorts the result of one call into its outcome, reading the body with the request's record. */
+/**
+ * Sorts the result of one call into its outcome, reading the body with the request's record.
+ * `ahead`: a 2xx body already read with that record (off the main thread).
+ */
 export function readOutcome<M extends MethodName, R = AnswerOf<M>>(
   params: Params<M>,
   result: CallResult,
-  { refusal: refusalRecord, session = false, successIgnoresHasError = false }: ReadOptions<R> = {},
+  { refusal: refusalRecord, session = false, successIgnoresHasError = false, ahead }: ReadOptions<R> = {},
 ): Outcome<AnswerOf<M>, R> {
   const status = result.status ?? 0;
   const refusalSchema = (refusalRecord ?? params.answer) as v.GenericSchema<unknown, R>;
+  const answered = (decoded: Decoded<AnswerOf<M>>, body: () => unknown): Outcome<AnswerOf<M>, R> => {
+    if (!decoded.ok) return { kind: 'unreadable', status };
+    const envelope = decoded.value as { 'HasError:'?: boolean; 'Message:'?: string };
+    if (envelope['HasError:'] === true && !successIgnoresHasError) {
+      const refusal = refusalRecord ? fromJson(refusalSchema, body(), params.method) : decoded;
+      return {
+        kind: 'refusal',
+        status,
+        error: { hasError: true, message: envelope['Message:'] },
+        answer: refusal.ok ? (refusal.value as R) : undefined,
+        session,
+      };
+    }
+    return { kind: 'answer', answer: decoded.value, status };
+  };
+  // Read already: the body is parsed here only for a refusal read with a record of its own.
+  if (ahead !== undefined && result.answerText !== undefined)
+    return answered(ahead as Decoded<AnswerOf<M>>, () =>
+      result.fold(
+        () => undefined,
+        (body) => body,
+      ),
+    );
   return result.fold<Outcome<AnswerOf<M>, R>>(
     (response) => {
       if (response === undefined) return { kind: 'noAnswer', connectionFailed: result.connectionFailed };
@@ -105,21 +151,6 @@ export function readOutcome<M extends MethodName, R = AnswerOf<M>>(
         session,
       };
     },
-    (body) => {
-      const decoded = fromJson(params.answer, body, params.method);
-      if (!decoded.ok) return { kind: 'unreadable', status };
-      const envelope = decoded.value as { 'HasError:'?: boolean; 'Message:'?: string };
-      if (envelope['HasError:'] === true && !successIgnoresHasError) {
-        const refusal = refusalRecord ? fromJson(refusalSchema, body, params.method) : decoded;
-        return {
-          kind: 'refusal',
-          status,
-          error: { hasError: true, message: envelope['Message:'] },
-          answer: refusal.ok ? (refusal.value as R) : undefined,
-          session,
-        };
-      }
-      return { kind: 'answer', answer: decoded.value, status };
-    },
+    (body) => answered(fromJson(params.answer, body, params.method), () => body),
   );
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { MethodName, Params } from '../models/common/params';
 import { HttpHeaderUtils } from '../utils/http_header_utils';
+import { parseJson } from '../utils/parse_json';
 import type { LocalData } from './local_data';
 
 export const API_PATH = '/api/quorvinapp/rest.php';
@@ -21,7 +22,7 @@ export interface HttpResponse {
 
 type Side<S> =
   | { kind: 'failure'; response: HttpResponse | undefined; connectionFailed: boolean }
-  | { kind: 'success'; body: S; status: number };
+  | { kind: 'success'; body: () => S; status: number; text?: string };
 
 export class CallResult<S = unknown> {
   private constructor(private readonly side: Side<S>) {}
@@ -39,7 +40,17 @@ export class CallResult<S = unknown> {
   }
 
   static success<S>(body: S, status = 200): CallResult<S> {
-    return new CallResult<S>({ kind: 'success', body, status });
+    return new CallResult<S>({ kind: 'success', body: () => body, status });
+  }
+
+  /** A 2xx answer as it arrived: its text is parsed only when its body is first read. */
+  static received(response: HttpResponse): CallResult {
+    return new CallResult({
+      kind: 'success',
+      body: () => response.body,
+      status: response.status,
+      text: response.bodyText,
+    });
   }
 
   /** The HTTP status of the answer, when one arrived. */
@@ -52,8 +63,13 @@ export class CallResult<S = unknown> {
     return this.side.kind === 'failure' && this.side.connectionFailed;
   }
 
+  /** The text of a 2xx answer as the server sent it (absent for a result made up in code). */
+  get answerText(): string | undefined {
+    return this.side.kind === 'success' ? this.side.text : undefined;
+  }
+
   fold<T>(onFailure: (response: HttpResponse | undefined) => T, onSuccess: (body: S) => T): T {
-    return this.side.kind === 'success' ? onSuccess(this.side.body) : onFailure(this.side.response);
+    return this.side.kind === 'success' ? onSuccess(this.side.body()) : onFailure(this.side.response);
   }
 }
 
@@ -76,13 +92,20 @@ class TimeoutError extends Error {
   }
 }
 
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+/**
+ * A received answer whose text is parsed on first read of its body: a large one is read off the
+ * main thread instead (see `call`), and must not be parsed here as well.
+ */
+function received(status: number, bodyText: string): HttpResponse {
+  let parsed: { value: unknown } | undefined;
+  return {
+    status,
+    bodyText,
+    get body() {
+      parsed ??= { value: parseJson(bodyText) };
+      return parsed.value;
+    },
+  };
 }
 
 export class Webservice {
@@ -148,11 +171,11 @@ export class Webservice {
     try {
       const response = await this.post(body, headers);
       this.lastResponse = response;
-      if (response.status >= 200 && response.status <= 299)
-        return CallResult.success(response.body, response.status);
+      if (response.status >= 200 && response.status <= 299) return CallResult.received(response);
       return this.handlingExceptions({ kind: 'badResponse', response });
     } catch (error) {
-      if (quiet) return CallResult.failure();
+      // Its own result still says whether the server was reached; the shared flag stays as it was.
+      if (quiet) return CallResult.failure(undefined, Webservice.classify(error).kind !== 'other');
       return this.handlingExceptions(Webservice.classify(error));
     }
   }
@@ -211,7 +234,7 @@ export class Webservice {
       timer = arm('receiveTimeout', this.receiveTimeoutMs);
       // A browser hides a redirect behind an opaque answer of status 0 whose body cannot be read.
       const bodyText = res.type === 'opaqueredirect' ? '' : await res.text();
-      return { status: res.status, bodyText, body: parseJson(bodyText) };
+      return received(res.status, bodyText);
     } catch (error) {
       throw timedOut ?? error;
     } finally {

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { preloadable } from '../widgets/preloadable';
 import type { RouteName } from './route_params';
 import { registerPreload } from './route_preload';
 
@@ -7,10 +8,10 @@ export type Transition = 'default' | 'slideFromRight';
 export interface RouteDef {
   name: RouteName;
   /**
-   * The screen's component, loaded once. After a failed load it is a fresh one, which asks for the
-   * code again: a lazy component keeps its failure for good.
+   * The screen's component. After a failed load it asks for the code again when it is drawn anew: a
+   * plain lazy component would keep its failure for good.
    */
-  screen: () => LazyExoticComponent<ComponentType>;
+  screen: () => ComponentType;
   transition: Transition;
 }
 
@@ -20,23 +21,12 @@ export function route(
   load: () => Promise<{ default: ComponentType }>,
   transition: Transition = 'slideFromRight',
 ): RouteDef {
-  let pending: Promise<{ default: ComponentType }> | undefined;
-  // A failed load is forgotten, so opening the route later asks for its code again.
-  const once = () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = undefined;
-      throw e;
-    }));
-  registerPreload(name, once);
-  let screen: LazyExoticComponent<ComponentType> | undefined;
-  const current = () =>
-    (screen ??= lazy(() =>
-      once().catch((e: unknown) => {
-        screen = undefined;
-        throw e;
-      }),
-    ));
-  return { name, screen: current, transition };
+  // A screen whose code is in (fetched ahead during the splash, or opened before) draws at once
+  // rather than through the route's fallback and React's reveal throttle; a failed load is
+  // forgotten, so drawing the route again asks for its code again.
+  const screen = preloadable(load, (m) => m.default);
+  registerPreload(name, screen.preload);
+  return { name, screen: () => screen, transition };
 }
 
 // Each screen is its own chunk, so the first load carries only the shell and the splash.

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { rememberOpener, returnFocus } from './focus_return';
+import { focusAfterFrame, returnFocus } from './focus_return';
 import './dialog_frame.css';
 
 /**
@@ -36,7 +36,7 @@ export function DialogFrame({
           style={style}
           aria-describedby={undefined}
           dir="rtl"
-          onOpenAutoFocus={rememberOpener}
+          onOpenAutoFocus={focusAfterFrame}
           onCloseAutoFocus={returnFocus}
           onPointerDownOutside={(e) => {
             e.preventDefault();

@@ -1,4 +1,36 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/** The scale that makes `inner`'s line fit `outer`'s width (1 when it fits). */
+function fittedScale(outer: HTMLElement, inner: HTMLElement): number {
+  const available = outer.clientWidth;
+  const needed = inner.scrollWidth;
+  return needed > available && needed > 0 ? available / needed : 1;
+}
+
+function applyScale(inner: HTMLElement, scale: number): void {
+  inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+}
+
+/**
+ * One observer for every fitted line. It reports after the frame's layout, so the sizes it reads
+ * cost no layout of their own; all are read before any scale is written, and a scale (a transform)
+ * changes no size, so a line is measured once per change of its box or its text, not per render.
+ */
+let shared: ResizeObserver | undefined;
+const lines = new WeakMap<Element, { outer: HTMLElement; inner: HTMLElement }>();
+
+function observer(): ResizeObserver {
+  shared ??= new ResizeObserver((entries) => {
+    const seen = new Set<{ outer: HTMLElement; inner: HTMLElement }>();
+    for (const entry of entries) {
+      const line = lines.get(entry.target);
+      if (line) seen.add(line);
+    }
+    const scales = [...seen].map((line) => [line.inner, fittedScale(line.outer, line.inner)] as const);
+    for (const [inner, scale] of scales) applyScale(inner, scale);
+  });
+  return shared;
+}
 
 /** One line that is scaled down to fit its box instead of wrapping or being cut. */
 export function FitText({
@@ -12,23 +44,27 @@ export function FitText({
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const measure = () => {
-      const available = o.clientWidth;
-      const needed = i.scrollWidth;
-      setScale(needed > available && needed > 0 ? available / needed : 1);
+    if (typeof ResizeObserver === 'undefined') {
+      applyScale(i, fittedScale(o, i));
+      return;
+    }
+    // The box (outer) and the line's own width (inner: a new text) are each a reason to fit again.
+    const line = { outer: o, inner: i };
+    lines.set(o, line);
+    lines.set(i, line);
+    const watching = observer();
+    watching.observe(o);
+    watching.observe(i);
+    return () => {
+      watching.unobserve(o);
+      watching.unobserve(i);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(o);
-    return () => ro.disconnect();
-  }, [children]);
+  }, []);
 
   return (
     <span
@@ -38,12 +74,7 @@ export function FitText({
     >
       <span
         ref={inner}
-        style={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'right center',
-        }}
+        style={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'right center' }}
       >
         {children}
       </span>

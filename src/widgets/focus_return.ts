@@ -58,3 +58,32 @@ function redrawn(opener: Element): Element | null {
   const key = opener.getAttribute('data-focus-key');
   return key === null ? null : document.querySelector(`[data-focus-key="${CSS.escape(key)}"]`);
 }
+
+// What the dialog library would focus first: a control that takes the keyboard's focus, not a link.
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * For `onOpenAutoFocus`, instead of the library's own move: remembers the opener, then moves the
+ * focus to the panel's first control once the frame that draws the panel is done. Focusing asks
+ * for the new panel's style and layout, which inside the commit that mounts it is a layout of its
+ * own on top of the frame's.
+ */
+export function focusAfterFrame(event: FocusEventLike): void {
+  rememberOpener(event);
+  const panel = event.currentTarget;
+  if (!(panel instanceof HTMLElement)) return;
+  event.preventDefault();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    // Something inside may have taken the focus meanwhile (a tap): it keeps it.
+    if (!panel.isConnected || panel.contains(document.activeElement)) return;
+    for (const el of panel.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+      el.focus({ preventScroll: true });
+      if (document.activeElement === el) return;
+    }
+    panel.focus({ preventScroll: true });
+  };
+  requestAnimationFrame(() => channel.port2.postMessage(undefined));
+}

@@ -7,10 +7,17 @@ export function useKeyboardInset(): number {
     const vv = window.visualViewport;
     if (!vv) return;
     const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
+    // Reading the viewport lays the page out: at mount that would be the new screen's first layout,
+    // forced inside the commit. It is read once the next frame is drawn, when the layout is done;
+    // a keyboard that opens later reports itself by the events.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = update;
+    const first = requestAnimationFrame(() => channel.port2.postMessage(undefined));
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {
+      cancelAnimationFrame(first);
+      channel.port1.close();
       vv.removeEventListener('resize', update);
       vv.removeEventListener('scroll', update);
     };

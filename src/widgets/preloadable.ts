@@ -27,7 +27,18 @@ export function preloadable<M, P extends object>(
         throw error;
       },
     ));
-  const Lazy = lazy(() => preload().then((module) => ({ default: pick(module) })));
+  // A lazy component keeps a failed load for good: after one, the next drawing gets a fresh one.
+  const fresh = (): ComponentType<P> =>
+    lazy(() =>
+      preload().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          Lazy = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = fresh();
   const Component: FunctionComponent<P> = (props) => createElement(loaded ?? Lazy, props);
   return Object.assign(Component, { preload });
 }

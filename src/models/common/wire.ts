@@ -12,7 +12,10 @@ import { toAsciiDigits } from '../../utils/digits';
 interface DecodeContext {
   method: string;
   path: (string | number)[];
+  log: (line: string) => void;
 }
+
+const toConsole = (line: string) => console.warn(line);
 
 // Parsing is synchronous, so one module-level context carries the method to the log lines.
 let context: DecodeContext | undefined;
@@ -26,7 +29,7 @@ function pathText(path: readonly (string | number)[]): string {
 
 function note(what: string): void {
   const method = context?.method ?? 'unknown method';
-  console.warn(`answer of ${method}: ${pathText(context?.path ?? [])} ${what}`);
+  (context?.log ?? toConsole)(`answer of ${method}: ${pathText(context?.path ?? [])} ${what}`);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -174,16 +177,17 @@ export type Decoded<T> = { ok: true; value: T } | { ok: false };
 
 /**
  * Decodes a received body; never throws, whatever the body holds. `method` names the answer in the
- * log lines of the tolerances.
+ * log lines of the tolerances, which go to `log` (the console, unless a worker collects them).
  */
 export function fromJson<S extends v.GenericSchema>(
   schema: S,
   body: unknown,
   method = 'unknown method',
+  log: (line: string) => void = toConsole,
 ): Decoded<v.InferOutput<S>> {
   if (!isPlainObject(body)) return { ok: false };
   const outer = context;
-  context = { method, path: [] };
+  context = { method, path: [], log };
   try {
     const parsed = v.safeParse(schema, body);
     return parsed.success ? { ok: true, value: parsed.output } : { ok: false };

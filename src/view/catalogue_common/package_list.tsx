@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { rowsInView, rowOffsets } from './row_window';
 import { BuyCenterTitleWidget } from '../../widgets/buy_center_title_widget';
+import { Dimensions } from '../../utils/dimentions';
 
 /** How long a panel takes to open or close. */
 const PANEL_MS = 500;
@@ -112,12 +113,12 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
   if (heights.current.values.length !== packages.length)
     heights.current.values = new Array<number>(packages.length).fill(ROW_ESTIMATE);
   const [, remeasured] = useState(0);
-  const [view, setView] = useState({
-    top: 0,
-    height: typeof window === 'undefined' ? 900 : window.innerHeight,
-  });
+  // Until the scroller reports itself, the screen's height (read once at start-up, not here: a read
+  // of the window's size during a render lays the page out) bounds what can be in view.
+  const [view, setView] = useState(() => ({ top: 0, height: Dimensions.screenHeight }));
 
-  // The list scrolls with its screen; follow that scroller's position and size.
+  // The list scrolls with its screen; follow that scroller's position and size. Both are read after
+  // a frame's layout (the observer's first report, a scroll's frame), never inside the commit.
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = list?.closest<HTMLElement>('.screen-scroll');
@@ -134,9 +135,8 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(update);
     };
-    update();
     scroller.addEventListener('scroll', schedule, { passive: true });
-    const resized = new ResizeObserver(schedule);
+    const resized = new ResizeObserver(update);
     resized.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', schedule);
@@ -155,7 +155,9 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
       for (const entry of entries) {
         const row = entry.target as HTMLElement;
         const index = Number(row.dataset['index']);
-        const height = row.offsetHeight;
+        // The size the observer reports; reading the row's own would ask for a layout per row.
+        const box = entry.borderBoxSize?.[0];
+        const height = box ? Math.round(box.blockSize) : row.offsetHeight;
         const values = heights.current.values;
         if (height > 0 && values[index] !== undefined && values[index] !== height) {
           values[index] = height;

@@ -46,6 +46,13 @@ warmAhead();
 export const MainScreen = observer(function MainScreen() {
   const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's library reads the page's scroll position when it mounts, which lays out the
+  // dashboard inside its first commit: it is mounted when first opened, and kept from then on.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const openDrawer = () => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  };
   const reload = useCallback(() => void logic.onInit(), [logic]);
   // Between the profile and the services answers the loader stays, so the body is drawn once per load.
   const loading = logic.loading || logic.settling;
@@ -54,7 +61,7 @@ export const MainScreen = observer(function MainScreen() {
     <div className="main-screen">
       {!locator().webService.connectionFailed && !loading && (
         <header className="main-bar">
-          <button type="button" className="icon-button" aria-label="منو" onClick={() => setDrawerOpen(true)}>
+          <button type="button" className="icon-button" aria-label="منو" onClick={openDrawer}>
             <Menu size={26} color={Roles.accentInk} aria-hidden />
           </button>
           <h1 className="main-bar__title" style={{ margin: 0 }}>
@@ -67,7 +74,7 @@ export const MainScreen = observer(function MainScreen() {
           </div>
         </header>
       )}
-      {!loading && (
+      {!loading && drawerUsed && (
         <AppDrawer
           profile={logic.profileInfo ?? EMPTY_PROFILE}
           open={drawerOpen}

@@ -1,4 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import type { Dailyusage } from '../../../models/response/get_daily_usage_response_dto';
 import { Roles } from '../../../platform/theme';
 import { formatAmount } from '../usage_totals';
@@ -43,13 +51,18 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
   const [active, setActive] = useState<Active | undefined>(undefined);
   const [scrolled, setScrolled] = useState(0);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = frame.current;
     if (!el) return;
-    // The chart fills what its box leaves: the totals under it may take more or fewer lines.
+    // The chart fills what its box leaves: the totals under it may take more or fewer lines. The
+    // box is read when the observer reports it, after the frame's layout, never inside the commit.
     const measure = () =>
-      setSize({ width: el.clientWidth, height: el.clientHeight, factor: readTextFactor() });
-    measure();
+      setSize((was) => {
+        const factor = readTextFactor();
+        return was.width === el.clientWidth && was.height === el.clientHeight && was.factor === factor
+          ? was
+          : { width: el.clientWidth, height: el.clientHeight, factor };
+      });
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

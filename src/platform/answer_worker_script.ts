@@ -1,0 +1,7 @@
+/// <reference lib="webworker" />
+// The worker that reads large answers: each message is one answer's method and text, each reply
+// that answer read (or nothing, for a method it has no record of).
+import { answerJob, type AnswerJob } from './answer_decode';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = (event: MessageEvent<AnswerJob>) => scope.postMessage(answerJob(event.data));
