@@ -37,6 +37,8 @@ test.describe('dashboard menu', () => {
   }) => {
     test.setTimeout(120_000);
     const dashboard = await DashboardPage.signedIn(page, 'demo');
+    // The forecast comes after the cards; once it is drawn nothing moves the dashboard any more.
+    await expect(dashboard.screen.getByText(/با روند مصرف ۷ روز گذشته/)).toBeVisible();
     await shot('h4-dashboard-menu');
     await axe('dashboard with menu');
     const pictures = await dashboard.menu
