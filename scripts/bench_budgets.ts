@@ -169,6 +169,37 @@ export async function signedInStart(browser: Browser, url: string): Promise<numb
   return median(starts);
 }
 
+/**
+ * The floor of a start with a stored token, under the same conditions: a start without one, to the
+ * sign-in form drawn. It holds the version check, the splash's wait and one screen's render, and
+ * nothing that a dashboard load could add.
+ */
+export async function startFloor(browser: Browser, url: string): Promise<number> {
+  const starts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await newPage(browser, 1);
+    try {
+      // The code in the cache, as on a start with a stored token.
+      await page.goto(url);
+      await page.locator(`${TOP}[data-route="/login"]`).waitFor({ timeout: 60_000 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      const form = `${TOP}[data-route="/login"] input`;
+      await page.addInitScript(
+        `(() => { window.__start = 0; (${PAINTED})(${JSON.stringify(form)}, (t) => (window.__start = t)); })()`,
+      );
+      await page.reload();
+      await until(page, 'window.__start > 0');
+      starts.push((await page.evaluate('window.__start')) as number);
+    } finally {
+      await page.context().close();
+    }
+  }
+  return median(starts);
+}
+
 /** Opening "تمدید سرویس" → first row drawn, and a row's tap → its panel drawn open (4× CPU). */
 async function catalogueTimings(
   browser: Browser,
@@ -286,6 +317,9 @@ export async function browserBudgets(): Promise<void> {
     console.log(`sign-in tap → new-features notice drawn (same):          ${s.notice.toFixed(0)} ms`);
     console.log(
       `start with a stored token → dashboard content (same, with the splash's 3750 ms): ${(await signedInStart(browser, sim.url)).toFixed(0)} ms`,
+    );
+    console.log(
+      `  its floor, a start without a token → sign-in form (the version check, the wait, one render): ${(await startFloor(browser, sim.url)).toFixed(0)} ms`,
     );
     await fetch(`${sim.url}/__sim/switch`, {
       method: 'POST',
