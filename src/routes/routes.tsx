@@ -24,9 +24,23 @@ export function route(
   // A screen whose code is in (fetched ahead during the splash, or opened before) draws at once
   // rather than through the route's fallback and React's reveal throttle; a failed load is
   // forgotten, so drawing the route again asks for its code again.
-  const screen = preloadable(load, (m) => m.default);
-  registerPreload(name, screen.preload);
-  return { name, screen: () => screen, transition };
+  let failed = false;
+  const tracked = () =>
+    load().catch((e: unknown) => {
+      failed = true;
+      throw e;
+    });
+  let screen = preloadable(tracked, (m) => m.default);
+  // A lazy component keeps a failed load for good: the next drawing after one gets a fresh one.
+  const current = () => {
+    if (failed) {
+      failed = false;
+      screen = preloadable(tracked, (m) => m.default);
+    }
+    return screen;
+  };
+  registerPreload(name, () => current().preload());
+  return { name, screen: current, transition };
 }
 
 // Each screen is its own chunk, so the first load carries only the shell and the splash.

@@ -27,18 +27,7 @@ export function preloadable<M, P extends object>(
         throw error;
       },
     ));
-  // A lazy component keeps a failed load for good: after one, the next drawing gets a fresh one.
-  const fresh = (): ComponentType<P> =>
-    lazy(() =>
-      preload().then(
-        (module) => ({ default: pick(module) }),
-        (error: unknown) => {
-          Lazy = fresh();
-          throw error;
-        },
-      ),
-    );
-  let Lazy = fresh();
+  const Lazy = lazy(() => preload().then((module) => ({ default: pick(module) })));
   const Component: FunctionComponent<P> = (props) => createElement(loaded ?? Lazy, props);
   return Object.assign(Component, { preload });
 }
