@@ -275,8 +275,8 @@ test('a refused session on the third page of a history offers the new sign-in be
   shot,
   axe,
 }) => {
-  const sms = await (await dashboardOn(page, sim, 'demo')).openTile('smsHistory');
-  await expect(sms.rows.first()).toBeVisible();
+  const dashboard = await dashboardOn(page, sim, 'demo');
+  // Set before the list opens: its first pages may be asked at once when their rows fill the screen.
   await sim.fault({
     fault: 'errorBody',
     status: 401,
@@ -284,6 +284,8 @@ test('a refused session on the third page of a history offers the new sign-in be
     methods: ['CustomerSmsHistory'],
     onPage: 2,
   });
+  const sms = await dashboard.openTile('smsHistory');
+  await expect(sms.rows.first()).toBeVisible();
   await expect
     // Two pages come before the refused one, each asked once its last rows are drawn.
     .poll(
