@@ -11,6 +11,17 @@ export interface NoticeSpec {
   maxLines?: number;
 }
 
+/** The bar of an action's result: at the bottom for 4 s, a failure's text up to four lines. */
+export const actionNotice = (tone: NoticeSpec['tone'], text: string): NoticeSpec => ({
+  tone,
+  text,
+  icon: tone === 'success' ? 'check' : 'alert',
+  position: 'bottom',
+  durationMs: 4000,
+  textSize: 16,
+  ...(tone === 'failure' ? { maxLines: 4 } : {}),
+});
+
 export interface NoticeService {
   show(spec: NoticeSpec): void;
 }

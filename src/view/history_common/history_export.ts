@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ErrorDto } from '../../models/common/error_dto';
 import { call } from '../../platform/call';
 import { locator } from '../../platform/dependencyinjection';
-import type { NoticeSpec } from '../../platform/notices';
+import { actionNotice } from '../../platform/notices';
 import { actionFailureTarget, showAsBar } from '../../platform/outcome_presenter';
 import { csvBytes, csvText } from '../../utils/csv';
 import { toWireDate, type JalaliDate } from '../../utils/jalali';
@@ -44,16 +44,6 @@ export interface ExportControls {
 
 /** How an export ended. */
 export type ExportEnd = 'shared' | 'saved' | 'dismissed' | 'empty' | 'failed' | 'cancelled' | 'abandoned';
-
-const notice = (tone: NoticeSpec['tone'], text: string): NoticeSpec => ({
-  tone,
-  text,
-  icon: tone === 'success' ? 'check' : 'alert',
-  position: 'bottom',
-  durationMs: 4000,
-  textSize: 16,
-  ...(tone === 'failure' ? { maxLines: 4 } : {}),
-});
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 const fileDate = (d: JalaliDate) => `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
@@ -123,7 +113,7 @@ export class HistoryExport<P extends PageRecord, A extends PagedAnswer<P>, Item>
     this.finish();
     const { items, cut } = read;
     if (items.length === 0) {
-      locator().notices.show(notice('failure', EXPORT_EMPTY_MESSAGE));
+      locator().notices.show(actionNotice('failure', EXPORT_EMPTY_MESSAGE));
       return 'empty';
     }
     const { columns, fileTitle } = this.spec;
@@ -139,11 +129,11 @@ export class HistoryExport<P extends PageRecord, A extends PagedAnswer<P>, Item>
         bytes: csvBytes(text),
       });
     } catch {
-      locator().notices.show(notice('failure', EXPORT_NOT_SAVED_MESSAGE));
+      locator().notices.show(actionNotice('failure', EXPORT_NOT_SAVED_MESSAGE));
       return 'failed';
     }
-    if (cut) locator().notices.show(notice('failure', EXPORT_CUT_MESSAGE));
-    else if (end === 'saved') locator().notices.show(notice('success', EXPORT_SAVED_MESSAGE));
+    if (cut) locator().notices.show(actionNotice('failure', EXPORT_CUT_MESSAGE));
+    else if (end === 'saved') locator().notices.show(actionNotice('success', EXPORT_SAVED_MESSAGE));
     return end;
   }
 
@@ -167,7 +157,7 @@ export class HistoryExport<P extends PageRecord, A extends PagedAnswer<P>, Item>
         showAsBar(
           actionFailureTarget(this, 'lastError', 'logicalError'),
           failed,
-          (text) => notice('failure', text),
+          (text) => actionNotice('failure', text),
           EXPORT_FAILED_MESSAGE,
         );
         return 'failed';

@@ -17,7 +17,7 @@ import {
 } from '../../platform/dashboard_snapshot';
 import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
-import type { NoticeSpec } from '../../platform/notices';
+import { actionNotice } from '../../platform/notices';
 import { call, type AnswerOf, type Outcome } from '../../platform/call';
 import {
   actionFailureTarget,
@@ -34,16 +34,6 @@ import { forecastAccountKey, UsageForecastLogic } from './usage_forecast';
 export const ACTIVATION_DONE_MESSAGE = 'سرویس رزرو شما با موفقیت فعال شد.';
 /** Shown when a refused activation comes without a message. */
 export const ACTIVATION_FAILED_MESSAGE = 'فعالسازی سرویس رزرو انجام نشد. لطفا دوباره تلاش کنید.';
-
-const activationNotice = (tone: NoticeSpec['tone'], text: string): NoticeSpec => ({
-  tone,
-  text,
-  icon: tone === 'success' ? 'check' : 'alert',
-  position: 'bottom',
-  durationMs: 4000,
-  textSize: 16,
-  ...(tone === 'failure' ? { maxLines: 4 } : {}),
-});
 
 /** The dashboard: the profile, the customer's services, the activation of a reserved service. */
 export class MainLogic {
@@ -206,7 +196,7 @@ export class MainLogic {
       showAsBar(
         actionFailureTarget(this, 'activationLastError', 'activationFailed'),
         outcome,
-        (text) => activationNotice('failure', text),
+        (text) => actionNotice('failure', text),
         ACTIVATION_FAILED_MESSAGE,
       );
       return;
@@ -215,7 +205,7 @@ export class MainLogic {
       this.activationResult = outcome.answer;
     });
     locator().notices.show(
-      activationNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE),
+      actionNotice('success', nonEmpty(outcome.answer['Result:']) ?? ACTIVATION_DONE_MESSAGE),
     );
     // The reserved service is now the active one: the cards must not offer it again.
     this.followMemory(await this.loadData());
