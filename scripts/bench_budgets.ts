@@ -143,21 +143,26 @@ export async function signInTimings(
 }
 
 /**
- * A start with a stored token: navigation → dashboard content drawn (Slow 4G, 4× CPU). Includes the
- * splash's fixed 3750 ms wait, the version check and the splash's own dashboard load.
+ * Navigation → the first painted frame showing `drawn`, on a reload under Slow 4G and 4× CPU, after
+ * `before` has run at full speed (which leaves the code in the cache).
  */
-export async function signedInStart(browser: Browser, url: string): Promise<number> {
+async function reloadTimings(
+  browser: Browser,
+  url: string,
+  before: (page: Page) => Promise<void>,
+  drawn: string,
+): Promise<number> {
   const starts: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await newPage(browser, 1);
     try {
-      await toDashboard(page, url);
+      await before(page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
       await page.addInitScript(
-        `(() => { window.__start = 0; (${PAINTED})(${JSON.stringify(CARDS)}, (t) => (window.__start = t)); })()`,
+        `(() => { window.__start = 0; (${PAINTED})(${JSON.stringify(drawn)}, (t) => (window.__start = t)); })()`,
       );
       await page.reload();
       await until(page, 'window.__start > 0');
@@ -170,34 +175,29 @@ export async function signedInStart(browser: Browser, url: string): Promise<numb
 }
 
 /**
+ * A start with a stored token: navigation → dashboard content drawn (Slow 4G, 4× CPU). Includes the
+ * splash's fixed 3750 ms wait, the version check and the splash's own dashboard load.
+ */
+export function signedInStart(browser: Browser, url: string): Promise<number> {
+  return reloadTimings(browser, url, (page) => toDashboard(page, url), CARDS);
+}
+
+/**
  * The floor of a start with a stored token, under the same conditions: a start without one, to the
  * sign-in form drawn. It holds the version check, the splash's wait and one screen's render, and
  * nothing that a dashboard load could add.
  */
-export async function startFloor(browser: Browser, url: string): Promise<number> {
-  const starts: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await newPage(browser, 1);
-    try {
-      // The code in the cache, as on a start with a stored token.
+export function startFloor(browser: Browser, url: string): Promise<number> {
+  const login = `${TOP}[data-route="/login"]`;
+  return reloadTimings(
+    browser,
+    url,
+    async (page) => {
       await page.goto(url);
-      await page.locator(`${TOP}[data-route="/login"]`).waitFor({ timeout: 60_000 });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-      const form = `${TOP}[data-route="/login"] input`;
-      await page.addInitScript(
-        `(() => { window.__start = 0; (${PAINTED})(${JSON.stringify(form)}, (t) => (window.__start = t)); })()`,
-      );
-      await page.reload();
-      await until(page, 'window.__start > 0');
-      starts.push((await page.evaluate('window.__start')) as number);
-    } finally {
-      await page.context().close();
-    }
-  }
-  return median(starts);
+      await page.locator(login).waitFor({ timeout: 60_000 });
+    },
+    `${login} input`,
+  );
 }
 
 /** Opening "تمدید سرویس" → first row drawn, and a row's tap → its panel drawn open (4× CPU). */
