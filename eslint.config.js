@@ -47,6 +47,20 @@ function featureZones() {
     message: 'one feature never imports another: move what they share to a *_common folder',
   }));
 }
+// The outcome presenter is the one writer of the client's failure members; everything else reads them
+// or calls one of its functions. Another class's own member of the same name (`this.…`) is its own.
+const failureMember =
+  ':matches([property.name=/^(errorMessage|connectionFailed|sessionRefused)$/], [property.value=/^(errorMessage|connectionFailed|sessionRefused)$/])';
+const failureWrites = (member) =>
+  [
+    `AssignmentExpression > MemberExpression.left${member}`,
+    `UpdateExpression > MemberExpression.argument${member}`,
+    "CallExpression[callee.object.name='Object'][callee.property.name='assign'] > ObjectExpression > Property[key.name=/^(errorMessage|connectionFailed|sessionRefused)$/]",
+  ].map((selector) => ({
+    selector,
+    message:
+      "only platform/outcome_presenter.ts writes the client's failure members: call one of its functions",
+  }));
 // Controller tests talk to the real simulator; the app itself never may.
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_test_support.ts'];
 
@@ -89,6 +103,18 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: zones.filter((z) => z.target !== './src') }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/outcome_presenter.ts', ...testFiles],
+    rules: {
+      'no-restricted-syntax': ['error', ...failureWrites(`${failureMember}[object.type!='ThisExpression']`)],
+    },
+  },
+  {
+    // The client's own class is no exception: the transport reports, the presenter writes.
+    files: ['src/platform/webservice.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...failureWrites(failureMember)] },
   },
   {
     files: ['src/routes/routes.tsx', 'src/routes/navigator_view.tsx'],

@@ -9,14 +9,14 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { runInAction } from 'mobx';
 import { BillingHistoryRequestDto } from '../models/request/billing_history_request_dto';
 import { ControllerRegistry } from '../routes/controller_registry';
-import { call, type Outcome } from './call';
+import { call, loadAnswer, type Outcome } from './call';
 import { init, locator } from './dependencyinjection';
 import { MemoryKeyValueStore } from './key_value_store';
-import { loadAnswer } from './outcome_presenter';
 import { ScriptedServer, gate, json, type Reply } from './scripted_server_test_support';
-import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './webservice';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './failure_texts';
 
 const server = new ScriptedServer();
 beforeAll(() => server.start());
@@ -220,5 +220,56 @@ describe('call', () => {
     expect(await loading).toEqual({ kind: 'abandoned' });
     expect(owner.logicalError).toBe(false);
     expect(locator().webService.errorMessage).toBe('');
+  });
+});
+
+describe('the shared connection state', () => {
+  // A request a screen waits for lowers the flag as it goes out and raises it with its message when
+  // the server is not reached; a quiet one leaves both as they were.
+  const cases: { name: string; quiet: boolean; reply: Reply; during: boolean; after: [boolean, string] }[] = [
+    {
+      name: 'an answered call',
+      quiet: false,
+      reply: json(200, page([])),
+      during: false,
+      after: [false, 'earlier'],
+    },
+    {
+      name: 'a call that loses the connection',
+      quiet: false,
+      reply: 'hangUp',
+      during: false,
+      after: [true, CONNECTION_ERROR_MESSAGE],
+    },
+    {
+      name: 'an answered quiet call',
+      quiet: true,
+      reply: json(200, page([])),
+      during: true,
+      after: [true, 'earlier'],
+    },
+    {
+      name: 'a quiet call that loses the connection',
+      quiet: true,
+      reply: 'hangUp',
+      during: true,
+      after: [true, 'earlier'],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ quiet, reply, during, after }) => {
+    const held = gate<Reply>();
+    server.handler = () => held.promise;
+    const client = locator().webService;
+    runInAction(() => {
+      client.connectionFailed = true;
+      client.errorMessage = 'earlier';
+    });
+    const pending = call(billing(), { needToken: true, quiet });
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    expect(client.connectionFailed).toBe(during);
+    held.open(reply);
+    await pending;
+    expect([client.connectionFailed, client.errorMessage]).toEqual(after);
   });
 });

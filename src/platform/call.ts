@@ -1,9 +1,16 @@
+import { runInAction } from 'mobx';
 import type * as v from 'valibot';
 import { ErrorDto } from '../models/common/error_dto';
 import type { MethodName, Params } from '../models/common/params';
 import { fromJson, type Decoded } from '../models/common/wire';
 import { mayReadOffThread } from './answer_methods';
 import { locator } from './dependencyinjection';
+import {
+  clearConnectionFailure,
+  connectionLost,
+  standardFailure,
+  type FailureTarget,
+} from './outcome_presenter';
 import type { CallResult } from './webservice';
 
 export type AnswerOf<M extends MethodName> = v.InferOutput<Params<M>['answer']>;
@@ -29,7 +36,10 @@ export type Outcome<A, R = A> =
    * controller also uses it, with its own `message`, for an answer that lacks what its screen needs.
    */
   | { kind: 'unreadable'; status: number; message?: string }
-  /** Nothing came back: a connection failure or time-out (`connectionFailed` is raised), or a request never sent. */
+  /**
+   * Nothing came back: a connection failure or time-out (`connectionFailed`, this call's own), or a
+   * request never sent.
+   */
   | { kind: 'noAnswer'; connectionFailed: boolean }
   /** The screen that asked has left the stack: nothing may be shown or navigated. */
   | { kind: 'abandoned' };
@@ -77,10 +87,13 @@ export async function call<M extends MethodName, R = AnswerOf<M>>(
         () => undefined,
       )
     : undefined;
+  // Only a request a screen waits for moves the shared connection state, and the presenter writes it.
+  const shown = !(options.quiet ?? false);
   const result = await webService.callApi(params, {
     needToken: options.needToken ?? false,
-    quiet: options.quiet ?? false,
+    onSending: shown ? () => clearConnectionFailure(webService) : undefined,
   });
+  if (shown && result.connectionFailed) connectionLost(webService);
   const left = () => options.owner !== undefined && registry.isDisposed(options.owner);
   // The owner's route has left the stack while the answer was on its way.
   if (left()) return { kind: 'abandoned' };
@@ -153,4 +166,48 @@ export function readOutcome<M extends MethodName, R = AnswerOf<M>>(
     },
     (body) => answered(fromJson(params.answer, body, params.method), () => body),
   );
+}
+
+/** A screen controller with a body of its own: the loader flag and the standard failure members. */
+export interface LoadTarget extends FailureTarget {
+  loading: boolean;
+}
+
+/**
+ * One data request of a screen: loader up, post with the stored token, store the answer or show the
+ * failure as the screen's body, loader down. `store` runs inside an action and may return false when
+ * the answer lacks what the screen needs, which then shows as unreadable. Gives back how the load
+ * ended, as shown: an answer only when it was stored. An answer for a controller that has been
+ * disposed is dropped. `asked` is the same request already sent ahead (by `askAhead`), whose answer
+ * is folded here as if it had been asked now.
+ */
+export async function loadAnswer<M extends MethodName>(
+  target: LoadTarget,
+  params: Params<M>,
+  store: (answer: AnswerOf<M>) => boolean | void,
+  asked?: Promise<Outcome<AnswerOf<M>>>,
+): Promise<Outcome<AnswerOf<M>>> {
+  runInAction(() => {
+    target.loading = true;
+    target.logicalError = false;
+  });
+  let outcome = await (asked ?? askAhead(target, params));
+  if (outcome.kind === 'abandoned') return outcome;
+  if (outcome.kind === 'answer') {
+    const { answer, status } = outcome;
+    if (runInAction(() => store(answer)) === false) outcome = { kind: 'unreadable', status };
+  }
+  if (outcome.kind !== 'answer') standardFailure(target, outcome);
+  runInAction(() => {
+    target.loading = false;
+  });
+  return outcome;
+}
+
+/** Sends a data request of `target` now, for `loadAnswer` to fold later. */
+export function askAhead<M extends MethodName>(
+  target: LoadTarget,
+  params: Params<M>,
+): Promise<Outcome<AnswerOf<M>>> {
+  return call(params, { needToken: true, owner: target });
 }

@@ -1,20 +1,18 @@
 import { runInAction } from 'mobx';
 import type { ErrorDto } from '../models/common/error_dto';
-import type { MethodName, Params } from '../models/common/params';
-import { call, type AnswerOf, type FailedOutcome, type Outcome } from './call';
+import type { FailedOutcome, Outcome } from './call';
+import { CONNECTION_ERROR_MESSAGE, REQUEST_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './failure_texts';
 import type { NoticeSpec } from './notices';
-import { REQUEST_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE, type Webservice } from './webservice';
+import type { Webservice } from './webservice';
 import { locator } from './dependencyinjection';
+
+// This module is the one writer of the client's failure members (`errorMessage`, `connectionFailed`,
+// `sessionRefused`), the copy that the failure widgets read; lint keeps every other module to reading them.
 
 /** The members every controller shares with the standard failure handling. */
 export interface FailureTarget {
   lastError: ErrorDto | undefined;
   logicalError: boolean;
-}
-
-/** A screen controller with a body of its own: the loader flag and the standard failure members. */
-export interface LoadTarget extends FailureTarget {
-  loading: boolean;
 }
 
 /**
@@ -83,6 +81,40 @@ export function standardFailure(
   });
 }
 
+/** `fallback` as the shared message when the failure left none to show. */
+function fillEmptyMessage(fallback: string, client: Webservice = locator().webService): void {
+  if (client.errorMessage.trim() === '') runInAction(() => (client.errorMessage = fallback));
+}
+
+/**
+ * The server could not be reached: the shared flag goes up with its message, so the screens waiting
+ * show the connection body. Raised for every request a screen waits for, and by the dashboard when
+ * the splash had already waited out a silent server.
+ */
+export function connectionLost(client: Webservice = locator().webService): void {
+  runInAction(() => {
+    client.connectionFailed = true;
+    client.errorMessage = CONNECTION_ERROR_MESSAGE;
+  });
+}
+
+/**
+ * The lost connection is no longer the screens' state: a new request is going out, or the user has
+ * closed or retried from the dialog that reported it.
+ */
+export function clearConnectionFailure(client: Webservice = locator().webService): void {
+  runInAction(() => {
+    client.connectionFailed = false;
+  });
+}
+
+/** The refused session has been forgotten: the pieces stop offering a new sign-in for it. */
+export function clearSessionRefusal(client: Webservice = locator().webService): void {
+  runInAction(() => {
+    client.sessionRefused = false;
+  });
+}
+
 /** Status with which the server says the session's token no longer opens a session. */
 export const SESSION_REFUSED_STATUS = 401;
 
@@ -106,11 +138,7 @@ export function showConnectionDialog(options: { barrierDismissible?: boolean } =
       { kind: 'errorAlert', variant: 'connection' },
       { barrierDismissible: options.barrierDismissible ?? true },
     )
-    .then(() =>
-      runInAction(() => {
-        locator().webService.connectionFailed = false;
-      }),
-    );
+    .then(() => clearConnectionFailure());
 }
 
 /** True when the outcome is a lost connection that the connection dialog or body reports. */
@@ -129,8 +157,7 @@ export function showAsDialog(
     void showConnectionDialog({ barrierDismissible: options.connectionDismissible ?? true });
     return;
   }
-  if (options.fallback !== undefined && locator().webService.errorMessage.trim() === '')
-    runInAction(() => (locator().webService.errorMessage = options.fallback!));
+  if (options.fallback !== undefined) fillEmptyMessage(options.fallback);
   void locator().dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
 }
 
@@ -151,52 +178,12 @@ export function showAsBar(
   }
   // A bar has no buttons; the refused session needs the dialog that offers the new sign-in.
   if (isSessionRefusal(outcome)) {
-    if (locator().webService.errorMessage.trim() === '')
-      runInAction(() => (locator().webService.errorMessage = fallback));
+    fillEmptyMessage(fallback);
     void locator().dialogs.show({ kind: 'errorAlert', variant: 'logical' }, { barrierDismissible: false });
     return;
   }
   const text = outcome.kind === 'refusal' ? outcome.error.message : locator().webService.errorMessage;
   locator().notices.show(bar(nonEmpty(text) ?? fallback));
-}
-
-/**
- * One data request of a screen: loader up, post with the stored token, store the answer or show the
- * failure as the screen's body, loader down. `store` runs inside an action and may return false when
- * the answer lacks what the screen needs, which then shows as unreadable. Gives back how the load
- * ended, as shown: an answer only when it was stored. An answer for a controller that has been
- * disposed is dropped. `asked` is the same request already sent ahead (by `askAhead`), whose answer
- * is folded here as if it had been asked now.
- */
-export async function loadAnswer<M extends MethodName>(
-  target: LoadTarget,
-  params: Params<M>,
-  store: (answer: AnswerOf<M>) => boolean | void,
-  asked?: Promise<Outcome<AnswerOf<M>>>,
-): Promise<Outcome<AnswerOf<M>>> {
-  runInAction(() => {
-    target.loading = true;
-    target.logicalError = false;
-  });
-  let outcome = await (asked ?? askAhead(target, params));
-  if (outcome.kind === 'abandoned') return outcome;
-  if (outcome.kind === 'answer') {
-    const { answer, status } = outcome;
-    if (runInAction(() => store(answer)) === false) outcome = { kind: 'unreadable', status };
-  }
-  if (outcome.kind !== 'answer') standardFailure(target, outcome);
-  runInAction(() => {
-    target.loading = false;
-  });
-  return outcome;
-}
-
-/** Sends a data request of `target` now, for `loadAnswer` to fold later. */
-export function askAhead<M extends MethodName>(
-  target: LoadTarget,
-  params: Params<M>,
-): Promise<Outcome<AnswerOf<M>>> {
-  return call(params, { needToken: true, owner: target });
 }
 
 export function nonEmpty(text: string | undefined): string | undefined {

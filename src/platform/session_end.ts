@@ -1,5 +1,5 @@
-import { runInAction } from 'mobx';
 import { TOKEN_KEY } from './local_data';
+import { clearSessionRefusal } from './outcome_presenter';
 import { locator } from './dependencyinjection';
 
 /**
@@ -16,6 +16,6 @@ export async function forgetRefusedSession(): Promise<void> {
     // Nothing more can be done here; the sign-in screen writes a new token over it.
   }
   locator().webService.token = '';
-  runInAction(() => (locator().webService.sessionRefused = false));
+  clearSessionRefusal();
   locator().sessionBroadcast.announce('refused');
 }

@@ -8,16 +8,14 @@ import type { ErrorDto } from '../models/common/error_dto';
 import type { Params } from '../models/common/params';
 import { envelope, fromJson, opt, text } from '../models/common/wire';
 import { readOutcome, type FailedOutcome } from './call';
-import { standardFailure } from './outcome_presenter';
+import { CONNECTION_ERROR_MESSAGE, REQUEST_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './failure_texts';
+import { clearConnectionFailure, connectionLost, standardFailure } from './outcome_presenter';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalData, TOKEN_KEY } from './local_data';
 import {
   API_PATH,
-  CONNECTION_ERROR_MESSAGE,
   DEFAULT_CONNECT_TIMEOUT_MS,
   DEFAULT_RECEIVE_TIMEOUT_MS,
-  REQUEST_FAILED_MESSAGE,
-  UNREADABLE_ANSWER_MESSAGE,
   Webservice,
   type CallResult,
   type HttpResponse,
@@ -114,6 +112,20 @@ function record(method: string, data: unknown): Params {
   return { method, data, answer: v.unknown(), toJson: () => ({ method, data }) } as unknown as Params;
 }
 
+/**
+ * Posts as `call` posts a request a screen waits for: the presenter lowers the shared connection flag
+ * as it goes out and raises it, with its message, when the server was not reached.
+ */
+async function post(
+  ws: Webservice,
+  params: Params | undefined,
+  options: { needToken?: boolean } = {},
+): Promise<CallResult> {
+  const result = await ws.callApi(params, { ...options, onSending: () => clearConnectionFailure(ws) });
+  if (result.connectionFailed) connectionLost(ws);
+  return result;
+}
+
 type Side = { side: 'failure'; response: HttpResponse | undefined } | { side: 'success'; body: unknown };
 /** The standard failure handling of a failed call of `ws`, as the call path applies it. */
 function standardOn(
@@ -198,7 +210,7 @@ describe('answers that arrived', () => {
     async ({ status, type, body, decoded }) => {
       handler = (_req, res) => send(res, status, body, type);
       const { ws } = client();
-      const result = await ws.callApi(record('GetTrafikList', {}));
+      const result = await post(ws, record('GetTrafikList', {}));
       expect(sideOf(result)).toEqual({ side: 'success', body: decoded });
       expect(ws.lastResponse).toEqual({ status, bodyText: body, body: decoded });
       expect(ws.connectionFailed).toBe(false);
@@ -285,7 +297,7 @@ describe('answers that arrived', () => {
       runInAction(() => {
         ws.errorMessage = 'earlier';
       });
-      const result = await ws.callApi(record('GetTrafikList', {}));
+      const result = await post(ws, record('GetTrafikList', {}));
       const side = sideOf(result);
       expect(side.side).toBe('failure');
       const response = side.side === 'failure' ? side.response : undefined;
@@ -309,7 +321,7 @@ describe('answers that arrived', () => {
     };
     const { ws, store } = client();
     await storeToken(store, 'tok-redirect');
-    const result = await ws.callApi(record('getAccounts', {}), { needToken: true });
+    const result = await post(ws, record('getAccounts', {}), { needToken: true });
     const side = sideOf(result);
     expect(side.side === 'failure' && side.response?.status).toBe(302);
     expect(received.map((r) => r.url)).toEqual([API_PATH]);
@@ -320,7 +332,7 @@ describe('answers that arrived', () => {
 describe('no answer', () => {
   it('a refused connection is a connection failure without payload', async () => {
     const { ws } = client({ url: `http://127.0.0.1:${await deadPort()}` });
-    const result = await ws.callApi(record('CheckVersion', { version: '1.0.0' }));
+    const result = await post(ws, record('CheckVersion', { version: '1.0.0' }));
     expect(sideOf(result)).toEqual({ side: 'failure', response: undefined });
     expect(ws.connectionFailed).toBe(true);
     expect(ws.errorMessage).toBe(CONNECTION_ERROR_MESSAGE);
@@ -358,7 +370,7 @@ describe('no answer', () => {
     const { ws } = client({ timeoutMs: 200 });
     const classify = vi.spyOn(ws, 'handlingExceptions');
     const started = Date.now();
-    const result = await ws.callApi(record('GetDailyUsage', {}));
+    const result = await post(ws, record('GetDailyUsage', {}));
     expect(Date.now() - started).toBeLessThan(1_500);
     expect(sideOf(result)).toEqual({ side: 'failure', response: undefined });
     expect(classify).toHaveBeenCalledWith({ kind });
@@ -399,7 +411,7 @@ describe('no answer', () => {
       runInAction(() => {
         ws.errorMessage = 'earlier';
       });
-      const result = await ws.callApi(params, { needToken });
+      const result = await post(ws, params, { needToken });
       expect(sideOf(result), name).toEqual({ side: 'failure', response: undefined });
       expect(ws.connectionFailed, name).toBe(false);
       expect(ws.errorMessage, name).toBe('earlier');
@@ -417,11 +429,60 @@ describe('no answer', () => {
   });
 });
 
+describe('the shared failure members', () => {
+  // The transport only reports: its result says whether the server was reached, and the outcome
+  // presenter alone writes what the screens show.
+  const ends: { name: string; url?: () => Promise<string>; respond?: Handler; connectionFailed: boolean }[] =
+    [
+      {
+        name: 'a refused connection',
+        url: async () => `http://127.0.0.1:${await deadPort()}`,
+        connectionFailed: true,
+      },
+      { name: 'a dropped connection', respond: (_req, res) => res.socket?.destroy(), connectionFailed: true },
+      {
+        name: 'an error status',
+        respond: (_req, res) => send(res, 500, { 'HasError:': true }),
+        connectionFailed: false,
+      },
+      {
+        name: 'an answer',
+        respond: (_req, res) => send(res, 200, { 'HasError:': false }),
+        connectionFailed: false,
+      },
+    ];
+
+  it.each(ends)('are left as they were by the bare transport after $name', async (end) => {
+    if (end.respond) handler = end.respond;
+    const { ws } = client({ url: end.url && (await end.url()) });
+    runInAction(() => {
+      ws.errorMessage = 'earlier';
+      ws.connectionFailed = true;
+      ws.sessionRefused = true;
+    });
+    const sending = vi.fn();
+    const result = await ws.callApi(record('GetDailyUsage', {}), { onSending: sending });
+    expect(result.connectionFailed).toBe(end.connectionFailed);
+    expect(sending).toHaveBeenCalledTimes(1);
+    expect([ws.errorMessage, ws.connectionFailed, ws.sessionRefused]).toEqual(['earlier', true, true]);
+  });
+
+  it('a request that is never built does not announce its sending', async () => {
+    const { ws } = client();
+    ws.token = 'line\nbreak';
+    const sending = vi.fn();
+    const result = await ws.callApi(undefined, { onSending: sending });
+    expect(result.connectionFailed).toBe(false);
+    expect(sending).not.toHaveBeenCalled();
+    expect(received).toEqual([]);
+  });
+});
+
 describe('the request', () => {
   it('is a POST of the envelope {"method","data"} as JSON text to the one path', async () => {
     const { ws } = client();
     const data = { username: 'demo', page: 0, from: null };
-    await ws.callApi(record('GetBillingList', data));
+    await post(ws, record('GetBillingList', data));
     expect(received).toHaveLength(1);
     const [req] = received;
     expect(req!.method).toBe('POST');
@@ -433,16 +494,16 @@ describe('the request', () => {
 
   it('without a request record posts "{}"', async () => {
     const { ws } = client();
-    await ws.callApi(undefined);
+    await post(ws, undefined);
     expect(received[0]!.body).toBe('{}');
     expect(ws.lastParams).toBeUndefined();
   });
 
   it('carries "Content-Type" alone without a token, and the bare token in "auth" with one', async () => {
     const { ws, store } = client();
-    await ws.callApi(record('CheckVersion', { version: '1' }));
+    await post(ws, record('CheckVersion', { version: '1' }));
     await storeToken(store, 'tok-abc');
-    await ws.callApi(record('getAccounts', {}), { needToken: true });
+    await post(ws, record('getAccounts', {}), { needToken: true });
 
     const [without, withToken] = received;
     expect(without!.headers['content-type']).toBe('application/json');
@@ -460,22 +521,22 @@ describe('the request', () => {
     const box = await store.openBox('VELMORA_APP');
 
     // Nothing stored and nothing read before: no "auth" at all.
-    await ws.callApi(record('getAccounts', {}), { needToken: true });
+    await post(ws, record('getAccounts', {}), { needToken: true });
     await storeToken(store, 'tok-1');
     // Without needToken the store is not read, so the stored token is not sent yet.
-    await ws.callApi(record('CheckVersion', {}));
-    await ws.callApi(record('getAccounts', {}), { needToken: true });
+    await post(ws, record('CheckVersion', {}));
+    await post(ws, record('getAccounts', {}), { needToken: true });
     // A later call with needToken and nothing stored keeps the earlier token.
     await box.delete(TOKEN_KEY);
-    await ws.callApi(record('getAccounts', {}), { needToken: true });
+    await post(ws, record('getAccounts', {}), { needToken: true });
     await storeToken(store, null);
-    await ws.callApi(record('getAccounts', {}), { needToken: true });
+    await post(ws, record('getAccounts', {}), { needToken: true });
     // After logout clears the store, calls without needToken still carry the last token.
     await box.clear();
-    await ws.callApi(record('CheckVersion', {}));
-    await ws.callApi(record('Login', {}));
+    await post(ws, record('CheckVersion', {}));
+    await post(ws, record('Login', {}));
     await storeToken(store, 'tok-2');
-    await ws.callApi(record('getAccounts', {}), { needToken: true });
+    await post(ws, record('getAccounts', {}), { needToken: true });
 
     expect(received.map((r) => r.headers['auth'])).toEqual([
       undefined,
@@ -493,7 +554,7 @@ describe('the request', () => {
 
   it('lowers connectionFailed and clears lastResponse when a call starts, before any answer', async () => {
     const { ws } = client({ url: `http://127.0.0.1:${await deadPort()}` });
-    await ws.callApi(undefined);
+    await post(ws, undefined);
     expect(ws.connectionFailed).toBe(true);
 
     let release!: () => void;
@@ -505,7 +566,7 @@ describe('the request', () => {
     });
     live.ws.lastResponse = { status: 500, bodyText: '', body: undefined };
     const params = record('CustomerServices', '');
-    const pending = live.ws.callApi(params);
+    const pending = post(live.ws, params);
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(live.ws.connectionFailed).toBe(false);
     expect(live.ws.lastResponse).toBeUndefined();
@@ -541,12 +602,12 @@ describe('the request', () => {
     await storeToken(store, token);
     for (const answer of answers) {
       handler = answer;
-      const result = await ws.callApi(login(), { needToken: true });
+      const result = await post(ws, login(), { needToken: true });
       standardOn(ws, target(), result);
     }
     const dead = client({ url: `http://127.0.0.1:${await deadPort()}`, store });
-    await dead.ws.callApi(login(), { needToken: true });
-    await client({ store }).ws.callApi(record('Login', { password, n: 1n }), { needToken: true });
+    await post(dead.ws, login(), { needToken: true });
+    await post(client({ store }).ws, record('Login', { password, n: 1n }), { needToken: true });
 
     const written = spies.flatMap((spy) =>
       spy.mock.calls.map((args) => args.map((a) => inspect(a, { depth: 8 })).join(' ')),

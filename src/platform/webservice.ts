@@ -1,15 +1,10 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import type { MethodName, Params } from '../models/common/params';
 import { HttpHeaderUtils } from '../utils/http_header_utils';
 import { parseJson } from '../utils/parse_json';
 import type { LocalData } from './local_data';
 
 export const API_PATH = '/api/quorvinapp/rest.php';
-export const CONNECTION_ERROR_MESSAGE = 'خطا در برقراری ارتباط با سرور';
-/** Shown when an answer arrived but cannot be read as the record it should be. */
-export const UNREADABLE_ANSWER_MESSAGE = 'پاسخ دریافتی از سرور قابل پردازش نیست. لطفا دوباره تلاش کنید.';
-/** Shown when a request could not even be sent (the store or the request itself failed). */
-export const REQUEST_FAILED_MESSAGE = 'درخواست ارسال نشد. لطفا دوباره تلاش کنید.';
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 15_000;
 
@@ -109,6 +104,7 @@ function received(status: number, bodyText: string): HttpResponse {
 }
 
 export class Webservice {
+  // The screens' copy of the failure shown last; the outcome presenter is the one that writes it.
   errorMessage = '';
   connectionFailed = false;
   /** The last failure shown was the server refusing the session itself: its pieces offer a new sign-in. */
@@ -137,12 +133,12 @@ export class Webservice {
   }
 
   /**
-   * Posts one request; never rejects: every error becomes the failure side. A `quiet` request is one
-   * no screen waits for: it neither lowers nor raises the shared connection flag and message.
+   * Posts one request; never rejects: every error becomes the failure side, which says whether the
+   * server was reached. `onSending` runs once the request is built, just before it goes out.
    */
   async callApi<M extends MethodName>(
     params: Params<M> | undefined,
-    { needToken = false, quiet = false }: { needToken?: boolean; quiet?: boolean } = {},
+    { needToken = false, onSending }: { needToken?: boolean; onSending?: () => void } = {},
   ): Promise<CallResult> {
     let body: string;
     let headers: Headers;
@@ -158,10 +154,7 @@ export class Webservice {
           ? HttpHeaderUtils.headersWithoutToken()
           : HttpHeaderUtils.headersWithToken(this.token),
       );
-      if (!quiet)
-        runInAction(() => {
-          this.connectionFailed = false;
-        });
+      onSending?.();
       this.lastResponse = undefined;
       body = params ? JSON.stringify(params.toJson()) : '{}';
     } catch {
@@ -174,13 +167,11 @@ export class Webservice {
       if (response.status >= 200 && response.status <= 299) return CallResult.received(response);
       return this.handlingExceptions({ kind: 'badResponse', response });
     } catch (error) {
-      // Its own result still says whether the server was reached; the shared flag stays as it was.
-      if (quiet) return CallResult.failure(undefined, Webservice.classify(error).kind !== 'other');
       return this.handlingExceptions(Webservice.classify(error));
     }
   }
 
-  /** Turns a transport failure into the failure side, raising the shared flag when no answer came. */
+  /** Turns a transport failure into the failure side, marked as a lost connection when no answer came. */
   handlingExceptions(failure: TransportFailure): CallResult {
     switch (failure.kind) {
       case 'badResponse':
@@ -190,10 +181,6 @@ export class Webservice {
       case 'connectTimeout':
       case 'receiveTimeout':
       case 'unknown':
-        runInAction(() => {
-          this.connectionFailed = true;
-          this.errorMessage = CONNECTION_ERROR_MESSAGE;
-        });
         return CallResult.failure(undefined, true);
       case 'other':
         return CallResult.failure();

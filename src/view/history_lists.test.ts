@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { locator, init } from '../platform/dependencyinjection';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { TOKEN_KEY } from '../platform/local_data';
-import { CONNECTION_ERROR_MESSAGE } from '../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE } from '../platform/failure_texts';
 import type { JalaliDate } from '../utils/jalali';
 import { BillingLogic } from './billing/billing_logic';
 import { ServiceHistoryLogic } from './service_history/service_history_logic';

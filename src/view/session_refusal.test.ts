@@ -3,7 +3,7 @@ import { LoginLogic } from './login/login_logic';
 import { ProfileLogic } from './profile/profile_logic';
 import { locator } from '../platform/dependencyinjection';
 import { json, ScriptedServer, type Reply } from '../platform/scripted_server_test_support';
-import { REQUEST_FAILED_MESSAGE } from '../platform/webservice';
+import { REQUEST_FAILED_MESSAGE } from '../platform/failure_texts';
 import { storeToken, wire, type Wired } from '../platform/wire_test_support';
 
 const server = new ScriptedServer();

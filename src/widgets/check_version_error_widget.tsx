@@ -1,7 +1,7 @@
 import { FEATURES_SEEN_KEY } from '../platform/local_data';
 import { isWebUrl } from '../platform/platform_services';
 import { DialogScroll } from './dialog_frame';
-import { VPN_HINT } from './vpn_hint';
+import { VPN_HINT } from '../platform/failure_texts';
 import './check_version_error_widget.css';
 import { locator } from '../platform/dependencyinjection';
 

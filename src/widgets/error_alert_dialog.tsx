@@ -1,9 +1,9 @@
 import { LogOut, RefreshCw } from 'lucide-react';
-import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { DialogScroll } from './dialog_frame';
 import { SignInAgainButton } from './sign_in_again_button';
-import { VPN_HINT } from './vpn_hint';
+import { VPN_HINT } from '../platform/failure_texts';
+import { clearConnectionFailure } from '../platform/outcome_presenter';
 import { locator } from '../platform/dependencyinjection';
 import './feedback.css';
 
@@ -30,16 +30,12 @@ export function ErrorAlertDialog({
   // Only an error answer can be a refused session; the connection and exit variants never offer it.
   const [sessionRefused] = useState(() => !showConnectionHint && locator().webService.sessionRefused);
   const retry = () => {
-    runInAction(() => {
-      locator().webService.connectionFailed = false;
-    });
+    clearConnectionFailure();
     onClose();
     onRetry?.();
   };
   const press = () => {
-    runInAction(() => {
-      locator().webService.connectionFailed = false;
-    });
+    clearConnectionFailure();
     if (exitOnPress) locator().platform.processExit.exit(0);
     else onClose();
   };

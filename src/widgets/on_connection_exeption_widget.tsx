@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RetryButton } from './retry_button';
-import { VPN_HINT } from './vpn_hint';
+import { VPN_HINT } from '../platform/failure_texts';
 import { locator } from '../platform/dependencyinjection';
 
 /** The body shown while the server cannot be reached. */

@@ -1,6 +1,5 @@
 import { isCodeLoadFailure } from './error_boundary';
-import { VPN_HINT } from './vpn_hint';
-import { CONNECTION_ERROR_MESSAGE } from '../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE, VPN_HINT } from '../platform/failure_texts';
 import { locator } from '../platform/dependencyinjection';
 
 /** Told when a screen failed while it was drawn (not for want of its code). */

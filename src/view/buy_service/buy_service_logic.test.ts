@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../../platform/settings';
-import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { BuyServiceLogic } from './buy_service_logic';
 import { errorBody, json, ok, type Reply } from '../../platform/scripted_server_test_support';
 import { scriptedWireSignedIn } from '../../platform/signed_in_test_support';

@@ -8,7 +8,7 @@ import type {
 import { isWebUrl } from '../../platform/platform_services';
 import { settings } from '../../platform/settings';
 import type { RouteParamList } from '../../routes/route_params';
-import { loadAnswer } from '../../platform/outcome_presenter';
+import { loadAnswer } from '../../platform/call';
 import { locator } from '../../platform/dependencyinjection';
 
 /** The buy center: asks whether the customer's identity is confirmed before offering anything. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../platform/dependencyinjection';
-import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import type { JalaliDate } from '../../utils/jalali';
 import { gate, json, settle, type Reply } from '../../platform/scripted_server_test_support';
 import { signedInServer } from '../../platform/signed_in_test_support';

@@ -10,7 +10,7 @@ import type {
   GetServiceListResponseDto,
   GetServiceListResult,
 } from '../../models/response/get_service_list_response_dto';
-import { loadAnswer } from '../../platform/outcome_presenter';
+import { loadAnswer } from '../../platform/call';
 import { CatalogueLogic, wire } from '../catalogue_common/catalogue_logic';
 
 /** The service extension catalogue: price, volume, duration and speed bounds, then the list. */

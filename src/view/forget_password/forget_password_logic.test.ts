@@ -4,7 +4,7 @@ import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { RecordingNotices } from '../../platform/notices';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
-import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { ForgetPasswordLogic } from './forget_password_logic';
 
 const server = new ScriptedServer();

@@ -4,7 +4,7 @@ import { RecorderPasswordRequestDto } from '../../models/request/recorder_passwo
 import { call } from '../../platform/call';
 import type { NoticeSpec } from '../../platform/notices';
 import { showAsBar } from '../../platform/outcome_presenter';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { locator } from '../../platform/dependencyinjection';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { json, ok } from '../../platform/scripted_server_test_support';
 import { scriptedWireSignedIn, simSignedIn } from '../../platform/signed_in_test_support';
 import { MainLogic } from '../main_common/main_logic';

@@ -4,10 +4,10 @@ import { FreeChargeRequestDto } from '../../models/request/free_charge_request_d
 import { SetFreeChargeRequestDto } from '../../models/request/set_free_charge_request_dto';
 import type { FreeChargeResponseDto, FreeChargeResult } from '../../models/response/free_charge_response_dto';
 import type { SetFreeChargeResponseDto } from '../../models/response/set_free_charge_response_dto';
-import { call } from '../../platform/call';
+import { call, loadAnswer } from '../../platform/call';
 import type { NoticeSpec } from '../../platform/notices';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import { actionFailureTarget, loadAnswer, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
+import { actionFailureTarget, nonEmpty, showAsBar } from '../../platform/outcome_presenter';
 import { locator } from '../../platform/dependencyinjection';
 
 /** Shown when an applied free charge comes back without its own sentence. */

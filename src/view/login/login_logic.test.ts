@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
-import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
 import { PASSWORD, Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { routeNames, wire, type Wired } from '../../platform/wire_test_support';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
-import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
 import { Sim, type ActiveFault } from '../../platform/sim_client_test_support';
 import { storeToken, wire, type Wired } from '../../platform/wire_test_support';

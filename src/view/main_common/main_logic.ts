@@ -15,14 +15,13 @@ import {
   type DashboardLoads,
   type DashboardSnapshot,
 } from '../../platform/dashboard_snapshot';
-import { CONNECTION_ERROR_MESSAGE } from '../../platform/webservice';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { actionNotice } from '../../platform/notices';
-import { call, type AnswerOf, type Outcome } from '../../platform/call';
+import { call, loadAnswer, type AnswerOf, type Outcome } from '../../platform/call';
 import {
   actionFailureTarget,
+  connectionLost,
   isConnectionFailure,
-  loadAnswer,
   nonEmpty,
   showAsBar,
 } from '../../platform/outcome_presenter';
@@ -101,10 +100,7 @@ export class MainLogic {
       [preload.profile, preload.services].some((o) => o && isConnectionFailure(o))
     ) {
       // The splash has already waited out the silent server: its panel shows at once.
-      runInAction(() => {
-        locator().webService.connectionFailed = true;
-        locator().webService.errorMessage = CONNECTION_ERROR_MESSAGE;
-      });
+      connectionLost();
     }
     this.followMemory(await this.loadData(preload));
     this.askForecast();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../platform/dependencyinjection';
 import { json, type Reply } from '../../platform/scripted_server_test_support';
 import { signedInServer } from '../../platform/signed_in_test_support';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { ProfileLogic } from './profile_logic';
 
 const server = signedInServer('session-1');

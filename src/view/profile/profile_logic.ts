@@ -3,7 +3,7 @@ import type { ErrorDto } from '../../models/common/error_dto';
 import { CustomerUserInfoRequestDto } from '../../models/request/customer_user_info_request_dto';
 import type { AccInfo, ActiveService } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
-import { loadAnswer } from '../../platform/outcome_presenter';
+import { loadAnswer } from '../../platform/call';
 
 /** The profile screen loads its own copy of the profile and the services, afresh on every visit. */
 export class ProfileLogic {

@@ -14,9 +14,9 @@ import type {
   RegOrderPaymentResult,
 } from '../../models/response/reg_order_payment_response_dto';
 import { isWebUrl } from '../../platform/platform_services';
-import { call } from '../../platform/call';
+import { call, loadAnswer } from '../../platform/call';
 import type { RouteParamList } from '../../routes/route_params';
-import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
+import { actionFailureTarget, showAsDialog } from '../../platform/outcome_presenter';
 import { wire } from '../catalogue_common/catalogue_logic';
 import { locator } from '../../platform/dependencyinjection';
 

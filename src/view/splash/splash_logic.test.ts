@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { MainLogic } from '../main_common/main_logic';
 import { forgetWeekUsage } from '../main_common/usage_forecast';
 import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';

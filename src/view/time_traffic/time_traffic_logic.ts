@@ -6,7 +6,7 @@ import type {
   GetTimeTrafficListResponseDto,
   GetTimeTrafficListResult,
 } from '../../models/response/get_time_traffic_list_response_dto';
-import { loadAnswer } from '../../platform/outcome_presenter';
+import { loadAnswer } from '../../platform/call';
 import { CatalogueLogic, wire } from '../catalogue_common/catalogue_logic';
 
 /** The timed traffic catalogue: narrowed by price only, so no volume bound is ever sent. */

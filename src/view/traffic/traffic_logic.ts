@@ -6,7 +6,7 @@ import type {
   GetTrafficListResponseDto,
   GetTrafficListResult,
 } from '../../models/response/get_traffic_list_response_dto';
-import { loadAnswer } from '../../platform/outcome_presenter';
+import { loadAnswer } from '../../platform/call';
 import type { RouteParamList } from '../../routes/route_params';
 import { CatalogueLogic, wire } from '../catalogue_common/catalogue_logic';
 

@@ -8,8 +8,8 @@ import type {
   GetAccountsResponseDto,
   GetAccountsResult,
 } from '../../models/response/get_accounts_response_dto';
-import { call, type FailedOutcome } from '../../platform/call';
-import { actionFailureTarget, loadAnswer, showAsDialog } from '../../platform/outcome_presenter';
+import { call, loadAnswer, type FailedOutcome } from '../../platform/call';
+import { actionFailureTarget, showAsDialog } from '../../platform/outcome_presenter';
 import { NotRememberedError } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { NOT_REMEMBERED_NOTICE } from '../../platform/not_remembered_notice';
