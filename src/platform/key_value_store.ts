@@ -13,6 +13,26 @@ export interface KeyValueStore {
 }
 
 /**
+ * A store's `openBox` from the opening of one box: every opening of a box shares the first, so its
+ * values are read once and its writes stay in order; a box that failed to open is tried again on the
+ * next use.
+ */
+export function openingEachOnce(
+  load: (name: string) => Promise<KeyValueBox>,
+): (name: string) => Promise<KeyValueBox> {
+  const opened = new Map<string, Promise<KeyValueBox>>();
+  return (name) => {
+    let box = opened.get(name);
+    if (!box) {
+      box = load(name);
+      opened.set(name, box);
+      box.catch(() => opened.delete(name));
+    }
+    return box;
+  };
+}
+
+/**
  * How long one store operation (opening a box, one write) may take. A browser whose storage never
  * answers must not hold the start or a sign-in for ever.
  */

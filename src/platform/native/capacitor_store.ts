@@ -1,24 +1,19 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { MemoryBox, SECRET_KEYS, type KeyValueBox, type KeyValueStore } from '../key_value_store';
+import {
+  MemoryBox,
+  openingEachOnce,
+  SECRET_KEYS,
+  type KeyValueBox,
+  type KeyValueStore,
+} from '../key_value_store';
 
 /**
  * Native store: secret keys in the Keychain / Keystore, everything else in Preferences, one
  * group per box. Values are kept as JSON text.
  */
 export class CapacitorKeyValueStore implements KeyValueStore {
-  private readonly open = new Map<string, Promise<KeyValueBox>>();
-
-  openBox(name: string): Promise<KeyValueBox> {
-    let box = this.open.get(name);
-    if (!box) {
-      box = this.load(name);
-      this.open.set(name, box);
-      // A box that failed to open is tried again on the next use.
-      box.catch(() => this.open.delete(name));
-    }
-    return box;
-  }
+  readonly openBox = openingEachOnce((name) => this.load(name));
 
   private async load(name: string): Promise<KeyValueBox> {
     // The app has one box; its group and prefix name it on the device.

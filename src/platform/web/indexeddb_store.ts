@@ -1,6 +1,7 @@
 import {
   MemoryBox,
   NotRememberedError,
+  openingEachOnce,
   SECRET_KEYS,
   type KeyValueBox,
   type KeyValueStore,
@@ -46,8 +47,6 @@ function isSealed(value: unknown): value is Sealed {
  * and the key itself cannot be read out by script.
  */
 export class IndexedDbKeyValueStore implements KeyValueStore {
-  private readonly open = new Map<string, Promise<KeyValueBox>>();
-
   /**
    * `subtle` is missing on a page that is not a secure context (plain HTTP); secrets are then
    * kept for the session only, never written in the clear.
@@ -57,15 +56,7 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
-  openBox(name: string): Promise<KeyValueBox> {
-    let box = this.open.get(name);
-    if (!box) {
-      box = this.load(name);
-      this.open.set(name, box);
-      box.catch(() => this.open.delete(name));
-    }
-    return box;
-  }
+  readonly openBox = openingEachOnce((name) => this.load(name));
 
   private async load(name: string): Promise<KeyValueBox> {
     if (!this.idb) throw new Error('IndexedDB is not available');
