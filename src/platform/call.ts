@@ -168,6 +168,9 @@ export function readOutcome<M extends MethodName, R = AnswerOf<M>>(
   );
 }
 
+// A screen's load lives beside `call`, not in the presenter: `call` reports to the presenter, which
+// therefore never imports it back.
+
 /** A screen controller with a body of its own: the loader flag and the standard failure members. */
 export interface LoadTarget extends FailureTarget {
   loading: boolean;
