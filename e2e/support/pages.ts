@@ -160,6 +160,11 @@ export class DashboardPage extends Screen {
     return this.activeCard.locator('.usage-forecast__text');
   }
 
+  /** The active service's remaining volume, whose value text is the figure in gigabytes. */
+  get remainingVolume(): Locator {
+    return this.screen.getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
+  }
+
   get timedCard(): Locator {
     return this.screen.getByRole('region', { name: 'ترافیک زمان دار' });
   }
@@ -202,6 +207,14 @@ export class DashboardPage extends Screen {
     const x = box.x + box.width / 2;
     const y = box.y + 30;
     await touchDrag(this.page, { x, y }, { x, y: y + 12 * 22 }, 12);
+  }
+
+  /** Pulls the view down until `check` holds; a pull during the back slide may not take. */
+  async pullDownUntil(check: () => Promise<void>): Promise<void> {
+    await expect(async () => {
+      await this.pullDown();
+      await check();
+    }).toPass({ timeout: 20_000, intervals: [500, 1000, 2000] });
   }
 
   // ---- the menu tiles
