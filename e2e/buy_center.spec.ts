@@ -1,7 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import type { SimClient } from '../src/platform/sim_client_test_support';
 import { expect, test } from './support/fixtures';
-import { errorDialog, connectionDialog, noticeBar } from './support/app';
+import { errorDialog, connectionDialog, noticeBar, refuseOnce } from './support/app';
 import { type CataloguePage, DashboardPage, type FilterSheet } from './support/pages';
 import { animationsDone } from './support/waits';
 
@@ -386,13 +386,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
 }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
 
-  await sim.fault({
-    fault: 'errorBody',
-    status: 400,
-    message: 'استعلام هویت انجام نشد',
-    methods: ['shahkarStatus'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'shahkarStatus', 400, 'استعلام هویت انجام نشد');
   const buyCenter = await dashboard.openBuyCenter();
   await expect(buyCenter.screen.getByText('استعلام هویت انجام نشد')).toBeVisible();
   await shot('fault-01-buy-center-logical');
@@ -442,8 +436,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   await expect(timed.packages).toHaveCount(6);
 
   await sim.fault({ fault: 'emptyBody', methods: ['regOrder'], count: 1 });
-  await timed.trigger(timed.packages.first()).click();
-  const invoice = await timed.buyOpenPackage();
+  const invoice = await timed.buyFirstPackage();
   await expect(
     invoice.screen.getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false }),
   ).toBeVisible();
@@ -455,20 +448,13 @@ test('each catalogue step shows its failure body for its fault and recovers on r
 test('payment failures open their dialogs and never the payment dialog', async ({ page, sim, shot, axe }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
-  await catalogue.trigger(catalogue.packages.first()).click();
-  const invoice = await catalogue.buyOpenPackage();
+  const invoice = await catalogue.buyFirstPackage();
   await expect(invoice.screen.getByText('نام بسته ترافیک')).toBeVisible();
   await expect(invoice.screen.getByText('طول دوره')).toHaveCount(0);
   const pay = invoice.payButton;
 
   // A logical error reported with a success status.
-  await sim.fault({
-    fault: 'errorBody',
-    status: 200,
-    message: 'سقف خرید روزانه پر شده است',
-    methods: ['regOrderPayment'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'regOrderPayment', 200, 'سقف خرید روزانه پر شده است');
   await invoice.payWith('درگاه پرداخت سپهر');
   const logical = errorDialog(page);
   await expect(logical).toContainText('سقف خرید روزانه پر شده است');
@@ -507,26 +493,14 @@ test('free charge failures: the offer body without retry, and the apply bar for 
 }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const buyCenter = await dashboard.openBuyCenter();
-  await sim.fault({
-    fault: 'errorBody',
-    status: 400,
-    message: 'شارژ رایگانی موجود نیست',
-    methods: ['canUseFreeCharje'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'canUseFreeCharje', 400, 'شارژ رایگانی موجود نیست');
   const offer = await buyCenter.openFreeCharge();
   await expect(offer.screen.getByText('شارژ رایگانی موجود نیست')).toBeVisible();
   await expect(offer.retryButton).toHaveCount(0);
   await shot('free-fault-01-offer');
   await offer.back();
 
-  await sim.fault({
-    fault: 'errorBody',
-    status: 200,
-    message: 'اعمال شارژ با خطا روبرو شد',
-    methods: ['setFreeCharje'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'setFreeCharje', 200, 'اعمال شارژ با خطا روبرو شد');
   await (await (await buyCenter.openFreeCharge()).apply()).loaded();
   await expect(noticeBar(page, 'failure')).toContainText('اعمال شارژ با خطا روبرو شد');
   await expect(noticeBar(page, 'success')).toHaveCount(0);
@@ -540,8 +514,7 @@ test('a gateway counts as chosen on its tap: a change of mind and a quick press 
 }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
-  await catalogue.trigger(catalogue.packages.first()).click();
-  const invoice = await catalogue.buyOpenPackage();
+  const invoice = await catalogue.buyFirstPackage();
   await invoice.gateway('درگاه پرداخت سپهر').click();
   await invoice.gateway('درگاه پرداخت نیلوفر').click();
   await expect(invoice.chosenGateways).toHaveCount(1);

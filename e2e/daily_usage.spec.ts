@@ -1,15 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { onFixedDay, touchDrag } from './support/app';
+import type { SimClient } from '../src/platform/sim_client_test_support';
+import { touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { type DailyUsagePage, DashboardPage } from './support/pages';
 
 /** Signs in on the fixed day and opens the usage report. */
-async function usageOn(
-  page: Page,
-  sim: { switch: (v: { today: string }) => Promise<unknown> },
-): Promise<DailyUsagePage<DashboardPage>> {
-  await onFixedDay(page, sim);
-  return (await DashboardPage.signedIn(page, 'demo')).openTile('dailyUsage');
+async function usageOn(page: Page, sim: SimClient): Promise<DailyUsagePage<DashboardPage>> {
+  return (await DashboardPage.signedInOnFixedDay(page, sim, 'demo')).openTile('dailyUsage');
 }
 
 type Box = { x: number; y: number; width: number; height: number };

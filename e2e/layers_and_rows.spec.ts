@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { errorDialog, noticeBar } from './support/app';
+import { errorDialog, noticeBar, refuseOnce } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
 import { animationsDone } from './support/waits';
@@ -205,7 +205,7 @@ test.describe('server texts of any length', () => {
     shot,
     axe,
   }) => {
-    await sim.fault({ fault: 'errorBody', status: 400, methods: ['Login'], count: 1, message: LONG });
+    await refuseOnce(sim, 'Login', 400, LONG);
     const login = await LoginPage.open(page);
     await login.submit('demo');
     const alert = errorDialog(page);
@@ -226,13 +226,7 @@ test.describe('server texts of any length', () => {
 
   test('a notice bar stays within its lines', async ({ page, sim, shot }) => {
     const recovery = await (await LoginPage.open(page)).forgotPassword();
-    await sim.fault({
-      fault: 'errorBody',
-      status: 400,
-      methods: ['recocerPassword'],
-      count: 1,
-      message: LONG,
-    });
+    await refuseOnce(sim, 'recocerPassword', 400, LONG);
     await recovery.submitButton.click();
     const bar = noticeBar(page, 'failure');
     await expect(bar).toBeVisible();

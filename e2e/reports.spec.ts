@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { toWireDate, type JalaliDate } from '../src/utils/jalali';
-import { FIXED_DAY, onFixedDay, touchDrag } from './support/app';
+import { FIXED_DAY, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { SimClient } from '../src/platform/sim_client_test_support';
-import { type DashboardPage, LoginPage, wheelValue } from './support/pages';
+import { DashboardPage, LoginPage, wheelValue } from './support/pages';
 import { animationsDone, nextFrames, networkQuiet } from './support/waits';
 
 const TODAY: JalaliDate = FIXED_DAY;
@@ -12,8 +12,7 @@ const format2 = (d: JalaliDate) =>
 
 /** Signs in on the fixed day and leaves the dashboard with the journal cleared. */
 async function dashboardOn(page: Page, sim: SimClient, username: string): Promise<DashboardPage> {
-  await onFixedDay(page, sim);
-  const dashboard = await (await (await LoginPage.open(page)).signIn(username)).confirmNewFeatures();
+  const dashboard = await DashboardPage.signedInOnFixedDay(page, sim, username);
   await sim.clearRequests();
   return dashboard;
 }

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { SimClient } from '../../src/platform/sim_client_test_support';
 import { expect, waitForRoute } from './fixtures';
 
 /** The password of every demo account. */
@@ -16,6 +17,10 @@ export const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'ب
 /** The notice bar at the foot of the page, of one tone or any. */
 export const noticeBar = (page: Page, tone?: 'success' | 'failure') =>
   page.locator(tone ? `.notice-bar[data-tone="${tone}"]` : '.notice-bar');
+
+/** Has the server refuse the next call of `method` with an error body of `status` and `message`. */
+export const refuseOnce = (sim: Pick<SimClient, 'fault'>, method: string, status: number, message: string) =>
+  sim.fault({ fault: 'errorBody', status, message, methods: [method], count: 1 });
 
 /** The six dashboard tiles and the routes they open. */
 export const TILES = {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { PASSWORD, TILES, confirmNewFeatures, drawer, drawerOpened, touchDrag } from './app';
+import { PASSWORD, TILES, confirmNewFeatures, drawer, drawerOpened, onFixedDay, touchDrag } from './app';
 import { AccountsPage, ProfilePage } from './account_pages';
 import { BuyCenterPage } from './buy_pages';
 import { expect } from './fixtures';
@@ -86,6 +86,11 @@ export class LoginPage extends Screen {
 export class RecoveryPage extends InnerPage<LoginPage> {
   readonly route = '/forgetPassword';
 
+  /** Opens the app afresh and goes on from the sign-in to the recovery form. */
+  static async open(page: Page): Promise<RecoveryPage> {
+    return (await LoginPage.open(page)).forgotPassword();
+  }
+
   field(name: 'نام کاربری' | 'کد ملی' | 'شماره موبایل'): Locator {
     return this.screen.getByRole('textbox', { name, exact: true });
   }
@@ -115,8 +120,18 @@ export class DashboardPage extends Screen {
   readonly route = '/main';
 
   /** Signs in as `username` from a fresh start and confirms the new-features notice. */
-  static async signedIn(page: Page, username: string): Promise<DashboardPage> {
+  static async signedIn(page: Page, username = 'demo'): Promise<DashboardPage> {
     return (await (await LoginPage.open(page)).signIn(username)).confirmNewFeatures();
+  }
+
+  /** As `signedIn`, on the fixed day (1405/09/19, the server's 2026-12-10). */
+  static async signedInOnFixedDay(
+    page: Page,
+    sim: Parameters<typeof onFixedDay>[1],
+    username: string,
+  ): Promise<DashboardPage> {
+    await onFixedDay(page, sim);
+    return DashboardPage.signedIn(page, username);
   }
 
   /** Waits for the content, not the loader; a dialog over it may hide it from the accessibility tree. */
@@ -249,6 +264,21 @@ export class DashboardPage extends Screen {
 
   async openBuyCenter(): Promise<BuyCenterPage<DashboardPage>> {
     return this.openTile('buyService');
+  }
+
+  /** Opens the buy center and waits for its entries. */
+  async enterBuyCenter(): Promise<BuyCenterPage<DashboardPage>> {
+    return (await this.openBuyCenter()).loaded();
+  }
+
+  /** Signs in as `username` from a fresh start and enters the buy center. */
+  static async atBuyCenter(page: Page, username = 'demo'): Promise<BuyCenterPage<DashboardPage>> {
+    return (await DashboardPage.signedIn(page, username)).enterBuyCenter();
+  }
+
+  /** The model of the buy center over the dashboard, for a step that starts from the page alone. */
+  static buyCenterOf(page: Page): BuyCenterPage<DashboardPage> {
+    return new DashboardPage(page).tileScreen('buyService');
   }
 
   // ---- the drawer
