@@ -1,7 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import type { SimClient } from '../src/platform/sim_client_test_support';
 import { expect, test } from './support/fixtures';
-import { errorDialog, connectionDialog, noticeBar, refuseOnce } from './support/app';
+import { errorDialog, connectionDialog, noticeBar, refuseOnce, stackedScreens } from './support/app';
 import { type CataloguePage, DashboardPage, type FilterSheet } from './support/pages';
 import { animationsDone } from './support/waits';
 
@@ -368,7 +368,7 @@ test('the free charge applies once, then the dashboard is alone and reloaded; a 
   await expect(noticeBar(page, 'success')).toBeVisible();
   await shot('free-02-applied');
   // The only route left is the dashboard, and it asked for its data again after the apply.
-  await expect(page.locator('section.route')).toHaveCount(1);
+  await expect(stackedScreens(page)).toHaveCount(1);
   const methods = (await sim.requests()).map((r) => r.method);
   expect(methods.indexOf('setFreeCharje')).toBeGreaterThanOrEqual(0);
   expect(methods.lastIndexOf('CustomerServices')).toBeGreaterThan(methods.indexOf('setFreeCharje'));

@@ -174,7 +174,7 @@ test('daily usage over six months: the plot scrolls sideways with readable colum
   expect(tip.x + tip.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   expect(tip.y).toBeGreaterThanOrEqual(box.y);
   expect(tip.y + tip.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
-  const axis = (await usage.screen.locator('.usage-chart__pin-svg').boundingBox())!;
+  const axis = (await usage.pinnedAxis.boundingBox())!;
   expect(axis.x).toBeCloseTo(box.x, 0);
   await shot('daily-usage-186-days-02-end-tooltip');
 });

@@ -1,4 +1,4 @@
-import { connectionDialog, errorDialog, noticeBar, skipSplashWait } from './support/app';
+import { connectionDialog, errorDialog, noticeBar, skipSplashWait, stackedScreens } from './support/app';
 import { expect, test } from './support/fixtures';
 import { heldOpen, journalMark, since } from './support/journal';
 import { DashboardPage, LoginPage, SplashPage } from './support/pages';
@@ -76,7 +76,7 @@ test.describe('a session the server no longer accepts', () => {
     await expect(dashboard.signInAgainButton).toBeVisible();
     await dashboard.signInAgainButton.click();
     await new LoginPage(page).shown();
-    await expect(page.locator('section.route')).toHaveCount(1);
+    await expect(stackedScreens(page)).toHaveCount(1);
     await shot('deadends-session-refused-login');
 
     // The token is gone for good: a new start asks for the sign-in, and the sign-in works.
@@ -101,7 +101,7 @@ test.describe('a session the server no longer accepts', () => {
     await dialog.getByRole('button', { name: 'ورود مجدد' }).click();
     await new LoginPage(page).shown();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.locator('section.route')).toHaveCount(1);
+    await expect(stackedScreens(page)).toHaveCount(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { errorDialog, featuresDialog, noticeBar, refuseOnce, TILES } from './support/app';
+import { errorDialog, featuresDialog, noticeBar, refuseOnce, TILES, top } from './support/app';
 import { after, journalMark } from './support/journal';
 import { DashboardPage, RecoveryPage } from './support/pages';
 
@@ -101,7 +101,7 @@ test.describe('dashboard menu', () => {
     // A tap as a finger makes it, whatever the control says of itself.
     await dashboard.tile('profile').click({ force: true });
     await dashboard.shown();
-    await expect(page.locator('section.route--top')).toHaveAttribute('data-route', '/main');
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(dashboard.screen.getByRole('alert')).toHaveCount(0);
     expect(after(await sim.requests(), mark)).toEqual([]);
     await dashboard.openTile('serviceHistory');

@@ -122,16 +122,18 @@ test.describe('the on-screen keyboard', () => {
       slug: 'login',
       open: async (page: Page) => {
         const login = await LoginPage.open(page);
-        const scroller = login.screen.locator('.login__scroll');
-        return { field: login.field('رمز عبور'), button: login.signInButton, scroller };
+        return { field: login.field('رمز عبور'), button: login.signInButton, scroller: login.scroller };
       },
     },
     {
       slug: 'recovery',
       open: async (page: Page) => {
         const recovery = await RecoveryPage.open(page);
-        const scroller = recovery.screen.locator('form.forget-password');
-        return { field: recovery.field('شماره موبایل'), button: recovery.submitButton, scroller };
+        return {
+          field: recovery.field('شماره موبایل'),
+          button: recovery.submitButton,
+          scroller: recovery.scroller,
+        };
       },
     },
   ]) {

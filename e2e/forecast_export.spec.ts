@@ -43,7 +43,7 @@ test('a service used fast: the forecast runs out before the end, and its button 
   expect(Number.isInteger(bound) && bound > 0).toBe(true);
   expect(asked).toEqual({ startprice: null, endprice: null, startcredit: bound, endcredit: null });
   // The server listed only the packages of at least the shortfall.
-  const volumes = (await catalogue.packages.locator('.buy-title__label').allTextContents()).map((t) =>
+  const volumes = (await catalogue.packageTitles.allTextContents()).map((t) =>
     Number(/(\d+) گیگابایت/.exec(t)?.[1]),
   );
   expect(volumes.length).toBeGreaterThan(0);

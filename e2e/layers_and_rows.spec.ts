@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { errorDialog, noticeBar, refuseOnce } from './support/app';
+import { dialogOverlay, dialogScroll, errorDialog, noticeBar, noticeText, refuseOnce } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
 import { animationsDone } from './support/waits';
@@ -100,7 +100,7 @@ test('the dialog background is blurred in the built page', async ({ page, shot }
 
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   await dashboard.openCustomerDetails();
-  const filter = await page.locator('.dialog-overlay').evaluate((el) => getComputedStyle(el).backdropFilter);
+  const filter = await dialogOverlay(page).evaluate((el) => getComputedStyle(el).backdropFilter);
   expect(filter).toBe('blur(6px)');
   await animationsDone(page);
   await shot('layers-06-dialog-blurred');
@@ -213,7 +213,7 @@ test.describe('server texts of any length', () => {
     const button = alert.getByRole('button', { name: 'تلاش مجدد' });
     await expect(button).toBeInViewport({ ratio: 1 });
     expect(await onScreen(alert)).toBe(true);
-    const scroll = alert.locator('.dialog-scroll');
+    const scroll = dialogScroll(alert);
     expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await scroll.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await animationsDone(page);
@@ -232,7 +232,7 @@ test.describe('server texts of any length', () => {
     await expect(bar).toBeVisible();
     // Once it has slid in, the whole bar is on screen.
     await expect.poll(() => onScreen(bar)).toBe(true);
-    const text = bar.locator('.notice-bar__text');
+    const text = noticeText(bar);
     const lines = await text.evaluate((el) => {
       const lineHeight =
         parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5;

@@ -18,7 +18,7 @@ const rialsOf = async (thumb: Locator) =>
 
 /** Screen points over the price track: `fraction` of the way from the minimum, as a thumb's centre stands. */
 async function trackPoint(page: Page): Promise<(fraction: number) => { x: number; y: number }> {
-  const track = (await priceGroup(page).locator('.range__root').boundingBox())!;
+  const track = (await sheet(page).track('محدوده قیمت').boundingBox())!;
   const thumb = (await minThumb(page).boundingBox())!.width;
   return (fraction) => ({
     x: track.x + track.width - thumb / 2 - fraction * (track.width - thumb),

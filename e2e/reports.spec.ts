@@ -195,20 +195,13 @@ for (const report of reports) {
     sim,
   }) => {
     const history = (await dashboardOn(page, sim, 'demo')).tileScreen(report.tile);
-    const rules = (within: string) =>
-      history.screen
-        .locator(`${within} > .vdivider`)
-        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
     for (const width of [412, 360, 320]) {
       await page.setViewportSize({ width, height: 800 });
       if (width === 412) await history.from.tile(report.tile).click();
       await expect(history.rows.first()).toBeVisible();
-      const header = await rules('.history-header');
+      const header = await history.headerRules();
       expect(header).toHaveLength(report.header.length - 1);
-      for (const row of await history.screen.locator('.hrow__head').all()) {
-        const drawn = await row.evaluate((el) =>
-          [...el.querySelectorAll(':scope > .vdivider')].map((d) => d.getBoundingClientRect().x),
-        );
+      for (const drawn of await history.rowRules()) {
         expect(drawn).toHaveLength(header.length);
         for (const [i, x] of drawn.entries())
           expect(Math.abs(x - header[i]!), `rule ${i} at ${width}`).toBeLessThan(0.5);

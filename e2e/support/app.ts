@@ -6,6 +6,27 @@ import { expect, waitForRoute } from './fixtures';
 export const PASSWORD = 'demo1234';
 
 export const top = (page: Page) => page.locator('section.route--top');
+/** Every screen on the navigator's stack, the top one and those under it. */
+export const stackedScreens = (page: Page) => page.locator('section.route');
+/** The screen of `route`, wherever it stands on the stack. */
+export const routeScreen = (page: Page, route: string) =>
+  page.locator(`section.route[data-route="${route}"]`);
+/** The screen of `route` while it stands under the top one. */
+export const screenBelow = (page: Page, route: string) =>
+  page.locator(`section.route--below[data-route="${route}"]`);
+/** The app's column, which the screens and the drawer keep to on a wide window. */
+export const appColumn = (page: Page) => page.locator('.app');
+/** The splash the page itself draws before any script has run. */
+export const bootSplash = (page: Page) => page.locator('.boot-splash');
+/** The drawn panel of a dialog (the dialog's own element may be only its frame). */
+export const dialogPanel = (dialog: Locator) => dialog.locator('.dialog-panel');
+/** The dimmed, blurred ground under an open dialog. */
+export const dialogOverlay = (page: Page) => page.locator('.dialog-overlay');
+/** The part of a dialog that scrolls a long text. */
+export const dialogScroll = (dialog: Locator) => dialog.locator('.dialog-scroll');
+/** The drawn box of a text field, the ground its placeholder is read against. */
+export const fieldBox = (field: Locator) =>
+  field.locator('xpath=ancestor::*[contains(@class, "ctf__box")][1]');
 export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
 export const featuresConfirm = (page: Page) =>
   featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' });
@@ -17,6 +38,8 @@ export const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'ب
 /** The notice bar at the foot of the page, of one tone or any. */
 export const noticeBar = (page: Page, tone?: 'success' | 'failure') =>
   page.locator(tone ? `.notice-bar[data-tone="${tone}"]` : '.notice-bar');
+/** The text of a notice bar, which wraps within the bar. */
+export const noticeText = (bar: Locator) => bar.locator('.notice-bar__text');
 
 /** Has the server refuse the next call of `method` with an error body of `status` and `message`. */
 export const refuseOnce = (sim: Pick<SimClient, 'fault'>, method: string, status: number, message: string) =>
@@ -139,6 +162,10 @@ export async function pushRoute(page: Page, route: string): Promise<void> {
 
 /** Whether the element has the focus. */
 export const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+/** Whether the focus is inside one of the elements of `container`. */
+export const focusIsIn = (container: Locator) =>
+  container.evaluateAll((els) => els.some((el) => el.contains(document.activeElement)));
 
 /** A short description of the focused element, for messages. */
 export const focusedDescription = (page: Page) =>

@@ -56,6 +56,11 @@ export class LoginPage extends Screen {
     return this.screen.getByRole('button', { name: 'ورود به حساب کاربری' });
   }
 
+  /** The part of the form that scrolls when the keyboard takes the lower half. */
+  get scroller(): Locator {
+    return this.screen.locator('.login__scroll');
+  }
+
   get showPasswordButton(): Locator {
     return this.screen.getByRole('button', { name: 'نمایش رمز عبور' });
   }
@@ -97,6 +102,11 @@ export class RecoveryPage extends InnerPage<LoginPage> {
 
   get submitButton(): Locator {
     return this.screen.getByRole('button', { name: 'بازنشانی گذرواژه' });
+  }
+
+  /** The form, which scrolls when the keyboard takes the lower half. */
+  get scroller(): Locator {
+    return this.screen.locator('form.forget-password');
   }
 
   async fill(username: string, nationalId: string, mobile: string): Promise<void> {
@@ -175,6 +185,26 @@ export class DashboardPage extends Screen {
     return this.activeCard.locator('.usage-forecast__text');
   }
 
+  /** The figures drawn in the middle of the active card's rings: the volume, then the time. */
+  get ringFigures(): Locator {
+    return this.activeCard.locator('.ring__value');
+  }
+
+  /** The figure drawn beside the timed traffic's bar. */
+  get gaugeFigure(): Locator {
+    return this.timedCard.locator('.gauge__value');
+  }
+
+  /** The service's name as a card heads it. */
+  serviceName(card: Locator): Locator {
+    return card.locator('.service-card__name');
+  }
+
+  /** The active card's note that little traffic is left. */
+  get lowTrafficNotice(): Locator {
+    return this.activeCard.getByRole('note');
+  }
+
   /** The active service's remaining volume, whose value text is the figure in gigabytes. */
   get remainingVolume(): Locator {
     return this.screen.getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
@@ -206,6 +236,11 @@ export class DashboardPage extends Screen {
   /** The figures kept from the last good load, shown read-only when a load gets no answer. */
   get lastFigures(): Locator {
     return this.screen.getByRole('region', { name: 'آخرین اطلاعات دریافت شده' });
+  }
+
+  /** When the kept figures were received, as the section heads them. */
+  get lastFiguresTime(): Locator {
+    return this.lastFigures.locator('.snapshot__time');
   }
 
   /** The view that scrolls the cards and the menu, and is pulled down to load them again. */

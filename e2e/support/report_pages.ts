@@ -127,6 +127,25 @@ export class HistoryPage<From extends Screen = Screen> extends RangedReport<From
     return row.locator('.hrow__line', { hasText: label }).locator('.hrow__value');
   }
 
+  /** The x of the column rules of the list's header. */
+  headerRules(): Promise<number[]> {
+    return this.screen
+      .locator('.history-header > .vdivider')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
+  }
+
+  /** The x of the column rules of each drawn row's head, a list a row. */
+  async rowRules(): Promise<number[][]> {
+    const rows: number[][] = [];
+    for (const head of await this.screen.locator('.hrow__head').all())
+      rows.push(
+        await head.evaluate((el) =>
+          [...el.querySelectorAll(':scope > .vdivider')].map((d) => d.getBoundingClientRect().x),
+        ),
+      );
+    return rows;
+  }
+
   /** What the list shows at its end while more pages may come. */
   get nextPage(): Locator {
     return this.screen.locator('.paged-list__next');
@@ -184,6 +203,11 @@ export class DailyUsagePage<From extends Screen = Screen> extends RangedReport<F
 
   get tooltip(): Locator {
     return this.screen.locator('.usage-tooltip');
+  }
+
+  /** The value axis that stays pinned while the chart scrolls sideways. */
+  get pinnedAxis(): Locator {
+    return this.screen.locator('.usage-chart__pin-svg');
   }
 
   get table(): Locator {
