@@ -1,7 +1,14 @@
 import type { BrowserContext } from '@playwright/test';
 import type { SimClient } from '../src/platform/sim_client_test_support';
 import { expect, test } from './support/fixtures';
-import { errorDialog, connectionDialog, noticeBar, refuseOnce, stackedScreens } from './support/app';
+import {
+  errorDialog,
+  connectionDialog,
+  noticeBar,
+  holdAnswers,
+  refuseOnce,
+  stackedScreens,
+} from './support/app';
 import { type CataloguePage, DashboardPage, type FilterSheet } from './support/pages';
 import { animationsDone } from './support/waits';
 
@@ -544,13 +551,7 @@ test('the pay button shows the dots while its request runs; on a short screen th
   await expect(invoice.footAmount).toHaveCount(0);
 
   // The payment's answer is held until the button has been seen working.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-    if (body.method === 'regOrderPayment') await held;
-    await route.fallback();
-  });
+  const release = await holdAnswers(page, 'regOrderPayment');
   await invoice.gateway('درگاه پرداخت سپهر').click();
   await invoice.payButton.click();
   await expect(invoice.payButton).toHaveAttribute('aria-busy', 'true');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SimClient } from '../src/platform/sim_client_test_support';
-import { touchDrag } from './support/app';
+import { routeMethod, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { type DailyUsagePage, DashboardPage } from './support/pages';
 
@@ -181,9 +181,7 @@ test('daily usage over six months: the plot scrolls sideways with readable colum
 
 /** Answers "GetDailyUsage" with `days` (written as JSON text, so huge figures arrive as sent); other calls go through. */
 async function answerUsage(page: Page, days: () => string): Promise<void> {
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-    if (body.method !== 'GetDailyUsage') return route.fallback();
+  await routeMethod(page, 'GetDailyUsage', async (route) => {
     await route.fulfill({
       status: 200,
       contentType: 'application/json',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { errorDialog, featuresDialog, noticeBar, refuseOnce, TILES, top } from './support/app';
+import { errorDialog, featuresDialog, holdAnswers, noticeBar, refuseOnce, TILES, top } from './support/app';
 import { after, journalMark } from './support/journal';
 import { DashboardPage, RecoveryPage } from './support/pages';
 
@@ -235,13 +235,7 @@ test.describe('accounts', () => {
     await expect(accounts.switchButtons).toHaveCount(3);
 
     // The switch's answer is held until the row has been seen working.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/quorvinapp/rest.php', async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-      if (body.method === 'Login') await held;
-      await route.fallback();
-    });
+    const release = await holdAnswers(page, 'Login');
     await accounts.switchTo('demo-adsl');
     const tapped = accounts.account('demo-adsl');
     await expect(tapped.getByRole('status', { name: 'در حال ورود' })).toBeVisible();

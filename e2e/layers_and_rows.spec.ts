@@ -1,6 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { dialogOverlay, dialogScroll, errorDialog, noticeBar, noticeText, refuseOnce } from './support/app';
+import {
+  dialogOverlay,
+  dialogScroll,
+  errorDialog,
+  noticeBar,
+  noticeText,
+  refuseOnce,
+  routeMethod,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
 import { animationsDone } from './support/waits';
@@ -114,9 +122,7 @@ test.describe('profile', () => {
   }) => {
     const dashboard = await DashboardPage.signedIn(page, 'demo');
     // The services answer of the profile screen comes without its active service and its reserve.
-    await page.route('**/api/quorvinapp/rest.php', async (route) => {
-      const sent = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-      if (sent.method !== 'CustomerServices') return route.fallback();
+    await routeMethod(page, 'CustomerServices', async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { 'Result:': Record<string, Record<string, unknown>> };
       delete body['Result:']['ActiveService'];

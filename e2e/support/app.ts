@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page, Route } from '@playwright/test';
 import type { SimClient } from '../../src/platform/sim_client_test_support';
 import { expect, waitForRoute } from './fixtures';
 
@@ -40,6 +40,29 @@ export const noticeBar = (page: Page, tone?: 'success' | 'failure') =>
   page.locator(tone ? `.notice-bar[data-tone="${tone}"]` : '.notice-bar');
 /** The text of a notice bar, which wraps within the bar. */
 export const noticeText = (bar: Locator) => bar.locator('.notice-bar__text');
+
+/** Where the app sends every call of the server's API. */
+const API_CALLS = '**/api/quorvinapp/rest.php';
+
+/** Sends the app's calls of `method` to `handle`; every other call goes on to the server. */
+export async function routeMethod(page: Page, method: string, handle: (route: Route) => Promise<void>) {
+  await page.route(API_CALLS, async (route) => {
+    const sent = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+    if (sent.method !== method) return route.fallback();
+    await handle(route);
+  });
+}
+
+/** Holds the answers to `method` until the returned release is called, so a busy state can be seen. */
+export async function holdAnswers(page: Page, method: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await routeMethod(page, method, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
 
 /** Has the server refuse the next call of `method` with an error body of `status` and `message`. */
 export const refuseOnce = (sim: Pick<SimClient, 'fault'>, method: string, status: number, message: string) =>
