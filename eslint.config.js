@@ -47,6 +47,8 @@ function featureZones() {
     message: 'one feature never imports another: move what they share to a *_common folder',
   }));
 }
+/** A CSS class in a selector: a dot opening a name, at the start, after a combinator or on a tag. */
+const CLASS_SELECTOR = String.raw`/(^|[\s>+~,(\w\]])\.[A-Za-z_-]/`;
 // Controller tests talk to the real simulator; the app itself never may.
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_test_support.ts'];
 
@@ -97,5 +99,19 @@ export default tseslint.config(
   {
     files: ['simulator/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // A spec reaches the page by roles, names and texts; where a class is the only hook, the page
+    // models in e2e/support hold it, so a renamed class is mended in one place.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.property.name=/^(locator|querySelector|querySelectorAll|closest)$/] > :matches(Literal[value=${CLASS_SELECTOR}], TemplateLiteral:has(TemplateElement[value.raw=${CLASS_SELECTOR}]))`,
+          message: 'Select by role, name or text, or give the page model a locator that holds the class.',
+        },
+      ],
+    },
   },
 );
