@@ -47,6 +47,7 @@ function featureZones() {
     message: 'one feature never imports another: move what they share to a *_common folder',
   }));
 }
+
 /** A CSS class in a selector: a dot opening a name, at the start, after a combinator or on a tag. */
 const CLASS_SELECTOR = String.raw`/(^|[\s>+~,(\w\]])\.[A-Za-z_-]/`;
 // Controller tests talk to the real simulator; the app itself never may.

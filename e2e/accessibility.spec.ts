@@ -396,7 +396,7 @@ test('the rings, the bar and the usage chart give their figures to screen reader
   await expect(bars.first()).toBeAttached();
   await expect(usage.chart).toBeVisible();
   // The columns' figures as a table: one row a day, upload and download in megabytes.
-  const rows = usage.table.locator('tbody tr');
+  const rows = usage.dayRows;
   await expect(rows).toHaveCount((await bars.count()) / 2);
   for (const row of await rows.all()) {
     await expect(row.getByRole('rowheader')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/);

@@ -35,7 +35,7 @@ for (const range of [
     const usage = await usageOn(page, sim);
     await expect(usage.columns('download').first()).toBeAttached();
     await usage.chooseRange(range.pick);
-    await expect(usage.table.locator('tbody tr')).toHaveCount(range.days);
+    await expect(usage.dayRows).toHaveCount(range.days);
     await expect(usage.columns('upload')).toHaveCount(range.days);
     await expect(usage.columns('download')).toHaveCount(range.days);
     const rows = await usage.tableRows();
@@ -141,7 +141,7 @@ test('daily usage over six months: the plot scrolls sideways with readable colum
   const usage = await usageOn(page, sim);
   await expect(usage.columns('download').first()).toBeAttached();
   await usage.chooseRange({ months: 6, days: 0 });
-  const count = await usage.table.locator('tbody tr').count();
+  const count = await usage.dayRows.count();
   expect(count).toBeGreaterThan(180);
   await expect(usage.columns('download')).toHaveCount(count);
   await expect(usage.totals).toHaveCount(4);
@@ -206,7 +206,7 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
   await expect(usage.columns('download')).toHaveCount(0);
   await expect(usage.dayLabels).toHaveCount(0);
   await expect(usage.totals).toHaveCount(0);
-  await expect(usage.table.locator('tbody tr')).toHaveCount(0);
+  await expect(usage.dayRows).toHaveCount(0);
   await shot('daily-usage-edge-01-no-days');
 
   // One day: one label, totals equal to the day, the average too.
@@ -247,7 +247,7 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
   await page.touchscreen.tap(label.x + label.width / 2, surface.y + surface.height / 2);
   const tooltip = usage.tooltip;
   await expect(tooltip).toContainText('1405/09/18');
-  await expect(usage.table.locator('tbody tr').nth(1)).toHaveText('1405/09/18');
+  await expect(usage.dayRows.nth(1)).toHaveText('1405/09/18');
   // The widest figure, at the chart's far end, keeps its tooltip inside the chart.
   await usage.columns('download').nth(2).tap();
   await expect(tooltip).toContainText(' مگابایت 9007199254740991');

@@ -341,11 +341,10 @@ test('daily usage: the chart of a range, its tooltip, and the failure bodies', a
   const ranged = await sim.requests('GetDailyUsage');
   expect(ranged[1]!.data).toEqual({ begindate: toWireDate(start), enddate: toWireDate(TODAY) });
 
-  const table = usage.table;
-  await expect(table.locator('tbody tr')).toHaveCount(5);
+  await expect(usage.dayRows).toHaveCount(5);
   await expect(bars).toHaveCount(10);
   // The tallest download column of the five days.
-  const downloads = (await table.locator('tbody tr td:nth-child(2)').allTextContents()).map(Number);
+  const downloads = (await usage.dayRows.locator('td:nth-child(2)').allTextContents()).map(Number);
   const tallest = downloads.indexOf(Math.max(...downloads));
   await usage.columns('download').nth(tallest).tap();
   await expect(usage.tooltip).toContainText('میزان مصرف');

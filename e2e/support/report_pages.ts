@@ -227,10 +227,15 @@ export class DailyUsagePage<From extends Screen = Screen> extends RangedReport<F
     return this.screen.getByRole('definition');
   }
 
+  /** The table's rows under its header, a row a day. */
+  get dayRows(): Locator {
+    return this.table.locator('tbody tr');
+  }
+
   /** The figures of the table, a row a day: date, download, upload as shown. */
   async tableRows(): Promise<string[][]> {
-    return this.table
-      .locator('tbody tr')
-      .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+    return this.dayRows.evaluateAll((rows) =>
+      rows.map((r) => [...r.children].map((c) => c.textContent ?? '')),
+    );
   }
 }
