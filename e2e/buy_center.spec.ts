@@ -185,16 +185,19 @@ const BUY_FLOWS: BuyFlow[] = [
   },
 ];
 
+/** The fixtures a flow's steps use. */
+interface Tools {
+  sim: SimClient;
+  shot: (name: string) => Promise<void>;
+  axe: (what?: string) => Promise<void>;
+}
+
 /** Drives one round of the filter sheet and checks the list it leaves. */
 async function filterRound(
   catalogue: CataloguePage<DashboardPage>,
   flow: BuyFlow,
   round: FilterRound,
-  {
-    sim,
-    shot,
-    axe,
-  }: { sim: SimClient; shot: (name: string) => Promise<void>; axe: (what?: string) => Promise<void> },
+  { sim, shot, axe }: Tools,
 ): Promise<void> {
   const page = catalogue.page;
   const sheet = await catalogue.openFilter();
@@ -254,8 +257,7 @@ async function buyAndPay(
   catalogue: CataloguePage<DashboardPage>,
   flow: BuyFlow,
   context: BrowserContext,
-  shot: (name: string) => Promise<void>,
-  axe: (what?: string) => Promise<void>,
+  { shot, axe }: Tools,
 ) {
   const { prefix, gateway } = flow;
   await catalogue.openPackage(flow.package);
@@ -308,9 +310,10 @@ for (const flow of BUY_FLOWS) {
     await expect(catalogue.packages).toHaveCount(flow.lists);
     expect(await lastSent(sim, flow.listMethod)).toEqual(flow.firstSends);
     await shot(flow.shots.list);
-    for (const round of flow.filter) await filterRound(catalogue, flow, round, { sim, shot, axe });
+    const tools = { sim, shot, axe };
+    for (const round of flow.filter) await filterRound(catalogue, flow, round, tools);
 
-    const invoice = await buyAndPay(catalogue, flow, context, shot, axe);
+    const invoice = await buyAndPay(catalogue, flow, context, tools);
     expect(await lastSent(sim, 'regOrderPayment')).toEqual(flow.paid);
 
     await (await invoice.back()).back();
