@@ -1,5 +1,12 @@
 import { expect, test } from './support/fixtures';
-import { connectionDialog, errorDialog, featuresConfirm, featuresDialog, updateDialog } from './support/app';
+import {
+  connectionDialog,
+  errorDialog,
+  featuresConfirm,
+  featuresDialog,
+  featuresTitle,
+  updateDialog,
+} from './support/app';
 import { DashboardPage, LoginPage, SplashPage } from './support/pages';
 import { nextFrames, networkQuiet } from './support/waits';
 
@@ -18,7 +25,7 @@ test('a first start passes the splash, signs in and shows the new-features notic
   await login.submit('  demo ');
   const dashboard = await new DashboardPage(page).loaded();
   await expect(featuresDialog(page)).toBeVisible();
-  await expect(featuresDialog(page).getByRole('heading')).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
+  await expect(featuresTitle(page)).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
   await expect(featuresDialog(page).getByRole('listitem')).toHaveCount(5);
   await shot('start-03-new-features');
   await axe('new-features notice');

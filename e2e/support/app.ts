@@ -28,6 +28,8 @@ export const dialogScroll = (dialog: Locator) => dialog.locator('.dialog-scroll'
 export const fieldBox = (field: Locator) =>
   field.locator('xpath=ancestor::*[contains(@class, "ctf__box")][1]');
 export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+/** The notice's drawn title, the one that names the version (the dialog's own title is for screen readers). */
+export const featuresTitle = (page: Page) => featuresDialog(page).getByRole('heading', { name: /\d/ });
 export const featuresConfirm = (page: Page) =>
   featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' });
 export const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
