@@ -61,6 +61,9 @@ const failureWrites = (member) =>
     message:
       "only platform/outcome_presenter.ts writes the client's failure members: call one of its functions",
   }));
+
+/** A CSS class in a selector: a dot opening a name, at the start, after a combinator or on a tag. */
+const CLASS_SELECTOR = String.raw`/(^|[\s>+~,(\w\]])\.[A-Za-z_-]/`;
 // Controller tests talk to the real simulator; the app itself never may.
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_test_support.ts'];
 
@@ -123,5 +126,19 @@ export default tseslint.config(
   {
     files: ['simulator/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // A spec reaches the page by roles, names and texts; where a class is the only hook, the page
+    // models in e2e/support hold it, so a renamed class is mended in one place.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.property.name=/^(locator|querySelector|querySelectorAll|closest)$/] > :matches(Literal[value=${CLASS_SELECTOR}], TemplateLiteral:has(TemplateElement[value.raw=${CLASS_SELECTOR}]))`,
+          message: 'Select by role, name or text, or give the page model a locator that holds the class.',
+        },
+      ],
+    },
   },
 );

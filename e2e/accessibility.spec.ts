@@ -375,9 +375,9 @@ test('the rings, the bar and the usage chart give their figures to screen reader
   const main = dashboard.screen;
   // Each figure drawn in the middle of a ring, or beside the bar, is in the value text too.
   for (const [name, figure] of [
-    ['حجم باقی مانده', dashboard.activeCard.locator('.ring__value').nth(0)],
-    ['زمان باقی مانده', dashboard.activeCard.locator('.ring__value').nth(1)],
-    ['حجم باقی مانده ترافیک زمان دار', dashboard.timedCard.locator('.gauge__value')],
+    ['حجم باقی مانده', dashboard.ringFigures.nth(0)],
+    ['زمان باقی مانده', dashboard.ringFigures.nth(1)],
+    ['حجم باقی مانده ترافیک زمان دار', dashboard.gaugeFigure],
   ] as const) {
     const meter = main.getByRole('progressbar', { name, exact: true });
     const now = Number(await meter.getAttribute('aria-valuenow'));
@@ -396,7 +396,7 @@ test('the rings, the bar and the usage chart give their figures to screen reader
   await expect(bars.first()).toBeAttached();
   await expect(usage.chart).toBeVisible();
   // The columns' figures as a table: one row a day, upload and download in megabytes.
-  const rows = usage.table.locator('tbody tr');
+  const rows = usage.dayRows;
   await expect(rows).toHaveCount((await bars.count()) / 2);
   for (const row of await rows.all()) {
     await expect(row.getByRole('rowheader')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { drawerOpened, noticeBar } from './support/app';
+import { bootSplash, dialogPanel, drawerOpened, fieldBox, noticeBar, top } from './support/app';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
@@ -33,14 +33,15 @@ function auditor(
     await shot(`dark-${what}-${size.width}x${size.height}`);
     await axe(`dark ${what}`);
     // The screen itself is dark, not only the page around it.
-    const of = ground?.of ?? page.locator('section.route--top');
+    const of = ground?.of ?? top(page);
     await expect(of.first()).toHaveCSS('background-color', ground?.is ?? NIGHT);
   };
 }
 
 /** The contrast of a field's placeholder against the field's box, read from the drawn colours. */
 async function placeholderContrast(field: Locator): Promise<number> {
-  return field.evaluate((input) => {
+  const ground = await fieldBox(field).evaluate((box) => getComputedStyle(box).backgroundColor);
+  return field.evaluate((input, ground) => {
     const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
     const lum = (c: number[]) =>
       c
@@ -48,9 +49,9 @@ async function placeholderContrast(field: Locator): Promise<number> {
         .map((s) => (s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4))
         .reduce((sum, s, i) => sum + s * [0.2126, 0.7152, 0.0722][i]!, 0);
     const hint = lum(rgb(getComputedStyle(input, '::placeholder').color));
-    const box = lum(rgb(getComputedStyle(input.closest('.ctf__box')!).backgroundColor));
+    const box = lum(rgb(ground));
     return (Math.max(hint, box) + 0.05) / (Math.min(hint, box) + 0.05);
-  });
+  }, ground);
 }
 
 for (const size of SIZES) {
@@ -78,7 +79,7 @@ for (const size of SIZES) {
       await dashboard.drawerItem('خروج از حساب کاربری').click();
       await expect(dashboard.logoutDialog).toBeVisible();
       await audit('dialog-logout', {
-        of: dashboard.logoutDialog.locator('.dialog-panel').or(dashboard.logoutDialog),
+        of: dialogPanel(dashboard.logoutDialog).or(dashboard.logoutDialog),
         is: NIGHT_RAISED,
       });
       await dashboard.logoutDialog.getByRole('button', { name: 'خیر' }).click();
@@ -161,7 +162,7 @@ test.describe('dark appearance, beside the tour', () => {
   test('the low-traffic notice', async ({ page, axe, shot }) => {
     const audit = auditor(page, axe, shot);
     const dashboard = await DashboardPage.signedIn(page, 'lowtraffic');
-    const notice = dashboard.screen.locator('.low-traffic');
+    const notice = dashboard.lowTrafficNotice;
     await notice.scrollIntoViewIfNeeded();
     await expect(notice).toBeVisible();
     await audit('dashboard-low-traffic');
@@ -188,7 +189,7 @@ test.describe('the page before any script runs', () => {
       const first = await context.newPage();
       await first.goto('/');
       await expect(first.locator('body')).toHaveCSS('background-color', page);
-      await expect(first.locator('.boot-splash')).toHaveCSS('background-color', splash);
+      await expect(bootSplash(first)).toHaveCSS('background-color', splash);
       await expect(first.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
       const themeColour = first.locator(
         `meta[name="theme-color"][media="(prefers-color-scheme: ${scheme})"]`,
@@ -298,7 +299,7 @@ test.describe('reduced motion', () => {
     await sim.fault({ fault: 'silent', methods: ['Login'] });
     await login.signInButton.click();
     await heldOpen(sim, ['Login']);
-    await expect(login.screen.locator('.dots')).toBeVisible();
+    await expect(login.dots).toBeVisible();
     await still(page);
   });
 });

@@ -1,38 +1,272 @@
 import type { BrowserContext } from '@playwright/test';
 import type { SimClient } from '../src/platform/sim_client_test_support';
 import { expect, test } from './support/fixtures';
-import { errorDialog, connectionDialog, noticeBar } from './support/app';
-import { type CataloguePage, DashboardPage } from './support/pages';
+import {
+  errorDialog,
+  connectionDialog,
+  noticeBar,
+  holdAnswers,
+  refuseOnce,
+  stackedScreens,
+} from './support/app';
+import { type CataloguePage, DashboardPage, type FilterSheet } from './support/pages';
 import { animationsDone } from './support/waits';
-
-/** Pulls the dashboard down until `check` holds; a pull during the back slide may not take. */
-async function refreshUntil(dashboard: DashboardPage, check: () => Promise<void>): Promise<void> {
-  await expect(async () => {
-    await dashboard.pullDown();
-    await check();
-  }).toPass({ timeout: 20_000, intervals: [500, 1000, 2000] });
-}
 
 async function lastSent(sim: SimClient, method: string): Promise<unknown> {
   const sent = await sim.requests(method);
   return sent[sent.length - 1]?.data;
 }
 
-/** Opens the only listed package, buys it, pays on a gateway and comes back to the app page. */
+/** One pass through the filter sheet, from opening it to the list it leaves. */
+interface FilterRound {
+  /** What the sliders read as the sheet opens. */
+  opens?: Record<string, string>;
+  /** Radios pressed in turn; the last of a group stays the only one checked. */
+  choose?: [group: string, name: string][];
+  /** Thumbs moved by keys: the slider, the key, how many presses, what it reads afterwards. */
+  thumbs?: [slider: string, key: string, times: number, shows: string][];
+  /** A pointer drag of one thumb; the request then carries where it landed, in whole steps. */
+  drag?: {
+    slider: string;
+    dx: number;
+    key: string;
+    below: number;
+    atLeast: number;
+    from: number;
+    step: number;
+  };
+  /** The list request is held a while, so that the busy apply button is seen. */
+  held?: boolean;
+  /** What the list request carries once the sheet is applied (with the dragged bound's key added). */
+  sends: Record<string, unknown>;
+  lists: number;
+  shots?: { opened?: string; set?: string; applying?: string; listed?: string };
+}
+
+/** What the dashboard shows once the bought package has reached it. */
+type Arrival = { card: 'reservedCard' | 'timedCard'; shows: string } | { remainingGrowsBy: number };
+
+interface BuyFlow {
+  title: string;
+  account: string;
+  catalogue: 'extentionService' | 'traffic' | 'timeTraffic';
+  listMethod: string;
+  /** The packages and the request of the unfiltered list. */
+  lists: number;
+  firstSends: Record<string, unknown>;
+  filter: FilterRound[];
+  /** The package to buy by its title; without one, the first listed. */
+  package?: string;
+  invoiceShows?: string[];
+  gateway: string;
+  paid: { ServiceID: number; IpgID: number };
+  arrival: Arrival;
+  /** The prefix of the pay steps' screenshots, and the others by name. */
+  prefix: string;
+  shots: { centre?: string; list: string; dashboard: string };
+}
+
+const BUY_FLOWS: BuyFlow[] = [
+  {
+    title:
+      'demo extends the service through the filter sheet, pays, and the dashboard shows the reserved service',
+    account: 'demo',
+    catalogue: 'extentionService',
+    listMethod: 'GetServiceList',
+    lists: 10,
+    firstSends: {
+      mounthcount: null,
+      startprice: null,
+      endprice: null,
+      speed: null,
+      startcredit: null,
+      endcredit: null,
+    },
+    filter: [
+      {
+        opens: { 'کمترین قیمت': '320,000', 'بیشترین قیمت': '21,000,000', 'بیشترین حجم': '1,500' },
+        choose: [
+          ['مدت سرویس', 'یک ماهه'],
+          ['مدت سرویس', 'سه ماهه'],
+          ['سرعت سرویس', '16 مگابیت'],
+        ],
+        // A pointer drag moves one thumb and leaves the sheet where it is.
+        drag: {
+          slider: 'بیشترین قیمت',
+          dx: 40,
+          key: 'endprice',
+          below: 21_000_000,
+          atLeast: 3_250_000,
+          from: 320_000,
+          step: 100_000,
+        },
+        sends: {
+          mounthcount: 3,
+          startprice: 320_000,
+          speed: 16,
+          startcredit: null,
+          endcredit: null,
+        },
+        lists: 1,
+        shots: { opened: 'buy-02b-filter-sheet', set: 'buy-02c-filter-chosen' },
+      },
+    ],
+    gateway: 'درگاه پرداخت سپهر',
+    paid: { ServiceID: 106, IpgID: 1 },
+    arrival: { card: 'reservedCard', shows: 'سرویس سه ماهه 200 گیگابایت 16 مگابیت' },
+    prefix: 'buy-ext',
+    shots: {
+      centre: 'buy-01-buy-center',
+      list: 'buy-02-extension-list',
+      dashboard: 'buy-09-dashboard-reserved',
+    },
+  },
+  {
+    title: 'demo buys extra traffic narrowed by volume and the remaining volume grows',
+    account: 'demo',
+    catalogue: 'traffic',
+    listMethod: 'GetTrafikList',
+    lists: 6,
+    firstSends: { startprice: null, endprice: null, startcredit: null, endcredit: null },
+    filter: [
+      {
+        thumbs: [
+          ['کمترین حجم', 'ArrowUp', 5, '10'],
+          ['بیشترین حجم', 'PageDown', 10, '100'],
+        ],
+        // While the list request runs the button is disabled; the sheet closes when it ends.
+        held: true,
+        sends: { startprice: 180_000, endprice: 4_700_000, startcredit: 10, endcredit: 100 },
+        lists: 4,
+        shots: {
+          set: 'traffic-02-filter-sheet',
+          applying: 'traffic-02a-applying',
+          listed: 'traffic-02b-filtered',
+        },
+      },
+    ],
+    gateway: 'درگاه پرداخت آرمان',
+    paid: { ServiceID: 202, IpgID: 2 },
+    arrival: { remainingGrowsBy: 10 },
+    prefix: 'traffic',
+    shots: { list: 'traffic-01-list', dashboard: 'traffic-09-dashboard' },
+  },
+  {
+    title: 'demo buys a timed traffic package narrowed by price; no volume bound is sent',
+    account: 'demo',
+    catalogue: 'timeTraffic',
+    listMethod: 'GetTimeTrafikList',
+    lists: 6,
+    firstSends: { startprice: null, endprice: null, startcredit: null, endcredit: null },
+    filter: [
+      {
+        thumbs: [
+          ['کمترین قیمت', 'PageUp', 1, '145,000'],
+          ['بیشترین قیمت', 'PageDown', 5, '395,000'],
+        ],
+        sends: { startprice: 145_000, endprice: 395_000, startcredit: null, endcredit: null },
+        lists: 3,
+        shots: { set: 'timed-02-filter-sheet' },
+      },
+      // Reopening starts from the full range again; applying at once widens the list back.
+      {
+        opens: { 'کمترین قیمت': '45,000' },
+        sends: { startprice: 45_000, endprice: 890_000, startcredit: null, endcredit: null },
+        lists: 6,
+      },
+    ],
+    package: 'یک ماهه 40 گیگابایت',
+    invoiceShows: ['طول دوره', 'قیمت بسته ترافیک'],
+    gateway: 'درگاه پرداخت نیلوفر',
+    paid: { ServiceID: 305, IpgID: 3 },
+    arrival: { card: 'timedCard', shows: 'بسته زمان دار یک ماهه 40 گیگابایت' },
+    prefix: 'timed',
+    shots: { list: 'timed-01-list', dashboard: 'timed-09-dashboard' },
+  },
+];
+
+/** The fixtures a flow's steps use. */
+interface Tools {
+  sim: SimClient;
+  shot: (name: string) => Promise<void>;
+  axe: (what?: string) => Promise<void>;
+}
+
+/** Drives one round of the filter sheet and checks the list it leaves. */
+async function filterRound(
+  catalogue: CataloguePage<DashboardPage>,
+  flow: BuyFlow,
+  round: FilterRound,
+  { sim, shot, axe }: Tools,
+): Promise<void> {
+  const page = catalogue.page;
+  const sheet = await catalogue.openFilter();
+  for (const [name, shows] of Object.entries(round.opens ?? {}))
+    await expect(sheet.slider(name)).toHaveAttribute('aria-valuetext', shows);
+  await animationsDone(page);
+  if (round.shots?.opened) await shot(round.shots.opened);
+  await axe(`${flow.catalogue} filter sheet`);
+
+  for (const [group, name] of round.choose ?? []) await sheet.choice(group, name).click();
+  for (const [i, [group, name]] of (round.choose ?? []).entries()) {
+    const later = round.choose!.slice(i + 1).some(([g]) => g === group);
+    await expect(sheet.choice(group, name)).toHaveAttribute('aria-checked', later ? 'false' : 'true');
+  }
+  for (const [name, key, times, shows] of round.thumbs ?? []) await sheet.moveThumb(name, key, times, shows);
+  const sends = { ...round.sends };
+  if (round.drag) sends[round.drag.key] = await dragThumb(sheet, round.drag);
+  await animationsDone(page);
+  if (round.shots?.set) await shot(round.shots.set);
+  if (round.choose || round.thumbs || round.drag) await axe(`${flow.catalogue} filter sheet, set`);
+
+  if (round.held) {
+    await sim.fault({ fault: 'silent', delayMs: 1500, methods: [flow.listMethod] });
+    await sheet.applyButton.click();
+    await expect(sheet.busyApplyButton).toBeDisabled();
+    if (round.shots?.applying) await shot(round.shots.applying);
+    await expect(sheet.dialog).toHaveCount(0);
+    await sim.fault({ fault: 'none' });
+  } else {
+    await sheet.apply();
+  }
+  expect(await lastSent(sim, flow.listMethod)).toEqual(sends);
+  await expect(catalogue.packages).toHaveCount(round.lists);
+  if (round.shots?.listed) await shot(round.shots.listed);
+}
+
+/** Drags a thumb with the pointer and returns the value it landed on, checked against the drag's bounds. */
+async function dragThumb(sheet: FilterSheet, drag: NonNullable<FilterRound['drag']>): Promise<number> {
+  const thumb = sheet.slider(drag.slider);
+  await thumb.scrollIntoViewIfNeeded();
+  const box = (await thumb.boundingBox())!;
+  const mouse = sheet.page.mouse;
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await mouse.down();
+  await mouse.move(box.x + box.width / 2 + drag.dx, box.y + box.height / 2, { steps: 8 });
+  await mouse.up();
+  await expect(sheet.dialog).toBeVisible();
+  const landed = Number(((await thumb.getAttribute('aria-valuetext')) ?? '').replace(/,/g, ''));
+  expect(landed).toBeLessThan(drag.below);
+  expect(landed).toBeGreaterThanOrEqual(drag.atLeast);
+  expect((landed - drag.from) % drag.step).toBe(0);
+  return landed;
+}
+
+/** Buys the package, pays on the gateway's page and comes back to the app page. */
 async function buyAndPay(
   catalogue: CataloguePage<DashboardPage>,
+  flow: BuyFlow,
   context: BrowserContext,
-  shot: (name: string) => Promise<void>,
-  axe: (what?: string) => Promise<void>,
-  prefix: string,
-  gateway: string,
+  { shot, axe }: Tools,
 ) {
-  await catalogue.openPackage();
+  const { prefix, gateway } = flow;
+  await catalogue.openPackage(flow.package);
   await animationsDone(catalogue.page);
   await shot(`${prefix}-03-package-open`);
   const invoice = await catalogue.buyOpenPackage();
 
   await expect(invoice.payButton).toBeDisabled();
+  for (const line of flow.invoiceShows ?? []) await expect(invoice.screen.getByText(line)).toBeVisible();
   await shot(`${prefix}-04-pre-invoice`);
   await axe(`${prefix} pre-invoice`);
   await invoice.gateway(gateway).click();
@@ -60,195 +294,41 @@ async function buyAndPay(
   return invoice;
 }
 
-test('demo extends the service through the filter sheet, pays, and the dashboard shows the reserved service', async ({
-  page,
-  context,
-  sim,
-  shot,
-  axe,
-}) => {
-  const dashboard = await DashboardPage.signedIn(page, 'demo');
-  const buyCenter = await dashboard.openBuyCenter();
-  for (const which of ['extentionService', 'traffic', 'timeTraffic', 'freeCharge'] as const)
-    await expect(buyCenter.entry(which)).toBeVisible();
-  await shot('buy-01-buy-center');
-  await axe('buy center');
+for (const flow of BUY_FLOWS) {
+  test(flow.title, async ({ page, context, sim, shot, axe }) => {
+    const dashboard = await DashboardPage.signedIn(page, flow.account);
+    const remaining = async () =>
+      parseFloat((await dashboard.remainingVolume.getAttribute('aria-valuetext')) ?? '');
+    const before = await remaining();
+    const buyCenter = await dashboard.openBuyCenter();
+    for (const which of ['extentionService', 'traffic', 'timeTraffic', 'freeCharge'] as const)
+      await expect(buyCenter.entry(which)).toBeVisible();
+    if (flow.shots.centre) await shot(flow.shots.centre);
+    await axe('buy center');
 
-  const catalogue = await buyCenter.openCatalogue('extentionService');
-  await expect(catalogue.packages).toHaveCount(10);
-  expect(await lastSent(sim, 'GetServiceList')).toEqual({
-    mounthcount: null,
-    startprice: null,
-    endprice: null,
-    speed: null,
-    startcredit: null,
-    endcredit: null,
+    const catalogue = await buyCenter.openCatalogue(flow.catalogue);
+    await expect(catalogue.packages).toHaveCount(flow.lists);
+    expect(await lastSent(sim, flow.listMethod)).toEqual(flow.firstSends);
+    await shot(flow.shots.list);
+    const tools = { sim, shot, axe };
+    for (const round of flow.filter) await filterRound(catalogue, flow, round, tools);
+
+    const invoice = await buyAndPay(catalogue, flow, context, tools);
+    expect(await lastSent(sim, 'regOrderPayment')).toEqual(flow.paid);
+
+    await (await invoice.back()).back();
+    // The hub stayed open underneath: no second identity check.
+    expect(await sim.requests('shahkarStatus')).toHaveLength(1);
+    await buyCenter.back();
+    const arrival = flow.arrival;
+    await dashboard.pullDownUntil(async () => {
+      if ('card' in arrival)
+        await expect(dashboard[arrival.card]).toContainText(arrival.shows, { timeout: 3000 });
+      else await expect.poll(remaining, { timeout: 3000 }).toBeCloseTo(before + arrival.remainingGrowsBy, 2);
+    });
+    await shot(flow.shots.dashboard);
   });
-  await shot('buy-02-extension-list');
-
-  const sheet = await catalogue.openFilter();
-  await expect(sheet.slider('کمترین قیمت')).toHaveAttribute('aria-valuetext', '320,000');
-  await expect(sheet.slider('بیشترین قیمت')).toHaveAttribute('aria-valuetext', '21,000,000');
-  await expect(sheet.slider('بیشترین حجم')).toHaveAttribute('aria-valuetext', '1,500');
-  await animationsDone(page);
-  await shot('buy-02b-filter-sheet');
-  await axe('filter sheet');
-  await sheet.choice('مدت سرویس', 'یک ماهه').click();
-  await sheet.choice('مدت سرویس', 'سه ماهه').click();
-  await expect(sheet.choice('مدت سرویس', 'سه ماهه')).toHaveAttribute('aria-checked', 'true');
-  await expect(sheet.choice('مدت سرویس', 'یک ماهه')).toHaveAttribute('aria-checked', 'false');
-  await sheet.choice('سرعت سرویس', '16 مگابیت').click();
-  // A pointer drag moves one thumb and leaves the sheet where it is.
-  const maxPrice = sheet.slider('بیشترین قیمت');
-  await maxPrice.scrollIntoViewIfNeeded();
-  const box = (await maxPrice.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await expect(sheet.dialog).toBeVisible();
-  const dragged = Number(((await maxPrice.getAttribute('aria-valuetext')) ?? '').replace(/,/g, ''));
-  expect(dragged).toBeLessThan(21_000_000);
-  expect(dragged).toBeGreaterThanOrEqual(3_250_000);
-  expect((dragged - 320_000) % 100_000).toBe(0);
-  await animationsDone(page);
-  await shot('buy-02c-filter-chosen');
-  await sheet.apply();
-  expect(await lastSent(sim, 'GetServiceList')).toEqual({
-    mounthcount: 3,
-    startprice: 320_000,
-    endprice: dragged,
-    speed: 16,
-    startcredit: null,
-    endcredit: null,
-  });
-  await expect(catalogue.packages).toHaveCount(1);
-
-  const invoice = await buyAndPay(catalogue, context, shot, axe, 'buy-ext', 'درگاه پرداخت سپهر');
-  expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 106, IpgID: 1 });
-
-  await (await invoice.back()).back();
-  // The hub stayed open underneath: no second identity check.
-  expect(await sim.requests('shahkarStatus')).toHaveLength(1);
-  await buyCenter.back();
-  await refreshUntil(dashboard, () =>
-    expect(dashboard.reservedCard).toContainText('سرویس سه ماهه 200 گیگابایت 16 مگابیت', { timeout: 3000 }),
-  );
-  await shot('buy-09-dashboard-reserved');
-});
-
-test('demo buys extra traffic narrowed by volume and the remaining volume grows', async ({
-  page,
-  context,
-  sim,
-  shot,
-  axe,
-}) => {
-  const dashboard = await DashboardPage.signedIn(page, 'demo');
-  const remaining = dashboard.screen.getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
-  const before = parseFloat((await remaining.getAttribute('aria-valuetext')) ?? '');
-  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
-  await expect(catalogue.packages).toHaveCount(6);
-  await shot('traffic-01-list');
-
-  const sheet = await catalogue.openFilter();
-  await sheet.moveThumb('کمترین حجم', 'ArrowUp', 5, '10');
-  await sheet.moveThumb('بیشترین حجم', 'PageDown', 10, '100');
-  await animationsDone(page);
-  await shot('traffic-02-filter-sheet');
-  await axe('traffic filter sheet');
-  // While the list request runs the button is disabled; the sheet closes when it ends.
-  await sim.fault({ fault: 'silent', delayMs: 1500, methods: ['GetTrafikList'] });
-  await sheet.applyButton.click();
-  await expect(sheet.busyApplyButton).toBeDisabled();
-  await shot('traffic-02a-applying');
-  await expect(sheet.dialog).toHaveCount(0);
-  await sim.fault({ fault: 'none' });
-  expect(await lastSent(sim, 'GetTrafikList')).toEqual({
-    startprice: 180_000,
-    endprice: 4_700_000,
-    startcredit: 10,
-    endcredit: 100,
-  });
-  await expect(catalogue.packages).toHaveCount(4);
-  await shot('traffic-02b-filtered');
-
-  const invoice = await buyAndPay(catalogue, context, shot, axe, 'traffic', 'درگاه پرداخت آرمان');
-  expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 202, IpgID: 2 });
-  await (await (await invoice.back()).back()).back();
-  await refreshUntil(dashboard, async () => {
-    await expect
-      .poll(async () => parseFloat((await remaining.getAttribute('aria-valuetext')) ?? ''), { timeout: 3000 })
-      .toBeCloseTo(before + 10, 2);
-  });
-  await shot('traffic-09-dashboard');
-});
-
-test('demo buys a timed traffic package narrowed by price; no volume bound is sent', async ({
-  page,
-  context,
-  sim,
-  shot,
-}) => {
-  const dashboard = await DashboardPage.signedIn(page, 'demo');
-  const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('timeTraffic');
-  await expect(catalogue.packages).toHaveCount(6);
-  expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
-    startprice: null,
-    endprice: null,
-    startcredit: null,
-    endcredit: null,
-  });
-  await shot('timed-01-list');
-
-  const sheet = await catalogue.openFilter();
-  await sheet.moveThumb('کمترین قیمت', 'PageUp', 1, '145,000');
-  await sheet.moveThumb('بیشترین قیمت', 'PageDown', 5, '395,000');
-  await animationsDone(page);
-  await shot('timed-02-filter-sheet');
-  await sheet.apply();
-  expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
-    startprice: 145_000,
-    endprice: 395_000,
-    startcredit: null,
-    endcredit: null,
-  });
-  await expect(catalogue.packages).toHaveCount(3);
-
-  // Reopening starts from the full range again; applying at once widens the list back.
-  const again = await catalogue.openFilter();
-  await expect(again.slider('کمترین قیمت')).toHaveAttribute('aria-valuetext', '45,000');
-  await again.apply();
-  expect(await lastSent(sim, 'GetTimeTrafikList')).toEqual({
-    startprice: 45_000,
-    endprice: 890_000,
-    startcredit: null,
-    endcredit: null,
-  });
-  await expect(catalogue.packages).toHaveCount(6);
-
-  // The one-month 40 GB package.
-  await catalogue.openPackage('یک ماهه 40 گیگابایت');
-  const invoice = await catalogue.buyOpenPackage();
-  await expect(invoice.screen.getByText('طول دوره')).toBeVisible();
-  await expect(invoice.screen.getByText('قیمت بسته ترافیک')).toBeVisible();
-  await shot('timed-04-pre-invoice');
-  const payment = await invoice.payWith('درگاه پرداخت نیلوفر');
-  await expect(payment.dialog).toBeVisible();
-  await shot('timed-06-payment-dialog');
-  const bank = await payment.openGateway(context);
-  await bank.pay();
-  await bank.page.close();
-  await page.bringToFront();
-  await payment.close();
-  expect(await lastSent(sim, 'regOrderPayment')).toEqual({ ServiceID: 305, IpgID: 3 });
-
-  await (await (await invoice.back()).back()).back();
-  await refreshUntil(dashboard, () =>
-    expect(dashboard.timedCard).toContainText('بسته زمان دار یک ماهه 40 گیگابایت', { timeout: 3000 }),
-  );
-  await shot('timed-09-dashboard');
-});
+}
 
 test('a customer whose identity is not confirmed sees the notice, and its button leaves the buy center', async ({
   page,
@@ -298,7 +378,7 @@ test('the free charge applies once, then the dashboard is alone and reloaded; a 
   await expect(noticeBar(page, 'success')).toBeVisible();
   await shot('free-02-applied');
   // The only route left is the dashboard, and it asked for its data again after the apply.
-  await expect(page.locator('section.route')).toHaveCount(1);
+  await expect(stackedScreens(page)).toHaveCount(1);
   const methods = (await sim.requests()).map((r) => r.method);
   expect(methods.indexOf('setFreeCharje')).toBeGreaterThanOrEqual(0);
   expect(methods.lastIndexOf('CustomerServices')).toBeGreaterThan(methods.indexOf('setFreeCharje'));
@@ -316,13 +396,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
 }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
 
-  await sim.fault({
-    fault: 'errorBody',
-    status: 400,
-    message: 'استعلام هویت انجام نشد',
-    methods: ['shahkarStatus'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'shahkarStatus', 400, 'استعلام هویت انجام نشد');
   const buyCenter = await dashboard.openBuyCenter();
   await expect(buyCenter.screen.getByText('استعلام هویت انجام نشد')).toBeVisible();
   await shot('fault-01-buy-center-logical');
@@ -372,8 +446,7 @@ test('each catalogue step shows its failure body for its fault and recovers on r
   await expect(timed.packages).toHaveCount(6);
 
   await sim.fault({ fault: 'emptyBody', methods: ['regOrder'], count: 1 });
-  await timed.trigger(timed.packages.first()).click();
-  const invoice = await timed.buyOpenPackage();
+  const invoice = await timed.buyFirstPackage();
   await expect(
     invoice.screen.getByText('پاسخ دریافتی از سرور قابل پردازش نیست', { exact: false }),
   ).toBeVisible();
@@ -385,20 +458,13 @@ test('each catalogue step shows its failure body for its fault and recovers on r
 test('payment failures open their dialogs and never the payment dialog', async ({ page, sim, shot, axe }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
-  await catalogue.trigger(catalogue.packages.first()).click();
-  const invoice = await catalogue.buyOpenPackage();
+  const invoice = await catalogue.buyFirstPackage();
   await expect(invoice.screen.getByText('نام بسته ترافیک')).toBeVisible();
   await expect(invoice.screen.getByText('طول دوره')).toHaveCount(0);
   const pay = invoice.payButton;
 
   // A logical error reported with a success status.
-  await sim.fault({
-    fault: 'errorBody',
-    status: 200,
-    message: 'سقف خرید روزانه پر شده است',
-    methods: ['regOrderPayment'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'regOrderPayment', 200, 'سقف خرید روزانه پر شده است');
   await invoice.payWith('درگاه پرداخت سپهر');
   const logical = errorDialog(page);
   await expect(logical).toContainText('سقف خرید روزانه پر شده است');
@@ -437,26 +503,14 @@ test('free charge failures: the offer body without retry, and the apply bar for 
 }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const buyCenter = await dashboard.openBuyCenter();
-  await sim.fault({
-    fault: 'errorBody',
-    status: 400,
-    message: 'شارژ رایگانی موجود نیست',
-    methods: ['canUseFreeCharje'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'canUseFreeCharje', 400, 'شارژ رایگانی موجود نیست');
   const offer = await buyCenter.openFreeCharge();
   await expect(offer.screen.getByText('شارژ رایگانی موجود نیست')).toBeVisible();
   await expect(offer.retryButton).toHaveCount(0);
   await shot('free-fault-01-offer');
   await offer.back();
 
-  await sim.fault({
-    fault: 'errorBody',
-    status: 200,
-    message: 'اعمال شارژ با خطا روبرو شد',
-    methods: ['setFreeCharje'],
-    count: 1,
-  });
+  await refuseOnce(sim, 'setFreeCharje', 200, 'اعمال شارژ با خطا روبرو شد');
   await (await (await buyCenter.openFreeCharge()).apply()).loaded();
   await expect(noticeBar(page, 'failure')).toContainText('اعمال شارژ با خطا روبرو شد');
   await expect(noticeBar(page, 'success')).toHaveCount(0);
@@ -470,8 +524,7 @@ test('a gateway counts as chosen on its tap: a change of mind and a quick press 
 }) => {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const catalogue = await (await dashboard.openBuyCenter()).openCatalogue('traffic');
-  await catalogue.trigger(catalogue.packages.first()).click();
-  const invoice = await catalogue.buyOpenPackage();
+  const invoice = await catalogue.buyFirstPackage();
   await invoice.gateway('درگاه پرداخت سپهر').click();
   await invoice.gateway('درگاه پرداخت نیلوفر').click();
   await expect(invoice.chosenGateways).toHaveCount(1);
@@ -501,13 +554,7 @@ test('the pay button shows the dots while its request runs; on a short screen th
   await expect(invoice.footAmount).toHaveCount(0);
 
   // The payment's answer is held until the button has been seen working.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-    if (body.method === 'regOrderPayment') await held;
-    await route.fallback();
-  });
+  const release = await holdAnswers(page, 'regOrderPayment');
   await invoice.gateway('درگاه پرداخت سپهر').click();
   await invoice.payButton.click();
   await expect(invoice.payButton).toHaveAttribute('aria-busy', 'true');

@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { buyButton, DashboardPage } from './support/pages';
-
-/** The place in the list (from 0) of the package whose header has the focus. */
-const focusedRow = (page: Page) =>
-  page.evaluate(() =>
-    document.activeElement?.classList.contains('panel__trigger')
-      ? Number(document.activeElement.closest('.panel')?.getAttribute('data-index'))
-      : -1,
-  );
 
 test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time and keeps the accordion keys', async ({
   page,
@@ -39,13 +30,13 @@ test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time
   // Arrows move between headers, End and Home jump to the ends, even to rows not yet drawn.
   await catalogue.trigger(panels.nth(1)).focus();
   await page.keyboard.press('ArrowDown');
-  expect(await focusedRow(page)).toBe(2);
+  expect(await catalogue.focusedIndex()).toBe(2);
   await page.keyboard.press('End');
-  await expect.poll(() => focusedRow(page)).toBe(4999);
+  await expect.poll(() => catalogue.focusedIndex()).toBe(4999);
   await page.keyboard.press('ArrowDown');
-  await expect.poll(() => focusedRow(page)).toBe(0);
+  await expect.poll(() => catalogue.focusedIndex()).toBe(0);
   await page.keyboard.press('ArrowUp');
-  await expect.poll(() => focusedRow(page)).toBe(4999);
+  await expect.poll(() => catalogue.focusedIndex()).toBe(4999);
   await page.keyboard.press('Enter');
   const last = catalogue.packageAt(4999);
   await expect(last).toContainText('- 5000');
@@ -53,7 +44,7 @@ test('a catalogue of 5,000 packages draws a screenful, opens one panel at a time
   await expect(catalogue.openPackages).toHaveCount(1);
   await shot('catalogue-5000-last-open');
   await page.keyboard.press('Home');
-  await expect.poll(() => focusedRow(page)).toBe(0);
+  await expect.poll(() => catalogue.focusedIndex()).toBe(0);
   expect(await panels.count()).toBeLessThan(60);
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectionDialog } from './support/app';
+import { appColumn, connectionDialog, routeScreen } from './support/app';
 import { test, expect } from './support/fixtures';
 import { LoginPage, SplashPage } from './support/pages';
 
@@ -34,7 +34,7 @@ test('boots right to left, in Persian and in its own font, on the splash', async
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
-  await expect(page.locator('.app')).toHaveAttribute('dir', 'rtl');
+  await expect(appColumn(page)).toHaveAttribute('dir', 'rtl');
   await expect(page).toHaveTitle('ولمورا');
 
   const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
@@ -145,7 +145,7 @@ test('a route that goes back is not started again, and opening it again starts i
     if (typed === 'first') await shot('core-forget-password');
     await recovery.back();
     // Wait until the leaving screen has slid out and is gone.
-    await expect(page.locator(`section.route[data-route="${recovery.route}"]`)).toHaveCount(0);
+    await expect(routeScreen(page, recovery.route)).toHaveCount(0);
   }
 });
 

@@ -1,15 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { onFixedDay, touchDrag } from './support/app';
+import type { SimClient } from '../src/platform/sim_client_test_support';
+import { routeMethod, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { type DailyUsagePage, DashboardPage } from './support/pages';
 
 /** Signs in on the fixed day and opens the usage report. */
-async function usageOn(
-  page: Page,
-  sim: { switch: (v: { today: string }) => Promise<unknown> },
-): Promise<DailyUsagePage<DashboardPage>> {
-  await onFixedDay(page, sim);
-  return (await DashboardPage.signedIn(page, 'demo')).openTile('dailyUsage');
+async function usageOn(page: Page, sim: SimClient): Promise<DailyUsagePage<DashboardPage>> {
+  return (await DashboardPage.signedInOnFixedDay(page, sim, 'demo')).openTile('dailyUsage');
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -38,7 +35,7 @@ for (const range of [
     const usage = await usageOn(page, sim);
     await expect(usage.columns('download').first()).toBeAttached();
     await usage.chooseRange(range.pick);
-    await expect(usage.table.locator('tbody tr')).toHaveCount(range.days);
+    await expect(usage.dayRows).toHaveCount(range.days);
     await expect(usage.columns('upload')).toHaveCount(range.days);
     await expect(usage.columns('download')).toHaveCount(range.days);
     const rows = await usage.tableRows();
@@ -144,7 +141,7 @@ test('daily usage over six months: the plot scrolls sideways with readable colum
   const usage = await usageOn(page, sim);
   await expect(usage.columns('download').first()).toBeAttached();
   await usage.chooseRange({ months: 6, days: 0 });
-  const count = await usage.table.locator('tbody tr').count();
+  const count = await usage.dayRows.count();
   expect(count).toBeGreaterThan(180);
   await expect(usage.columns('download')).toHaveCount(count);
   await expect(usage.totals).toHaveCount(4);
@@ -177,16 +174,14 @@ test('daily usage over six months: the plot scrolls sideways with readable colum
   expect(tip.x + tip.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   expect(tip.y).toBeGreaterThanOrEqual(box.y);
   expect(tip.y + tip.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
-  const axis = (await usage.screen.locator('.usage-chart__pin-svg').boundingBox())!;
+  const axis = (await usage.pinnedAxis.boundingBox())!;
   expect(axis.x).toBeCloseTo(box.x, 0);
   await shot('daily-usage-186-days-02-end-tooltip');
 });
 
 /** Answers "GetDailyUsage" with `days` (written as JSON text, so huge figures arrive as sent); other calls go through. */
 async function answerUsage(page: Page, days: () => string): Promise<void> {
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-    if (body.method !== 'GetDailyUsage') return route.fallback();
+  await routeMethod(page, 'GetDailyUsage', async (route) => {
     await route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -211,7 +206,7 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
   await expect(usage.columns('download')).toHaveCount(0);
   await expect(usage.dayLabels).toHaveCount(0);
   await expect(usage.totals).toHaveCount(0);
-  await expect(usage.table.locator('tbody tr')).toHaveCount(0);
+  await expect(usage.dayRows).toHaveCount(0);
   await shot('daily-usage-edge-01-no-days');
 
   // One day: one label, totals equal to the day, the average too.
@@ -252,7 +247,7 @@ test('daily usage with thin or outsized data: no days, one day, a day without fi
   await page.touchscreen.tap(label.x + label.width / 2, surface.y + surface.height / 2);
   const tooltip = usage.tooltip;
   await expect(tooltip).toContainText('1405/09/18');
-  await expect(usage.table.locator('tbody tr').nth(1)).toHaveText('1405/09/18');
+  await expect(usage.dayRows.nth(1)).toHaveText('1405/09/18');
   // The widest figure, at the chart's far end, keeps its tooltip inside the chart.
   await usage.columns('download').nth(2).tap();
   await expect(tooltip).toContainText(' مگابایت 9007199254740991');

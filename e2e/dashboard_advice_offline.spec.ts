@@ -84,7 +84,7 @@ test('without an answer a later load shows the last figures of this run; a new s
   await expect(section).toBeVisible();
   await expect(dashboard.alert).toContainText('خطا در برقراری ارتباط با سرور');
   await expect(dashboard.retryButton).toBeVisible();
-  const time = section.locator('.snapshot__time');
+  const time = dashboard.lastFiguresTime;
   await expect(time).toHaveText(new RegExp(`^${jalaliToday()} \\d{2}:\\d{2}$`));
   await expect(section.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('رضا محمدی');
   await expect(section.getByRole('region', { name: 'سرویس فعال' })).toBeVisible();

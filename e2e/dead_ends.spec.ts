@@ -1,7 +1,7 @@
-import { connectionDialog, errorDialog, noticeBar, skipSplashWait } from './support/app';
+import { connectionDialog, errorDialog, noticeBar, skipSplashWait, stackedScreens } from './support/app';
 import { expect, test } from './support/fixtures';
 import { heldOpen, journalMark, since } from './support/journal';
-import { type AccountsPage, DashboardPage, LoginPage, SplashPage } from './support/pages';
+import { DashboardPage, LoginPage, SplashPage } from './support/pages';
 import type { Fault } from '../src/platform/sim_client_test_support';
 
 type ApiFault = Exclude<Fault, { fault: 'none' }>;
@@ -76,7 +76,7 @@ test.describe('a session the server no longer accepts', () => {
     await expect(dashboard.signInAgainButton).toBeVisible();
     await dashboard.signInAgainButton.click();
     await new LoginPage(page).shown();
-    await expect(page.locator('section.route')).toHaveCount(1);
+    await expect(stackedScreens(page)).toHaveCount(1);
     await shot('deadends-session-refused-login');
 
     // The token is gone for good: a new start asks for the sign-in, and the sign-in works.
@@ -101,17 +101,11 @@ test.describe('a session the server no longer accepts', () => {
     await dialog.getByRole('button', { name: 'ورود مجدد' }).click();
     await new LoginPage(page).shown();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.locator('section.route')).toHaveCount(1);
+    await expect(stackedScreens(page)).toHaveCount(1);
   });
 });
 
 test.describe('account switch', () => {
-  async function accountsScreen(dashboard: DashboardPage): Promise<AccountsPage<DashboardPage>> {
-    const accounts = await dashboard.openAccounts();
-    await expect(accounts.accounts).toHaveCount(4);
-    return accounts;
-  }
-
   const CASES: {
     name: string;
     fault: ApiFault;
@@ -150,7 +144,7 @@ test.describe('account switch', () => {
       await (await LoginPage.open(page)).submit('demo');
       await skipSplashWait(page, '/main');
       const dashboard = await (await new DashboardPage(page).loaded()).confirmNewFeatures();
-      const accounts = await accountsScreen(dashboard);
+      const accounts = await (await dashboard.openAccounts()).listed(4);
       const oldSession = (await sim.requests('getAccounts')).at(-1)!.authSession;
 
       // Without a count: the browser sends a request again by itself when its socket was dropped.
@@ -194,7 +188,7 @@ test.describe('account switch', () => {
 
   test('a switch that works still signs in to the other account', async ({ page, sim }) => {
     const dashboard = await DashboardPage.signedIn(page, 'demo');
-    await (await accountsScreen(dashboard)).switchTo('demo-wifi');
+    await (await (await dashboard.openAccounts()).listed(4)).switchTo('demo-wifi');
     await dashboard.loaded();
     expect((await sim.requests('CustomerProfileInfo')).at(-1)!.account).toBe('demo-wifi');
   });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { errorDialog, featuresDialog, noticeBar, TILES } from './support/app';
+import { errorDialog, featuresDialog, holdAnswers, noticeBar, refuseOnce, TILES, top } from './support/app';
 import { after, journalMark } from './support/journal';
-import { DashboardPage, LoginPage } from './support/pages';
+import { DashboardPage, RecoveryPage } from './support/pages';
 
 // Pages handed to the URL opener leave the app through window.open; record them instead.
 async function recordOpenedPages(page: Page): Promise<void> {
@@ -101,7 +101,7 @@ test.describe('dashboard menu', () => {
     // A tap as a finger makes it, whatever the control says of itself.
     await dashboard.tile('profile').click({ force: true });
     await dashboard.shown();
-    await expect(page.locator('section.route--top')).toHaveAttribute('data-route', '/main');
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(dashboard.screen.getByRole('alert')).toHaveCount(0);
     expect(after(await sim.requests(), mark)).toEqual([]);
     await dashboard.openTile('serviceHistory');
@@ -189,19 +189,13 @@ test.describe('drawer', () => {
 });
 
 test.describe('accounts', () => {
-  async function accountsScreen(page: Page) {
-    const accounts = await (await DashboardPage.signedIn(page, 'demo')).openAccounts();
-    await expect(accounts.accounts).toHaveCount(4);
-    return accounts;
-  }
-
   test('lists the accounts of the customer and switches to another one without a password', async ({
     page,
     sim,
     shot,
     axe,
   }) => {
-    const accounts = await accountsScreen(page);
+    const accounts = await (await (await DashboardPage.signedIn(page)).openAccounts()).listed(4);
     expect(await accounts.kinds.allTextContents()).toEqual(['TD-LTE', 'ADSL', 'WIRELESS', 'VDSL']);
     const bands = await accounts.bands.evaluateAll((els) =>
       els.map((e) => getComputedStyle(e).backgroundColor),
@@ -232,7 +226,7 @@ test.describe('accounts', () => {
     page,
     shot,
   }) => {
-    const accounts = await accountsScreen(page);
+    const accounts = await (await (await DashboardPage.signedIn(page)).openAccounts()).listed(4);
     const current = accounts.account('demo');
     await expect(current).toHaveAttribute('aria-current', 'true');
     await expect(current.getByText('حساب فعلی')).toBeVisible();
@@ -241,13 +235,7 @@ test.describe('accounts', () => {
     await expect(accounts.switchButtons).toHaveCount(3);
 
     // The switch's answer is held until the row has been seen working.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/quorvinapp/rest.php', async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-      if (body.method === 'Login') await held;
-      await route.fallback();
-    });
+    const release = await holdAnswers(page, 'Login');
     await accounts.switchTo('demo-adsl');
     const tapped = accounts.account('demo-adsl');
     await expect(tapped.getByRole('status', { name: 'در حال ورود' })).toBeVisible();
@@ -264,14 +252,8 @@ test.describe('accounts', () => {
     sim,
     shot,
   }) => {
-    const accounts = await accountsScreen(page);
-    await sim.fault({
-      fault: 'errorBody',
-      status: 400,
-      methods: ['Login'],
-      count: 1,
-      message: 'حساب در دسترس نیست',
-    });
+    const accounts = await (await (await DashboardPage.signedIn(page)).openAccounts()).listed(4);
+    await refuseOnce(sim, 'Login', 400, 'حساب در دسترس نیست');
     await accounts.switchTo('demo-adsl');
     const dialog = errorDialog(page);
     await expect(dialog).toContainText('حساب در دسترس نیست');
@@ -284,13 +266,7 @@ test.describe('accounts', () => {
   test('the list shows the failure bodies and retries', async ({ page, sim, shot }) => {
     test.setTimeout(90_000);
     const dashboard = await DashboardPage.signedIn(page, 'demo');
-    await sim.fault({
-      fault: 'errorBody',
-      status: 500,
-      methods: ['getAccounts'],
-      count: 1,
-      message: 'فهرست در دسترس نیست',
-    });
+    await refuseOnce(sim, 'getAccounts', 500, 'فهرست در دسترس نیست');
     const accounts = await dashboard.openAccounts();
     await expect(accounts.screen.getByText('فهرست در دسترس نیست')).toBeVisible();
     await shot('h4-accounts-error');
@@ -428,13 +404,7 @@ test.describe('profile', () => {
     shot,
   }) => {
     const dashboard = await DashboardPage.signedIn(page, 'demo');
-    await sim.fault({
-      fault: 'errorBody',
-      status: 401,
-      methods: ['CustomerProfileInfo'],
-      count: 1,
-      message: 'نشست شما منقضی شده است',
-    });
+    await refuseOnce(sim, 'CustomerProfileInfo', 401, 'نشست شما منقضی شده است');
     const mark = await journalMark(sim);
     await dashboard.tile('profile').click();
     const profile = await dashboard.tileScreen('profile').shown();
@@ -447,10 +417,8 @@ test.describe('profile', () => {
 });
 
 test.describe('password recovery', () => {
-  const recovery = async (page: Page) => (await LoginPage.open(page)).forgotPassword();
-
   test('the server message in green, then back to sign-in', async ({ page, sim, shot, axe }) => {
-    const form = await recovery(page);
+    const form = await RecoveryPage.open(page);
     await shot('h4-forget-password');
     await axe('password recovery');
     await form.fill('  demo ', '0084523913', '09121234567');
@@ -463,7 +431,7 @@ test.describe('password recovery', () => {
   });
 
   test('a refusal in red, and the form stays with its values', async ({ page, shot }) => {
-    const form = await recovery(page);
+    const form = await RecoveryPage.open(page);
     await form.fill('demo', '0000000000', '09121234567');
     await form.submitButton.click();
     await expect(noticeBar(page, 'failure')).toHaveText(
@@ -477,14 +445,8 @@ test.describe('password recovery', () => {
   });
 
   test('a refusal sent with a success status is red too, and the form stays', async ({ page, sim }) => {
-    const form = await recovery(page);
-    await sim.fault({
-      fault: 'errorBody',
-      status: 200,
-      methods: ['recocerPassword'],
-      count: 1,
-      message: 'درخواست شما پذیرفته نشد',
-    });
+    const form = await RecoveryPage.open(page);
+    await refuseOnce(sim, 'recocerPassword', 200, 'درخواست شما پذیرفته نشد');
     await form.fill('demo', '0084523913', '09121234567');
     await form.submitButton.click();
     await expect(noticeBar(page, 'failure')).toHaveText('درخواست شما پذیرفته نشد');
@@ -496,7 +458,7 @@ test.describe('password recovery', () => {
   test('the number fields read Persian digits as ASCII, drop the rest, and the mobile takes at most 11', async ({
     page,
   }) => {
-    const form = await recovery(page);
+    const form = await RecoveryPage.open(page);
     const national = form.field('کد ملی');
     await national.pressSequentially('۰۰۸۴12ab');
     await expect(national).toHaveValue('008412');
@@ -506,7 +468,7 @@ test.describe('password recovery', () => {
   });
 
   test('with the server down: the connection dialog and no bar', async ({ page, sim, shot }) => {
-    const form = await recovery(page);
+    const form = await RecoveryPage.open(page);
     await sim.fault({ fault: 'down', methods: ['recocerPassword'] });
     await form.fill('demo', '0084523913', '09121234567');
     await form.submitButton.click();

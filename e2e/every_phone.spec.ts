@@ -141,9 +141,9 @@ for (const setting of SETTINGS) {
       await measure(page, 'pre-invoice', setting);
       await axe('the pre-invoice');
       // What is paid stays readable: the service's name and the final amount.
-      for (const box of await preInvoice.screen.locator('.reg-box').all()) {
-        await reachable(page, box.locator('.reg-box__value'));
-        expect((await box.locator('.reg-box__value').textContent())?.trim()).not.toBe('');
+      for (const box of await preInvoice.boxes.all()) {
+        await reachable(page, preInvoice.boxValue(box));
+        expect((await preInvoice.boxValue(box).textContent())?.trim()).not.toBe('');
       }
       await reachable(page, preInvoice.finalAmount);
       await expect(preInvoice.finalAmount).toContainText('ریال');
@@ -198,9 +198,9 @@ test('with a 20 px minimum font size on 360x740: sign-in, dashboard, profile, pr
     const page = context.pages()[0] ?? (await context.newPage());
     const login = await LoginPage.open(page);
     // The setting took: the smallest text of the sign-in is drawn at 20 px.
-    const smallest = await page.evaluate(() =>
+    const smallest = await login.screen.evaluate((screen) =>
       Math.min(
-        ...[...document.querySelectorAll('section.route--top *')]
+        ...[...screen.querySelectorAll('*')]
           .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
           .map((el) => parseFloat(getComputedStyle(el).fontSize)),
       ),

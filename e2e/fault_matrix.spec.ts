@@ -49,6 +49,18 @@ function bodies({ logicalRetry = true } = {}): Record<FaultName, Outcome> {
   };
 }
 
+/** The action rule: every failure is a dialog; a success that does not read says `unreadable`. */
+function dialogs(unreadable = UNREADABLE): Record<FaultName, Outcome> {
+  return {
+    down: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
+    silent: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
+    html500: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
+    errorBody: { kind: 'dialog', name: 'خطا', text: MESSAGE },
+    emptyBody: { kind: 'dialog', name: 'خطا', text: unreadable },
+    notObject: { kind: 'dialog', name: 'خطا', text: unreadable },
+  };
+}
+
 interface Case {
   screen: string;
   /** The server methods the screen asks; the fault is limited to them. */
@@ -62,7 +74,7 @@ interface Case {
   outcomes: Record<FaultName, Outcome>;
 }
 
-async function toLogin(page: Page): Promise<void> {
+async function toLoginOnClock(page: Page): Promise<void> {
   await page.goto('/');
   await skipSplashWait(page, '/login');
   await new LoginPage(page).fill('demo');
@@ -70,24 +82,24 @@ async function toLogin(page: Page): Promise<void> {
 
 const pressSignIn = (page: Page) => new LoginPage(page).signInButton.click();
 
-async function toDashboard(page: Page): Promise<void> {
-  await toLogin(page);
+async function signInOnClock(page: Page): Promise<void> {
+  await toLoginOnClock(page);
   await pressSignIn(page);
   await (await new DashboardPage(page).loaded()).confirmNewFeatures();
 }
 
-const buyCenter = (page: Page) => new DashboardPage(page).tileScreen('buyService');
+const buyCenter = DashboardPage.buyCenterOf;
 const trafficInvoice = (page: Page) => buyCenter(page).catalogue('traffic').preInvoice;
 
-async function toBuyCenter(page: Page): Promise<void> {
-  await toDashboard(page);
-  await (await new DashboardPage(page).openBuyCenter()).loaded();
+async function atBuyCenterOnClock(page: Page): Promise<void> {
+  await signInOnClock(page);
+  await new DashboardPage(page).enterBuyCenter();
 }
 
 const tileCase = (which: keyof typeof TILES, methods: string[], outcomes = bodies()): Case => ({
   screen: TILES[which][1].slice(1),
   methods,
-  prepare: toDashboard,
+  prepare: signInOnClock,
   open: (page) => new DashboardPage(page).openTile(which),
   outcomes,
 });
@@ -95,7 +107,7 @@ const tileCase = (which: keyof typeof TILES, methods: string[], outcomes = bodie
 const entryCase = (which: keyof typeof BUY_ENTRIES, methods: string[], outcomes = bodies()): Case => ({
   screen: BUY_ENTRIES[which][1].slice(1),
   methods,
-  prepare: toBuyCenter,
+  prepare: atBuyCenterOnClock,
   open: (page) =>
     which === 'freeCharge' ? buyCenter(page).openFreeCharge() : buyCenter(page).openCatalogue(which),
   outcomes,
@@ -121,21 +133,14 @@ const CASES: Case[] = [
   {
     screen: 'login',
     methods: ['Login'],
-    prepare: toLogin,
+    prepare: toLoginOnClock,
     open: pressSignIn,
-    outcomes: {
-      down: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
-      silent: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
-      html500: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
-      errorBody: { kind: 'dialog', name: 'خطا', text: MESSAGE },
-      emptyBody: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
-      notObject: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
-    },
+    outcomes: dialogs(),
   },
   {
     screen: 'main',
     methods: ['CustomerProfileInfo', 'CustomerServices'],
-    prepare: toLogin,
+    prepare: toLoginOnClock,
     open: async (page) => {
       await pressSignIn(page);
       await new DashboardPage(page).shown();
@@ -148,7 +153,7 @@ const CASES: Case[] = [
   {
     screen: 'accounts',
     methods: ['getAccounts'],
-    prepare: toDashboard,
+    prepare: signInOnClock,
     open: (page) => new DashboardPage(page).openAccounts(),
     outcomes: bodies(),
   },
@@ -160,7 +165,7 @@ const CASES: Case[] = [
     screen: 'regOrder',
     methods: ['regOrder'],
     prepare: async (page) => {
-      await toBuyCenter(page);
+      await atBuyCenterOnClock(page);
       await (await buyCenter(page).openCatalogue('traffic')).openPackage();
     },
     open: (page) => buyCenter(page).catalogue('traffic').buyOpenPackage(),
@@ -171,20 +176,13 @@ const CASES: Case[] = [
     screen: 'payment',
     methods: ['regOrderPayment'],
     prepare: async (page) => {
-      await toBuyCenter(page);
+      await atBuyCenterOnClock(page);
       const invoice = await (await buyCenter(page).openCatalogue('traffic')).buyFirstPackage();
       await invoice.gateway('درگاه پرداخت سپهر').click();
       await expect(invoice.payButton).toBeEnabled();
     },
     open: (page) => trafficInvoice(page).payButton.click(),
-    outcomes: {
-      down: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
-      silent: { kind: 'dialog', name: 'خطا در ارتباط', text: CONNECTION },
-      html500: { kind: 'dialog', name: 'خطا', text: UNREADABLE },
-      errorBody: { kind: 'dialog', name: 'خطا', text: MESSAGE },
-      emptyBody: { kind: 'dialog', name: 'خطا', text: PAYMENT_FAILED },
-      notObject: { kind: 'dialog', name: 'خطا', text: PAYMENT_FAILED },
-    },
+    outcomes: dialogs(PAYMENT_FAILED),
   },
   // The offer and the usage report leave their logical-error body without a retry.
   entryCase('freeCharge', ['canUseFreeCharje'], bodies({ logicalRetry: false })),

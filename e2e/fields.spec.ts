@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { PASSWORD, noticeBar } from './support/app';
-import { DashboardPage, LoginPage } from './support/pages';
+import { DashboardPage, LoginPage, RecoveryPage } from './support/pages';
 
 const HINT_GONE_MS = 6000;
-
-const openRecovery = async (page: Page) => (await LoginPage.open(page)).forgotPassword();
 
 /** The hint under a field, found through the field's own description. */
 async function hintOf(target: Locator): Promise<Locator> {
@@ -35,7 +33,7 @@ test.describe('digits of every keyboard', () => {
     sim,
     shot,
   }) => {
-    const recovery = await openRecovery(page);
+    const recovery = await RecoveryPage.open(page);
     await recovery.field('نام کاربری').pressSequentially('demo');
     const national = recovery.field('کد ملی');
     await national.pressSequentially('۰۰۸۴٥٢٣٩١٣');
@@ -88,7 +86,7 @@ test.describe('refused characters', () => {
     shot,
     axe,
   }) => {
-    const recovery = await openRecovery(page);
+    const recovery = await RecoveryPage.open(page);
     const national = recovery.field('کد ملی');
     const hint = await hintOf(national);
     await expect(hint).toHaveAttribute('aria-live', 'polite');
@@ -124,16 +122,18 @@ test.describe('the on-screen keyboard', () => {
       slug: 'login',
       open: async (page: Page) => {
         const login = await LoginPage.open(page);
-        const scroller = login.screen.locator('.login__scroll');
-        return { field: login.field('رمز عبور'), button: login.signInButton, scroller };
+        return { field: login.field('رمز عبور'), button: login.signInButton, scroller: login.scroller };
       },
     },
     {
       slug: 'recovery',
       open: async (page: Page) => {
-        const recovery = await openRecovery(page);
-        const scroller = recovery.screen.locator('form.forget-password');
-        return { field: recovery.field('شماره موبایل'), button: recovery.submitButton, scroller };
+        const recovery = await RecoveryPage.open(page);
+        return {
+          field: recovery.field('شماره موبایل'),
+          button: recovery.submitButton,
+          scroller: recovery.scroller,
+        };
       },
     },
   ]) {

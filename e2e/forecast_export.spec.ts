@@ -1,6 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
-import type { SimClient } from '../src/platform/sim_client_test_support';
 import { onFixedDay } from './support/app';
 import { expect, test } from './support/fixtures';
 import { heldOpen } from './support/journal';
@@ -8,12 +6,6 @@ import { DashboardPage, LoginPage } from './support/pages';
 
 // The client's own additions on top of the server's figures: the active card's forecast from the
 // last seven days, the way from it to the packages that cover the shortfall, and a history as a file.
-
-/** Signs in on the fixed day (1405/09/19, the server's 2026-12-10). */
-async function onFixedDaySignedIn(page: Page, sim: SimClient, username: string): Promise<DashboardPage> {
-  await onFixedDay(page, sim);
-  return DashboardPage.signedIn(page, username);
-}
 
 const RUNS_OUT =
   /^با روند مصرف ۷ روز گذشته، حجم باقی مانده حدود [۰-۹]+ روز دیگر تمام می شود \([۰-۹]+ [^\s]+ ۱۴۰۵\)$/;
@@ -25,7 +17,7 @@ test('a service used fast: the forecast runs out before the end, and its button 
   shot,
   axe,
 }) => {
-  const dashboard = await onFixedDaySignedIn(page, sim, 'fastuse');
+  const dashboard = await DashboardPage.signedInOnFixedDay(page, sim, 'fastuse');
   const line = dashboard.forecastLine;
   await expect(line).toHaveText(RUNS_OUT);
   // The card's warning colour, the low-traffic notice's text colour.
@@ -51,7 +43,7 @@ test('a service used fast: the forecast runs out before the end, and its button 
   expect(Number.isInteger(bound) && bound > 0).toBe(true);
   expect(asked).toEqual({ startprice: null, endprice: null, startcredit: bound, endcredit: null });
   // The server listed only the packages of at least the shortfall.
-  const volumes = (await catalogue.packages.locator('.buy-title__label').allTextContents()).map((t) =>
+  const volumes = (await catalogue.packageTitles.allTextContents()).map((t) =>
     Number(/(\d+) گیگابایت/.exec(t)?.[1]),
   );
   expect(volumes.length).toBeGreaterThan(0);
@@ -77,7 +69,7 @@ test('a service used gently: the forecast says the volume lasts, with no button'
   sim,
   shot,
 }) => {
-  const dashboard = await onFixedDaySignedIn(page, sim, 'demo-vdsl');
+  const dashboard = await DashboardPage.signedInOnFixedDay(page, sim, 'demo-vdsl');
   await expect(dashboard.forecastLine).toHaveText(LASTS);
   expect(await dashboard.forecastLine.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(19, 64, 116)');
   await expect(dashboard.activeCard.getByRole('button', { name: 'خرید ترافیک مازاد' })).toHaveCount(0);
@@ -115,7 +107,7 @@ test('the forecast adds no request before the content: a slow answer holds up ne
 });
 
 test('a billing range exported to a file, read back from the download', async ({ page, sim, shot, axe }) => {
-  const dashboard = await onFixedDaySignedIn(page, sim, 'demo');
+  const dashboard = await DashboardPage.signedInOnFixedDay(page, sim, 'demo');
   const billing = await dashboard.openTile('billing');
   await expect(billing.exportButton).toHaveAttribute('aria-disabled', 'true');
   await billing.chooseRange({ months: 1, days: 0 });
@@ -199,7 +191,7 @@ test('where the browser shares files, the SMS range goes to its share sheet and 
       },
     });
   });
-  const dashboard = await onFixedDaySignedIn(page, sim, 'demo');
+  const dashboard = await DashboardPage.signedInOnFixedDay(page, sim, 'demo');
   const sms = await dashboard.openTile('smsHistory');
   await sms.chooseRange({ months: 0, days: 3 });
   await expect(sms.rows.first()).toBeVisible();

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import {
   drawerOpened,
+  focusIsIn,
   expectTabStaysIn,
   featuresConfirm,
   featuresDialog,
@@ -19,9 +19,6 @@ import { animationsDone, nextFrames } from './support/waits';
 test.afterEach(async ({ sim }) => {
   await sim.reset();
 });
-
-const focusIsIn = (page: Page, selector: string) =>
-  page.evaluate((sel) => Boolean(document.activeElement?.closest(sel)), selector);
 
 test('a whole purchase with the keyboard alone: sign-in, drawer, menu, buy center, filter, package, gateway, payment', async ({
   page,
@@ -49,7 +46,7 @@ test('a whole purchase with the keyboard alone: sign-in, drawer, menu, buy cente
   // The drawer and one of its items.
   await tabAndEnter(page, dashboard.menuButton);
   await drawerOpened(page);
-  await expect.poll(() => focusIsIn(page, '.app-drawer')).toBe(true);
+  await expect.poll(() => focusIsIn(dashboard.drawer)).toBe(true);
   await shot('keys-01-drawer');
   await tabAndEnter(page, dashboard.drawerItem('حساب های من'));
   const accounts = await dashboard.accountsPage.shown();
@@ -123,7 +120,7 @@ test('a whole purchase with the keyboard alone: sign-in, drawer, menu, buy cente
   await shot('keys-04-gateway-chosen');
   await tabAndEnter(page, pay);
   await expect(invoice.payment.dialog).toBeVisible();
-  await expect.poll(() => focusIsIn(page, '[role="dialog"]')).toBe(true);
+  await expect.poll(() => focusIsIn(page.getByRole('dialog'))).toBe(true);
   expect((await sim.requests('regOrderPayment')).at(-1)!.data).toEqual({ ServiceID: 105, IpgID: 2 });
   await shot('keys-05-payment-dialog');
   await page.keyboard.press('Escape');

@@ -1,6 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { errorDialog, noticeBar } from './support/app';
+import {
+  dialogOverlay,
+  dialogScroll,
+  errorDialog,
+  noticeBar,
+  noticeText,
+  refuseOnce,
+  routeMethod,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
 import { animationsDone } from './support/waits';
@@ -100,7 +108,7 @@ test('the dialog background is blurred in the built page', async ({ page, shot }
 
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   await dashboard.openCustomerDetails();
-  const filter = await page.locator('.dialog-overlay').evaluate((el) => getComputedStyle(el).backdropFilter);
+  const filter = await dialogOverlay(page).evaluate((el) => getComputedStyle(el).backdropFilter);
   expect(filter).toBe('blur(6px)');
   await animationsDone(page);
   await shot('layers-06-dialog-blurred');
@@ -114,9 +122,7 @@ test.describe('profile', () => {
   }) => {
     const dashboard = await DashboardPage.signedIn(page, 'demo');
     // The services answer of the profile screen comes without its active service and its reserve.
-    await page.route('**/api/quorvinapp/rest.php', async (route) => {
-      const sent = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-      if (sent.method !== 'CustomerServices') return route.fallback();
+    await routeMethod(page, 'CustomerServices', async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { 'Result:': Record<string, Record<string, unknown>> };
       delete body['Result:']['ActiveService'];
@@ -205,7 +211,7 @@ test.describe('server texts of any length', () => {
     shot,
     axe,
   }) => {
-    await sim.fault({ fault: 'errorBody', status: 400, methods: ['Login'], count: 1, message: LONG });
+    await refuseOnce(sim, 'Login', 400, LONG);
     const login = await LoginPage.open(page);
     await login.submit('demo');
     const alert = errorDialog(page);
@@ -213,7 +219,7 @@ test.describe('server texts of any length', () => {
     const button = alert.getByRole('button', { name: 'تلاش مجدد' });
     await expect(button).toBeInViewport({ ratio: 1 });
     expect(await onScreen(alert)).toBe(true);
-    const scroll = alert.locator('.dialog-scroll');
+    const scroll = dialogScroll(alert);
     expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await scroll.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await animationsDone(page);
@@ -226,19 +232,13 @@ test.describe('server texts of any length', () => {
 
   test('a notice bar stays within its lines', async ({ page, sim, shot }) => {
     const recovery = await (await LoginPage.open(page)).forgotPassword();
-    await sim.fault({
-      fault: 'errorBody',
-      status: 400,
-      methods: ['recocerPassword'],
-      count: 1,
-      message: LONG,
-    });
+    await refuseOnce(sim, 'recocerPassword', 400, LONG);
     await recovery.submitButton.click();
     const bar = noticeBar(page, 'failure');
     await expect(bar).toBeVisible();
     // Once it has slid in, the whole bar is on screen.
     await expect.poll(() => onScreen(bar)).toBe(true);
-    const text = bar.locator('.notice-bar__text');
+    const text = noticeText(bar);
     const lines = await text.evaluate((el) => {
       const lineHeight =
         parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5;

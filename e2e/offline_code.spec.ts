@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { pushRoute, top } from './support/app';
-import { DashboardPage, LoginPage } from './support/pages';
+import { pushRoute, screenBelow, top } from './support/app';
+import { DashboardPage, LoginPage, RoutePage } from './support/pages';
 
 const RETRY = 'تلاش مجدد';
 
@@ -22,7 +22,7 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(failed.getByRole('button', { name: RETRY })).toBeVisible();
     await expect(failed.getByText('خطا در برقراری ارتباط با سرور')).toBeVisible();
     // The dashboard is still there under it, as it was.
-    await expect(page.locator('section.route--below[data-route="/main"]')).toHaveCount(1);
+    await expect(screenBelow(page, '/main')).toHaveCount(1);
     await shot('offline-code-01-screen-code-missing');
     await axe('a screen whose code did not come');
     await page.setViewportSize({ width: 360, height: 740 });
@@ -92,10 +92,10 @@ test('the installed web app draws every screen offline after a good start', asyn
   await context.setOffline(true);
   for (const route of ROUTES) {
     await pushRoute(page, route);
-    const screen = top(page);
-    await expect(screen.locator('.route-pending')).toHaveCount(0);
-    await expect(screen.locator('.screen-failure')).toHaveCount(0);
-    await expect(screen.getByRole('button', { name: 'بازگشت' }).first()).toBeVisible();
+    const screen = new RoutePage(page, route);
+    await expect(screen.pendingCode).toHaveCount(0);
+    await expect(screen.failureBody).toHaveCount(0);
+    await expect(screen.screen.getByRole('button', { name: 'بازگشت' }).first()).toBeVisible();
     if (route === '/dailyUsage') await shot('offline-code-03-installed-daily-usage-offline');
     await page.goBack();
     await dashboard.shown();

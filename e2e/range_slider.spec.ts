@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { hasFocus, routeMethod, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, FilterSheet } from './support/pages';
 import { animationsDone } from './support/waits';
@@ -18,7 +19,7 @@ const rialsOf = async (thumb: Locator) =>
 
 /** Screen points over the price track: `fraction` of the way from the minimum, as a thumb's centre stands. */
 async function trackPoint(page: Page): Promise<(fraction: number) => { x: number; y: number }> {
-  const track = (await priceGroup(page).locator('.range__root').boundingBox())!;
+  const track = (await sheet(page).track('محدوده قیمت').boundingBox())!;
   const thumb = (await minThumb(page).boundingBox())!.width;
   return (fraction) => ({
     x: track.x + track.width - thumb / 2 - fraction * (track.width - thumb),
@@ -41,25 +42,6 @@ async function mouseDrag(
   await page.mouse.move(to.x, to.y, { steps: 10 });
   await page.mouse.up();
 }
-
-/** A one-finger drag as the touch screen sends it, so the browser's own panning gets its say. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = from.x + ((to.x - from.x) * i) / 10;
-    const y = from.y + ((to.y - from.y) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const isFocused = (thumb: Locator) => thumb.evaluate((el) => el === document.activeElement);
 
 async function openServiceSheet(page: Page): Promise<void> {
   const dashboard = await DashboardPage.signedIn(page, 'demo');
@@ -84,7 +66,7 @@ test('a press on the track takes the nearer thumb, the thumbs stop at each other
   expect(Math.abs((await positionOf(minThumb(page))) - 0.25 * LAST)).toBeLessThanOrEqual(1);
   expect(await positionOf(maxThumb(page))).toBe(LAST);
   await expect(maxThumb(page)).toHaveAttribute('aria-valuetext', '21,000,000');
-  expect(await isFocused(minThumb(page))).toBe(true);
+  expect(await hasFocus(minThumb(page))).toBe(true);
   expect(((await rialsOf(minThumb(page))) - 320_000) % 100_000).toBe(0);
 
   // Three quarters is nearer the upper thumb; a finger's tap moves it.
@@ -92,7 +74,7 @@ test('a press on the track takes the nearer thumb, the thumbs stop at each other
   await expect.poll(() => positionOf(maxThumb(page))).toBeLessThan(LAST);
   expect(Math.abs((await positionOf(maxThumb(page))) - 0.75 * LAST)).toBeLessThanOrEqual(1);
   expect(Math.abs((await positionOf(minThumb(page))) - 0.25 * LAST)).toBeLessThanOrEqual(1);
-  expect(await isFocused(maxThumb(page))).toBe(true);
+  expect(await hasFocus(maxThumb(page))).toBe(true);
 
   // The lower thumb dragged past the upper one stops on it.
   const upper = await positionOf(maxThumb(page));
@@ -120,7 +102,7 @@ test('a press on the track takes the nearer thumb, the thumbs stop at each other
   // A finger drags the upper thumb, wandering upwards as fingers do; the sheet does not take the
   // gesture over as a scroll.
   const finger = at(0.9);
-  await touchDrag(page, await centreOf(maxThumb(page)), { x: finger.x, y: finger.y - 60 });
+  await touchDrag(page, await centreOf(maxThumb(page)), { x: finger.x, y: finger.y - 60 }, 10);
   await expect.poll(() => positionOf(maxThumb(page))).toBeGreaterThan(upper);
   expect(Math.abs((await positionOf(maxThumb(page))) - 0.9 * LAST)).toBeLessThanOrEqual(1);
 
@@ -145,9 +127,7 @@ test('a price range of a single value leaves its thumbs still and out of the tab
   shot,
   axe,
 }) => {
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-    if (body.method !== 'GetServiceFilters') return route.fallback();
+  await routeMethod(page, 'GetServiceFilters', async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as { 'Result:': { ServicePrice: unknown } };
     answer['Result:'].ServicePrice = { MinPrice: 500_000, MaxPrice: 500_000 };
@@ -165,7 +145,7 @@ test('a price range of a single value leaves its thumbs still and out of the tab
   await mouseDrag(page, at(0), at(1));
   for (const thumb of [minThumb(page), maxThumb(page)]) {
     expect(await positionOf(thumb)).toBe(0);
-    expect(await isFocused(thumb)).toBe(false);
+    expect(await hasFocus(thumb)).toBe(false);
   }
   // The volume slider beside it still works.
   const volume = sheet(page).slider('کمترین حجم');

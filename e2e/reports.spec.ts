@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { toWireDate, type JalaliDate } from '../src/utils/jalali';
-import { FIXED_DAY, onFixedDay, touchDrag } from './support/app';
+import { FIXED_DAY, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { SimClient } from '../src/platform/sim_client_test_support';
-import { type DashboardPage, LoginPage, wheelValue } from './support/pages';
+import { DashboardPage, LoginPage, wheelValue } from './support/pages';
 import { animationsDone, nextFrames, networkQuiet } from './support/waits';
 
 const TODAY: JalaliDate = FIXED_DAY;
@@ -12,8 +12,7 @@ const format2 = (d: JalaliDate) =>
 
 /** Signs in on the fixed day and leaves the dashboard with the journal cleared. */
 async function dashboardOn(page: Page, sim: SimClient, username: string): Promise<DashboardPage> {
-  await onFixedDay(page, sim);
-  const dashboard = await (await (await LoginPage.open(page)).signIn(username)).confirmNewFeatures();
+  const dashboard = await DashboardPage.signedInOnFixedDay(page, sim, username);
   await sim.clearRequests();
   return dashboard;
 }
@@ -196,20 +195,13 @@ for (const report of reports) {
     sim,
   }) => {
     const history = (await dashboardOn(page, sim, 'demo')).tileScreen(report.tile);
-    const rules = (within: string) =>
-      history.screen
-        .locator(`${within} > .vdivider`)
-        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
     for (const width of [412, 360, 320]) {
       await page.setViewportSize({ width, height: 800 });
       if (width === 412) await history.from.tile(report.tile).click();
       await expect(history.rows.first()).toBeVisible();
-      const header = await rules('.history-header');
+      const header = await history.headerRules();
       expect(header).toHaveLength(report.header.length - 1);
-      for (const row of await history.screen.locator('.hrow__head').all()) {
-        const drawn = await row.evaluate((el) =>
-          [...el.querySelectorAll(':scope > .vdivider')].map((d) => d.getBoundingClientRect().x),
-        );
+      for (const drawn of await history.rowRules()) {
         expect(drawn).toHaveLength(header.length);
         for (const [i, x] of drawn.entries())
           expect(Math.abs(x - header[i]!), `rule ${i} at ${width}`).toBeLessThan(0.5);
@@ -349,11 +341,10 @@ test('daily usage: the chart of a range, its tooltip, and the failure bodies', a
   const ranged = await sim.requests('GetDailyUsage');
   expect(ranged[1]!.data).toEqual({ begindate: toWireDate(start), enddate: toWireDate(TODAY) });
 
-  const table = usage.table;
-  await expect(table.locator('tbody tr')).toHaveCount(5);
+  await expect(usage.dayRows).toHaveCount(5);
   await expect(bars).toHaveCount(10);
   // The tallest download column of the five days.
-  const downloads = (await table.locator('tbody tr td:nth-child(2)').allTextContents()).map(Number);
+  const downloads = (await usage.dayRows.locator('td:nth-child(2)').allTextContents()).map(Number);
   const tallest = downloads.indexOf(Math.max(...downloads));
   await usage.columns('download').nth(tallest).tap();
   await expect(usage.tooltip).toContainText('میزان مصرف');

@@ -25,11 +25,7 @@ test.afterEach(async ({ sim }) => {
   await sim.reset();
 });
 
-const toDashboard = (page: Page) => DashboardPage.signedIn(page, 'demo');
-
-const toBuyCenter = async (page: Page) => (await (await toDashboard(page)).openBuyCenter()).loaded();
-
-const buyCenter = (page: Page) => new DashboardPage(page).tileScreen('buyService');
+const buyCenter = DashboardPage.buyCenterOf;
 
 interface Screen {
   name: string;
@@ -51,7 +47,7 @@ const tileScreen = (
 ): Screen => ({
   name: TILES[which][1].slice(1),
   methods,
-  prepare: toDashboard,
+  prepare: DashboardPage.signedIn,
   open: (page) => new DashboardPage(page).openTile(which),
   content,
   retry,
@@ -65,7 +61,7 @@ const entryScreen = (
 ): Screen => ({
   name: BUY_ENTRIES[which][1].slice(1),
   methods,
-  prepare: toBuyCenter,
+  prepare: DashboardPage.atBuyCenter,
   open: (page) =>
     which === 'freeCharge' ? buyCenter(page).openFreeCharge() : buyCenter(page).openCatalogue(which),
   content,
@@ -100,7 +96,7 @@ const SCREENS: Screen[] = [
   {
     name: 'accounts',
     methods: ['getAccounts'],
-    prepare: toDashboard,
+    prepare: DashboardPage.signedIn,
     open: (page) => new DashboardPage(page).openAccounts(),
     content: (page) => dashboard(page).accountsPage.accounts.first(),
     retry: true,
@@ -113,7 +109,7 @@ const SCREENS: Screen[] = [
     name: 'regOrder',
     methods: ['regOrder'],
     prepare: async (page) => {
-      await (await toBuyCenter(page)).openCatalogue('traffic');
+      await (await DashboardPage.atBuyCenter(page)).openCatalogue('traffic');
     },
     open: (page) => buyCenter(page).catalogue('traffic').buyFirstPackage(),
     content: (page) => buyCenter(page).catalogue('traffic').preInvoice.gateway('درگاه پرداخت سپهر'),
@@ -194,7 +190,9 @@ test.describe('refusal with 200', () => {
   });
 
   test('the payment refused with 200 shows its message and no payment dialog', async ({ page, sim }) => {
-    const invoice = await (await (await toBuyCenter(page)).openCatalogue('traffic')).buyFirstPackage();
+    const invoice = await (
+      await (await DashboardPage.atBuyCenter(page)).openCatalogue('traffic')
+    ).buyFirstPackage();
     await invoice.gateway('درگاه پرداخت سپهر').click();
     await sim.fault({ fault: 'refusal200', message: REFUSAL, methods: ['regOrderPayment'] });
     await invoice.payButton.click();
@@ -222,7 +220,7 @@ test.describe('one bad row', () => {
   });
 
   test('a catalogue shows every package but the bad one, and they stay buyable', async ({ page, sim }) => {
-    const buy = await toBuyCenter(page);
+    const buy = await DashboardPage.atBuyCenter(page);
     const catalogue = await buy.openCatalogue('traffic');
     await expect(catalogue.packages.first()).toBeVisible({ timeout: 20_000 });
     const all = await catalogue.packages.count();
@@ -274,7 +272,7 @@ test('a free charge whose answer never comes ends on the dashboard with the conn
   sim,
   shot,
 }) => {
-  const offer = await (await toBuyCenter(page)).openFreeCharge();
+  const offer = await (await DashboardPage.atBuyCenter(page)).openFreeCharge();
   await expect(offer.offer).toBeVisible();
   await sim.fault({ fault: 'down', methods: ['setFreeCharje'] });
   await offer.apply();
@@ -289,7 +287,9 @@ test.describe('slow answers', () => {
     page,
     sim,
   }) => {
-    const invoice = await (await (await toBuyCenter(page)).openCatalogue('traffic')).buyFirstPackage();
+    const invoice = await (
+      await (await DashboardPage.atBuyCenter(page)).openCatalogue('traffic')
+    ).buyFirstPackage();
     await invoice.gateway('درگاه پرداخت سپهر').click();
     await sim.fault({ fault: 'slow', delayMs: 1500, methods: ['regOrderPayment'] });
     await invoice.payButton.click();

@@ -1,5 +1,12 @@
 import { expect, test } from './support/fixtures';
-import { connectionDialog, errorDialog, featuresConfirm, featuresDialog, updateDialog } from './support/app';
+import {
+  connectionDialog,
+  errorDialog,
+  featuresConfirm,
+  featuresDialog,
+  featuresTitle,
+  updateDialog,
+} from './support/app';
 import { DashboardPage, LoginPage, SplashPage } from './support/pages';
 import { nextFrames, networkQuiet } from './support/waits';
 
@@ -18,7 +25,7 @@ test('a first start passes the splash, signs in and shows the new-features notic
   await login.submit('  demo ');
   const dashboard = await new DashboardPage(page).loaded();
   await expect(featuresDialog(page)).toBeVisible();
-  await expect(featuresDialog(page).locator('.new-features__title')).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
+  await expect(featuresTitle(page)).toHaveText('آخرین تغییرات نسخه 1.4.0 :');
   await expect(featuresDialog(page).getByRole('listitem')).toHaveCount(5);
   await shot('start-03-new-features');
   await axe('new-features notice');
@@ -161,7 +168,7 @@ test('the activation confirmation starts the reserved service; the cards show it
   const dashboard = await DashboardPage.signedIn(page, 'demo');
   const main = dashboard.screen;
   const reserved = dashboard.reservedCard;
-  const reservedName = (await reserved.locator('.service-card__name').innerText()).trim();
+  const reservedName = (await dashboard.serviceName(reserved).innerText()).trim();
   expect(reservedName).not.toBe('');
 
   await dashboard.activateButton.click();
@@ -178,12 +185,12 @@ test('the activation confirmation starts the reserved service; the cards show it
   await shot('activate-02-success-bar');
   // The cards are loaded again at once: no reserved card with a live button is left.
   await expect(reserved).toHaveCount(0);
-  await expect(dashboard.activeCard.locator('.service-card__name')).toHaveText(reservedName);
+  await expect(dashboard.serviceName(dashboard.activeCard)).toHaveText(reservedName);
 
   await dashboard.pullDown();
   await expect(main.getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible({ timeout: 20_000 });
   await expect(dashboard.reservedCard).toHaveCount(0);
-  await expect(dashboard.activeCard.locator('.service-card__name')).toHaveText(reservedName);
+  await expect(dashboard.serviceName(dashboard.activeCard)).toHaveText(reservedName);
   await shot('activate-03-after-pull');
 });
 
@@ -264,7 +271,7 @@ for (const account of [
         break;
       case 'noacc':
         await expect(active).toBeVisible();
-        await expect(active.locator('.service-card__name')).not.toHaveText('');
+        await expect(dashboard.serviceName(active)).not.toHaveText('');
         await expect(active.getByRole('progressbar')).toHaveCount(0);
         await expect(active.getByText('ترافیک رزرو :')).toHaveCount(0);
         break;

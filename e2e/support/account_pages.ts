@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { expect } from './fixtures';
 import { InnerPage, type Screen } from './screen';
 
 // The customer's own screens: the profile and the accounts to switch between.
@@ -68,6 +69,12 @@ export class AccountsPage<From extends Screen = Screen> extends InnerPage<From> 
   /** The account whose name ends in `username`. */
   account(username: string): Locator {
     return this.screen.getByRole('article', { name: new RegExp(` ${username}$`) });
+  }
+
+  /** Waits until the list shows `count` accounts. */
+  async listed(count: number): Promise<this> {
+    await expect(this.accounts).toHaveCount(count);
+    return this;
   }
 
   get switchButtons(): Locator {

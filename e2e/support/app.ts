@@ -1,11 +1,35 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page, Route } from '@playwright/test';
+import type { SimClient } from '../../src/platform/sim_client_test_support';
 import { expect, waitForRoute } from './fixtures';
 
 /** The password of every demo account. */
 export const PASSWORD = 'demo1234';
 
 export const top = (page: Page) => page.locator('section.route--top');
+/** Every screen on the navigator's stack, the top one and those under it. */
+export const stackedScreens = (page: Page) => page.locator('section.route');
+/** The screen of `route`, wherever it stands on the stack. */
+export const routeScreen = (page: Page, route: string) =>
+  page.locator(`section.route[data-route="${route}"]`);
+/** The screen of `route` while it stands under the top one. */
+export const screenBelow = (page: Page, route: string) =>
+  page.locator(`section.route--below[data-route="${route}"]`);
+/** The app's column, which the screens and the drawer keep to on a wide window. */
+export const appColumn = (page: Page) => page.locator('.app');
+/** The splash the page itself draws before any script has run. */
+export const bootSplash = (page: Page) => page.locator('.boot-splash');
+/** The drawn panel of a dialog (the dialog's own element may be only its frame). */
+export const dialogPanel = (dialog: Locator) => dialog.locator('.dialog-panel');
+/** The dimmed, blurred ground under an open dialog. */
+export const dialogOverlay = (page: Page) => page.locator('.dialog-overlay');
+/** The part of a dialog that scrolls a long text. */
+export const dialogScroll = (dialog: Locator) => dialog.locator('.dialog-scroll');
+/** The drawn box of a text field, the ground its placeholder is read against. */
+export const fieldBox = (field: Locator) =>
+  field.locator('xpath=ancestor::*[contains(@class, "ctf__box")][1]');
 export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
+/** The notice's drawn title, the one that names the version (the dialog's own title is for screen readers). */
+export const featuresTitle = (page: Page) => featuresDialog(page).getByRole('heading', { name: /\d/ });
 export const featuresConfirm = (page: Page) =>
   featuresDialog(page).getByRole('button', { name: 'متوجه شدم !' });
 export const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی برنامه' });
@@ -16,6 +40,35 @@ export const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'ب
 /** The notice bar at the foot of the page, of one tone or any. */
 export const noticeBar = (page: Page, tone?: 'success' | 'failure') =>
   page.locator(tone ? `.notice-bar[data-tone="${tone}"]` : '.notice-bar');
+/** The text of a notice bar, which wraps within the bar. */
+export const noticeText = (bar: Locator) => bar.locator('.notice-bar__text');
+
+/** Where the app sends every call of the server's API. */
+const API_CALLS = '**/api/quorvinapp/rest.php';
+
+/** Sends the app's calls of `method` to `handle`; every other call goes on to the server. */
+export async function routeMethod(page: Page, method: string, handle: (route: Route) => Promise<void>) {
+  await page.route(API_CALLS, async (route) => {
+    const sent = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+    if (sent.method !== method) return route.fallback();
+    await handle(route);
+  });
+}
+
+/** Holds the answers to `method` until the returned release is called, so a busy state can be seen. */
+export async function holdAnswers(page: Page, method: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await routeMethod(page, method, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Has the server refuse the next call of `method` with an error body of `status` and `message`. */
+export const refuseOnce = (sim: Pick<SimClient, 'fault'>, method: string, status: number, message: string) =>
+  sim.fault({ fault: 'errorBody', status, message, methods: [method], count: 1 });
 
 /** The six dashboard tiles and the routes they open. */
 export const TILES = {
@@ -134,6 +187,10 @@ export async function pushRoute(page: Page, route: string): Promise<void> {
 
 /** Whether the element has the focus. */
 export const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+/** Whether the focus is inside one of the elements of `container`. */
+export const focusIsIn = (container: Locator) =>
+  container.evaluateAll((els) => els.some((el) => el.contains(document.activeElement)));
 
 /** A short description of the focused element, for messages. */
 export const focusedDescription = (page: Page) =>

@@ -69,6 +69,20 @@ export class CataloguePage<Root extends Screen = Screen> extends InnerPage<BuyCe
     return pack.locator('.panel__trigger');
   }
 
+  /** The titles of the drawn packages, their volume or name as their headers read. */
+  get packageTitles(): Locator {
+    return this.packages.locator('.buy-title__label');
+  }
+
+  /** The place in the list (from 0) of the package whose header has the focus, or -1. */
+  focusedIndex(): Promise<number> {
+    return this.page.evaluate(() =>
+      document.activeElement?.classList.contains('panel__trigger')
+        ? Number(document.activeElement.closest('.panel')?.getAttribute('data-index'))
+        : -1,
+    );
+  }
+
   get openPackages(): Locator {
     return this.screen.locator('.panel[data-state="open"]');
   }
@@ -131,6 +145,11 @@ export class FilterSheet {
     return this.dialog.getByRole('slider', { name });
   }
 
+  /** The track of a range group ("محدوده قیمت"), along which its thumbs move. */
+  track(group: string): Locator {
+    return this.dialog.getByRole('group', { name: group }).locator('.range__root');
+  }
+
   /** One radio of a choice group ("مدت سرویس", "سرعت سرویس"). */
   choice(group: string, name: string): Locator {
     return this.dialog.getByRole('radiogroup', { name: group }).getByRole('radio', { name });
@@ -175,6 +194,15 @@ export class PreInvoicePage<Root extends Screen = Screen> extends InnerPage<Cata
   /** The amount of the "مبلغ نهایی" box in the column. */
   get finalAmount(): Locator {
     return this.screen.locator('.reg-box', { hasText: 'مبلغ نهایی' }).locator('.reg-box__value');
+  }
+
+  /** The boxes of the column, each a label and its value. */
+  get boxes(): Locator {
+    return this.screen.locator('.reg-box');
+  }
+
+  boxValue(box: Locator): Locator {
+    return box.locator('.reg-box__value');
   }
 
   /** The final amount the foot repeats beside the pay button while the box is out of view. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { PASSWORD, TILES, confirmNewFeatures, drawer, drawerOpened, touchDrag } from './app';
+import { PASSWORD, TILES, confirmNewFeatures, drawer, drawerOpened, onFixedDay, touchDrag } from './app';
 import { AccountsPage, ProfilePage } from './account_pages';
 import { BuyCenterPage } from './buy_pages';
 import { expect } from './fixtures';
@@ -56,6 +56,11 @@ export class LoginPage extends Screen {
     return this.screen.getByRole('button', { name: 'ورود به حساب کاربری' });
   }
 
+  /** The part of the form that scrolls when the keyboard takes the lower half. */
+  get scroller(): Locator {
+    return this.screen.locator('.login__scroll');
+  }
+
   get showPasswordButton(): Locator {
     return this.screen.getByRole('button', { name: 'نمایش رمز عبور' });
   }
@@ -86,12 +91,22 @@ export class LoginPage extends Screen {
 export class RecoveryPage extends InnerPage<LoginPage> {
   readonly route = '/forgetPassword';
 
+  /** Opens the app afresh and goes on from the sign-in to the recovery form. */
+  static async open(page: Page): Promise<RecoveryPage> {
+    return (await LoginPage.open(page)).forgotPassword();
+  }
+
   field(name: 'نام کاربری' | 'کد ملی' | 'شماره موبایل'): Locator {
     return this.screen.getByRole('textbox', { name, exact: true });
   }
 
   get submitButton(): Locator {
     return this.screen.getByRole('button', { name: 'بازنشانی گذرواژه' });
+  }
+
+  /** The form, which scrolls when the keyboard takes the lower half. */
+  get scroller(): Locator {
+    return this.screen.locator('form.forget-password');
   }
 
   async fill(username: string, nationalId: string, mobile: string): Promise<void> {
@@ -115,8 +130,18 @@ export class DashboardPage extends Screen {
   readonly route = '/main';
 
   /** Signs in as `username` from a fresh start and confirms the new-features notice. */
-  static async signedIn(page: Page, username: string): Promise<DashboardPage> {
+  static async signedIn(page: Page, username = 'demo'): Promise<DashboardPage> {
     return (await (await LoginPage.open(page)).signIn(username)).confirmNewFeatures();
+  }
+
+  /** As `signedIn`, on the fixed day (1405/09/19, the server's 2026-12-10). */
+  static async signedInOnFixedDay(
+    page: Page,
+    sim: Parameters<typeof onFixedDay>[1],
+    username: string,
+  ): Promise<DashboardPage> {
+    await onFixedDay(page, sim);
+    return DashboardPage.signedIn(page, username);
   }
 
   /** Waits for the content, not the loader; a dialog over it may hide it from the accessibility tree. */
@@ -160,6 +185,31 @@ export class DashboardPage extends Screen {
     return this.activeCard.locator('.usage-forecast__text');
   }
 
+  /** The figures drawn in the middle of the active card's rings: the volume, then the time. */
+  get ringFigures(): Locator {
+    return this.activeCard.locator('.ring__value');
+  }
+
+  /** The figure drawn beside the timed traffic's bar. */
+  get gaugeFigure(): Locator {
+    return this.timedCard.locator('.gauge__value');
+  }
+
+  /** The service's name as a card heads it. */
+  serviceName(card: Locator): Locator {
+    return card.locator('.service-card__name');
+  }
+
+  /** The active card's note that little traffic is left. */
+  get lowTrafficNotice(): Locator {
+    return this.activeCard.getByRole('note');
+  }
+
+  /** The active service's remaining volume, whose value text is the figure in gigabytes. */
+  get remainingVolume(): Locator {
+    return this.screen.getByRole('progressbar', { name: 'حجم باقی مانده', exact: true });
+  }
+
   get timedCard(): Locator {
     return this.screen.getByRole('region', { name: 'ترافیک زمان دار' });
   }
@@ -188,6 +238,11 @@ export class DashboardPage extends Screen {
     return this.screen.getByRole('region', { name: 'آخرین اطلاعات دریافت شده' });
   }
 
+  /** When the kept figures were received, as the section heads them. */
+  get lastFiguresTime(): Locator {
+    return this.lastFigures.locator('.snapshot__time');
+  }
+
   /** The view that scrolls the cards and the menu, and is pulled down to load them again. */
   get scrollView(): Locator {
     return this.screen.locator('[data-pull-scroll]');
@@ -202,6 +257,14 @@ export class DashboardPage extends Screen {
     const x = box.x + box.width / 2;
     const y = box.y + 30;
     await touchDrag(this.page, { x, y }, { x, y: y + 12 * 22 }, 12);
+  }
+
+  /** Pulls the view down until `check` holds; a pull during the back slide may not take. */
+  async pullDownUntil(check: () => Promise<void>): Promise<void> {
+    await expect(async () => {
+      await this.pullDown();
+      await check();
+    }).toPass({ timeout: 20_000, intervals: [500, 1000, 2000] });
   }
 
   // ---- the menu tiles
@@ -236,6 +299,21 @@ export class DashboardPage extends Screen {
 
   async openBuyCenter(): Promise<BuyCenterPage<DashboardPage>> {
     return this.openTile('buyService');
+  }
+
+  /** Opens the buy center and waits for its entries. */
+  async enterBuyCenter(): Promise<BuyCenterPage<DashboardPage>> {
+    return (await this.openBuyCenter()).loaded();
+  }
+
+  /** Signs in as `username` from a fresh start and enters the buy center. */
+  static async atBuyCenter(page: Page, username = 'demo'): Promise<BuyCenterPage<DashboardPage>> {
+    return (await DashboardPage.signedIn(page, username)).enterBuyCenter();
+  }
+
+  /** The model of the buy center over the dashboard, for a step that starts from the page alone. */
+  static buyCenterOf(page: Page): BuyCenterPage<DashboardPage> {
+    return new DashboardPage(page).tileScreen('buyService');
   }
 
   // ---- the drawer

@@ -127,6 +127,25 @@ export class HistoryPage<From extends Screen = Screen> extends RangedReport<From
     return row.locator('.hrow__line', { hasText: label }).locator('.hrow__value');
   }
 
+  /** The x of the column rules of the list's header. */
+  headerRules(): Promise<number[]> {
+    return this.screen
+      .locator('.history-header > .vdivider')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
+  }
+
+  /** The x of the column rules of each drawn row's head, a list a row. */
+  async rowRules(): Promise<number[][]> {
+    const rows: number[][] = [];
+    for (const head of await this.screen.locator('.hrow__head').all())
+      rows.push(
+        await head.evaluate((el) =>
+          [...el.querySelectorAll(':scope > .vdivider')].map((d) => d.getBoundingClientRect().x),
+        ),
+      );
+    return rows;
+  }
+
   /** What the list shows at its end while more pages may come. */
   get nextPage(): Locator {
     return this.screen.locator('.paged-list__next');
@@ -186,6 +205,11 @@ export class DailyUsagePage<From extends Screen = Screen> extends RangedReport<F
     return this.screen.locator('.usage-tooltip');
   }
 
+  /** The value axis that stays pinned while the chart scrolls sideways. */
+  get pinnedAxis(): Locator {
+    return this.screen.locator('.usage-chart__pin-svg');
+  }
+
   get table(): Locator {
     return this.screen.getByRole('table', { name: 'میزان مصرف روزانه به مگابایت' });
   }
@@ -203,10 +227,15 @@ export class DailyUsagePage<From extends Screen = Screen> extends RangedReport<F
     return this.screen.getByRole('definition');
   }
 
+  /** The table's rows under its header, a row a day. */
+  get dayRows(): Locator {
+    return this.table.locator('tbody tr');
+  }
+
   /** The figures of the table, a row a day: date, download, upload as shown. */
   async tableRows(): Promise<string[][]> {
-    return this.table
-      .locator('tbody tr')
-      .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+    return this.dayRows.evaluateAll((rows) =>
+      rows.map((r) => [...r.children].map((c) => c.textContent ?? '')),
+    );
   }
 }

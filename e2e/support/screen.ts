@@ -41,6 +41,16 @@ export abstract class Screen {
   get loader(): Locator {
     return this.screen.locator('.screen-loader');
   }
+
+  /** What the navigator draws while the screen's code is still coming. */
+  get pendingCode(): Locator {
+    return this.screen.locator('.route-pending');
+  }
+
+  /** The failure body of the screen, whatever its kind. */
+  get failureBody(): Locator {
+    return this.screen.locator('.screen-failure');
+  }
 }
 
 /** A screen with a title bar whose back arrow returns to the screen it was opened from. */
