@@ -10,7 +10,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { BillingHistoryRequestDto } from '../models/request/billing_history_request_dto';
-import { ControllerRegistry } from '../routes/controller_registry';
+import { ControllerRegistry } from '../navigation/controller_registry';
 import { call, type Outcome } from './call';
 import { init, locator } from './dependencyinjection';
 import { MemoryKeyValueStore } from './key_value_store';

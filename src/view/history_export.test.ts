@@ -64,16 +64,18 @@ describe('exporting a history range', () => {
     let inFlight = 0;
     let most = 0;
     const plain = server().handler;
+    const progress: string[] = [];
     server().handler = async (r) => {
       most = Math.max(most, ++inFlight);
+      // Taken as the second page is asked for: the count is known and the reading is under way.
+      if (server().sent('GetBillingList').length === 2) {
+        progress.push(`${logic.export.pageAt}/${logic.export.pageCount}`);
+      }
       const reply = await plain(r);
       inFlight -= 1;
       return reply;
     };
-    const progress: string[] = [];
     const run = logic.export.run();
-    await settle(() => logic.export.pageCount !== undefined);
-    progress.push(`${logic.export.pageAt}/${logic.export.pageCount}`);
     expect(await run).toBe('shared');
     expect(most).toBe(1);
     expect(server().sent('GetBillingList')).toEqual(

@@ -6,7 +6,7 @@ import { json, ScriptedServer, settle } from '../../platform/scripted_server_tes
 import { Sim } from '../../platform/sim_client_test_support';
 import { routeNames, storeToken, wire, type Wired } from '../../platform/wire_test_support';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
-import type { RouteParamList } from '../../routes/route_params';
+import type { RouteParamList } from '../../platform/route_params';
 import { locator } from '../../platform/dependencyinjection';
 
 const WAIT = 60;

@@ -8,7 +8,7 @@ import type { SessionEnd } from '../../platform/session_broadcast';
 import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
-import type { SignedInAccount } from '../../routes/route_params';
+import type { SignedInAccount } from '../../platform/route_params';
 import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
