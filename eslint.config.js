@@ -12,7 +12,8 @@ const layers = ['./src/navigation', './src/platform', './src/widgets', './src/vi
 const zones = [
   ...['./src/utils', './src/models', './src/constants'].map((target) => ({ target, from: layers })),
   ...layers.slice(0, -1).map((target, i) => ({ target, from: layers.slice(i + 1) })),
-  { target: './src', from: ['./simulator', './e2e'] },
+  // The app never reaches the test toolkit, nor the stand-in server and the browser tests beside it.
+  { target: './src', from: ['./simulator', './e2e', './src/test_support'] },
   ...featureZones(),
 ];
 
@@ -32,8 +33,8 @@ function featureZones() {
     message: 'one feature never imports another: move what they share to a *_common folder',
   }));
 }
-// Controller tests talk to the real simulator; the app itself never may.
-const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_test_support.ts'];
+// Controller tests talk to the real simulator through the toolkit; the app itself never may.
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', 'public'] },

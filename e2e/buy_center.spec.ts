@@ -1,7 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
-import type { SimClient } from '../src/platform/sim_client_test_support';
+import type { SimClient } from '../src/test_support/sim_client';
 import { expect, test } from './support/fixtures';
-import { errorDialog, connectionDialog, noticeBar } from './support/app';
+import { API_PATH, errorDialog, connectionDialog, noticeBar } from './support/app';
 import { type CataloguePage, DashboardPage } from './support/pages';
 import { animationsDone } from './support/waits';
 
@@ -503,7 +503,7 @@ test('the pay button shows the dots while its request runs; on a short screen th
   // The payment's answer is held until the button has been seen working.
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
+  await page.route(`**${API_PATH}`, async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
     if (body.method === 'regOrderPayment') await held;
     await route.fallback();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { onFixedDay, touchDrag } from './support/app';
+import { API_PATH, onFixedDay, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { type DailyUsagePage, DashboardPage } from './support/pages';
 
@@ -184,7 +184,7 @@ test('daily usage over six months: the plot scrolls sideways with readable colum
 
 /** Answers "GetDailyUsage" with `days` (written as JSON text, so huge figures arrive as sent); other calls go through. */
 async function answerUsage(page: Page, days: () => string): Promise<void> {
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
+  await page.route(`**${API_PATH}`, async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
     if (body.method !== 'GetDailyUsage') return route.fallback();
     await route.fulfill({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { errorDialog, featuresDialog, noticeBar, TILES } from './support/app';
+import { API_PATH, errorDialog, featuresDialog, noticeBar, TILES } from './support/app';
 import { after, journalMark } from './support/journal';
 import { DashboardPage, LoginPage } from './support/pages';
 
@@ -243,7 +243,7 @@ test.describe('accounts', () => {
     // The switch's answer is held until the row has been seen working.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/quorvinapp/rest.php', async (route) => {
+    await page.route(`**${API_PATH}`, async (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
       if (body.method === 'Login') await held;
       await route.fallback();

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import type { SimClient } from '../src/platform/sim_client_test_support';
+import type { SimClient } from '../src/test_support/sim_client';
 import { onFixedDay } from './support/app';
 import { expect, test } from './support/fixtures';
 import { heldOpen } from './support/journal';

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { errorDialog, noticeBar } from './support/app';
+import { API_PATH, errorDialog, noticeBar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
 import { animationsDone } from './support/waits';
@@ -114,7 +114,7 @@ test.describe('profile', () => {
   }) => {
     const dashboard = await DashboardPage.signedIn(page, 'demo');
     // The services answer of the profile screen comes without its active service and its reserve.
-    await page.route('**/api/quorvinapp/rest.php', async (route) => {
+    await page.route(`**${API_PATH}`, async (route) => {
       const sent = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
       if (sent.method !== 'CustomerServices') return route.fallback();
       const answer = await route.fetch();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, FilterSheet } from './support/pages';
 import { animationsDone } from './support/waits';
+import { API_PATH } from './support/app';
 
 // The service extension sheet's price slider: 320,000 to 21,000,000 rials in steps of 100,000,
 // positions 0…207, the minimum at the right.
@@ -145,7 +146,7 @@ test('a price range of a single value leaves its thumbs still and out of the tab
   shot,
   axe,
 }) => {
-  await page.route('**/api/quorvinapp/rest.php', async (route) => {
+  await page.route(`**${API_PATH}`, async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
     if (body.method !== 'GetServiceFilters') return route.fallback();
     const response = await route.fetch();

@@ -1,8 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, waitForRoute } from './fixtures';
 
-/** The password of every demo account. */
-export const PASSWORD = 'demo1234';
+// The API path and the password of every demo account, as the stand-in server declares them.
+export { API_PATH, PASSWORD } from '../../src/test_support/sim_client';
 
 export const top = (page: Page) => page.locator('section.route--top');
 export const featuresDialog = (page: Page) => page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });

@@ -15,7 +15,7 @@ import { call, type Outcome } from './call';
 import { init, locator } from './dependencyinjection';
 import { MemoryKeyValueStore } from './key_value_store';
 import { loadAnswer } from './outcome_presenter';
-import { ScriptedServer, gate, json, type Reply } from './scripted_server_test_support';
+import { ScriptedServer, gate, json, type Reply } from '../test_support/scripted_server';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './webservice';
 
 const server = new ScriptedServer();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeNames } from '../test_support/wire';
 import { ControllerRegistry, type Controller } from '../navigation/controller_registry';
 import { init, locator } from './dependencyinjection';
 
@@ -33,7 +34,7 @@ afterEach(() => {
 
 describe('ControllerRegistry', () => {
   it('the locator\'s navigator starts with "/splash" alone', () => {
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(routeNames()).toEqual(['/splash']);
     expect(locator().stackNavigator.top.args).toBeUndefined();
   });
 

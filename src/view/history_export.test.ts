@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { locator } from '../platform/dependencyinjection';
-import { errorBody, gate, ok, settle, silent, type Reply } from '../platform/scripted_server_test_support';
-import { scriptedWireSignedIn } from '../platform/signed_in_test_support';
+import { errorBody, gate, ok, settle, silent, type Reply } from '../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../test_support/signed_in';
 import { UNREADABLE_ANSWER_MESSAGE } from '../platform/webservice';
 import type { JalaliDate } from '../utils/jalali';
 import { BillingLogic } from './billing/billing_logic';

@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { locator, init } from '../platform/dependencyinjection';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { TOKEN_KEY } from '../platform/local_data';
+import { describe, expect, it } from 'vitest';
+import { locator } from '../platform/dependencyinjection';
 import { CONNECTION_ERROR_MESSAGE } from '../platform/webservice';
 import type { JalaliDate } from '../utils/jalali';
 import { BillingLogic } from './billing/billing_logic';
 import { ServiceHistoryLogic } from './service_history/service_history_logic';
 import { SmsHistoryLogic } from './sms_history/sms_history_logic';
 import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './history_common/paged_history_logic';
-import { gate, json, settle, type Reply } from '../platform/scripted_server_test_support';
-import { signedInServer } from '../platform/signed_in_test_support';
-import { Sim } from '../platform/sim_client_test_support';
+import { gate, json, settle, type Reply } from '../test_support/scripted_server';
+import { scriptedWireSignedIn, simSignedIn } from '../test_support/signed_in';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
 
@@ -44,7 +41,7 @@ const reports = [
   },
 ] as const;
 
-const server = signedInServer('tok-1');
+const { server } = scriptedWireSignedIn('tok-1');
 
 function rows(listKey: string, count: number, tag = 'r'): Record<string, unknown[]> {
   return { [listKey]: Array.from({ length: count }, (_, i) => ({ Date: `${tag}${i}` })) };
@@ -325,19 +322,12 @@ describe('failures', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: Sim;
   // The simulator's "today" is fixed, the client's follows it.
   const simToday: JalaliDate = { year: 1405, month: 9, day: 29 };
-
-  beforeAll(async () => {
-    sim = await Sim.start({ today: '2026-12-20' });
-  });
-  afterAll(() => sim.close());
+  const signedIn = simSignedIn('demo', { today: '2026-12-20' });
 
   async function signIn(username: string): Promise<void> {
-    const auth = await sim.login(username);
-    init({ store: new MemoryKeyValueStore(), api: { baseUrl: sim.url } });
-    await (await locator().localData.box()).put(TOKEN_KEY, { Auth: auth });
+    await signedIn.as(username);
   }
 
   it('pages the SMS history of "demo" and then a ten-day range', async () => {

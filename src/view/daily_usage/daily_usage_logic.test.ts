@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { locator } from '../../platform/dependencyinjection';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import type { JalaliDate } from '../../utils/jalali';
-import { gate, json, settle, type Reply } from '../../platform/scripted_server_test_support';
-import { signedInServer } from '../../platform/signed_in_test_support';
+import { gate, json, settle, type Reply } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../../test_support/signed_in';
 import { DailyUsageLogic } from './daily_usage_logic';
 
 const today: JalaliDate = { year: 1403, month: 12, day: 30 };
-const server = signedInServer('tok-9');
+const { server } = scriptedWireSignedIn('tok-9');
 
 const day = (JalaliDay: string, InCredit: number, OutCredit: number) => ({
   Day: '2025-03-20',

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { routeNames } from '../../test_support/wire';
 import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { RecordingNotices } from '../../platform/notices';
-import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { json, ScriptedServer, type Reply } from '../../test_support/scripted_server';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { ForgetPasswordLogic } from './forget_password_logic';
 
@@ -74,7 +75,7 @@ describe('ForgetPasswordLogic', () => {
       },
     ]);
     expect(logic.recoveryResult).toEqual({ hasError: false, message: 'رمز عبور جدید پیامک شد' });
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(routeNames()).toEqual(['/login']);
     expect(locator().registry.find(ForgetPasswordLogic)).toBeUndefined();
   });
 
@@ -153,7 +154,7 @@ describe('ForgetPasswordLogic', () => {
     const pending = logic.forgetPasswordMethod();
     locator().stackNavigator.back();
     await pending;
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(routeNames()).toEqual(['/login']);
     expect(notices.shown).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../platform/dependencyinjection';
-import { json, type Reply } from '../../platform/scripted_server_test_support';
-import { signedInServer } from '../../platform/signed_in_test_support';
+import { json, type Reply } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../../test_support/signed_in';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { ProfileLogic } from './profile_logic';
 
-const server = signedInServer('session-1');
+const { server } = scriptedWireSignedIn('session-1');
 const received = server.received;
 
 const PROFILE = {

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { routeNames } from '../../test_support/wire';
 import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { memoryOnlyBox, MemoryKeyValueStore, NotRememberedError } from '../../platform/key_value_store';
 import { NOT_REMEMBERED_MESSAGE } from '../../platform/not_remembered_notice';
 import { RecordingNotices } from '../../platform/notices';
 import type { SessionEnd } from '../../platform/session_broadcast';
-import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
+import { gate, json, ScriptedServer, silent, type Reply } from '../../test_support/scripted_server';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import type { SignedInAccount } from '../../platform/route_params';
@@ -165,7 +166,7 @@ describe('UserAccountsLogic switch', () => {
     ]);
     expect(await stored()).toEqual({ Auth: 'new-session' });
     expect((await locator().localData.getToken()).auth).toBe('new-session');
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(routeNames()).toEqual(['/splash']);
     expect(locator().registry.find(UserAccountsLogic)).toBeUndefined();
     expect(logic.switching).toBe(false);
     expect(locator().dialogs.entries).toHaveLength(0);
@@ -188,7 +189,7 @@ describe('UserAccountsLogic switch', () => {
     const logic = await loaded();
     server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await logic.enterNewAccount('demo-adsl');
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(routeNames()).toEqual(['/splash']);
     expect((await locator().localData.getToken()).auth).toBe('new-session');
     expect(notices.shown.map((n) => n.text)).toEqual([NOT_REMEMBERED_MESSAGE]);
     expect(told).toEqual(['switch']);
@@ -269,7 +270,7 @@ describe('UserAccountsLogic switch', () => {
 
     expect(await stored()).toEqual({ Auth: 'old-session' });
     expect(locator().webService.token).toBe('old-session');
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(routeNames()).toEqual(['/main', '/accounts']);
     expect(logic.switching).toBe(false);
     expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
       { kind: 'errorAlert', variant: c.variant },
@@ -312,7 +313,7 @@ describe('UserAccountsLogic switch', () => {
       box.put = put;
     }
     expect(await stored()).toEqual({ Auth: 'old-session' });
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(routeNames()).toEqual(['/main', '/accounts']);
     expect(locator().webService.errorMessage).toBe(SWITCH_NOT_STORED_MESSAGE);
     expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
       { kind: 'errorAlert', variant: 'logical' },
@@ -348,7 +349,7 @@ describe('UserAccountsLogic switch', () => {
     held.open(json(200, { 'Result:': { Auth: 'new-session' } }));
     await switching;
     expect(await stored()).toEqual({ Auth: 'old-session' });
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
     expect(locator().dialogs.entries).toHaveLength(0);
   });
 
@@ -410,7 +411,7 @@ describe('UserAccountsLogic current account', () => {
     await logic.enterNewAccount('demo');
     expect(received).toEqual([]);
     expect(logic.switching).toBe(false);
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(routeNames()).toEqual(['/main', '/accounts']);
     expect((await locator().localData.box()).get(TOKEN_KEY, 'absent')).toEqual({ Auth: 'old-session' });
   });
 
