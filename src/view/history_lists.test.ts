@@ -6,6 +6,7 @@ import { BillingLogic } from './billing/billing_logic';
 import { ServiceHistoryLogic } from './service_history/service_history_logic';
 import { SmsHistoryLogic } from './sms_history/sms_history_logic';
 import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './history_common/paged_history_logic';
+import { capturedWarnings } from '../test_support/warnings';
 import { gate, json, settle, type Reply } from '../test_support/scripted_server';
 import { scriptedWireSignedIn, simSignedIn } from '../test_support/signed_in';
 
@@ -223,6 +224,7 @@ describe('failures', () => {
     logicalError: boolean;
     /** The failed page's row offers the new sign-in. */
     sessionRefused?: boolean;
+    warns?: string[];
   }[] = [
     {
       name: 'no answer',
@@ -259,6 +261,7 @@ describe('failures', () => {
       failure: 'logical',
       message: expect.any(String) as unknown as string,
       logicalError: true,
+      warns: ['answer of CustomerSmsHistory: Result: is of another kind: the answer cannot be read'],
     },
     {
       name: 'no page record',
@@ -284,7 +287,9 @@ describe('failures', () => {
       const logic = open(() => new SmsHistoryLogic({ today: () => today }));
       await listAsks(logic, 1);
       fail = true;
+      const warned = capturedWarnings();
       await listAsks(logic, 2);
+      expect(warned).toEqual(f.warns ?? []);
       expect(logic.failure).toBe(f.failure);
       expect(logic.logicalError).toBe(f.logicalError);
       expect(logic.sessionRefused).toBe(f.sessionRefused ?? false);

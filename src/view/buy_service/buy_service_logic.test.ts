@@ -4,6 +4,7 @@ import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platf
 import { BuyServiceLogic } from './buy_service_logic';
 import { errorBody, json, ok, type Reply } from '../../test_support/scripted_server';
 import { scriptedWireSignedIn, simSignedIn } from '../../test_support/signed_in';
+import { capturedWarnings } from '../../test_support/warnings';
 import { routeNames, wire } from '../../test_support/wire';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -28,7 +29,7 @@ describe('identity gate against the stand-in server', () => {
 describe('identity gate on scripted answers', () => {
   const { server } = scriptedWireSignedIn('tok');
 
-  const cases: [string, Reply, boolean][] = [
+  const cases: [string, Reply, boolean, warned?: string][] = [
     ['HasShahkar true', ok({ HasShahkar: true }), true],
     ['HasShahkar false', ok({ HasShahkar: false }), false],
     ['HasShahkar null', ok({ HasShahkar: null }), false],
@@ -36,14 +37,26 @@ describe('identity gate on scripted answers', () => {
     ['no result at all', json(200, { 'HasError:': false }), false],
     ['a null result', ok(null), false],
     // A boolean written as text is read as the boolean; a text that is none stays unset.
-    ['HasShahkar as the text "true"', ok({ HasShahkar: 'true' }), true],
-    ['HasShahkar as another text', ok({ HasShahkar: 'yes' }), false],
+    [
+      'HasShahkar as the text "true"',
+      ok({ HasShahkar: 'true' }),
+      true,
+      'answer of shahkarStatus: Result:.HasShahkar was not a boolean, read as one',
+    ],
+    [
+      'HasShahkar as another text',
+      ok({ HasShahkar: 'yes' }),
+      false,
+      'answer of shahkarStatus: Result:.HasShahkar could not be read, left unset',
+    ],
   ];
 
-  it.each(cases)('%s → entries shown: %s', async (_name, reply, confirmed) => {
+  it.each(cases)('%s → entries shown: %s', async (_name, reply, confirmed, warning) => {
+    const warned = capturedWarnings();
     server.script('shahkarStatus', reply);
     const logic = new BuyServiceLogic();
     await logic.onInit();
+    expect(warned).toEqual(warning === undefined ? [] : [warning]);
     expect(logic.isConfirmed).toBe(confirmed);
     expect(logic.loading).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { capturedWarnings } from '../../test_support/warnings';
 import { routeNames } from '../../test_support/wire';
 import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
@@ -117,15 +118,19 @@ describe('UserAccountsLogic list', () => {
       name: 'a user name sent as a number is read as its text',
       reply: json(200, { 'Result:': { acc: [{ Username: 12 }] } }),
       message: undefined,
+      warns: ['answer of getAccounts: Result:.acc[0].Username was a number, read as text'],
     },
     {
       name: 'a list that is not a list is left unset',
       reply: json(200, { 'Result:': { acc: 'demo' } }),
       message: undefined,
+      warns: ['answer of getAccounts: Result:.acc could not be read, left unset'],
     },
-  ])('$name', async ({ reply, message }) => {
+  ])('$name', async ({ reply, message, warns }) => {
+    const warned = capturedWarnings();
     server.script('getAccounts', reply);
     const logic = await loaded();
+    expect(warned).toEqual(warns ?? []);
     expect(logic.logicalError).toBe(message !== undefined);
     if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);
     expect(locator().dialogs.entries).toHaveLength(0);
@@ -245,6 +250,7 @@ describe('UserAccountsLogic switch', () => {
       reply: json(200, { 'Result:': { Auth: { token: 'x' } } }),
       variant: 'logical',
       message: UNREADABLE_ANSWER_MESSAGE,
+      warns: ['answer of Login: Result:.Auth could not be read, left unset'],
     },
     {
       name: 'a dropped connection',
@@ -259,6 +265,7 @@ describe('UserAccountsLogic switch', () => {
       message: CONNECTION_ERROR_MESSAGE,
     },
   ])('$name: the session stays, on the accounts screen, with the failure shown', async (c) => {
+    const warned = capturedWarnings();
     init({
       store: new MemoryKeyValueStore(),
       api: { baseUrl: server.url, connectTimeoutMs: 300, receiveTimeoutMs: 300 },
@@ -267,6 +274,8 @@ describe('UserAccountsLogic switch', () => {
     onAccountsScreen();
     server.script('Login', c.reply);
     const logic = await switchTo('demo-wifi');
+    // Never the token itself: only where it was and what became of it.
+    expect(warned).toEqual(c.warns ?? []);
 
     expect(await stored()).toEqual({ Auth: 'old-session' });
     expect(locator().webService.token).toBe('old-session');
