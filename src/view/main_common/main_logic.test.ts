@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/webservice';
 import { capturedWarnings } from '../../test_support/warnings';
 import { json, ScriptedServer, settle } from '../../test_support/scripted_server';
-import { Sim, type ActiveFault } from '../../test_support/sim_client';
+import { simPerDescribe } from '../../test_support/signed_in';
+import type { ActiveFault } from '../../test_support/sim_client';
 import { storeToken, wire, type Wired } from '../../test_support/wire';
 import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
@@ -12,13 +13,8 @@ import { forgetWeekUsage } from './usage_forecast';
 
 const FEATURES = ['نمایش نمودار مصرف', 'خرید بسته زمان دار'];
 
-let sim: Sim;
+const sim = simPerDescribe();
 let w: Wired;
-
-beforeAll(async () => {
-  sim = await Sim.start();
-});
-afterAll(() => sim.close());
 
 async function signedIn(username = 'demo'): Promise<void> {
   await sim.reset();
