@@ -5,29 +5,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Dependencies flow one way: utils/models ← routes' engine ← platform ← widgets ← view ← route table/main.
-// The engine (the stack and the controller registry) knows no service; the locator holds one of each.
-const routesEngine = ['./stack_navigator.ts', './controller_registry.ts', './route_params.ts'];
+// Dependencies flow one way: utils/models/constants ← navigation ← platform ← widgets ← view ← routes/main.
+// The navigation engine (the stack and the controller registry) knows no service and no route of its
+// own; the locator holds one of each, typed by the app's routes. Every zone is a whole folder.
+const layers = ['./src/navigation', './src/platform', './src/widgets', './src/view', './src/routes'];
 const zones = [
-  { target: './src/utils', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
-  { target: './src/models', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
-  { target: './src/constants', from: ['./src/platform', './src/routes', './src/widgets', './src/view'] },
-  { target: './src/platform', from: ['./src/routes'], except: routesEngine },
-  { target: './src/platform', from: ['./src/widgets', './src/view'] },
-  {
-    target: ['./src/routes/stack_navigator.ts', './src/routes/controller_registry.ts'],
-    from: ['./src/platform'],
-  },
-  { target: './src/routes', from: ['./src/widgets', './src/view'] },
-  {
-    target: './src/widgets',
-    from: ['./src/view', './src/routes/routes.tsx', './src/routes/navigator_view.tsx'],
-  },
-  {
-    target: './src/view',
-    from: ['./src/routes/routes.tsx', './src/routes/navigator_view.tsx', './src/routes/back_button.ts'],
-  },
-  { target: './src', from: ['./simulator', './e2e'] },
+  ...['./src/utils', './src/models', './src/constants'].map((target) => ({ target, from: layers })),
+  ...layers.slice(0, -1).map((target, i) => ({ target, from: layers.slice(i + 1) })),
+  // The app never reaches the test toolkit, nor the stand-in server and the browser tests beside it.
+  { target: './src', from: ['./simulator', './e2e', './src/test_support'] },
   ...featureZones(),
 ];
 
@@ -64,8 +50,8 @@ const failureWrites = (member) =>
 
 /** A CSS class in a selector: a dot opening a name, at the start, after a combinator or on a tag. */
 const CLASS_SELECTOR = String.raw`/(^|[\s>+~,(\w\]])\.[A-Za-z_-]/`;
-// Controller tests talk to the real simulator; the app itself never may.
-const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_test_support.ts'];
+// Controller tests talk to the real simulator through the toolkit; the app itself never may.
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', 'public'] },
@@ -118,10 +104,6 @@ export default tseslint.config(
     // The client's own class is no exception: the transport reports, the presenter writes.
     files: ['src/platform/webservice.ts'],
     rules: { 'no-restricted-syntax': ['error', ...failureWrites(failureMember)] },
-  },
-  {
-    files: ['src/routes/routes.tsx', 'src/routes/navigator_view.tsx'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['simulator/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],

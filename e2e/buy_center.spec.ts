@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import type { SimClient } from '../src/platform/sim_client_test_support';
+import type { SimClient } from '../src/test_support/sim_client';
 import { expect, test } from './support/fixtures';
 import {
   errorDialog,

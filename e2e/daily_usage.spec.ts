@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { SimClient } from '../src/platform/sim_client_test_support';
+import type { SimClient } from '../src/test_support/sim_client';
 import { routeMethod, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { type DailyUsagePage, DashboardPage } from './support/pages';

@@ -2,7 +2,7 @@ import { connectionDialog, errorDialog, noticeBar, skipSplashWait, stackedScreen
 import { expect, test } from './support/fixtures';
 import { heldOpen, journalMark, since } from './support/journal';
 import { DashboardPage, LoginPage, SplashPage } from './support/pages';
-import type { Fault } from '../src/platform/sim_client_test_support';
+import type { Fault } from '../src/test_support/sim_client';
 
 type ApiFault = Exclude<Fault, { fault: 'none' }>;
 

@@ -3,7 +3,7 @@ import { BUY_ENTRIES, confirmNewFeatures, skipSplashWait, TILES } from './suppor
 import { expect, test } from './support/fixtures';
 import { heldOpen } from './support/journal';
 import { DashboardPage, LoginPage, RoutePage } from './support/pages';
-import type { Fault } from '../src/platform/sim_client_test_support';
+import type { Fault } from '../src/test_support/sim_client';
 
 // Every screen that loads data, and the two steps of the session, against every kind of broken
 // answer: each must end in its own body or dialog, never on a loader or in an error of the page.

@@ -8,6 +8,7 @@ import {
   tabAndEnter,
   tabTo,
   updateDialog,
+  PASSWORD,
 } from './support/app';
 import { expect, test } from './support/fixtures';
 import { buyButton, DashboardPage, LoginPage, SplashPage } from './support/pages';
@@ -30,7 +31,7 @@ test('a whole purchase with the keyboard alone: sign-in, drawer, menu, buy cente
   await tabTo(page, login.field('نام کاربری'));
   await page.keyboard.type('demo');
   await tabTo(page, login.field('رمز عبور'));
-  await page.keyboard.type('demo1234');
+  await page.keyboard.type(PASSWORD);
   // Enter in the last field only leaves it; the button signs in.
   await tabAndEnter(page, login.signInButton);
   const dashboard = await new DashboardPage(page).shown();

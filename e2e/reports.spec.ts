@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { toWireDate, type JalaliDate } from '../src/utils/jalali';
 import { FIXED_DAY, touchDrag } from './support/app';
 import { expect, test } from './support/fixtures';
-import type { SimClient } from '../src/platform/sim_client_test_support';
+import type { SimClient } from '../src/test_support/sim_client';
 import { DashboardPage, LoginPage, wheelValue } from './support/pages';
 import { animationsDone, nextFrames, networkQuiet } from './support/waits';
 

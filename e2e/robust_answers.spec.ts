@@ -11,7 +11,7 @@ import {
 } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage, RoutePage } from './support/pages';
-import type { Fault, SimClient } from '../src/platform/sim_client_test_support';
+import type { Fault, SimClient } from '../src/test_support/sim_client';
 import { nextFrames, networkQuiet } from './support/waits';
 
 // Answers that a real operator's server does send: numbers written as text, one malformed row, a

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { DashboardPage, LoginPage } from './support/pages';
+import { API_PATH } from './support/app';
 
 test('the app is served under a content security policy that allows only what it needs, and runs under it', async ({
   page,
@@ -58,7 +59,7 @@ test('the server refuses the methods that need a session when "auth" is missing 
     'regOrderPayment',
   ]) {
     for (const headers of [{}, { auth: 'not-a-session' }] as Record<string, string>[]) {
-      const res = await request.post('/api/quorvinapp/rest.php', {
+      const res = await request.post(API_PATH, {
         headers: { 'Content-Type': 'application/json', ...headers },
         data: { method, data: {} },
       });

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { asRecord, result, startTestSimulator } from './test-support';
-import type { Body, TestSimulator } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { asRecord, result, simulatorPerFile } from './test-support';
+import type { Body } from './test-support';
 
-let sim: TestSimulator;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await sim.control('reset');
-});
+const sim = simulatorPerFile();
 
 async function services(username: string): Promise<Body> {
   const answer = await sim.api('CustomerServices', '', await sim.login(username));

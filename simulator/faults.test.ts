@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API, asRecord, result, startTestSimulator } from './test-support';
-import type { TestSimulator } from './test-support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { API, asRecord, result, simulatorPerFile } from './test-support';
 
-let sim: TestSimulator;
+const sim = simulatorPerFile();
 let token: string;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  await sim.control('reset');
   token = await sim.login('demo');
 });
 

@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { asList, result, startTestSimulator } from './test-support';
-import type { TestSimulator } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { asList, result, simulatorPerFile } from './test-support';
 
-let sim: TestSimulator;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await sim.control('reset');
-});
+const sim = simulatorPerFile();
 
 describe('CheckVersion', () => {
   it('answers the current version and the new features', async () => {

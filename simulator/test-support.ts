@@ -1,4 +1,7 @@
 import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { API_PATH } from './api';
+import { DEMO_PASSWORD } from './data/accounts';
 import { startSimulator } from './server';
 import type { RunningSimulator, SimulatorOptions } from './server';
 
@@ -6,8 +9,8 @@ import type { RunningSimulator, SimulatorOptions } from './server';
 // (2026-12-20, Jalali 1405/09/29) and small typed helpers around fetch.
 
 export const TEST_TODAY = '2026-12-20';
-export const API = '/api/quorvinapp/rest.php';
-export const PASSWORD = 'demo1234';
+export const API = API_PATH;
+export const PASSWORD = DEMO_PASSWORD;
 
 export type Body = Record<string, unknown>;
 
@@ -84,6 +87,38 @@ export async function startTestSimulator(options: SimulatorOptions = {}): Promis
   }
 
   return { ...sim, api, login, control, journal };
+}
+
+/**
+ * The simulator of a test file: started before its first test, closed after its last, and its demo
+ * data reset before each test. The object stands for the running simulator from the first test on.
+ */
+export function simulatorPerFile(options: SimulatorOptions = {}): TestSimulator {
+  let started: TestSimulator | undefined;
+  const live = () => {
+    if (!started) throw new Error('the simulator starts before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestSimulator(options);
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await live().control('reset');
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get port() {
+      return live().port;
+    },
+    close: () => live().close(),
+    api: (method, data, token) => live().api(method, data, token),
+    login: (username, password) => live().login(username, password),
+    control: (path, body) => live().control(path, body),
+    journal: () => live().journal(),
+  };
 }
 
 /** A GET with the path sent exactly as written (fetch would normalise dot segments). */

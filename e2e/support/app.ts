@@ -1,9 +1,9 @@
 import type { CDPSession, Locator, Page, Route } from '@playwright/test';
-import type { SimClient } from '../../src/platform/sim_client_test_support';
+import type { SimClient } from '../../src/test_support/sim_client';
 import { expect, waitForRoute } from './fixtures';
 
-/** The password of every demo account. */
-export const PASSWORD = 'demo1234';
+// The API path and the password of every demo account, as the stand-in server declares them.
+export { API_PATH, PASSWORD } from '../../src/test_support/sim_client';
 
 export const top = (page: Page) => page.locator('section.route--top');
 /** Every screen on the navigator's stack, the top one and those under it. */

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { startSimulator } from '../../simulator/server';
 import { seriousViolations } from './axe';
 import { trackApiRequests } from './waits';
-import { SimClient } from '../../src/platform/sim_client_test_support';
+import { SimClient } from '../../src/test_support/sim_client';
 
 const SCREEN_DIR = 'test-results/screens';
 mkdirSync(SCREEN_DIR, { recursive: true });

@@ -1,4 +1,4 @@
-import type { JournalEntry, SimClient } from '../../src/platform/sim_client_test_support';
+import type { JournalEntry, SimClient } from '../../src/test_support/sim_client';
 import { expect } from './fixtures';
 
 // Reading the simulator's journal of requests: what a step asked, and what is still unanswered.

@@ -15,7 +15,7 @@ import { LARGE_ANSWER_CHARS } from './answer_worker';
 import { call } from './call';
 import { init } from './dependencyinjection';
 import { MemoryKeyValueStore } from './key_value_store';
-import { ScriptedServer, json, type Reply } from './scripted_server_test_support';
+import { ScriptedServer, json, type Reply } from '../test_support/scripted_server';
 
 const server = new ScriptedServer();
 beforeAll(() => server.start());

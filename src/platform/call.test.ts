@@ -11,11 +11,11 @@ import {
 } from 'vitest';
 import { runInAction } from 'mobx';
 import { BillingHistoryRequestDto } from '../models/request/billing_history_request_dto';
-import { ControllerRegistry } from '../routes/controller_registry';
+import { ControllerRegistry } from '../navigation/controller_registry';
 import { call, loadAnswer, type Outcome } from './call';
 import { init, locator } from './dependencyinjection';
 import { MemoryKeyValueStore } from './key_value_store';
-import { ScriptedServer, gate, json, type Reply } from './scripted_server_test_support';
+import { ScriptedServer, gate, json, type Reply } from '../test_support/scripted_server';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './failure_texts';
 
 const server = new ScriptedServer();

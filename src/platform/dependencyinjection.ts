@@ -1,10 +1,11 @@
-import { ControllerRegistry } from '../routes/controller_registry';
-import { StackNavigator } from '../routes/stack_navigator';
+import { ControllerRegistry } from '../navigation/controller_registry';
+import { StackNavigator } from '../navigation/stack_navigator';
 import { DashboardMemory } from './dashboard_snapshot';
 import { DialogService } from './dialogs';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalData } from './local_data';
 import { RecordingNotices, type NoticeService } from './notices';
+import { firstRoute, type AppNavigator, type RouteParamList } from './route_params';
 import type { PlatformServices } from './platform_services';
 import { silentSessionBroadcast, type SessionBroadcast } from './session_broadcast';
 import { Webservice, type WebserviceOptions } from './webservice';
@@ -15,7 +16,7 @@ export interface LocatorOptions {
   notices?: NoticeService;
   platform?: PlatformServices;
   dialogs?: DialogService;
-  stackNavigator?: StackNavigator;
+  stackNavigator?: AppNavigator;
   registry?: ControllerRegistry;
   sessionBroadcast?: SessionBroadcast;
 }
@@ -40,7 +41,7 @@ export class Locator {
   readonly dialogs: DialogService;
   readonly notices: NoticeService;
   readonly platform: PlatformServices;
-  readonly stackNavigator: StackNavigator;
+  readonly stackNavigator: AppNavigator;
   readonly registry: ControllerRegistry;
   /** The dashboard's last good figures, for this run only. */
   readonly dashboardMemory = new DashboardMemory();
@@ -58,7 +59,7 @@ export class Locator {
     this.dialogs = options.dialogs ?? new DialogService();
     this.notices = options.notices ?? new RecordingNotices();
     this.platform = options.platform ?? silentPlatform;
-    this.stackNavigator = options.stackNavigator ?? new StackNavigator();
+    this.stackNavigator = options.stackNavigator ?? new StackNavigator<RouteParamList>(firstRoute);
     this.registry = options.registry ?? new ControllerRegistry();
     this.sessionBroadcast = options.sessionBroadcast ?? silentSessionBroadcast;
     const registry = this.registry;

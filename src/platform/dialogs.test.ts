@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogService } from './dialogs';
-import { tick } from './scripted_server_test_support';
+import { tick } from '../test_support/scripted_server';
 
 describe('DialogService', () => {
   it('show resolves when the dialog is closed, not before', async () => {

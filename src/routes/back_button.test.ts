@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DialogService } from '../platform/dialogs';
 import type { PlatformServices } from '../platform/platform_services';
 import { bindHardwareBack, systemBack } from './back_button';
-import { StackNavigator } from './stack_navigator';
+import { StackNavigator } from '../navigation/stack_navigator';
+import type { RouteParamList } from '../platform/route_params';
 
 function fakePlatform() {
   const exits: number[] = [];
@@ -22,7 +23,7 @@ function fakePlatform() {
 
 describe('the system back action', () => {
   it('closes the top dialog first, then pops routes, and at the root reports it did nothing', () => {
-    const nav = new StackNavigator('/main');
+    const nav = new StackNavigator<RouteParamList>('/main');
     const dialogs = new DialogService();
     nav.push('/profile');
     void dialogs.show({ kind: 'errorAlert', variant: 'connection' });
@@ -36,7 +37,7 @@ describe('the system back action', () => {
   });
 
   it('the hardware button leaves the app at the root only, and not past a dialog that refuses back', () => {
-    const nav = new StackNavigator('/main');
+    const nav = new StackNavigator<RouteParamList>('/main');
     const dialogs = new DialogService();
     const { platform, exits, press } = fakePlatform();
     const unbind = bindHardwareBack(nav, dialogs, platform);

@@ -1,10 +1,10 @@
 import { autorun } from 'mobx';
 import type { DialogService } from '../platform/dialogs';
 import type { PlatformServices } from '../platform/platform_services';
-import type { StackNavigator } from './stack_navigator';
+import type { AppNavigator } from '../platform/route_params';
 
 /** The system back action: closes the top dialog, else pops the top route. */
-export function systemBack(nav: StackNavigator, dialogs: DialogService): boolean {
+export function systemBack(nav: AppNavigator, dialogs: DialogService): boolean {
   if (dialogs.handleBack()) return true;
   if (nav.depth > 1) {
     nav.back();
@@ -17,7 +17,7 @@ export function systemBack(nav: StackNavigator, dialogs: DialogService): boolean
  * Binds the browser's back button: while there is something to go back from, one history entry
  * of ours sits on top, and its pop is turned into the app's own back action.
  */
-export function bindBrowserBack(nav: StackNavigator, dialogs: DialogService): () => void {
+export function bindBrowserBack(nav: AppNavigator, dialogs: DialogService): () => void {
   let guarded = false;
   let ignoreNextPop = false;
   const wanted = () => nav.depth > 1 || dialogs.hasBackTarget;
@@ -50,7 +50,7 @@ export function bindBrowserBack(nav: StackNavigator, dialogs: DialogService): ()
 
 /** Binds the Android hardware back button; at the root it leaves the app, as Android users expect. */
 export function bindHardwareBack(
-  nav: StackNavigator,
+  nav: AppNavigator,
   dialogs: DialogService,
   platform: PlatformServices,
 ): () => void {

@@ -2,9 +2,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { routeDef } from './routes';
-import type { RouteEntry } from './stack_navigator';
-import { RouteEntryContext } from './use_controller';
 import { locator } from '../platform/dependencyinjection';
+import type { RouteEntry } from '../platform/route_params';
+import { RouteEntryContext } from '../widgets/use_controller';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenFailureWidget } from '../widgets/screen_failure_widget';
 

@@ -1,7 +1,46 @@
 import type { ComponentType } from 'react';
+import type { RouteName } from '../platform/route_params';
+import { registerPreload } from '../platform/route_preload';
+import type { BillingLogic } from '../view/billing/billing_logic';
+import type { BuyServiceLogic } from '../view/buy_service/buy_service_logic';
+import type { DailyUsageLogic } from '../view/daily_usage/daily_usage_logic';
+import type { ExtentionServiceLogic } from '../view/extention_service/extention_service_logic';
+import type { ForgetPasswordLogic } from '../view/forget_password/forget_password_logic';
+import type { FreeChargeLogic } from '../view/free_charge/free_charge_logic';
+import type { LoginLogic } from '../view/login/login_logic';
+import type { MainLogic } from '../view/main_common/main_logic';
+import type { ProfileLogic } from '../view/profile/profile_logic';
+import type { RegOrderLogic } from '../view/reg_order/reg_order_logic';
+import type { ServiceHistoryLogic } from '../view/service_history/service_history_logic';
+import type { SmsHistoryLogic } from '../view/sms_history/sms_history_logic';
+import type { SplashLogic } from '../view/splash/splash_logic';
+import type { TimeTrafficLogic } from '../view/time_traffic/time_traffic_logic';
+import type { TrafficLogic } from '../view/traffic/traffic_logic';
+import type { UserAccountsLogic } from '../view/user_accounts/user_accounts_logic';
 import { preloadable } from '../widgets/preloadable';
-import type { RouteName } from './route_params';
-import { registerPreload } from './route_preload';
+
+// Each route's controller, so a screen's `useController` gets its own route's type and no other.
+// Types only: a screen's code still loads with its route.
+declare module '../widgets/use_controller' {
+  interface RouteControllers {
+    '/splash': SplashLogic;
+    '/login': LoginLogic;
+    '/forgetPassword': ForgetPasswordLogic;
+    '/main': MainLogic;
+    '/profile': ProfileLogic;
+    '/serviceHistory': ServiceHistoryLogic;
+    '/smsHistory': SmsHistoryLogic;
+    '/buyService': BuyServiceLogic;
+    '/extentionService': ExtentionServiceLogic;
+    '/traffic': TrafficLogic;
+    '/timeTraffic': TimeTrafficLogic;
+    '/dailyUsage': DailyUsageLogic;
+    '/billing': BillingLogic;
+    '/regOrder': RegOrderLogic;
+    '/accounts': UserAccountsLogic;
+    '/freeCharge': FreeChargeLogic;
+  }
+}
 
 export type Transition = 'default' | 'slideFromRight';
 

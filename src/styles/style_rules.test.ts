@@ -26,7 +26,7 @@ interface Source {
 function sources(extension: string): Source[] {
   return (readdirSync(SRC, { recursive: true }) as string[])
     .filter(
-      (name) => name.endsWith(extension) && !/\.test\.tsx?$/.test(name) && !name.endsWith('_test_support.ts'),
+      (name) => name.endsWith(extension) && !/\.test\.tsx?$/.test(name) && !name.startsWith('test_support/'),
     )
     .map((name) => ({ path: relative(ROOT, join(SRC, name)), text: readFileSync(join(SRC, name), 'utf8') }));
 }

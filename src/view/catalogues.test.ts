@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { errorBody, ok } from '../platform/scripted_server_test_support';
-import { scriptedWireSignedIn, simSignedIn } from '../platform/signed_in_test_support';
-import { Sim } from '../platform/sim_client_test_support';
-import { wireSignedIn } from '../platform/wire_test_support';
+import { describe, expect, it } from 'vitest';
+import { errorBody, ok } from '../test_support/scripted_server';
+import { scriptedWireSignedIn, simSignedIn } from '../test_support/signed_in';
 import { TimeTrafficLogic } from './time_traffic/time_traffic_logic';
 import { TrafficLogic } from './traffic/traffic_logic';
 import {
@@ -162,12 +160,7 @@ describe.each(catalogues)('$name catalogue against the stand-in server', (c) => 
 });
 
 describe('extension choices', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await Sim.start();
-    await wireSignedIn(sim.url, await sim.login('demo'));
-  });
-  afterAll(() => sim.close());
+  const signedIn = simSignedIn('demo');
 
   it('keeps the received duration and speed lists and sends the later choice', async () => {
     const logic = new ExtentionServiceLogic();
@@ -179,7 +172,7 @@ describe('extension choices', () => {
     logic.setMonthCount(3);
     logic.setSpeed(16);
     await logic.getServiceList();
-    const sent = (await sim.requests('GetServiceList')).map((r) => r.data);
+    const sent = (await signedIn.server.requests('GetServiceList')).map((r) => r.data);
     expect(sent[sent.length - 1]).toEqual({
       mounthcount: 3,
       startprice: 320_000,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { locator } from '../platform/dependencyinjection';
-import { errorBody, gate, ok, settle, silent, type Reply } from '../platform/scripted_server_test_support';
-import { scriptedWireSignedIn } from '../platform/signed_in_test_support';
+import { errorBody, gate, ok, settle, silent, type Reply } from '../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../test_support/signed_in';
 import { UNREADABLE_ANSWER_MESSAGE } from '../platform/failure_texts';
 import type { JalaliDate } from '../utils/jalali';
 import { BillingLogic } from './billing/billing_logic';
@@ -64,16 +64,18 @@ describe('exporting a history range', () => {
     let inFlight = 0;
     let most = 0;
     const plain = server().handler;
+    const progress: string[] = [];
     server().handler = async (r) => {
       most = Math.max(most, ++inFlight);
+      // Taken as the second page is asked for: the count is known and the reading is under way.
+      if (server().sent('GetBillingList').length === 2) {
+        progress.push(`${logic.export.pageAt}/${logic.export.pageCount}`);
+      }
       const reply = await plain(r);
       inFlight -= 1;
       return reply;
     };
-    const progress: string[] = [];
     const run = logic.export.run();
-    await settle(() => logic.export.pageCount !== undefined);
-    progress.push(`${logic.export.pageAt}/${logic.export.pageCount}`);
     expect(await run).toBe('shared');
     expect(most).toBe(1);
     expect(server().sent('GetBillingList')).toEqual(

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { locator, init } from '../platform/dependencyinjection';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { TOKEN_KEY } from '../platform/local_data';
+import { describe, expect, it } from 'vitest';
+import { locator } from '../platform/dependencyinjection';
 import { CONNECTION_ERROR_MESSAGE } from '../platform/failure_texts';
 import type { JalaliDate } from '../utils/jalali';
 import { BillingLogic } from './billing/billing_logic';
 import { ServiceHistoryLogic } from './service_history/service_history_logic';
 import { SmsHistoryLogic } from './sms_history/sms_history_logic';
 import type { PagedHistoryLogic, PageRecord, PagedAnswer } from './history_common/paged_history_logic';
-import { gate, json, settle, type Reply } from '../platform/scripted_server_test_support';
-import { signedInServer } from '../platform/signed_in_test_support';
-import { Sim } from '../platform/sim_client_test_support';
+import { capturedWarnings } from '../test_support/warnings';
+import { gate, json, settle, type Reply } from '../test_support/scripted_server';
+import { scriptedWireSignedIn, simSignedIn } from '../test_support/signed_in';
 
 type AnyLogic = PagedHistoryLogic<PageRecord, PagedAnswer<PageRecord>, unknown>;
 
@@ -44,7 +42,7 @@ const reports = [
   },
 ] as const;
 
-const server = signedInServer('tok-1');
+const { server } = scriptedWireSignedIn('tok-1');
 
 function rows(listKey: string, count: number, tag = 'r'): Record<string, unknown[]> {
   return { [listKey]: Array.from({ length: count }, (_, i) => ({ Date: `${tag}${i}` })) };
@@ -226,6 +224,7 @@ describe('failures', () => {
     logicalError: boolean;
     /** The failed page's row offers the new sign-in. */
     sessionRefused?: boolean;
+    warns?: string[];
   }[] = [
     {
       name: 'no answer',
@@ -262,6 +261,7 @@ describe('failures', () => {
       failure: 'logical',
       message: expect.any(String) as unknown as string,
       logicalError: true,
+      warns: ['answer of CustomerSmsHistory: Result: is of another kind: the answer cannot be read'],
     },
     {
       name: 'no page record',
@@ -287,7 +287,9 @@ describe('failures', () => {
       const logic = open(() => new SmsHistoryLogic({ today: () => today }));
       await listAsks(logic, 1);
       fail = true;
+      const warned = capturedWarnings();
       await listAsks(logic, 2);
+      expect(warned).toEqual(f.warns ?? []);
       expect(logic.failure).toBe(f.failure);
       expect(logic.logicalError).toBe(f.logicalError);
       expect(logic.sessionRefused).toBe(f.sessionRefused ?? false);
@@ -325,19 +327,12 @@ describe('failures', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: Sim;
   // The simulator's "today" is fixed, the client's follows it.
   const simToday: JalaliDate = { year: 1405, month: 9, day: 29 };
-
-  beforeAll(async () => {
-    sim = await Sim.start({ today: '2026-12-20' });
-  });
-  afterAll(() => sim.close());
+  const signedIn = simSignedIn('demo', { today: '2026-12-20' });
 
   async function signIn(username: string): Promise<void> {
-    const auth = await sim.login(username);
-    init({ store: new MemoryKeyValueStore(), api: { baseUrl: sim.url } });
-    await (await locator().localData.box()).put(TOKEN_KEY, { Auth: auth });
+    await signedIn.as(username);
   }
 
   it('pages the SMS history of "demo" and then a ten-day range', async () => {

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginLogic } from './login/login_logic';
 import { ProfileLogic } from './profile/profile_logic';
 import { locator } from '../platform/dependencyinjection';
-import { json, ScriptedServer, type Reply } from '../platform/scripted_server_test_support';
+import { json, ScriptedServer, type Reply } from '../test_support/scripted_server';
 import { REQUEST_FAILED_MESSAGE } from '../platform/failure_texts';
-import { storeToken, wire, type Wired } from '../platform/wire_test_support';
+import { storeToken, wire, type Wired } from '../test_support/wire';
 
 const server = new ScriptedServer();
 let reply: Reply;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { locator } from '../platform/dependencyinjection';
-import { simSignedIn } from '../platform/signed_in_test_support';
+import { simSignedIn } from '../test_support/signed_in';
 import { BuyServiceLogic } from './buy_service/buy_service_logic';
 import { TrafficLogic } from './traffic/traffic_logic';
 

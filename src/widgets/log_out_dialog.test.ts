@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { routeNames } from '../test_support/wire';
 import { GetAccountsRequestDto } from '../models/request/get_accounts_request_dto';
 import { init, locator } from '../platform/dependencyinjection';
 import { DialogService } from '../platform/dialogs';
 import { MemoryBox, MemoryKeyValueStore } from '../platform/key_value_store';
 import type { SessionEnd } from '../platform/session_broadcast';
 import { FEATURES_SEEN_KEY, TOKEN_KEY } from '../platform/local_data';
-import { json, ScriptedServer } from '../platform/scripted_server_test_support';
+import { json, ScriptedServer } from '../test_support/scripted_server';
 import { logOut, showLogOutDialog } from './log_out_dialog';
 
 const server = new ScriptedServer();
@@ -35,7 +36,7 @@ it('logout clears the box, forgets the token held in memory and restarts at the 
   expect(box.get(TOKEN_KEY, 'absent')).toBe('absent');
   expect(box.get(FEATURES_SEEN_KEY, 'absent')).toBe('absent');
   expect(locator().dialogs.entries).toHaveLength(0);
-  expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+  expect(routeNames()).toEqual(['/splash']);
   // The version check and the next sign-in are sent without a token: no "auth" header at all.
   await locator().webService.callApi(GetAccountsRequestDto());
   await locator().webService.callApi(GetAccountsRequestDto(), { needToken: true });
@@ -63,5 +64,5 @@ it('logout tells the other tabs and ends, also when the store cannot be cleared'
   expect(told).toEqual(['logout']);
   expect(locator().webService.token).toBe('');
   expect(failing.get(TOKEN_KEY, 'absent')).toBe('absent');
-  expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+  expect(routeNames()).toEqual(['/splash']);
 });

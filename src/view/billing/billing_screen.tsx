@@ -1,4 +1,4 @@
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { HistoryScreen } from '../history_common/history_screen';
 import { BillingLogic } from './billing_logic';
 import { BillingHistoryItem } from './widget/billing_history_item';
@@ -22,7 +22,7 @@ const COLUMNS = [
 ];
 
 export function BillingScreen() {
-  const logic = useController(BillingLogic, () => new BillingLogic());
+  const logic = useController('/billing', BillingLogic, () => new BillingLogic());
   return (
     <HistoryScreen
       title="گردش حساب"

@@ -1,32 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../../platform/settings';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { BuyServiceLogic } from './buy_service_logic';
-import { errorBody, json, ok, type Reply } from '../../platform/scripted_server_test_support';
-import { scriptedWireSignedIn } from '../../platform/signed_in_test_support';
-import { Sim } from '../../platform/sim_client_test_support';
-import { wire, wireSignedIn } from '../../platform/wire_test_support';
+import { errorBody, json, ok, type Reply } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn, simSignedIn } from '../../test_support/signed_in';
+import { capturedWarnings } from '../../test_support/warnings';
+import { routeNames, wire } from '../../test_support/wire';
 import { locator } from '../../platform/dependencyinjection';
 
 describe('identity gate against the stand-in server', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await Sim.start();
-  });
-  afterAll(() => sim.close());
+  const signedIn = simSignedIn('demo');
 
   it.each([
     ['demo', true],
     ['unconfirmed', false],
   ])('%s: confirmed is %s, asked with empty data', async (user, confirmed) => {
-    await sim.reset();
-    await wireSignedIn(sim.url, await sim.login(user));
+    await signedIn.as(user);
     const logic = new BuyServiceLogic();
     await logic.onInit();
     expect(logic.isConfirmed).toBe(confirmed);
     expect(logic.loading).toBe(false);
     expect(logic.logicalError).toBe(false);
-    const asked = await sim.requests('shahkarStatus');
+    const asked = await signedIn.server.requests('shahkarStatus');
     expect(asked.map((r) => [r.data, r.status])).toEqual([[{}, 200]]);
   });
 });
@@ -34,7 +29,7 @@ describe('identity gate against the stand-in server', () => {
 describe('identity gate on scripted answers', () => {
   const { server } = scriptedWireSignedIn('tok');
 
-  const cases: [string, Reply, boolean][] = [
+  const cases: [string, Reply, boolean, warned?: string][] = [
     ['HasShahkar true', ok({ HasShahkar: true }), true],
     ['HasShahkar false', ok({ HasShahkar: false }), false],
     ['HasShahkar null', ok({ HasShahkar: null }), false],
@@ -42,14 +37,26 @@ describe('identity gate on scripted answers', () => {
     ['no result at all', json(200, { 'HasError:': false }), false],
     ['a null result', ok(null), false],
     // A boolean written as text is read as the boolean; a text that is none stays unset.
-    ['HasShahkar as the text "true"', ok({ HasShahkar: 'true' }), true],
-    ['HasShahkar as another text', ok({ HasShahkar: 'yes' }), false],
+    [
+      'HasShahkar as the text "true"',
+      ok({ HasShahkar: 'true' }),
+      true,
+      'answer of shahkarStatus: Result:.HasShahkar was not a boolean, read as one',
+    ],
+    [
+      'HasShahkar as another text',
+      ok({ HasShahkar: 'yes' }),
+      false,
+      'answer of shahkarStatus: Result:.HasShahkar could not be read, left unset',
+    ],
   ];
 
-  it.each(cases)('%s → entries shown: %s', async (_name, reply, confirmed) => {
+  it.each(cases)('%s → entries shown: %s', async (_name, reply, confirmed, warning) => {
+    const warned = capturedWarnings();
     server.script('shahkarStatus', reply);
     const logic = new BuyServiceLogic();
     await logic.onInit();
+    expect(warned).toEqual(warning === undefined ? [] : [warning]);
     expect(logic.isConfirmed).toBe(confirmed);
     expect(logic.loading).toBe(false);
   });
@@ -111,31 +118,22 @@ describe('the web panel button', () => {
 });
 
 describe('the gate on the way to one catalogue', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await Sim.start();
-  });
-  afterAll(() => sim.close());
-
-  const stackNames = () => locator().stackNavigator.stack.map((e) => e.name);
+  const signedIn = simSignedIn('demo');
 
   it.each([
     { user: 'demo', stack: ['/splash', '/main', '/traffic'] },
     { user: 'unconfirmed', stack: ['/splash', '/main', '/buyService'] },
   ])('$user, asked for extra traffic, ends on $stack', async ({ user, stack }) => {
-    await sim.reset();
-    await wireSignedIn(sim.url, await sim.login(user));
+    await signedIn.as(user);
     locator().stackNavigator.replaceAll('/splash');
     locator().stackNavigator.push('/main');
     locator().stackNavigator.push('/buyService', ['/traffic']);
     const logic = new BuyServiceLogic(['/traffic']);
     await logic.onInit();
-    expect(stackNames()).toEqual(stack);
+    expect(routeNames()).toEqual(stack);
   });
 
   it('goes on only once, and not when the buy center was left during the check', async () => {
-    await sim.reset();
-    await wireSignedIn(sim.url, await sim.login('demo'));
     locator().stackNavigator.replaceAll('/splash');
     locator().stackNavigator.push('/main');
     locator().stackNavigator.push('/buyService', ['/traffic']);
@@ -143,11 +141,11 @@ describe('the gate on the way to one catalogue', () => {
     const check = logic.onInit();
     locator().stackNavigator.back();
     await check;
-    expect(stackNames()).toEqual(['/splash', '/main']);
+    expect(routeNames()).toEqual(['/splash', '/main']);
 
     // A retry after the user came back to a hub opened without a catalogue stays on the hub.
     locator().stackNavigator.push('/buyService');
     await new BuyServiceLogic(undefined).onInit();
-    expect(stackNames()).toEqual(['/splash', '/main', '/buyService']);
+    expect(routeNames()).toEqual(['/splash', '/main', '/buyService']);
   });
 });

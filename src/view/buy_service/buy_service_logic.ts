@@ -7,7 +7,7 @@ import type {
 } from '../../models/response/shahkar_status_response_dto';
 import { isWebUrl } from '../../platform/platform_services';
 import { settings } from '../../platform/settings';
-import type { RouteParamList } from '../../routes/route_params';
+import type { RouteParamList } from '../../platform/route_params';
 import { loadAnswer } from '../../platform/call';
 import { locator } from '../../platform/dependencyinjection';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Roles } from '../../platform/theme';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ScreenBody } from '../../widgets/screen_body';
 import { BuyServiceLogic } from './buy_service_logic';
@@ -51,10 +51,7 @@ const ENTRIES: {
 
 /** The buy center: four purchase flows for a confirmed customer, the identity notice otherwise. */
 export const BuyServiceScreen = observer(function BuyServiceScreen() {
-  const logic = useController<BuyServiceLogic, '/buyService'>(
-    BuyServiceLogic,
-    (args) => new BuyServiceLogic(args),
-  );
+  const logic = useController('/buyService', BuyServiceLogic, (args) => new BuyServiceLogic(args));
   return (
     <>
       <AppBarWidget title="مرکز خرید" />

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { locator } from '../../platform/dependencyinjection';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import type { JalaliDate } from '../../utils/jalali';
-import { gate, json, settle, type Reply } from '../../platform/scripted_server_test_support';
-import { signedInServer } from '../../platform/signed_in_test_support';
+import { capturedWarnings } from '../../test_support/warnings';
+import { gate, json, settle, type Reply } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../../test_support/signed_in';
 import { DailyUsageLogic } from './daily_usage_logic';
 
 const today: JalaliDate = { year: 1403, month: 12, day: 30 };
-const server = signedInServer('tok-9');
+const { server } = scriptedWireSignedIn('tok-9');
 
 const day = (JalaliDay: string, InCredit: number, OutCredit: number) => ({
   Day: '2025-03-20',
@@ -83,7 +84,7 @@ describe('DailyUsageLogic', () => {
     expect(locator().dialogs.entries).toEqual([]);
   });
 
-  const logical: { name: string; reply: Reply; message: string }[] = [
+  const logical: { name: string; reply: Reply; message: string; warns?: string[] }[] = [
     {
       name: 'an error body',
       reply: json(400, { 'HasError:': true, 'Message:': 'بازه نامعتبر است' }),
@@ -98,6 +99,7 @@ describe('DailyUsageLogic', () => {
       name: 'a list that is no list',
       reply: json(200, { 'Result:': { dailyusage: 'none' } }),
       message: UNREADABLE_ANSWER_MESSAGE,
+      warns: ['answer of GetDailyUsage: Result:.dailyusage could not be read, left unset'],
     },
     {
       name: 'an answer without the list',
@@ -107,10 +109,12 @@ describe('DailyUsageLogic', () => {
   ];
   it.each(logical)(
     '$name ends in the logical-error body, lowered by the next range',
-    async ({ reply, message }) => {
+    async ({ reply, message, warns }) => {
+      const warned = capturedWarnings();
       server.handler = () => reply;
       const logic = open();
       await settle(() => !logic.loading);
+      expect(warned).toEqual(warns ?? []);
       expect(logic.logicalError).toBe(true);
       expect(locator().webService.errorMessage).toBe(message);
       expect(logic.usageList).toBeUndefined();

@@ -2,7 +2,7 @@ import { CircleAlert, Table2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeHint, DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -12,7 +12,7 @@ import { DailyUsageChart, DOWNLOAD_COLOR, UPLOAD_COLOR } from './widget/daily_us
 import './daily_usage_screen.css';
 
 export const DailyUsageScreen = observer(function DailyUsageScreen() {
-  const logic = useController(DailyUsageLogic, () => new DailyUsageLogic());
+  const logic = useController('/dailyUsage', DailyUsageLogic, () => new DailyUsageLogic());
   const days = logic.usageList;
   const [tableShown, setTableShown] = useState(false);
   return (

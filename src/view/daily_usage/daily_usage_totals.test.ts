@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { json, settle } from '../../platform/scripted_server_test_support';
-import { signedInServer } from '../../platform/signed_in_test_support';
+import { json, settle } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../../test_support/signed_in';
 import { DailyUsageLogic } from './daily_usage_logic';
 import { totalsLines } from './usage_totals';
 
-const server = signedInServer('tok-1');
+const { server } = scriptedWireSignedIn('tok-1');
 
 const day = (InCredit: number, OutCredit: number) => ({ JalaliDay: '1403/12/30', InCredit, OutCredit });
 

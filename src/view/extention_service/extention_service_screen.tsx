@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
 import { ExtentionServiceLogic } from './extention_service_logic';
 import { CatalogueView } from '../catalogue_common/catalogue_view';
@@ -7,7 +7,7 @@ import { ServiceFilterContent } from './widget/service_filter_content';
 
 /** The service extension catalogue. */
 export const ExtentionServiceScreen = observer(function ExtentionServiceScreen() {
-  const logic = useController(ExtentionServiceLogic, () => new ExtentionServiceLogic());
+  const logic = useController('/extentionService', ExtentionServiceLogic, () => new ExtentionServiceLogic());
   return (
     <CatalogueView
       logic={logic}

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { capturedWarnings } from '../../test_support/warnings';
+import { routeNames } from '../../test_support/wire';
 import { init, locator } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { RecordingNotices } from '../../platform/notices';
-import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
+import { json, ScriptedServer, type Reply } from '../../test_support/scripted_server';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { ForgetPasswordLogic } from './forget_password_logic';
 
@@ -74,12 +76,12 @@ describe('ForgetPasswordLogic', () => {
       },
     ]);
     expect(logic.recoveryResult).toEqual({ hasError: false, message: 'رمز عبور جدید پیامک شد' });
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(routeNames()).toEqual(['/login']);
     expect(locator().registry.find(ForgetPasswordLogic)).toBeUndefined();
   });
 
   // Each of these leaves the customer on the form, with the typed values, and a red bar.
-  const refusals: { name: string; reply: Reply; text: string }[] = [
+  const refusals: { name: string; reply: Reply; text: string; warns?: string[] }[] = [
     {
       name: 'an error status with a body',
       reply: json(400, { 'HasError:': true, 'Message:': 'مطابقت ندارد' }),
@@ -116,13 +118,16 @@ describe('ForgetPasswordLogic', () => {
       name: 'a refusal at a success status whose flag is the text "true"',
       reply: json(200, { 'HasError:': 'true', 'Message:': 'x' }),
       text: 'x',
+      warns: ['answer of recocerPassword: HasError: was not a boolean, read as one'],
     },
   ];
-  it.each(refusals)('$name: red bar, the form stays', async ({ reply: r, text }) => {
+  it.each(refusals)('$name: red bar, the form stays', async ({ reply: r, text, warns }) => {
+    const warned = capturedWarnings();
     reply = r;
     const logic = open();
     logic.userNameController.setText('demo');
     await logic.forgetPasswordMethod();
+    expect(warned).toEqual(warns ?? []);
     expect(notices.shown).toEqual([
       { tone: 'failure', text, icon: 'info', position: 'top', durationMs: 1500, textSize: 16 },
     ]);
@@ -153,7 +158,7 @@ describe('ForgetPasswordLogic', () => {
     const pending = logic.forgetPasswordMethod();
     locator().stackNavigator.back();
     await pending;
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(routeNames()).toEqual(['/login']);
     expect(notices.shown).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { IdCard, Smartphone, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
 import { Roles } from '../../platform/theme';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import {
   ASCII_DIGITS,
   LOGIN_CHARACTERS,
@@ -18,7 +18,7 @@ import { ForgetPasswordLogic } from './forget_password_logic';
 import './forget_password_screen.css';
 
 export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
-  const logic = useController(ForgetPasswordLogic, () => new ForgetPasswordLogic());
+  const logic = useController('/forgetPassword', ForgetPasswordLogic, () => new ForgetPasswordLogic());
   const keyboard = useKeyboardInset();
   return (
     <>

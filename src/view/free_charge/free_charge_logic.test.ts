@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { routeNames } from '../../test_support/wire';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
-import { json, ok } from '../../platform/scripted_server_test_support';
-import { scriptedWireSignedIn, simSignedIn } from '../../platform/signed_in_test_support';
+import { json, ok } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn, simSignedIn } from '../../test_support/signed_in';
 import { MainLogic } from '../main_common/main_logic';
 import { FREE_CHARGE_DONE_MESSAGE, FreeChargeLogic } from './free_charge_logic';
 import { locator } from '../../platform/dependencyinjection';
@@ -23,8 +24,6 @@ function openedFromDashboard() {
   locator().stackNavigator.push('/freeCharge');
   return dashboard;
 }
-
-const routes = () => locator().stackNavigator.stack.map((e) => e.name);
 
 describe('free charge against the stand-in server', () => {
   const signedIn = simSignedIn('demo');
@@ -57,7 +56,7 @@ describe('free charge against the stand-in server', () => {
     ]);
     expect(signedIn.wired.notices.shown[0]?.text).not.toBe('');
     expect(dashboard.onInit).toHaveBeenCalledTimes(1);
-    expect(routes()).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
   });
 
   it('a second apply is refused: failure bar with the message, then the dashboard all the same', async () => {
@@ -80,7 +79,7 @@ describe('free charge against the stand-in server', () => {
     expect(logic.applyError).toBe(true);
     expect(logic.applyLastError?.message).toBe('شارژ رایگان قبلا برای این حساب استفاده شده است');
     expect(dashboard.onInit).toHaveBeenCalledTimes(1);
-    expect(routes()).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
   });
 
   it('an error reported with a success status gets the failure bar, not the success bar', async () => {
@@ -95,7 +94,7 @@ describe('free charge against the stand-in server', () => {
     await logic.setFreeCharge();
     expect(signedIn.wired.notices.shown.map((n) => [n.tone, n.text])).toEqual([['failure', 'اعمال نشد']]);
     expect(logic.setFreeChargeResponse).toBeUndefined();
-    expect(routes()).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
   });
 
   // With no answer nobody knows whether the charge was applied: the connection dialog says so.
@@ -110,14 +109,14 @@ describe('free charge against the stand-in server', () => {
     expect(signedIn.wired.notices.shown.map((n) => [n.tone, n.text])).toEqual(bars);
     expect(signedIn.wired.dialogs.entries.map((e) => e.spec)).toEqual(dialogs);
     expect(dashboard.onInit).toHaveBeenCalledTimes(1);
-    expect(routes()).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
   });
 
   it('without a dashboard underneath it still ends on the dashboard', async () => {
     locator().stackNavigator.replaceAll('/buyService');
     locator().stackNavigator.push('/freeCharge');
     await new FreeChargeLogic().setFreeCharge();
-    expect(routes()).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { CircleAlert } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Roles } from '../../platform/theme';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DotsLoader } from '../../widgets/dots_loader';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -56,7 +56,7 @@ const Offer = observer(function Offer({ logic }: { logic: FreeChargeLogic }) {
 
 /** The free charge on offer; the logical-error body has no retry here. */
 export const FreeChargeScreen = observer(function FreeChargeScreen() {
-  const logic = useController(FreeChargeLogic, () => new FreeChargeLogic());
+  const logic = useController('/freeCharge', FreeChargeLogic, () => new FreeChargeLogic());
   return (
     <>
       <AppBarWidget title="استفاده از شارژ رایگان" />

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOX_NAME, TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
-import { json, ScriptedServer, type Reply } from '../../platform/scripted_server_test_support';
-import { PASSWORD, Sim, type ActiveFault } from '../../platform/sim_client_test_support';
-import { routeNames, wire, type Wired } from '../../platform/wire_test_support';
+import { json, ScriptedServer, type Reply } from '../../test_support/scripted_server';
+import { PASSWORD, type ActiveFault } from '../../test_support/sim_client';
+import { simPerDescribe } from '../../test_support/signed_in';
+import { routeNames, wire, type Wired } from '../../test_support/wire';
 import { LoginLogic, NO_TOKEN_MESSAGE } from './login_logic';
 import { NOT_REMEMBERED_MESSAGE } from '../../platform/not_remembered_notice';
 import { locator } from '../../platform/dependencyinjection';
@@ -32,13 +33,8 @@ async function storedToken(): Promise<unknown> {
 const dialogsShown = () => w.dialogs.entries.map((e) => [e.spec, e.options.barrierDismissible]);
 
 describe('LoginLogic against the stand-in server', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await Sim.start();
-  });
-  afterAll(() => sim.close());
-  beforeEach(async () => {
-    await sim.reset();
+  const sim = simPerDescribe();
+  beforeEach(() => {
     w = wire(sim.url);
   });
 

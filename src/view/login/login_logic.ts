@@ -6,7 +6,7 @@ import type { ErrorDto } from '../../models/common/error_dto';
 import { LoginRequestDto } from '../../models/request/login_request_dto';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { NOT_REMEMBERED_NOTICE } from '../../platform/not_remembered_notice';
-import type { RouteParamList } from '../../routes/route_params';
+import type { RouteParamList } from '../../platform/route_params';
 import { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
 import { locator } from '../../platform/dependencyinjection';
 

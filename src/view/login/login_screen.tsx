@@ -2,7 +2,7 @@ import { Eye, EyeOff, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ValidationTypes } from '../../constants/validation_trypes';
 import { Roles } from '../../platform/theme';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { LOGIN_CHARACTERS } from '../../utils/input_filters';
 import { AppLogo } from '../../widgets/app_logo';
 import { CustomTextField } from '../../widgets/custom_text_field';
@@ -15,7 +15,7 @@ import { locator } from '../../platform/dependencyinjection';
 const FILTERS = [LOGIN_CHARACTERS];
 
 export const LoginScreen = observer(function LoginScreen() {
-  const logic = useController<LoginLogic, '/login'>(LoginLogic, (args) => new LoginLogic(args));
+  const logic = useController('/login', LoginLogic, (args) => new LoginLogic(args));
   const keyboard = useKeyboardInset();
 
   const eye = (

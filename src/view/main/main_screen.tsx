@@ -7,7 +7,7 @@ import { savesData } from '../../platform/connection_hints';
 import { locator } from '../../platform/dependencyinjection';
 import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
 import { Roles } from '../../platform/theme';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { ActiveServiceWidget } from './widget/active_service_widget';
 import { AppDrawer } from './widget/app_drawer';
 import { AppLogo } from '../../widgets/app_logo';
@@ -44,7 +44,7 @@ warmAhead();
 
 /** The subscriber's home: profile, menu and one card per service the account has. */
 export const MainScreen = observer(function MainScreen() {
-  const logic = useController<MainLogic, '/main'>(MainLogic, (args) => new MainLogic(args));
+  const logic = useController('/main', MainLogic, (args) => new MainLogic(args));
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's library reads the page's scroll position when it mounts, which lays out the
   // dashboard inside its first commit: it is mounted when first opened, and kept from then on.

@@ -1,23 +1,20 @@
 import { reaction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BOX_NAME, FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
-import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
-import { Sim, type ActiveFault } from '../../platform/sim_client_test_support';
-import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
+import { capturedWarnings } from '../../test_support/warnings';
+import { json, ScriptedServer, settle } from '../../test_support/scripted_server';
+import { simPerDescribe } from '../../test_support/signed_in';
+import type { ActiveFault } from '../../test_support/sim_client';
+import { storeToken, wire, type Wired } from '../../test_support/wire';
 import { ACTIVATION_DONE_MESSAGE, ACTIVATION_FAILED_MESSAGE, MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 import { forgetWeekUsage } from './usage_forecast';
 
 const FEATURES = ['نمایش نمودار مصرف', 'خرید بسته زمان دار'];
 
-let sim: Sim;
+const sim = simPerDescribe();
 let w: Wired;
-
-beforeAll(async () => {
-  sim = await Sim.start();
-});
-afterAll(() => sim.close());
 
 async function signedIn(username = 'demo'): Promise<void> {
   await sim.reset();
@@ -190,11 +187,19 @@ describe('MainLogic loads', () => {
   it.each(['latin', 'persian'] as const)(
     'reads the figures of answers whose numbers come as text in %s digits',
     async (digits) => {
+      const warned = capturedWarnings();
       const plain = new MainLogic([FEATURES]);
       await plain.onInit();
+      expect(warned).toEqual([]);
       await sim.fault({ fault: 'numbersAsText', digits });
       const texted = new MainLogic([FEATURES]);
       await texted.onInit();
+      // Each member read so is named once, by its path, never with its value.
+      expect(warned).toEqual(
+        ['ActiveService.Days', 'ActiveService.Mah', 'ActiveService.TotalCredit', 'AccInfo.RemainDays'].map(
+          (path) => `answer of CustomerServices: Result:.${path} was text, read as a number`,
+        ),
+      );
       expect(texted.logicalError).toBe(false);
       expect(texted.accInfo?.RemainDays).toBe(plain.accInfo?.RemainDays);
       expect(typeof texted.accInfo?.RemainDays).toBe('number');
@@ -250,21 +255,28 @@ describe('MainLogic activation', () => {
     expect(await sim.methods()).toEqual(['activeReserv']);
   });
 
-  it.each<{ name: string; fault: ActiveFault; text: string }>([
+  it.each<{ name: string; fault: ActiveFault; text: string; warns?: string[] }>([
     {
       name: 'a refusal with an error status',
       fault: { fault: 'errorBody', status: 400, message: 'سرویس رزروی وجود ندارد' },
       text: 'سرویس رزروی وجود ندارد',
     },
     { name: 'an HTML page', fault: { fault: 'html500' }, text: ACTIVATION_FAILED_MESSAGE },
-    { name: 'an undecodable answer', fault: { fault: 'wrongTypes' }, text: UNREADABLE_ANSWER_MESSAGE },
+    {
+      name: 'an undecodable answer',
+      fault: { fault: 'wrongTypes' },
+      text: UNREADABLE_ANSWER_MESSAGE,
+      warns: ['answer of activeReserv: Result: is of another kind: the answer cannot be read'],
+    },
   ])('$name shows the error bar and no dialog, over the cards as they were', async (c) => {
     const logic = new MainLogic(undefined);
     await logic.onInit();
     // The new-features notice of the first load.
     w.dialogs.closeAll();
     await sim.fault({ ...c.fault, methods: ['activeReserv'] });
+    const warned = capturedWarnings();
     await logic.activeReserveService();
+    expect(warned).toEqual(c.warns ?? []);
     expect(logic.logicalError).toBe(false);
     expect(logic.activationFailed).toBe(true);
     expect(logic.reservedService).toBeDefined();

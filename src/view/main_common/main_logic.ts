@@ -25,7 +25,7 @@ import {
   nonEmpty,
   showAsBar,
 } from '../../platform/outcome_presenter';
-import type { DashboardPreload, RouteParamList } from '../../routes/route_params';
+import type { DashboardPreload, RouteParamList } from '../../platform/route_params';
 import { locator } from '../../platform/dependencyinjection';
 import { forecastAccountKey, UsageForecastLogic } from './usage_forecast';
 

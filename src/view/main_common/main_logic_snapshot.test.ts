@@ -1,21 +1,16 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOX_NAME, RETIRED_SNAPSHOT_KEY } from '../../platform/local_data';
 import { IndexedDbKeyValueStore } from '../../platform/web/indexeddb_store';
 import { logOut } from '../../widgets/log_out_dialog';
-import { Sim } from '../../platform/sim_client_test_support';
-import { storeToken, wire, type Wired } from '../../platform/wire_test_support';
-import { errorBody, ok, type Reply } from '../../platform/scripted_server_test_support';
-import { scriptedWireSignedIn } from '../../platform/signed_in_test_support';
+import { storeToken, wire, type Wired } from '../../test_support/wire';
+import { errorBody, ok, type Reply } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn, simPerDescribe } from '../../test_support/signed_in';
 import { forgetRefusedSession } from '../../platform/session_end';
 import { MainLogic } from './main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
-let sim: Sim;
-beforeAll(async () => {
-  sim = await Sim.start();
-});
-afterAll(() => sim.close());
+const sim = simPerDescribe();
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccInfo } from '../../models/response/customer_services_response_dto';
 import { locator } from '../../platform/dependencyinjection';
-import { errorBody, gate, json, ok, silent, type Reply } from '../../platform/scripted_server_test_support';
-import { scriptedWireSignedIn } from '../../platform/signed_in_test_support';
+import { errorBody, gate, json, ok, silent, type Reply } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../../test_support/signed_in';
 import type { JalaliDate } from '../../utils/jalali';
 import { forecastAccountKey, forgetWeekUsage, UsageForecastLogic } from './usage_forecast';
 

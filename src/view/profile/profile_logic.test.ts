@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../platform/dependencyinjection';
-import { json, type Reply } from '../../platform/scripted_server_test_support';
-import { signedInServer } from '../../platform/signed_in_test_support';
+import { capturedWarnings } from '../../test_support/warnings';
+import { json, type Reply } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn } from '../../test_support/signed_in';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { ProfileLogic } from './profile_logic';
 
-const server = signedInServer('session-1');
+const { server } = scriptedWireSignedIn('session-1');
 const received = server.received;
 
 const PROFILE = {
@@ -87,6 +88,7 @@ describe('ProfileLogic', () => {
       reply: json(200, { 'Result:': 'profile' }),
       logical: true,
       message: UNREADABLE_ANSWER_MESSAGE,
+      warns: ['answer of CustomerProfileInfo: Result: is of another kind: the answer cannot be read'],
     },
     { name: 'no "Result:"', reply: json(200, { 'HasError:': false }), logical: false, message: undefined },
     {
@@ -96,13 +98,15 @@ describe('ProfileLogic', () => {
       message: UNREADABLE_ANSWER_MESSAGE,
     },
     { name: 'no answer', reply: 'hangUp' as Reply, logical: false, message: undefined },
-  ])('profile failure with $name: services not requested', async ({ reply, logical, message }) => {
+  ])('profile failure with $name: services not requested', async ({ reply, logical, message, warns }) => {
+    const warned = capturedWarnings();
     server.script('CustomerProfileInfo', reply);
     server.script('CustomerServices', json(200, { 'Result:': SERVICES }));
     const logic = open();
     await settled(logic, 1);
     await server.quiet(() => !logic.loading);
     expect(received.map((r) => r.method)).toEqual(['CustomerProfileInfo']);
+    expect(warned).toEqual(warns ?? []);
     expect(logic.logicalError).toBe(logical);
     if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);
     expect(logic.accInfo).toBeUndefined();

@@ -2,7 +2,7 @@ import { Eye, EyeOff, Lock, LockOpen, UserCheck, UserX } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
 import type { AccInfo } from '../../models/response/customer_services_response_dto';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProfileStatusBarWidget } from '../../widgets/profile_status_bar_widget';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -18,7 +18,7 @@ const gigabytes = (value: string | undefined) =>
   value === undefined || value.trim() === '' ? '' : value + ' گیگابایت';
 
 export const ProfileScreen = observer(function ProfileScreen() {
-  const logic = useController(ProfileLogic, () => new ProfileLogic());
+  const logic = useController('/profile', ProfileLogic, () => new ProfileLogic());
 
   // Leaving for another app counts as leaving the screen: the password is masked again.
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RegOrderPaymentResult } from '../../models/response/reg_order_payment_response_dto';
-import { ok } from '../../platform/scripted_server_test_support';
-import { scriptedWireSignedIn, simSignedIn } from '../../platform/signed_in_test_support';
+import { ok } from '../../test_support/scripted_server';
+import { scriptedWireSignedIn, simSignedIn } from '../../test_support/signed_in';
 import { locator } from '../../platform/dependencyinjection';
 import {
   gatewayId,

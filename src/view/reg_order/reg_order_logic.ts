@@ -15,7 +15,7 @@ import type {
 } from '../../models/response/reg_order_payment_response_dto';
 import { isWebUrl } from '../../platform/platform_services';
 import { call, loadAnswer } from '../../platform/call';
-import type { RouteParamList } from '../../routes/route_params';
+import type { RouteParamList } from '../../platform/route_params';
 import { actionFailureTarget, showAsDialog } from '../../platform/outcome_presenter';
 import { wire } from '../catalogue_common/catalogue_logic';
 import { locator } from '../../platform/dependencyinjection';

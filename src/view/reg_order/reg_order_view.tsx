@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Roles } from '../../platform/theme';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { BankItemWidget } from '../../widgets/bank_item_widget';
 import { DotsLoader } from '../../widgets/dots_loader';
@@ -133,7 +133,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
 
 /** The pre-invoice of the package chosen in a catalogue, and its online payment. */
 export const RegOrderScreen = observer(function RegOrderScreen() {
-  const logic = useController<RegOrderLogic, '/regOrder'>(RegOrderLogic, (args) => new RegOrderLogic(args));
+  const logic = useController('/regOrder', RegOrderLogic, (args) => new RegOrderLogic(args));
   return (
     <>
       <AppBarWidget title="اطلاعات پیش فاکتور فروش" />

@@ -1,4 +1,4 @@
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { HistoryScreen } from '../history_common/history_screen';
 import { ServiceHistoryLogic } from './service_history_logic';
 import { ServiceHistoryItem } from './widget/service_history_item';
@@ -10,7 +10,7 @@ const COLUMNS = [
 ];
 
 export function ServiceHistoryScreen() {
-  const logic = useController(ServiceHistoryLogic, () => new ServiceHistoryLogic());
+  const logic = useController('/serviceHistory', ServiceHistoryLogic, () => new ServiceHistoryLogic());
   return (
     <HistoryScreen
       title="سابقه سرویس"

@@ -1,4 +1,4 @@
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { HistoryScreen } from '../history_common/history_screen';
 import { SmsHistoryLogic } from './sms_history_logic';
 import { SmsHistoryItem } from './widget/sms_history_item';
@@ -10,7 +10,7 @@ const COLUMNS = [
 ];
 
 export function SmsHistoryScreen() {
-  const logic = useController(SmsHistoryLogic, () => new SmsHistoryLogic());
+  const logic = useController('/smsHistory', SmsHistoryLogic, () => new SmsHistoryLogic());
   return (
     <HistoryScreen
       title="پیامک ها"

@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { MainLogic } from '../main_common/main_logic';
 import { forgetWeekUsage } from '../main_common/usage_forecast';
-import { json, ScriptedServer, settle } from '../../platform/scripted_server_test_support';
-import { Sim } from '../../platform/sim_client_test_support';
-import { routeNames, storeToken, wire, type Wired } from '../../platform/wire_test_support';
+import { json, ScriptedServer, settle } from '../../test_support/scripted_server';
+import { simPerDescribe } from '../../test_support/signed_in';
+import { routeNames, storeToken, wire, type Wired } from '../../test_support/wire';
 import { SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
-import type { RouteParamList } from '../../routes/route_params';
+import type { RouteParamList } from '../../platform/route_params';
 import { locator } from '../../platform/dependencyinjection';
 
 const WAIT = 60;
@@ -34,13 +34,8 @@ it('waits 3750 ms on the splash by default', () => {
 });
 
 describe('SplashLogic against the stand-in server', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await Sim.start();
-  });
-  afterAll(() => sim.close());
-  beforeEach(async () => {
-    await sim.reset();
+  const sim = simPerDescribe();
+  beforeEach(() => {
     w = wire(sim.url, { version: '1.4.0' });
   });
 

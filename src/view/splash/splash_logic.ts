@@ -10,8 +10,8 @@ import { savesData } from '../../platform/connection_hints';
 import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
-import { preloadRoute } from '../../routes/route_preload';
-import type { DashboardPreload } from '../../routes/route_params';
+import { preloadRoute } from '../../platform/route_preload';
+import type { DashboardPreload } from '../../platform/route_params';
 import type { MainLogic } from '../main_common/main_logic';
 import { locator } from '../../platform/dependencyinjection';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import { Roles } from '../../platform/theme';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
 import { DotsLoader } from '../../widgets/dots_loader';
 import { SplashLogic } from './splash_logic';
@@ -14,7 +14,7 @@ const RetryButton = lazy(() =>
 
 /** The logo over four rotating dots while the version is checked and the next screen chosen. */
 export const SplashScreen = observer(function SplashScreen() {
-  const logic = useController(SplashLogic, () => new SplashLogic());
+  const logic = useController('/splash', SplashLogic, () => new SplashLogic());
   return (
     <main className="splash">
       <div className="splash__logo">

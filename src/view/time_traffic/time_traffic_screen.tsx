@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
 import { CatalogueView } from '../catalogue_common/catalogue_view';
 import { TrafficFilterContent } from '../catalogue_common/traffic_filter_content';
@@ -11,7 +11,7 @@ import { TimeTrafficLogic } from './time_traffic_logic';
  * range: one that changed nothing would mislead.
  */
 export const TimeTrafficScreen = observer(function TimeTrafficScreen() {
-  const logic = useController(TimeTrafficLogic, () => new TimeTrafficLogic());
+  const logic = useController('/timeTraffic', TimeTrafficLogic, () => new TimeTrafficLogic());
   return (
     <CatalogueView
       logic={logic}

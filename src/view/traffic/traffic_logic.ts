@@ -7,7 +7,7 @@ import type {
   GetTrafficListResult,
 } from '../../models/response/get_traffic_list_response_dto';
 import { loadAnswer } from '../../platform/call';
-import type { RouteParamList } from '../../routes/route_params';
+import type { RouteParamList } from '../../platform/route_params';
 import { CatalogueLogic, wire } from '../catalogue_common/catalogue_logic';
 
 /** The extra traffic catalogue: price and volume bounds, then the list. */

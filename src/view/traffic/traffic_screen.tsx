@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { BuyCenterItemWidget } from '../../widgets/buy_center_item_widget';
 import { CatalogueView } from '../catalogue_common/catalogue_view';
 import { TrafficLogic } from './traffic_logic';
@@ -8,7 +8,7 @@ import { COVER_NOTE_TEXT, NO_TRAFFIC_TEXT } from '../catalogue_common/traffic_te
 
 /** The extra traffic catalogue. */
 export const TrafficScreen = observer(function TrafficScreen() {
-  const logic = useController<TrafficLogic, '/traffic'>(TrafficLogic, (args) => new TrafficLogic(args));
+  const logic = useController('/traffic', TrafficLogic, (args) => new TrafficLogic(args));
   return (
     <CatalogueView
       logic={logic}

@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { capturedWarnings } from '../../test_support/warnings';
+import { routeNames } from '../../test_support/wire';
 import { locator, init } from '../../platform/dependencyinjection';
 import { DialogService } from '../../platform/dialogs';
 import { memoryOnlyBox, MemoryKeyValueStore, NotRememberedError } from '../../platform/key_value_store';
 import { NOT_REMEMBERED_MESSAGE } from '../../platform/not_remembered_notice';
 import { RecordingNotices } from '../../platform/notices';
 import type { SessionEnd } from '../../platform/session_broadcast';
-import { gate, json, ScriptedServer, silent, type Reply } from '../../platform/scripted_server_test_support';
+import { gate, json, ScriptedServer, silent, type Reply } from '../../test_support/scripted_server';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
-import type { SignedInAccount } from '../../routes/route_params';
+import type { SignedInAccount } from '../../platform/route_params';
 import { SWITCH_NOT_STORED_MESSAGE, UserAccountsLogic } from './user_accounts_logic';
 
 const server = new ScriptedServer();
@@ -116,15 +118,19 @@ describe('UserAccountsLogic list', () => {
       name: 'a user name sent as a number is read as its text',
       reply: json(200, { 'Result:': { acc: [{ Username: 12 }] } }),
       message: undefined,
+      warns: ['answer of getAccounts: Result:.acc[0].Username was a number, read as text'],
     },
     {
       name: 'a list that is not a list is left unset',
       reply: json(200, { 'Result:': { acc: 'demo' } }),
       message: undefined,
+      warns: ['answer of getAccounts: Result:.acc could not be read, left unset'],
     },
-  ])('$name', async ({ reply, message }) => {
+  ])('$name', async ({ reply, message, warns }) => {
+    const warned = capturedWarnings();
     server.script('getAccounts', reply);
     const logic = await loaded();
+    expect(warned).toEqual(warns ?? []);
     expect(logic.logicalError).toBe(message !== undefined);
     if (message !== undefined) expect(locator().webService.errorMessage).toBe(message);
     expect(locator().dialogs.entries).toHaveLength(0);
@@ -165,7 +171,7 @@ describe('UserAccountsLogic switch', () => {
     ]);
     expect(await stored()).toEqual({ Auth: 'new-session' });
     expect((await locator().localData.getToken()).auth).toBe('new-session');
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(routeNames()).toEqual(['/splash']);
     expect(locator().registry.find(UserAccountsLogic)).toBeUndefined();
     expect(logic.switching).toBe(false);
     expect(locator().dialogs.entries).toHaveLength(0);
@@ -188,7 +194,7 @@ describe('UserAccountsLogic switch', () => {
     const logic = await loaded();
     server.script('Login', json(200, { 'Result:': { Auth: 'new-session' } }));
     await logic.enterNewAccount('demo-adsl');
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(routeNames()).toEqual(['/splash']);
     expect((await locator().localData.getToken()).auth).toBe('new-session');
     expect(notices.shown.map((n) => n.text)).toEqual([NOT_REMEMBERED_MESSAGE]);
     expect(told).toEqual(['switch']);
@@ -244,6 +250,7 @@ describe('UserAccountsLogic switch', () => {
       reply: json(200, { 'Result:': { Auth: { token: 'x' } } }),
       variant: 'logical',
       message: UNREADABLE_ANSWER_MESSAGE,
+      warns: ['answer of Login: Result:.Auth could not be read, left unset'],
     },
     {
       name: 'a dropped connection',
@@ -258,6 +265,7 @@ describe('UserAccountsLogic switch', () => {
       message: CONNECTION_ERROR_MESSAGE,
     },
   ])('$name: the session stays, on the accounts screen, with the failure shown', async (c) => {
+    const warned = capturedWarnings();
     init({
       store: new MemoryKeyValueStore(),
       api: { baseUrl: server.url, connectTimeoutMs: 300, receiveTimeoutMs: 300 },
@@ -266,10 +274,12 @@ describe('UserAccountsLogic switch', () => {
     onAccountsScreen();
     server.script('Login', c.reply);
     const logic = await switchTo('demo-wifi');
+    // Never the token itself: only where it was and what became of it.
+    expect(warned).toEqual(c.warns ?? []);
 
     expect(await stored()).toEqual({ Auth: 'old-session' });
     expect(locator().webService.token).toBe('old-session');
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(routeNames()).toEqual(['/main', '/accounts']);
     expect(logic.switching).toBe(false);
     expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
       { kind: 'errorAlert', variant: c.variant },
@@ -312,7 +322,7 @@ describe('UserAccountsLogic switch', () => {
       box.put = put;
     }
     expect(await stored()).toEqual({ Auth: 'old-session' });
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(routeNames()).toEqual(['/main', '/accounts']);
     expect(locator().webService.errorMessage).toBe(SWITCH_NOT_STORED_MESSAGE);
     expect(locator().dialogs.entries.map((e) => e.spec)).toEqual([
       { kind: 'errorAlert', variant: 'logical' },
@@ -348,7 +358,7 @@ describe('UserAccountsLogic switch', () => {
     held.open(json(200, { 'Result:': { Auth: 'new-session' } }));
     await switching;
     expect(await stored()).toEqual({ Auth: 'old-session' });
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
     expect(locator().dialogs.entries).toHaveLength(0);
   });
 
@@ -410,7 +420,7 @@ describe('UserAccountsLogic current account', () => {
     await logic.enterNewAccount('demo');
     expect(received).toEqual([]);
     expect(logic.switching).toBe(false);
-    expect(locator().stackNavigator.stack.map((e) => e.name)).toEqual(['/main', '/accounts']);
+    expect(routeNames()).toEqual(['/main', '/accounts']);
     expect((await locator().localData.box()).get(TOKEN_KEY, 'absent')).toEqual({ Auth: 'old-session' });
   });
 

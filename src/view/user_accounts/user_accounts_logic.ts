@@ -14,7 +14,7 @@ import { NotRememberedError } from '../../platform/key_value_store';
 import { TOKEN_KEY } from '../../platform/local_data';
 import { NOT_REMEMBERED_NOTICE } from '../../platform/not_remembered_notice';
 import { locator } from '../../platform/dependencyinjection';
-import type { SignedInAccount } from '../../routes/route_params';
+import type { SignedInAccount } from '../../platform/route_params';
 
 /** Shown when the new account's token arrived but could not be kept on the device. */
 export const SWITCH_NOT_STORED_MESSAGE =

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../routes/use_controller';
+import { useController } from '../../widgets/use_controller';
 import { AccountsItemWidget } from '../../widgets/accounts_item_widget';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ScreenBody } from '../../widgets/screen_body';
 import { UserAccountsLogic } from './user_accounts_logic';
 
 export const UserAccountsScreen = observer(function UserAccountsScreen() {
-  const logic = useController<UserAccountsLogic, '/accounts'>(
-    UserAccountsLogic,
-    (args) => new UserAccountsLogic(args?.[0]),
-  );
+  const logic = useController('/accounts', UserAccountsLogic, (args) => new UserAccountsLogic(args?.[0]));
   return (
     <>
       <AppBarWidget title="حساب های من" />

@@ -1,4 +1,5 @@
-import type { AnswerOf, Outcome } from '../platform/call';
+import type { ArgsOf, StackEntry, StackNavigator } from '../navigation/stack_navigator';
+import type { AnswerOf, Outcome } from './call';
 
 /** How the splash's load of the dashboard ended: the profile, then the services when they were asked. */
 export interface DashboardPreload {
@@ -46,6 +47,12 @@ export interface RouteParamList {
 export type RouteName = keyof RouteParamList;
 
 /** Routes whose argument may be left out. */
-export type OptionalArgs<N extends RouteName> = undefined extends RouteParamList[N]
-  ? [args?: RouteParamList[N]]
-  : [args: RouteParamList[N]];
+export type OptionalArgs<N extends RouteName> = ArgsOf<RouteParamList, N>;
+
+export type RouteEntry<N extends RouteName = RouteName> = StackEntry<RouteParamList, N>;
+
+/** The navigation engine typed by this app's routes. */
+export type AppNavigator = StackNavigator<RouteParamList>;
+
+/** The route every run starts on. */
+export const firstRoute = '/splash' satisfies RouteName;

@@ -1,18 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { StackNavigator, type RouteEntry } from './stack_navigator';
+import { StackNavigator, type StackEntry } from './stack_navigator';
 
-function watched(initial?: '/splash' | '/main') {
-  const nav = new StackNavigator(initial);
-  const removed: RouteEntry[] = [];
+/** Routes shaped as the app's are: some take no argument, some an optional list, one a required one. */
+interface Routes {
+  '/splash': undefined;
+  '/login': [newFeatures: string[] | undefined] | undefined;
+  '/main': [newFeatures: string[] | undefined] | undefined;
+  '/profile': undefined;
+  '/accounts': undefined;
+  '/buyService': undefined;
+  '/regOrder': [serviceId: number | null | undefined];
+}
+
+function watched(initial: keyof Routes = '/splash') {
+  const nav = new StackNavigator<Routes>(initial);
+  const removed: StackEntry<Routes>[] = [];
   const stop = nav.onRemoved((e) => removed.push(e));
   const names = () => nav.stack.map((e) => e.name);
   return { nav, removed, stop, names };
 }
 
 describe('StackNavigator', () => {
-  it('starts with one route, "/splash" unless told otherwise', () => {
+  it('starts with the one route it is given', () => {
     expect(watched().names()).toEqual(['/splash']);
     expect(watched('/main').names()).toEqual(['/main']);
+    expect(watched('/main').nav.top.args).toBeUndefined();
+  });
+
+  it('takes only the routes of its list, each with its own argument', () => {
+    const { nav } = watched();
+    // @ts-expect-error a route the list does not name
+    nav.push('/nowhere');
+    // @ts-expect-error "/regOrder" needs its argument
+    nav.push('/regOrder');
+    // @ts-expect-error "/main" takes a list, not a bare value
+    nav.replace('/main', 'x');
+    expect(nav.depth).toBe(3);
   });
 
   it('push adds an entry with its argument list on top', () => {

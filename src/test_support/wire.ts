@@ -1,11 +1,11 @@
 // The one set-up of the app's services for controller tests: fresh instances against a local
 // server, with fakes for the platform and short time-outs so a silent server ends a test quickly.
-import { locator, init } from './dependencyinjection';
-import { DialogService } from './dialogs';
-import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
-import { BOX_NAME, TOKEN_KEY } from './local_data';
-import { RecordingNotices } from './notices';
-import type { PlatformServices, SharedFile, ShareEnd } from './platform_services';
+import { locator, init } from '../platform/dependencyinjection';
+import { DialogService } from '../platform/dialogs';
+import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { BOX_NAME, TOKEN_KEY } from '../platform/local_data';
+import { RecordingNotices } from '../platform/notices';
+import type { PlatformServices, SharedFile, ShareEnd } from '../platform/platform_services';
 
 export interface FakePlatform extends PlatformServices {
   /** The files handed to the share sheet, in order. */
@@ -97,17 +97,7 @@ export async function storeToken(store: KeyValueStore, auth: string): Promise<vo
   await box.put(TOKEN_KEY, { Auth: auth });
 }
 
+/** The names on the stack, bottom first. */
 export function routeNames(): string[] {
   return locator().stackNavigator.stack.map((e) => e.name);
-}
-
-/** `wire`, signed in as `token`. */
-export async function wireSignedIn(
-  baseUrl: string,
-  token: string,
-  options: WireOptions = {},
-): Promise<Wired> {
-  const wired = wire(baseUrl, options);
-  await storeToken(wired.store, token);
-  return wired;
 }

@@ -1,14 +1,17 @@
 // The one client of the stand-in server's control API, for controller tests (in-process) and the
 // browser tests (against the worker's server). Its shapes come from the simulator's own types.
+import { API_PATH } from '../../simulator/api';
+import { DEMO_PASSWORD } from '../../simulator/data/accounts';
 import type { Fault as SimFault, FaultKind } from '../../simulator/faults';
 import type { JournalEntry } from '../../simulator/journal';
 import type { Switches } from '../../simulator/state';
 
 export type { JournalEntry };
 
-export const API_PATH = '/api/quorvinapp/rest.php';
+// Declared once, by the stand-in server; the app keeps its own setting of the path.
+export { API_PATH };
 /** Every seeded account signs in with it. */
-export const PASSWORD = 'demo1234';
+export const PASSWORD = DEMO_PASSWORD;
 
 /** A fault that is switched on: its kind and the options that shape it. */
 export interface ActiveFault {
@@ -35,7 +38,11 @@ export type Fault = { fault: 'none' } | ActiveFault;
 export type SwitchValues = Partial<Omit<Switches, 'today'>> & { today?: string | null };
 
 export class SimClient {
-  constructor(readonly url: string) {}
+  constructor(private readonly base: string) {}
+
+  get url(): string {
+    return this.base;
+  }
 
   private async post(path: string, body: unknown = {}): Promise<unknown> {
     const res = await fetch(`${this.url}/__sim/${path}`, {
@@ -90,27 +97,41 @@ export class SimClient {
 
 /** The stand-in server in this process, on a free port, serving no pages. */
 export class Sim extends SimClient {
-  private constructor(
-    url: string,
-    private readonly stop: () => Promise<void>,
-  ) {
-    super(url);
+  private running: { url: string; close(): Promise<void> } | undefined;
+
+  private constructor() {
+    super('');
+  }
+
+  override get url(): string {
+    if (!this.running) throw new Error('the stand-in server has not started');
+    return this.running.url;
   }
 
   /** `today` ("yyyy-MM-dd") fixes the server's date; by default it follows the clock. */
   static async start(options: { today?: string } = {}): Promise<Sim> {
+    const sim = Sim.unstarted();
+    await sim.begin(options);
+    return sim;
+  }
+
+  /** A server that starts with `begin`, for a set-up that hands it out before its first test. */
+  static unstarted(): Sim {
+    return new Sim();
+  }
+
+  async begin(options: { today?: string } = {}): Promise<void> {
     const { startSimulator } = await import('../../simulator/server');
-    const sim = await startSimulator({
+    this.running = await startSimulator({
       port: 0,
       host: '127.0.0.1',
       quiet: true,
       distDir: '/nonexistent',
       ...options,
     });
-    return new Sim(sim.url, () => sim.close());
   }
 
   close(): Promise<void> {
-    return this.stop();
+    return this.running?.close() ?? Promise.resolve();
   }
 }

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Webservice } from './webservice';
+import type { Webservice } from '../platform/webservice';
 
 /** A request as the server saw it. */
 export interface Received {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry, type Controller } from './controller_registry';
-import { init, locator } from '../platform/dependencyinjection';
+import { routeNames } from '../test_support/wire';
+import { ControllerRegistry, type Controller } from '../navigation/controller_registry';
+import { init, locator } from './dependencyinjection';
 
 /** A controller that counts its starts and disposals. */
 class Probe implements Controller {
@@ -32,6 +33,11 @@ afterEach(() => {
 });
 
 describe('ControllerRegistry', () => {
+  it('the locator\'s navigator starts with "/splash" alone', () => {
+    expect(routeNames()).toEqual(['/splash']);
+    expect(locator().stackNavigator.top.args).toBeUndefined();
+  });
+
   it('registers by type: a second registration returns the first controller, started once', () => {
     locator().stackNavigator.replace('/main', [undefined]);
     const first = build(MainProbe);
