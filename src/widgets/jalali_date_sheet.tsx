@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { Drawer } from 'vaul';
-import { useCloseOnBack } from './close_on_back';
-import { rememberOpener, returnFocus } from './focus_return';
+import { SheetFrame } from './sheet_frame';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
 
@@ -26,28 +24,19 @@ export interface JalaliDateSheetProps {
 
 /** A bottom sheet with day, month and year wheels of the Jalali calendar. */
 export function JalaliDateSheet(props: JalaliDateSheetProps) {
-  const { open, onClose } = props;
-  // The system back action closes the sheet, as cancelling does.
-  useCloseOnBack(open, onClose);
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()} direction="bottom" autoFocus>
-      <Drawer.Portal>
-        <Drawer.Overlay className="jsheet-overlay" />
-        <Drawer.Content
-          className="jsheet"
-          dir="rtl"
-          lang="fa"
-          aria-describedby={undefined}
-          onOpenAutoFocus={rememberOpener}
-          onCloseAutoFocus={returnFocus}
-        >
-          <Drawer.Handle className="jsheet__handle" aria-hidden />
-          <Drawer.Title className="jsheet__title text-18">{props.title}</Drawer.Title>
-          {/* Mounted per opening, so each opening starts at its initial day. */}
-          <SheetBody {...props} />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <SheetFrame
+      open={props.open}
+      onClose={props.onClose}
+      overlayClassName="jsheet-overlay"
+      className="jsheet"
+      title={props.title}
+      titleClassName="jsheet__title text-18"
+      handleClassName="jsheet__handle"
+    >
+      {/* Mounted per opening, so each opening starts at its initial day. */}
+      <SheetBody {...props} />
+    </SheetFrame>
   );
 }
 
