@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { SheetFrame } from './sheet_frame';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
@@ -8,6 +8,8 @@ export const REJECTED_DAY_MESSAGE = 'تاریخ انتخاب شده صحیح ن�
 const ITEM = 40;
 const VISIBLE = 5;
 const YEARS_BACK = 25;
+/** The wheel's stylesheet draws from the same figures the scrolling reads. */
+const WHEEL_METRICS = { '--jsheet-item': `${ITEM}px`, '--jsheet-visible': VISIBLE } as CSSProperties;
 
 export interface JalaliDateSheetProps {
   open: boolean;
@@ -172,12 +174,11 @@ function Wheel({
 
   const current = options[index];
   return (
-    <div className={`jsheet__wheel${wide ? ' jsheet__wheel--month' : ''}`}>
-      <div className="jsheet__band" style={{ insetBlockStart: ITEM * 2, height: ITEM }} />
+    <div className={`jsheet__wheel${wide ? ' jsheet__wheel--month' : ''}`} style={WHEEL_METRICS}>
+      <div className="jsheet__band" />
       <div
         ref={scroller}
         className="jsheet__scroller"
-        style={{ height: ITEM * VISIBLE, paddingBlock: ITEM * 2 }}
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
@@ -192,7 +193,6 @@ function Wheel({
           <div
             key={option.value}
             className={`jsheet__option ${i === index ? 'jsheet__option--selected text-22' : 'text-20'}`}
-            style={{ height: ITEM }}
             aria-hidden
             onClick={() => move(i)}
           >

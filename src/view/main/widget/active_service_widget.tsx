@@ -185,7 +185,7 @@ export function ActiveServiceWidget({
           <p className="service-card__centre text-16">
             <b>ترافیک رزرو :</b>
             <b>{accInfo.RemainDeposit ?? ''}</b>
-            <span style={{ fontWeight: 100 }}>( گیگابایت )</span>
+            <span className="service-card__unit">( گیگابایت )</span>
           </p>
           <hr className="divider" />
           {lowTraffic && <LowTrafficNotice onBuyTraffic={onBuyTraffic} />}

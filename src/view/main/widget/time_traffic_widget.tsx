@@ -47,9 +47,7 @@ export function TimeTrafficWidget({ timeTraffic }: { timeTraffic: TimeTraffic })
             valueText={`${remain} گیگابایت، ${percentOf(fraction)} درصد`}
           />
           <b className="text-16">حجم باقی مانده</b>
-          <span className="text-14" style={{ fontWeight: 300 }}>
-            ( گیگابایت )
-          </span>
+          <span className="service-card__unit text-14">( گیگابایت )</span>
         </div>
         <span className="vdivider" />
         <div className="service-card__lines">
