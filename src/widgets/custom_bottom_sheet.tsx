@@ -48,7 +48,6 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
         <button
           type="button"
           className="brand-button sheet__apply text-20"
-          style={{ background: loading ? Roles.disabled : Roles.accent }}
           disabled={loading}
           aria-busy={loading || undefined}
           onClick={() => void apply()}
