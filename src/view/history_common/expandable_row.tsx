@@ -1,5 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { Fragment, useId, type ReactNode } from 'react';
+import { FitText } from '../../widgets/fit_text';
 import type { RowExpansion } from '../../widgets/paged_list_view';
 import './history_rows.css';
 
@@ -54,6 +55,23 @@ export function ExpandableRow({
         {body}
       </div>
     </div>
+  );
+}
+
+/** A heading cell's text on a chip as wide as the cell, scaled down to one line. */
+export function FittedChip({
+  tone,
+  ltr = false,
+  text,
+}: {
+  tone: 'row' | 'purchase';
+  ltr?: boolean;
+  text: string;
+}) {
+  return (
+    <span className={`hrow__chip hrow__chip--${tone} hrow__chip--full text-16`}>
+      <FitText className={ltr ? 'ltr' : ''}>{text}</FitText>
+    </span>
   );
 }
 

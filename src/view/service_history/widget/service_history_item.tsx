@@ -1,6 +1,5 @@
-import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
-import { DetailLine, ExpandableRow } from '../../history_common/expandable_row';
+import { DetailLine, ExpandableRow, FittedChip } from '../../history_common/expandable_row';
 
 /** One bought service: invoice number and name, opening to its purchase and activation dates. */
 export function ServiceHistoryItem({
@@ -25,11 +24,7 @@ export function ServiceHistoryItem({
       cells={[
         {
           className: 'hrow__cell--spaced8',
-          content: (
-            <span className="hrow__chip hrow__chip--purchase hrow__chip--full text-16">
-              <FitText className="ltr">{reqRef === undefined ? '' : String(reqRef)}</FitText>
-            </span>
-          ),
+          content: <FittedChip tone="purchase" ltr text={reqRef === undefined ? '' : String(reqRef)} />,
         },
         {
           className: 'hrow__cell--inset6 text-16',

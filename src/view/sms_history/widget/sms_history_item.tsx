@@ -1,6 +1,5 @@
-import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
-import { DetailLine, ExpandableRow } from '../../history_common/expandable_row';
+import { DetailLine, ExpandableRow, FittedChip } from '../../history_common/expandable_row';
 
 /** One text message: date and kind, opening to the mobile number and the text. */
 export function SmsHistoryItem({
@@ -23,14 +22,7 @@ export function SmsHistoryItem({
       expansion={expansion}
       number={number}
       cells={[
-        {
-          className: 'hrow__cell--spaced20',
-          content: (
-            <span className="hrow__chip hrow__chip--row hrow__chip--full text-16">
-              <FitText>{date ?? ''}</FitText>
-            </span>
-          ),
-        },
+        { className: 'hrow__cell--spaced20', content: <FittedChip tone="row" text={date ?? ''} /> },
         {
           className: 'hrow__cell--inset6',
           content: <span className="hrow__kind hrow__clamp3 text-16">{smsTypeTitle ?? ''}</span>,
