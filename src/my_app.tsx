@@ -30,9 +30,7 @@ export function AppEnded() {
   return (
     <div className="app app-ended" dir="rtl" lang="fa">
       <img src="/assets/images/logo.svg" alt="" width={120} height={90} />
-      <p className="text-20" style={{ fontWeight: 600 }}>
-        برنامه بسته شد.
-      </p>
+      <p className="app-ended__title text-20">برنامه بسته شد.</p>
       <p className="text-16">برای استفاده دوباره، این صفحه را دوباره باز کنید.</p>
     </div>
   );

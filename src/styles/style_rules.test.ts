@@ -52,6 +52,82 @@ function offences(
   return found;
 }
 
+/** The bodies of the style objects written in place, `style={{ … }}`, each with the offset of its text. */
+function styleObjects(text: string): { at: number; body: string }[] {
+  const found: { at: number; body: string }[] = [];
+  for (const match of text.matchAll(/style=\{\{/g)) {
+    const open = match.index + 'style={'.length;
+    let depth = 0;
+    let quote = '';
+    for (let i = open; i < text.length; i++) {
+      const c = text[i]!;
+      if (quote) {
+        if (c === quote && text[i - 1] !== '\\') quote = '';
+      } else if (c === "'" || c === '"') quote = c;
+      else if (c === '{') depth++;
+      else if (c === '}' && --depth === 0) {
+        found.push({ at: open, body: text.slice(open + 1, i) });
+        break;
+      }
+    }
+  }
+  return found;
+}
+
+/** The entries of an object literal's body, split at the commas outside any bracket or string. */
+function entries(body: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i]!;
+    if (quote) {
+      if (c === quote && body[i - 1] !== '\\') quote = '';
+    } else if (c === "'" || c === '"' || c === '`') quote = c;
+    else if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c)) depth--;
+    else if (c === ',' && depth === 0) {
+      parts.push(body.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(body.slice(start));
+  return parts.map((part) => part.trim()).filter(Boolean);
+}
+
+/**
+ * A value known before the app runs: literals, a theme role (`Roles.text`), a module constant in capitals
+ * and arithmetic of these. Anything naming a prop, a state or a call is computed at run time.
+ */
+const CONSTANT_VALUE =
+  /^(?:\s|\d+(?:\.\d+)?|'[^']*'|"[^"]*"|`[^`$]*`|Roles\.\w+|[A-Z][A-Z0-9_]*\b(?:\.\w+)?|[-+*/%()])+$/;
+
+/**
+ * Every declaration of an in-place style object whose value is constant, as "path:line: declaration":
+ * such a declaration belongs in the stylesheet. Custom properties set in place (`'--w': x`) are the way
+ * a script hands a figure to its stylesheet, so they pass whatever their value.
+ */
+function staticStyles(files: Source[], allowed: (path: string) => boolean = () => false): string[] {
+  const found: string[] = [];
+  for (const { path, text } of files) {
+    if (allowed(path)) continue;
+    for (const { at, body } of styleObjects(text)) {
+      for (const entry of entries(body)) {
+        if (/^(['"])--[\w-]+\1\s*:/.test(entry)) continue;
+        const spread = /^\.\.\.([\s\S]+)$/.exec(entry);
+        const declaration = /^[\w'"]+\s*:\s*([\s\S]+)$/.exec(entry);
+        const value = spread?.[1] ?? declaration?.[1];
+        // A shorthand entry (`{ background }`) names a binding of the component: computed.
+        if (value === undefined || !CONSTANT_VALUE.test(value.trim())) continue;
+        const line = text.slice(0, at).split('\n').length;
+        found.push(`${path}:${line}: ${entry.replace(/\s+/g, ' ')}`);
+      }
+    }
+  }
+  return found;
+}
+
 const tsx = sources('.tsx');
 const css = sources('.css').filter(({ path }) => !path.endsWith('styles/theme.css'));
 const scripts = [...sources('.ts'), ...tsx];
@@ -70,6 +146,7 @@ const rules = {
   ),
   hueInScript: /\bColors\.\w+/,
   inlineFontSize: /fontSize\s*[:=]\s*[^,}\s]+/,
+  inlineWeight: /\bfontWeight\s*[:=]/,
   spacer: new RegExp(
     String.raw`<(?:div|span)\s+(?:aria-hidden\s+)?style=\{\{\s*(?:${sized})+\}\}\s*(?:aria-hidden\s*)?/>`,
   ),
@@ -160,6 +237,16 @@ describe('the screens', () => {
     expect(offences(tsx, /(?<=className=[{"`][^>]*)\btext-\d+\b/, unknownSize)).toEqual([]);
   });
 
+  it('keep inline only what is computed at run time: a constant declaration lives in a stylesheet', () => {
+    // TEMPORARY, for the integrator: the two windowed lists are being rebuilt on one windowing hook in a
+    // change of their own; drop this exemption once that change has landed.
+    const windowedLists = (path: string) =>
+      path === 'src/widgets/paged_list_view.tsx' || path === 'src/view/catalogue_common/package_list.tsx';
+    expect(staticStyles(tsx, windowedLists)).toEqual([]);
+    // A weight is the stylesheet's, even when a prop picks it: the prop picks a class.
+    expect(offences(tsx, rules.inlineWeight)).toEqual([]);
+  });
+
   it('use no spacer elements: the room between things is a margin or a gap', () => {
     // The long list draws only the rows in view; two blocks stand for the height of the rows it leaves out.
     const virtualList = (path: string) => path === 'src/widgets/paged_list_view.tsx';
@@ -236,6 +323,12 @@ describe('the checks themselves', () => {
       2,
     ],
     [
+      'an inline weight',
+      `<b style={{ fontWeight: 700 }} /><X fontWeight={w} /><b className="w7" />`,
+      rules.inlineWeight,
+      2,
+    ],
+    [
       'spacers of any size',
       [
         `<div style={{ height: 20 }} />`,
@@ -270,5 +363,45 @@ describe('the checks themselves', () => {
     ],
   ])('finds %s', (_name, text, pattern, count) => {
     expect(offences(sample(text), pattern)).toHaveLength(count);
+  });
+  it.each([
+    ['a constant declaration', `<p style={{ margin: 0 }} />`, ['margin: 0']],
+    [
+      'constants of every kind beside computed values',
+      [
+        `<p style={{ flex: 2, fontWeight: bold ? 700 : 800 }} />`,
+        `<p style={{ background: Roles.row, height: ITEM * 2, width: '100%', ...BOX }} />`,
+        `<p style={{\n  insetInlineStart: \`\${at}%\`,\n  transformOrigin: \`right center\`,\n}} />`,
+      ].join('\n'),
+      [
+        'flex: 2',
+        'background: Roles.row',
+        'height: ITEM * 2',
+        "width: '100%'",
+        '...BOX',
+        'transformOrigin: `right center`',
+      ],
+    ],
+    [
+      'nothing in computed values and custom properties',
+      [
+        `<p style={{ background }} />`,
+        `<p style={{ width: \`\${fill * 100}%\` }} />`,
+        `<p style={{ color: loading ? Roles.disabled : Roles.accent, ...style }} />`,
+        `<p style={{ '--w': \`\${ITEM}px\`, "--h": 40 } as CSSProperties} />`,
+        `<p style={{ transform: \`rotate(\${turn}deg)\`, height: props.height, WebkitLineClamp: lines }} />`,
+        `<p style={{ gridArea: area ?? 'a, {b}', top }} />`,
+      ].join('\n'),
+      [],
+    ],
+  ])('finds %s inline', (_name, text, declarations) => {
+    expect(staticStyles(sample(text)).map((found) => found.replace(/^[^:]+:\d+: /, ''))).toEqual(
+      declarations,
+    );
+  });
+  it('tells the line of a constant declaration', () => {
+    expect(staticStyles(sample(`<a />\n<p\n  style={{ margin: 0 }}\n/>`))).toEqual([
+      'src/view/x/x_screen.tsx:3: margin: 0',
+    ]);
   });
 });

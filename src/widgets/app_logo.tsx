@@ -1,4 +1,5 @@
 import { settings } from '../platform/settings';
+import './app_logo.css';
 
 export function AppLogo({ height, width }: { height: number; width?: number }) {
   return (
@@ -8,7 +9,7 @@ export function AppLogo({ height, width }: { height: number; width?: number }) {
       alt={settings.appName}
       height={height}
       width={width}
-      style={{ height, width: width ?? 'auto', objectFit: 'contain' }}
+      style={{ height, width: width ?? 'auto' }}
     />
   );
 }

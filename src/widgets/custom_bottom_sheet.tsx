@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
 import { Roles } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
-import { useCloseOnBack } from './close_on_back';
-import { rememberOpener, returnFocus } from './focus_return';
+import { SheetFrame } from './sheet_frame';
 import './custom_bottom_sheet.css';
 
 /**
@@ -29,7 +27,6 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
   children: ReactNode;
 }) {
   const loading = loadingFlag.loading;
-  useCloseOnBack(open, () => onOpenChange(false));
   const apply = async () => {
     try {
       await onApply();
@@ -38,34 +35,26 @@ export const CustomBottomSheet = observer(function CustomBottomSheet({
     }
   };
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} direction="bottom" autoFocus>
-      <Drawer.Portal>
-        <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content
-          className="sheet"
-          dir="rtl"
-          lang="fa"
-          aria-describedby={undefined}
-          onOpenAutoFocus={rememberOpener}
-          onCloseAutoFocus={returnFocus}
+    <SheetFrame
+      open={open}
+      onClose={() => onOpenChange(false)}
+      overlayClassName="sheet-overlay"
+      className="sheet"
+      title={label}
+    >
+      <div className="sheet__handle" aria-hidden />
+      <div className="sheet__scroll">{children}</div>
+      <div className="sheet__foot">
+        <button
+          type="button"
+          className="brand-button sheet__apply text-20"
+          disabled={loading}
+          aria-busy={loading || undefined}
+          onClick={() => void apply()}
         >
-          <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
-          <div className="sheet__handle" aria-hidden />
-          <div className="sheet__scroll">{children}</div>
-          <div className="sheet__foot">
-            <button
-              type="button"
-              className="brand-button sheet__apply text-20"
-              style={{ background: loading ? Roles.disabled : Roles.accent }}
-              disabled={loading}
-              aria-busy={loading || undefined}
-              onClick={() => void apply()}
-            >
-              {loading ? <DotsLoader kind="bouncing" size={42} color={Roles.onAccent} /> : 'اعمال فیلتر'}
-            </button>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+          {loading ? <DotsLoader kind="bouncing" size={42} color={Roles.onAccent} /> : 'اعمال فیلتر'}
+        </button>
+      </div>
+    </SheetFrame>
   );
 });

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
 import { CustomerInfoWidget, InfoValue, ServiceTypeWidget, StatusChip } from './shared_rows';
 import { Roles } from '../platform/theme';
+import './customer_info_dialog.css';
 
 /** The full customer record, as the content of a dialog opened from the profile card. */
 export function CustomerInfoDialog({
@@ -14,19 +15,9 @@ export function CustomerInfoDialog({
 }) {
   const row = (label: string, value: ReactNode) => <CustomerInfoWidget label={label} value={value} />;
   const filling = (label: string, text: string | undefined) => (
-    <div className="customer-info" style={{ display: 'flex', width: '100%' }}>
+    <div className="customer-info customer-info--filling">
       <span className="customer-info__label">{label}</span>
-      <span
-        className="info-value text-18"
-        style={{
-          flex: 1,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text ?? ''}
-      </span>
+      <span className="info-value info-value--filling text-18">{text ?? ''}</span>
     </div>
   );
   const rows: ReactNode[] = [
@@ -48,7 +39,7 @@ export function CustomerInfoDialog({
   ];
   return (
     <div className="customer-dialog">
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="customer-dialog__close">
         <button type="button" className="icon-button" aria-label="بستن" onClick={onClose}>
           <X size={24} color={Roles.accentInk} aria-hidden />
         </button>

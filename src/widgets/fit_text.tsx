@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import './fit_text.css';
 
 /** The scale that makes `inner`'s line fit `outer`'s width (1 when it fits). */
 function fittedScale(outer: HTMLElement, inner: HTMLElement): number {
@@ -33,15 +34,7 @@ function observer(): ResizeObserver {
 }
 
 /** One line that is scaled down to fit its box instead of wrapping or being cut. */
-export function FitText({
-  children,
-  style,
-  className = '',
-}: {
-  children: ReactNode;
-  style?: CSSProperties;
-  className?: string;
-}) {
+export function FitText({ children, className = '' }: { children: ReactNode; className?: string }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -67,15 +60,8 @@ export function FitText({
   }, []);
 
   return (
-    <span
-      ref={outer}
-      className={`fit-text ${className}`}
-      style={{ display: 'block', overflow: 'hidden', minWidth: 0, ...style }}
-    >
-      <span
-        ref={inner}
-        style={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'right center' }}
-      >
+    <span ref={outer} className={`fit-text ${className}`}>
+      <span ref={inner} className="fit-text__line">
         {children}
       </span>
     </span>

@@ -1,7 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { Drawer } from 'vaul';
-import { useCloseOnBack } from './close_on_back';
-import { rememberOpener, returnFocus } from './focus_return';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { SheetFrame } from './sheet_frame';
 import { monthLength, PERSIAN_MONTHS, type JalaliDate } from '../utils/jalali';
 import './jalali_date_sheet.css';
 
@@ -10,6 +8,8 @@ export const REJECTED_DAY_MESSAGE = 'تاریخ انتخاب شده صحیح ن�
 const ITEM = 40;
 const VISIBLE = 5;
 const YEARS_BACK = 25;
+/** The wheel's stylesheet draws from the same figures the scrolling reads. */
+const WHEEL_METRICS = { '--jsheet-item': `${ITEM}px`, '--jsheet-visible': VISIBLE } as CSSProperties;
 
 export interface JalaliDateSheetProps {
   open: boolean;
@@ -26,28 +26,19 @@ export interface JalaliDateSheetProps {
 
 /** A bottom sheet with day, month and year wheels of the Jalali calendar. */
 export function JalaliDateSheet(props: JalaliDateSheetProps) {
-  const { open, onClose } = props;
-  // The system back action closes the sheet, as cancelling does.
-  useCloseOnBack(open, onClose);
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()} direction="bottom" autoFocus>
-      <Drawer.Portal>
-        <Drawer.Overlay className="jsheet-overlay" />
-        <Drawer.Content
-          className="jsheet"
-          dir="rtl"
-          lang="fa"
-          aria-describedby={undefined}
-          onOpenAutoFocus={rememberOpener}
-          onCloseAutoFocus={returnFocus}
-        >
-          <Drawer.Handle className="jsheet__handle" aria-hidden />
-          <Drawer.Title className="jsheet__title text-18">{props.title}</Drawer.Title>
-          {/* Mounted per opening, so each opening starts at its initial day. */}
-          <SheetBody {...props} />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <SheetFrame
+      open={props.open}
+      onClose={props.onClose}
+      overlayClassName="jsheet-overlay"
+      className="jsheet"
+      title={props.title}
+      titleClassName="jsheet__title text-18"
+      handleClassName="jsheet__handle"
+    >
+      {/* Mounted per opening, so each opening starts at its initial day. */}
+      <SheetBody {...props} />
+    </SheetFrame>
   );
 }
 
@@ -183,12 +174,11 @@ function Wheel({
 
   const current = options[index];
   return (
-    <div className={`jsheet__wheel${wide ? ' jsheet__wheel--month' : ''}`}>
-      <div className="jsheet__band" style={{ insetBlockStart: ITEM * 2, height: ITEM }} />
+    <div className={`jsheet__wheel${wide ? ' jsheet__wheel--month' : ''}`} style={WHEEL_METRICS}>
+      <div className="jsheet__band" />
       <div
         ref={scroller}
         className="jsheet__scroller"
-        style={{ height: ITEM * VISIBLE, paddingBlock: ITEM * 2 }}
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
@@ -203,7 +193,6 @@ function Wheel({
           <div
             key={option.value}
             className={`jsheet__option ${i === index ? 'jsheet__option--selected text-22' : 'text-20'}`}
-            style={{ height: ITEM }}
             aria-hidden
             onClick={() => move(i)}
           >

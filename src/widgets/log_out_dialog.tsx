@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Roles } from '../platform/theme';
 import './log_out_dialog.css';
 import { locator } from '../platform/dependencyinjection';
 
@@ -34,7 +33,6 @@ export function LogOutDialog({ onClose }: { onClose: () => void }) {
         <button
           type="button"
           className="log-out__action log-out__action--yes text-18"
-          style={{ background: Roles.accent, color: Roles.onAccent }}
           disabled={busy}
           onClick={() => {
             setBusy(true);
@@ -43,12 +41,7 @@ export function LogOutDialog({ onClose }: { onClose: () => void }) {
         >
           بله
         </button>
-        <button
-          type="button"
-          className="log-out__action text-18"
-          style={{ color: Roles.text }}
-          onClick={onClose}
-        >
+        <button type="button" className="log-out__action text-18" onClick={onClose}>
           خیر
         </button>
       </div>

@@ -43,7 +43,6 @@ function NoticeBar({ spec }: { spec: NoticeSpec }) {
   return (
     <div
       className={`notice-bar notice-bar--${spec.position}`}
-      style={{ background: spec.tone === 'success' ? Roles.success : Roles.danger }}
       role={spec.tone === 'success' ? 'status' : 'alert'}
       data-tone={spec.tone}
     >

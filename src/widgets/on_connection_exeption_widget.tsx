@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RetryButton } from './retry_button';
-import { VPN_HINT } from '../platform/failure_texts';
+import { NoSignalBody } from './no_signal_body';
 import { locator } from '../platform/dependencyinjection';
 
 /** The body shown while the server cannot be reached. */
@@ -12,18 +12,5 @@ export const OnConnectionExeptionWidget = observer(function OnConnectionExeption
 }) {
   // The message current when the body appeared.
   const [message] = useState(() => locator().webService.errorMessage);
-  return (
-    <div className="failure-body" role="alert">
-      <p className="pre-line text-20">{VPN_HINT}</p>
-      <img
-        className="failure-body__picture"
-        src="/assets/images/no_signal.svg"
-        width={140}
-        height={140}
-        alt=""
-      />
-      <p className="failure-body__message text-18">{message}</p>
-      <RetryButton onRetry={onRetry} />
-    </div>
-  );
+  return <NoSignalBody message={message} action={<RetryButton onRetry={onRetry} />} />;
 });

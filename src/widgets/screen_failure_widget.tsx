@@ -1,5 +1,6 @@
 import { isCodeLoadFailure } from './error_boundary';
-import { CONNECTION_ERROR_MESSAGE, VPN_HINT } from '../platform/failure_texts';
+import { NoSignalBody } from './no_signal_body';
+import { CONNECTION_ERROR_MESSAGE } from '../platform/failure_texts';
 import { locator } from '../platform/dependencyinjection';
 
 /** Told when a screen failed while it was drawn (not for want of its code). */
@@ -56,33 +57,23 @@ export function ScreenFailureWidget({
           </div>
         </header>
       )}
-      <div className="failure-body" role="alert">
-        <p className="pre-line text-20">{VPN_HINT}</p>
-        <img
-          className="failure-body__picture"
-          src="/assets/images/no_signal.svg"
-          width={140}
-          height={140}
-          alt=""
-          // Offline the picture may not be there either; no broken image then.
-          onError={(e) => (e.currentTarget.hidden = true)}
-        />
-        <p className="failure-body__message text-18">
-          {isCodeLoadFailure(error) ? CONNECTION_ERROR_MESSAGE : SCREEN_FAILED_MESSAGE}
-        </p>
-        <button type="button" className="pill-button retry-button" onClick={onRetry}>
-          <span className="retry-button__label text-18">تلاش مجدد</span>
-          <Strokes
-            size={18}
-            d={[
-              'M3 12a9 9 0 0 1 9-9 9.75 9.75 0 0 1 6.74 2.74L21 8',
-              'M21 3v5h-5',
-              'M21 12a9 9 0 0 1-9 9 9.75 9.75 0 0 1-6.74-2.74L3 16',
-              'M8 16H3v5',
-            ]}
-          />
-        </button>
-      </div>
+      <NoSignalBody
+        message={isCodeLoadFailure(error) ? CONNECTION_ERROR_MESSAGE : SCREEN_FAILED_MESSAGE}
+        action={
+          <button type="button" className="pill-button retry-button" onClick={onRetry}>
+            <span className="retry-button__label text-18">تلاش مجدد</span>
+            <Strokes
+              size={18}
+              d={[
+                'M3 12a9 9 0 0 1 9-9 9.75 9.75 0 0 1 6.74 2.74L21 8',
+                'M21 3v5h-5',
+                'M21 12a9 9 0 0 1-9 9 9.75 9.75 0 0 1-6.74-2.74L3 16',
+                'M8 16H3v5',
+              ]}
+            />
+          </button>
+        }
+      />
     </div>
   );
 }

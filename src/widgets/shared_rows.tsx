@@ -115,7 +115,7 @@ export function InfoValue({
 /** One line of a service card, scaled down to fit, never wrapped. */
 export function ServiceStatus({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <FitText className="text-16" style={{ color: Roles.text }}>
+    <FitText className="service-status text-16">
       <b>
         <bdi>{label}</bdi>
       </b>

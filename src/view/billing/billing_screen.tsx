@@ -9,11 +9,9 @@ const COLUMNS = [
   { title: 'تاریخ', weight: 3, min: 110 },
   {
     title: (
-      <span style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%' }}>
+      <span className="history-header__title-with-unit">
         <span>مبلغ</span>
-        <span className="text-16" style={{ fontWeight: 400 }}>
-          ( ریال )
-        </span>
+        <span className="history-header__unit text-16">( ریال )</span>
       </span>
     ),
     weight: 3,

@@ -8,7 +8,7 @@ import { DateRangeHint, DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
 import { DailyUsageLogic } from './daily_usage_logic';
 import { totalsLines, UNIT, type UsageTotals } from './usage_totals';
-import { DailyUsageChart, DOWNLOAD_COLOR, UPLOAD_COLOR } from './widget/daily_usage_chart';
+import { DailyUsageChart } from './widget/daily_usage_chart';
 import './daily_usage_screen.css';
 
 export const DailyUsageScreen = observer(function DailyUsageScreen() {
@@ -70,9 +70,9 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
 function Legend() {
   return (
     <div className="daily-usage__legend" aria-hidden>
-      <span className="daily-usage__swatch" style={{ background: UPLOAD_COLOR }} />
+      <span className="daily-usage__swatch daily-usage__swatch--upload" />
       <span className="daily-usage__legend-label text-16">آپلود</span>
-      <span className="daily-usage__swatch" style={{ background: DOWNLOAD_COLOR }} />
+      <span className="daily-usage__swatch daily-usage__swatch--download" />
       <span className="daily-usage__legend-label text-16">دانلود</span>
     </div>
   );

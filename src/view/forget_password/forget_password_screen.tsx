@@ -79,16 +79,13 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
           <button
             type="submit"
             className="brand-button forget-password__button"
-            style={{ background: Roles.accent }}
             disabled={logic.loading}
             aria-busy={logic.loading || undefined}
           >
             {logic.loading ? (
               <DotsLoader kind="horizontal" size={55} color={Roles.onAccent} label="در حال ارسال" />
             ) : (
-              <span className="text-22" style={{ fontWeight: 700 }}>
-                بازنشانی گذرواژه
-              </span>
+              <span className="forget-password__label text-22">بازنشانی گذرواژه</span>
             )}
           </button>
         </div>

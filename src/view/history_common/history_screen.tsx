@@ -105,9 +105,7 @@ const FailedPageRow = observer(function FailedPageRow({
 }) {
   return (
     <div className="history-screen__failed-row" role="alert">
-      <p className="text-18" style={{ fontWeight: 600 }}>
-        {locator().webService.errorMessage}
-      </p>
+      <p className="history-screen__failure text-18">{locator().webService.errorMessage}</p>
       <div className="button-row">
         <RetryButton onRetry={onRetry} />
         {sessionRefused && <SignInAgainButton />}

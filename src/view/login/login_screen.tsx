@@ -76,9 +76,7 @@ export const LoginScreen = observer(function LoginScreen() {
             autoComplete="current-password"
           />
           <div className="login__forgot">
-            <span className="text-18" style={{ color: Roles.text }}>
-              رمز عبور خود را فراموش کرده اید؟
-            </span>
+            <span className="login__question text-18">رمز عبور خود را فراموش کرده اید؟</span>
             <button
               type="button"
               className="link-button login__link text-18"
@@ -101,9 +99,7 @@ export const LoginScreen = observer(function LoginScreen() {
             {logic.loading ? (
               <DotsLoader kind="horizontal" size={55} color={Roles.onAccent} label="در حال ورود" />
             ) : (
-              <span className="login__submit-label text-22" style={{ fontWeight: 700 }}>
-                ورود به حساب کاربری
-              </span>
+              <span className="login__submit-label text-22">ورود به حساب کاربری</span>
             )}
           </button>
         </form>

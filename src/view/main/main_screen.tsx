@@ -64,7 +64,7 @@ export const MainScreen = observer(function MainScreen() {
           <button type="button" className="icon-button" aria-label="منو" onClick={openDrawer}>
             <Menu size={26} color={Roles.accentInk} aria-hidden />
           </button>
-          <h1 className="main-bar__title" style={{ margin: 0 }}>
+          <h1 className="main-bar__title">
             <AppLogo height={58} />
           </h1>
           <div className="main-bar__end">

@@ -5,7 +5,7 @@ export function OnlineSupportScreen() {
   return (
     <>
       <AppBarWidget title="پشتیبانی آنلاین" />
-      <main style={{ flex: 1 }} aria-label="پشتیبانی آنلاین" />
+      <main className="screen-scroll" aria-label="پشتیبانی آنلاین" />
     </>
   );
 }

@@ -111,8 +111,7 @@ const PreInvoice = observer(function PreInvoice({ logic }: { logic: RegOrderLogi
         ) : null}
         <button
           type="button"
-          className="brand-button reg-order__pay text-19"
-          style={{ background: logic.isBankSelected ? Roles.accent : Roles.disabled }}
+          className={`brand-button reg-order__pay${logic.isBankSelected ? '' : ' reg-order__pay--no-bank'} text-19`}
           disabled={!logic.isBankSelected || logic.paying}
           aria-busy={logic.paying || undefined}
           onClick={pay}

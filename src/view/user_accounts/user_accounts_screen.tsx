@@ -4,6 +4,7 @@ import { AccountsItemWidget } from '../../widgets/accounts_item_widget';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ScreenBody } from '../../widgets/screen_body';
 import { UserAccountsLogic } from './user_accounts_logic';
+import './user_accounts_screen.css';
 
 export const UserAccountsScreen = observer(function UserAccountsScreen() {
   const logic = useController('/accounts', UserAccountsLogic, (args) => new UserAccountsLogic(args?.[0]));
@@ -12,11 +13,7 @@ export const UserAccountsScreen = observer(function UserAccountsScreen() {
       <AppBarWidget title="حساب های من" />
       <ScreenBody state={logic} onRetry={() => logic.onInit()}>
         {() => (
-          <ul
-            className="screen-scroll"
-            aria-label="حساب های من"
-            style={{ listStyle: 'none', margin: 0, padding: '8px 0 24px' }}
-          >
+          <ul className="screen-scroll accounts-list" aria-label="حساب های من">
             {(logic.accounts ?? []).map((acc, i) => (
               <li key={`${acc.Username ?? ''}#${i}`}>
                 <AccountsItemWidget

@@ -1,10 +1,5 @@
 import type { RowExpansion } from '../../../widgets/paged_list_view';
-import { ExpandableRow } from '../../history_common/expandable_row';
-import { Roles } from '../../../platform/theme';
-
-const INCREASE = { background: Roles.gainTint, color: Roles.gainInk };
-const DECREASE = { background: Roles.lossTint, color: Roles.lossInk };
-const VALUE_BOX = Roles.row;
+import { DetailLine, ExpandableRow } from '../../history_common/expandable_row';
 
 /** One operation of the billing history. */
 export function BillingHistoryItem({
@@ -30,64 +25,50 @@ export function BillingHistoryItem({
 }) {
   // "0" stands for no invoice; an empty (or absent) "ReqRef" keeps its invoice line, empty, and names no service.
   const invoice = reqRef ?? '';
-  const chip = isIncrease === true ? INCREASE : DECREASE;
   return (
     <ExpandableRow
       expansion={expansion}
-      heading={
-        <>
-          <span className="hrow__cell text-16" style={{ flex: 1 }}>
-            {number}
-          </span>
-          <span className="vdivider" />
-          <span className="hrow__cell hrow__cell--spaced10" style={{ flex: 3 }}>
-            <span className="hrow__chip text-16" style={{ ...chip }}>
+      number={number}
+      cells={[
+        {
+          className: 'hrow__cell--spaced10',
+          content: (
+            <span
+              className={`hrow__chip ${isIncrease === true ? 'hrow__chip--gain' : 'hrow__chip--loss'} text-16`}
+            >
               {typeTitle ?? ''}
             </span>
-          </span>
-          <span className="vdivider" />
-          <span className="hrow__cell hrow__cell--spaced10-12 text-15" style={{ flex: 3 }}>
-            <span className="hrow__clamp3">{date ?? ''}</span>
-          </span>
-          <span className="vdivider" />
-          <span className="hrow__cell text-16" style={{ flex: 2 }}>
-            <span className="hrow__clamp3">{price ?? ''}</span>
-          </span>
-        </>
-      }
+          ),
+        },
+        {
+          className: 'hrow__cell--spaced10-12 text-15',
+          content: <span className="hrow__clamp3">{date ?? ''}</span>,
+        },
+        { className: 'text-16', content: <span className="hrow__clamp3">{price ?? ''}</span> },
+      ]}
       body={
         <>
-          <DetailLine label="شرح :" value={reason} />
-          {invoice !== '0' && <DetailLine label="شماره فاکتور :" value={invoice} ltr />}
-          {invoice !== '' && <DetailLine label="سرویس :" value={serviceName} narrow />}
+          <DetailLine label="شرح :" value={reason} tone="row" valueClassName="hrow__value--heavy" />
+          {invoice !== '0' && (
+            <DetailLine
+              label="شماره فاکتور :"
+              value={invoice}
+              tone="row"
+              valueClassName="hrow__value--heavy"
+              ltr
+            />
+          )}
+          {invoice !== '' && (
+            <DetailLine
+              label="سرویس :"
+              value={serviceName}
+              tone="row"
+              // Two thirds of the screen wide, up to three lines.
+              valueClassName="hrow__value--heavy hrow__value--narrow hrow__clamp3"
+            />
+          )}
         </>
       }
     />
-  );
-}
-
-function DetailLine({
-  label,
-  value,
-  narrow = false,
-  ltr = false,
-}: {
-  label: string;
-  value: string | undefined;
-  /** Two thirds of the screen wide, up to three lines. */
-  narrow?: boolean;
-  ltr?: boolean;
-}) {
-  return (
-    <div className="hrow__line text-16">
-      <span className="hrow__label">{label}</span>
-      <span
-        className={narrow ? 'hrow__value hrow__value--narrow hrow__clamp3' : 'hrow__value'}
-        dir={ltr ? 'ltr' : undefined}
-        style={{ background: VALUE_BOX, fontWeight: 900 }}
-      >
-        {value ?? ''}
-      </span>
-    </div>
   );
 }

@@ -293,7 +293,7 @@ function Tooltip({
   return (
     <div ref={bubble} className="usage-tooltip" dir="rtl" style={{ left, top }}>
       <div className="usage-tooltip__header text-18">{TOOLTIP_HEADER}</div>
-      <div className="text-17" style={{ whiteSpace: 'pre' }}>
+      <div className="usage-tooltip__value text-17">
         {TOOLTIP_FORMAT.replace('point.y', value === undefined ? '' : String(value))}
       </div>
       <div className="usage-tooltip__day text-15">

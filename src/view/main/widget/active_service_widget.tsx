@@ -5,7 +5,7 @@ import { unitFraction } from '../../../utils/sane_figures';
 import { daysFraction, percentOf, volumeFraction } from '../../../utils/service_fractions';
 import { dailyAllowance, formatGigabytes, needsTrafficNudge } from '../../../utils/traffic_advice';
 import { forecastText, type UsageForecast } from '../../../utils/usage_forecast';
-import { ServiceStatus } from '../../../widgets/shared_rows';
+import { ServiceCardRow } from './service_card_row';
 import './service_cards.css';
 import './usage_forecast.css';
 
@@ -143,36 +143,37 @@ export function ActiveServiceWidget({
     <div className="active-service">
       {accInfo?.hasAcc === true && (
         <>
-          <div className="service-card__row">
-            <div className="rings">
-              <RingBlock title="حجم باقی مانده" unit="( گیگابایت )">
-                <PercentRing
-                  fraction={volume}
-                  color={Roles.meter}
-                  centre={credit}
-                  label="حجم باقی مانده"
-                  valueText={`${credit} گیگابایت، ${percentOf(volume)} درصد`}
-                />
-              </RingBlock>
-              <RingBlock title="زمان باقی مانده" unit="( روز )">
-                <PercentRing
-                  fraction={time}
-                  color={Roles.meterAccent}
-                  centre={days}
-                  label="زمان باقی مانده"
-                  valueText={`${days} روز، ${percentOf(time)} درصد`}
-                />
-              </RingBlock>
-            </div>
-            <span className="vdivider" />
-            <div className="service-card__lines">
-              <ServiceStatus label="تاریخ شروع : " value={accInfo.FirstLogin} />
-              <ServiceStatus label="تاریخ پایان : " value={accInfo.ExpDate} />
-              <ServiceStatus label="سرعت سرویس : " value={activeService.SpeedClass} />
-              <ServiceStatus label="حجم سرویس : " value={activeService.Credit} />
-              <ServiceStatus label="بازه زمانی : " value={activeService.ClassName} />
-            </div>
-          </div>
+          <ServiceCardRow
+            figure={
+              <div className="rings">
+                <RingBlock title="حجم باقی مانده" unit="( گیگابایت )">
+                  <PercentRing
+                    fraction={volume}
+                    color={Roles.meter}
+                    centre={credit}
+                    label="حجم باقی مانده"
+                    valueText={`${credit} گیگابایت، ${percentOf(volume)} درصد`}
+                  />
+                </RingBlock>
+                <RingBlock title="زمان باقی مانده" unit="( روز )">
+                  <PercentRing
+                    fraction={time}
+                    color={Roles.meterAccent}
+                    centre={days}
+                    label="زمان باقی مانده"
+                    valueText={`${days} روز، ${percentOf(time)} درصد`}
+                  />
+                </RingBlock>
+              </div>
+            }
+            lines={[
+              ['تاریخ شروع : ', accInfo.FirstLogin],
+              ['تاریخ پایان : ', accInfo.ExpDate],
+              ['سرعت سرویس : ', activeService.SpeedClass],
+              ['حجم سرویس : ', activeService.Credit],
+              ['بازه زمانی : ', activeService.ClassName],
+            ]}
+          />
           {allowance !== undefined && (
             <p className="daily-allowance text-16">
               میانگین مجاز مصرف روزانه: <bdi dir="ltr">{formatGigabytes(allowance)}</bdi> گیگابایت
@@ -185,7 +186,7 @@ export function ActiveServiceWidget({
           <p className="service-card__centre text-16">
             <b>ترافیک رزرو :</b>
             <b>{accInfo.RemainDeposit ?? ''}</b>
-            <span style={{ fontWeight: 100 }}>( گیگابایت )</span>
+            <span className="service-card__unit">( گیگابایت )</span>
           </p>
           <hr className="divider" />
           {lowTraffic && <LowTrafficNotice onBuyTraffic={onBuyTraffic} />}

@@ -1,11 +1,9 @@
 import { CircleHelp, LogOut, MessageCircle, Phone, Users, type LucideIcon } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
 import type { CustomerProfileInfo } from '../../../models/response/customer_user_info_response_dto';
 import { telUrl } from '../../../platform/platform_services';
 import { settings } from '../../../platform/settings';
-import { useCloseOnBack } from '../../../widgets/close_on_back';
-import { rememberOpener, returnFocus } from '../../../widgets/focus_return';
+import { SheetFrame } from '../../../widgets/sheet_frame';
 import { showLogOutDialog } from '../../../widgets/log_out_dialog';
 import './app_drawer.css';
 import { locator } from '../../../platform/dependencyinjection';
@@ -55,7 +53,6 @@ export function AppDrawer({
   onOpenChange: (open: boolean) => void;
 }) {
   const close = () => onOpenChange(false);
-  useCloseOnBack(open, close);
   const items: { key: string; node: ReactNode; dividerAfter?: boolean; dividerBefore?: boolean }[] = [];
   if (profile.MultiAccount === true) {
     items.push({
@@ -102,70 +99,63 @@ export function AppDrawer({
   });
 
   return (
-    // Focus moves into the panel on opening, so Tab stays inside it.
-    <Drawer.Root direction="right" open={open} onOpenChange={onOpenChange} autoFocus>
-      <Drawer.Portal>
-        <Drawer.Overlay className="app-drawer__overlay" />
-        <Drawer.Content
-          className="app-drawer"
-          dir="rtl"
-          lang="fa"
-          aria-describedby={undefined}
-          onOpenAutoFocus={rememberOpener}
-          onCloseAutoFocus={returnFocus}
-        >
-          <Drawer.Title className="visually-hidden">منوی برنامه</Drawer.Title>
-          <header className="app-drawer__header">
-            <p className="app-drawer__name text-18">{profile.Name ?? ''}</p>
-            <p className="app-drawer__tel text-16">
-              شماره سرویس : <span className="ltr">{profile.AdslTel ?? ''}</span>
-            </p>
-            <span className="app-drawer__avatar">
-              <img src="/assets/images/user.jpg" alt="" width={84} height={84} />
-            </span>
-          </header>
-          <div className="app-drawer__body">
-            <nav aria-label="منوی برنامه" className="app-drawer__items">
-              {items.map((item) => (
-                <Fragment key={item.key}>
-                  {item.dividerBefore && <hr className="app-drawer__divider" />}
-                  {item.node}
-                  {item.dividerAfter && <hr className="app-drawer__divider" />}
-                </Fragment>
-              ))}
-            </nav>
-            <section className="app-drawer__support" aria-label="ارتباط با پشتیبانی">
-              <p className="text-18">
-                <ColonLabel text="ارتباط با پشتیبانی :" />
-              </p>
-              <div className="app-drawer__links">
-                <button type="button" className="app-drawer__link text-16" onClick={() => void openPhone()}>
-                  <Phone size={16} aria-hidden />
-                  تماس تلفنی
-                </button>
-                <button
-                  type="button"
-                  className="app-drawer__link text-16"
-                  onClick={() => void openWebPage(settings.supportChatUrl)}
-                >
-                  <MessageCircle size={16} aria-hidden />
-                  ارتباط آنلاین
-                </button>
-              </div>
-            </section>
-            <p className="app-drawer__version text-16">
-              نسخه <span className="ltr">{locator().appVersion}</span>
-            </p>
+    <SheetFrame
+      open={open}
+      onClose={close}
+      direction="right"
+      overlayClassName="app-drawer__overlay"
+      className="app-drawer"
+      title="منوی برنامه"
+    >
+      <header className="app-drawer__header">
+        <p className="app-drawer__name text-18">{profile.Name ?? ''}</p>
+        <p className="app-drawer__tel text-16">
+          شماره سرویس : <span className="ltr">{profile.AdslTel ?? ''}</span>
+        </p>
+        <span className="app-drawer__avatar">
+          <img src="/assets/images/user.jpg" alt="" width={84} height={84} />
+        </span>
+      </header>
+      <div className="app-drawer__body">
+        <nav aria-label="منوی برنامه" className="app-drawer__items">
+          {items.map((item) => (
+            <Fragment key={item.key}>
+              {item.dividerBefore && <hr className="app-drawer__divider" />}
+              {item.node}
+              {item.dividerAfter && <hr className="app-drawer__divider" />}
+            </Fragment>
+          ))}
+        </nav>
+        <section className="app-drawer__support" aria-label="ارتباط با پشتیبانی">
+          <p className="text-18">
+            <ColonLabel text="ارتباط با پشتیبانی :" />
+          </p>
+          <div className="app-drawer__links">
+            <button type="button" className="app-drawer__link text-16" onClick={() => void openPhone()}>
+              <Phone size={16} aria-hidden />
+              تماس تلفنی
+            </button>
             <button
               type="button"
-              className="app-drawer__maker text-16"
-              onClick={() => void openWebPage(settings.makerUrl)}
+              className="app-drawer__link text-16"
+              onClick={() => void openWebPage(settings.supportChatUrl)}
             >
-              {settings.makerCredit}
+              <MessageCircle size={16} aria-hidden />
+              ارتباط آنلاین
             </button>
           </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+        </section>
+        <p className="app-drawer__version text-16">
+          نسخه <span className="ltr">{locator().appVersion}</span>
+        </p>
+        <button
+          type="button"
+          className="app-drawer__maker text-16"
+          onClick={() => void openWebPage(settings.makerUrl)}
+        >
+          {settings.makerCredit}
+        </button>
+      </div>
+    </SheetFrame>
   );
 }

@@ -47,9 +47,7 @@ export function MainMenuWidget({ hasActiveService }: { hasActiveService: boolean
           >
             <img className="main-menu__picture" src={pictureUrl(tile)} alt="" draggable={false} />
             {tile.fit ? (
-              <FitText className="main-menu__label text-18" style={{ width: '100%', textAlign: 'center' }}>
-                {tile.label}
-              </FitText>
+              <FitText className="main-menu__label main-menu__label--fit text-18">{tile.label}</FitText>
             ) : (
               <span className="main-menu__label text-18">{tile.label}</span>
             )}

@@ -119,12 +119,7 @@ export function PullToRefresh({
 
   return (
     <div className="ptr">
-      <button
-        type="button"
-        className="ptr__key brand-button text-16"
-        style={{ padding: 8 }}
-        onClick={() => refresh.current()}
-      >
+      <button type="button" className="ptr__key brand-button text-16" onClick={() => refresh.current()}>
         {label}
       </button>
       {pull > 0 && (

@@ -1,7 +1,7 @@
 import { BadgeCheck } from 'lucide-react';
 import type { ReservedService } from '../../../models/response/customer_services_response_dto';
 import { Roles } from '../../../platform/theme';
-import { ServiceStatus } from '../../../widgets/shared_rows';
+import { ServiceCardRow } from './service_card_row';
 import './service_cards.css';
 
 export const RESERVED_PICTURE = '/assets/images/hour_glass.svg';
@@ -16,19 +16,20 @@ export function ReservedServiceWidget({
 }) {
   return (
     <div className="reserved-service">
-      <div className="service-card__row">
-        <div className="reserved-badge">
-          <img src={RESERVED_PICTURE} width={50} height={50} alt="" />
-          <p className="reserved-badge__title text-20">سرویس رزرو</p>
-        </div>
-        <span className="vdivider" />
-        <div className="service-card__lines">
-          <ServiceStatus label="تاریخ خرید :" value={reservedService.Date} />
-          <ServiceStatus label="حجم سرویس :" value={reservedService.Credit} />
-          <ServiceStatus label="سرعت سرویس :" value={reservedService.SpeedClass} />
-          <ServiceStatus label="بازه زمانی :" value={reservedService.ClassName} />
-        </div>
-      </div>
+      <ServiceCardRow
+        figure={
+          <div className="reserved-badge">
+            <img src={RESERVED_PICTURE} width={50} height={50} alt="" />
+            <p className="reserved-badge__title text-20">سرویس رزرو</p>
+          </div>
+        }
+        lines={[
+          ['تاریخ خرید :', reservedService.Date],
+          ['حجم سرویس :', reservedService.Credit],
+          ['سرعت سرویس :', reservedService.SpeedClass],
+          ['بازه زمانی :', reservedService.ClassName],
+        ]}
+      />
       {onActivate !== undefined && (
         <button type="button" className="activate-button text-16" onClick={onActivate}>
           <BadgeCheck size={22} color={Roles.onAccent} aria-hidden />

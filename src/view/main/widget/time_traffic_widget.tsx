@@ -1,7 +1,7 @@
 import type { TimeTraffic } from '../../../models/response/customer_services_response_dto';
 import { unitFraction } from '../../../utils/sane_figures';
 import { percentOf, timeTrafficFraction } from '../../../utils/service_fractions';
-import { ServiceStatus } from '../../../widgets/shared_rows';
+import { ServiceCardRow } from './service_card_row';
 import './service_cards.css';
 
 /** A bar 120 wide that fills from the right, as the text runs. */
@@ -38,27 +38,26 @@ export function TimeTrafficWidget({ timeTraffic }: { timeTraffic: TimeTraffic })
   const fraction = timeTrafficFraction(timeTraffic.remainttcredit, timeTraffic.servicecredit);
   return (
     <div className="time-traffic">
-      <div className="service-card__row">
-        <div className="gauge">
-          <span className="gauge__value text-16">{remain}</span>
-          <PercentBar
-            fraction={fraction}
-            label="حجم باقی مانده ترافیک زمان دار"
-            valueText={`${remain} گیگابایت، ${percentOf(fraction)} درصد`}
-          />
-          <b className="text-16">حجم باقی مانده</b>
-          <span className="text-14" style={{ fontWeight: 300 }}>
-            ( گیگابایت )
-          </span>
-        </div>
-        <span className="vdivider" />
-        <div className="service-card__lines">
-          <ServiceStatus label="تاریخ شروع : " value={timeTraffic.begindate} />
-          <ServiceStatus label="تاریخ پایان : " value={timeTraffic.enddate} />
-          <ServiceStatus label="حجم سرویس : " value={timeTraffic.servicecredit} />
-          <ServiceStatus label="بازه زمانی : " value={timeTraffic.serviceday} />
-        </div>
-      </div>
+      <ServiceCardRow
+        figure={
+          <div className="gauge">
+            <span className="gauge__value text-16">{remain}</span>
+            <PercentBar
+              fraction={fraction}
+              label="حجم باقی مانده ترافیک زمان دار"
+              valueText={`${remain} گیگابایت، ${percentOf(fraction)} درصد`}
+            />
+            <b className="text-16">حجم باقی مانده</b>
+            <span className="service-card__unit text-14">( گیگابایت )</span>
+          </div>
+        }
+        lines={[
+          ['تاریخ شروع : ', timeTraffic.begindate],
+          ['تاریخ پایان : ', timeTraffic.enddate],
+          ['حجم سرویس : ', timeTraffic.servicecredit],
+          ['بازه زمانی : ', timeTraffic.serviceday],
+        ]}
+      />
       <hr className="divider" />
       <p className="service-card__name text-20">{timeTraffic.servicename ?? ''}</p>
     </div>

@@ -27,8 +27,7 @@ export function RegOrderWidget({
     <div className="reg-row">
       <div className="reg-row__line">
         <span
-          className={`reg-row__label ${textClass(labelSize)}`}
-          style={{ flex: 2, fontWeight: plainBoldLabel ? 700 : 800 }}
+          className={`reg-row__label${plainBoldLabel ? ' reg-row__label--plain' : ''} ${textClass(labelSize)}`}
         >
           {' ' + label + ' :'}
         </span>

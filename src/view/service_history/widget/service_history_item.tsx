@@ -1,7 +1,5 @@
-import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
-import { ExpandableRow } from '../../history_common/expandable_row';
-import { Roles } from '../../../platform/theme';
+import { DetailLine, ExpandableRow, FittedChip } from '../../history_common/expandable_row';
 
 /** One bought service: invoice number and name, opening to its purchase and activation dates. */
 export function ServiceHistoryItem({
@@ -22,51 +20,23 @@ export function ServiceHistoryItem({
   return (
     <ExpandableRow
       expansion={expansion}
-      heading={
-        <>
-          <span className="hrow__cell text-16" style={{ flex: 1 }}>
-            {number}
-          </span>
-          <span className="vdivider" />
-          <span className="hrow__cell hrow__cell--spaced8" style={{ flex: 2 }}>
-            <span
-              className="hrow__chip text-16"
-              style={{ background: Roles.purchase, color: Roles.onAccent, width: '100%' }}
-            >
-              <FitText className="ltr">{reqRef === undefined ? '' : String(reqRef)}</FitText>
-            </span>
-          </span>
-          <span className="vdivider" />
-          <span className="hrow__cell text-16" style={{ flex: 6, paddingInline: 6 }}>
-            <span className="hrow__clamp3">{name ?? ''}</span>
-          </span>
-        </>
-      }
+      number={number}
+      cells={[
+        {
+          className: 'hrow__cell--spaced8',
+          content: <FittedChip tone="purchase" ltr text={reqRef === undefined ? '' : String(reqRef)} />,
+        },
+        {
+          className: 'hrow__cell--inset6 text-16',
+          content: <span className="hrow__clamp3">{name ?? ''}</span>,
+        },
+      ]}
       body={
         <>
-          <DateLine label="تاریخ خرید :" value={date} background={Roles.warmTint} />
-          <DateLine label="تاریخ فعالسازی :" value={activeDate} background={Roles.goodTint} />
+          <DetailLine label="تاریخ خرید :" value={date} tone="warm" layout="spread" />
+          <DetailLine label="تاریخ فعالسازی :" value={activeDate} tone="good" layout="spread" />
         </>
       }
     />
-  );
-}
-
-function DateLine({
-  label,
-  value,
-  background,
-}: {
-  label: string;
-  value: string | undefined;
-  background: string;
-}) {
-  return (
-    <div className="hrow__line hrow__line--spread text-16">
-      <span className="hrow__label">{label}</span>
-      <span className="hrow__value" style={{ background }}>
-        {value ?? ''}
-      </span>
-    </div>
   );
 }

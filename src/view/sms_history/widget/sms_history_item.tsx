@@ -1,7 +1,5 @@
-import { FitText } from '../../../widgets/fit_text';
 import type { RowExpansion } from '../../../widgets/paged_list_view';
-import { ExpandableRow } from '../../history_common/expandable_row';
-import { Roles } from '../../../platform/theme';
+import { DetailLine, ExpandableRow, FittedChip } from '../../history_common/expandable_row';
 
 /** One text message: date and kind, opening to the mobile number and the text. */
 export function SmsHistoryItem({
@@ -22,55 +20,24 @@ export function SmsHistoryItem({
   return (
     <ExpandableRow
       expansion={expansion}
-      heading={
-        <>
-          <span className="hrow__cell text-16" style={{ flex: 1 }}>
-            {number}
-          </span>
-          <span className="vdivider" />
-          <span className="hrow__cell hrow__cell--spaced20" style={{ flex: 4 }}>
-            <span
-              className="hrow__chip text-16"
-              style={{ background: Roles.row, color: Roles.textValue, width: '100%' }}
-            >
-              <FitText>{date ?? ''}</FitText>
-            </span>
-          </span>
-          <span className="vdivider" />
-          <span className="hrow__cell" style={{ flex: 5, paddingInline: 6 }}>
-            <span
-              className="hrow__clamp3 text-16"
-              style={{
-                background: Roles.messageTint,
-                color: Roles.infoInk,
-                borderRadius: 4,
-                paddingBlock: 4,
-                paddingInline: 4,
-                width: '100%',
-              }}
-            >
-              {smsTypeTitle ?? ''}
-            </span>
-          </span>
-        </>
-      }
+      number={number}
+      cells={[
+        { className: 'hrow__cell--spaced20', content: <FittedChip tone="row" text={date ?? ''} /> },
+        {
+          className: 'hrow__cell--inset6',
+          content: <span className="hrow__kind hrow__clamp3 text-16">{smsTypeTitle ?? ''}</span>,
+        },
+      ]}
       body={
         <>
-          <div className="hrow__line hrow__line--wide text-16">
-            <span className="hrow__label">شماره موبایل :</span>
-            <span className="hrow__value" dir="ltr" style={{ background: Roles.warmTint }}>
-              {mobile ?? ''}
-            </span>
-          </div>
-          <div className="hrow__line hrow__line--stack text-16">
-            <span className="hrow__label">متن پیام :</span>
-            <span
-              className="hrow__value"
-              style={{ background: Roles.lossTint, textAlign: 'start', fontWeight: 700 }}
-            >
-              {sendText ?? ''}
-            </span>
-          </div>
+          <DetailLine label="شماره موبایل :" value={mobile} tone="warm" layout="wide" ltr />
+          <DetailLine
+            label="متن پیام :"
+            value={sendText}
+            tone="loss"
+            layout="stack"
+            valueClassName="hrow__value--text"
+          />
         </>
       }
     />
