@@ -2,14 +2,15 @@
 // service ends, and when to suggest extra traffic. Figures come from "AccInfo" ("RemainCredit",
 // a decimal text in gigabytes; "RemainDays") and "TotalCredit" of the active service (gigabytes).
 import { isSane, SANE_DAYS, SANE_GIGABYTES } from './sane_figures';
+import { numberFormat } from './number_format';
 import { parseDecimal } from './service_fractions';
 
-const gigabytes = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+const gigabytes = numberFormat('en-US', { maximumFractionDigits: 2 });
 
 /** A volume in gigabytes, at most two decimals, Western digits like the server's own figures. */
 export function formatGigabytes(value: number): string {
   // -0 would print as "-0".
-  return gigabytes.format(value === 0 ? 0 : value);
+  return gigabytes().format(value === 0 ? 0 : value);
 }
 
 /**
