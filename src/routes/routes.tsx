@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { SplashScreen } from '../view/splash/splash_screen';
 import { preloadable } from '../widgets/preloadable';
 import type { RouteName } from './route_params';
 import { registerPreload } from './route_preload';
@@ -46,11 +47,8 @@ export function route(
 // Each screen is its own chunk, so the first load carries only the shell and the splash.
 export const MyRouter = {
   routes: [
-    route(
-      '/splash',
-      () => import('../view/splash/splash_screen').then((m) => ({ default: m.SplashScreen })),
-      'default',
-    ),
+    // The first screen of every start comes in the entry's own file and draws without suspending.
+    { name: '/splash', screen: () => SplashScreen, transition: 'default' },
     route(
       '/login',
       () => import('../view/login/login_screen').then((m) => ({ default: m.LoginScreen })),

@@ -11,9 +11,9 @@ import { parseDecimal } from './service_fractions';
  * phone, and this module is evaluated during the splash.
  */
 export function formatGigabytes(value: number): string {
-  if (Number.isNaN(value)) return 'NaN';
+  // Never drawn (the allowance is a sane figure); written as script writes it.
+  if (!Number.isFinite(value)) return String(value);
   const sign = value < 0 ? '-' : '';
-  if (!Number.isFinite(value)) return `${sign}∞`;
   // Rounded half away from zero on the number's shortest decimal form, as Intl does: 1.005 is 1.01.
   const [whole, fraction] = plainDecimal(Math.abs(value));
   const kept = fraction.padEnd(3, '0');
