@@ -70,6 +70,13 @@ export default defineConfig({
               test: /[\\/]src[\\/](platform[\\/]answer_decode|models[\\/]response[\\/](get_service_list|get_traffic_list|get_time_traffic_list)_response_dto)\.ts$/,
               priority: 2,
             },
+            // The libraries every screen runs on, in a file of their own: a new build of the app keeps them
+            // cached, and the entry holds only the app's own start code.
+            {
+              name: 'framework',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)[\\/]/,
+              priority: 1,
+            },
             {
               name: sharedChunk(import.meta.dirname, ['src/main.tsx', 'src/view/splash/splash_screen.tsx']),
             },

@@ -39,7 +39,7 @@ test('a first visit asks for the code of the screens it opens and of the dashboa
   const dashboard = await (await (await new LoginPage(page).shown()).signIn('demo')).confirmNewFeatures();
   // An idle prefetch has had its turn.
   await scriptsSettled(page, scripts.pending);
-  expect(screensOf(scripts)).toEqual(['login_screen', 'main_screen', 'splash_screen']);
+  expect(screensOf(scripts)).toEqual(['login_screen', 'main_screen']);
   expect(scripts.filter((f) => f.includes('new_features_dialog_widget'))).toHaveLength(1);
   // The installed worker has kept the others, after the page's own.
   expect(screensOf(scripts.byWorker)).toEqual(expect.arrayContaining(['billing_screen', 'reg_order_view']));
@@ -57,7 +57,7 @@ test('with Save-Data the dashboard code waits for the sign-in, and the screens s
   const scripts = scriptRequests(page);
   const login = await LoginPage.open(page);
   await scriptsSettled(page, scripts.pending);
-  expect(screensOf(scripts)).toEqual(['login_screen', 'splash_screen']);
+  expect(screensOf(scripts)).toEqual(['login_screen']);
   await (await login.signIn('demo')).confirmNewFeatures();
-  expect(screensOf(scripts)).toEqual(['login_screen', 'main_screen', 'splash_screen']);
+  expect(screensOf(scripts)).toEqual(['login_screen', 'main_screen']);
 });

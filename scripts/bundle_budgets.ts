@@ -29,8 +29,8 @@ export interface BundleBudgets {
 const DAILY_USAGE = 'src/view/daily_usage/daily_usage_screen.tsx';
 // Imported only when the page runs inside the native shell; a browser never asks for it.
 const NATIVE_PLATFORM = 'src/platform/native/capacitor_platform.ts';
-// What is already in the browser when the dashboard menu is tapped.
-const BEFORE_DAILY_USAGE = ['src/view/splash/splash_screen.tsx', 'src/view/main/main_screen.tsx'];
+// What is already in the browser when the dashboard menu is tapped (besides the entry, which holds the splash).
+const BEFORE_DAILY_USAGE = ['src/view/main/main_screen.tsx'];
 
 export function bundleBudgets(dist = 'dist'): BundleBudgets {
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;

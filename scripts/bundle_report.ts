@@ -33,7 +33,7 @@ export function bundleReport(dist = 'dist'): BundleReport {
     return seen;
   };
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
-  // The start route is drawn at once, so its chunk is part of the first load.
+  // The start route is drawn at once: were it a chunk of its own, that chunk would be part of the first load.
   const startKey = Object.keys(manifest).find((k) => k.endsWith('view/splash/splash_screen.tsx'));
   const entryClosure = closure(entryKey);
   if (startKey) closure(startKey, entryClosure);

@@ -1,6 +1,6 @@
 // Which modules the first load carries: each first-load file's gzip size shared out over the
 // modules its source map names, in proportion to the bytes each one wrote.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -18,6 +18,12 @@ export function moduleSizes(dist: string, files: string[]): { module: string; by
   const sizes = new Map<string, number>();
   for (const file of files.filter((f) => f.endsWith('.js'))) {
     const code = readFileSync(join(dist, file), 'utf8');
+    const gzip = gzipSync(code, { level: 9 }).length;
+    // The bundler's own helpers (the runtime chunk) come without a map: glue.
+    if (!existsSync(join(dist, `${file}.map`))) {
+      sizes.set('(glue)', (sizes.get('(glue)') ?? 0) + gzip);
+      continue;
+    }
     const map = new SourceMapConsumer(
       JSON.parse(readFileSync(join(dist, `${file}.map`), 'utf8')) as RawSourceMap,
     );
@@ -36,7 +42,6 @@ export function moduleSizes(dist: string, files: string[]): { module: string; by
       written.set(name, (written.get(name) ?? 0) + (end - s.column));
       total += end - s.column;
     });
-    const gzip = gzipSync(code, { level: 9 }).length;
     for (const [name, n] of written) sizes.set(name, (sizes.get(name) ?? 0) + (n / total) * gzip);
   }
   return [...sizes].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes);

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnded, MyApp } from './my_app';
 import { init, locator } from './platform/dependencyinjection';
@@ -44,7 +44,16 @@ function splashPainted(): Promise<void> {
   });
 }
 
+/** Resolves in a task of its own, so that what came before it ends the current one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
+  // The stylesheet is asked for at once; the page's splash paints meanwhile.
+  const ready = Promise.all([stylesheetsLoaded(), splashPainted()]);
+  // On a slow phone the modules' evaluation is a long task already: setting the app up comes in the next.
+  await nextTask();
   const rootElement = document.getElementById('root')!;
   // An error a boundary caught is shown with a way on and logged by it as a warning: not a fault.
   const root = createRoot(rootElement, { onCaughtError: () => {} });
@@ -79,21 +88,25 @@ async function main(): Promise<void> {
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 
-  await Promise.all([stylesheetsLoaded(), splashPainted()]);
+  await ready;
   applyDimensionVariables(document.documentElement.style);
-  root.render(
-    <StrictMode>
-      {/* The last line: whatever fails below, the page shows a way on instead of going blank. */}
-      <ErrorBoundary
-        fallback={(error, retry) => (
-          <div className="app" dir="rtl" lang="fa">
-            <ScreenFailureWidget error={error} onRetry={retry} canGoBack={false} />
-          </div>
-        )}
-      >
-        <MyApp />
-      </ErrorBoundary>
-    </StrictMode>,
+  // Drawn as a transition, so the first drawing (the page's splash stays until it is done) gives the
+  // page a turn every few milliseconds instead of holding it for one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        {/* The last line: whatever fails below, the page shows a way on instead of going blank. */}
+        <ErrorBoundary
+          fallback={(error, retry) => (
+            <div className="app" dir="rtl" lang="fa">
+              <ScreenFailureWidget error={error} onRetry={retry} canGoBack={false} />
+            </div>
+          )}
+        >
+          <MyApp />
+        </ErrorBoundary>
+      </StrictMode>,
+    ),
   );
 }
 

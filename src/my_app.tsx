@@ -3,7 +3,7 @@ import { Suspense, useEffect } from 'react';
 import { NavigatorView } from './routes/navigator_view';
 import { DialogHostLazy as DialogHost } from './widgets/dialog_host_lazy';
 import { ErrorBoundary } from './widgets/error_boundary';
-import { trackFocus } from './widgets/focus_return';
+import { trackFocus } from './widgets/focus_tracking';
 import { locator } from './platform/dependencyinjection';
 
 /** The root: right to left, Persian, the route stack and the dialogs over it. */

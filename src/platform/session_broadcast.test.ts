@@ -77,6 +77,17 @@ describe('webSessionBroadcast', () => {
     );
   });
 
+  it('with a broadcast channel, listens to no storage event', () => {
+    const listened: string[] = [];
+    const page = {
+      BroadcastChannel,
+      addEventListener: (type: string) => void listened.push(type),
+      removeEventListener: () => {},
+    } satisfies Parameters<typeof webSessionBroadcast>[0];
+    opened.push(webSessionBroadcast(page).listen(() => {}));
+    expect(listened).toEqual([]);
+  });
+
   it('leaves nothing in the storage it signals through', async () => {
     const { pages, values } = tabsWithStorageOnly();
     await heardBy(webSessionBroadcast(pages[1]), webSessionBroadcast(pages[0]), 'logout');

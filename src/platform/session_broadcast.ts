@@ -54,12 +54,14 @@ export function webSessionBroadcast(page: Page): SessionBroadcast {
       const onStorage = (e: StorageEvent) => {
         if (e.key === SESSION_STORAGE_KEY) hear(e.newValue);
       };
-      channel?.addEventListener('message', onMessage);
+      // One transport or the other, as `announce` writes: a storage listener would also make the
+      // browser read the page's whole local storage, at once, in the start's own task.
+      if (channel) {
+        channel.addEventListener('message', onMessage);
+        return () => channel.removeEventListener('message', onMessage);
+      }
       page.addEventListener('storage', onStorage);
-      return () => {
-        channel?.removeEventListener('message', onMessage);
-        page.removeEventListener('storage', onStorage);
-      };
+      return () => page.removeEventListener('storage', onStorage);
     },
   };
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ROLE_NAMES, TEXT_PAIRS, roleColor, type RoleName, type ThemeName } from './theme';
+import {
+  ROLE_NAMES,
+  Roles,
+  TEXT_PAIRS,
+  colorVariable,
+  roleColor,
+  themeCss,
+  type RoleName,
+  type ThemeName,
+} from './theme';
 
 type Rgb = readonly [number, number, number];
 
@@ -62,4 +71,23 @@ describe('the themes', () => {
     expect(luminance(drawn('surface', 'dark'))).toBeLessThan(0.02);
     expect(luminance(drawn('text', 'dark'))).toBeGreaterThan(luminance(drawn('elevated', 'dark')));
   });
+});
+
+describe('the roles as scripts read them', () => {
+  it('names, for every role, a variable the stylesheet defines in both themes', () => {
+    const css = themeCss();
+    const [light, dark] = css.split('@media (prefers-color-scheme: dark)') as [string, string];
+    for (const role of ROLE_NAMES) {
+      expect(Roles[role]).toBe(`var(${colorVariable(role)})`);
+      expect(light).toContain(`${colorVariable(role)}: `);
+      expect(dark).toContain(`${colorVariable(role)}: `);
+    }
+  });
+
+  it.each([Symbol.iterator, Symbol.toPrimitive, '$$typeof', '@@iterator', '__proto__x', ''])(
+    'reads %s, which no role is called, as undefined',
+    (key) => {
+      expect((Roles as unknown as Record<string | symbol, unknown>)[key]).toBeUndefined();
+    },
+  );
 });

@@ -192,79 +192,90 @@ export function roleColor(role: RoleName, theme: ThemeName): string {
   return Colors[ROLES[role][theme === 'light' ? 0 : 1]];
 }
 
-export const ROLE_NAMES = Object.keys(ROLES) as RoleName[];
+export const ROLE_NAMES = /* @__PURE__ */ Object.keys(ROLES) as RoleName[];
 
 /** `textMuted` → `--text-muted`; `greyTranslucent` → `--grey-translucent`. */
 export function colorVariable(name: string): string {
   return `--${name.replace(/[A-Z0-9]+/g, (part) => `-${part.toLowerCase()}`)}`;
 }
 
-/** The roles as CSS values, for what scripts colour (inline styles, SVG attributes): `Roles.text` is `var(--text)`. */
-export const Roles = Object.fromEntries(
-  ROLE_NAMES.map((role) => [role, `var(${colorVariable(role)})`]),
-) as Record<RoleName, string>;
+/**
+ * The roles as CSS values, for what scripts colour (inline styles, SVG attributes): `Roles.text` is `var(--text)`.
+ * Made from the name as it is read, so the screens' code carries neither the palette nor the role table (the
+ * stylesheet holds the colours). Only the type says which names are roles; a key that is no identifier (a
+ * symbol a library probes for) reads undefined.
+ */
+export const Roles: Readonly<Record<RoleName, string>> = new Proxy({} as Record<RoleName, string>, {
+  get: (_, name) =>
+    typeof name === 'string' && /^[a-z][A-Za-z0-9]*$/.test(name) ? `var(${colorVariable(name)})` : undefined,
+});
 
 /**
  * Every text (ink) the screens draw on a ground, with its ground: each pair reaches 4.5:1 in both themes (a unit
  * test holds it). Grounds that are fills carry `onAccent`.
  */
-export const TEXT_PAIRS: readonly (readonly [ink: RoleName, ground: RoleName])[] = [
-  ...(['surface', 'elevated', 'row', 'panel', 'chip', 'band', 'sunken', 'selected', 'quiet'] as const).map(
-    (ground) => ['text', ground] as const,
-  ),
-  ...(['notice', 'goodTint', 'warmTint', 'badTint', 'gainTint', 'lossTint', 'messageTint'] as const).map(
-    (ground) => ['text', ground] as const,
-  ),
-  ...(['surface', 'elevated', 'chip', 'panel'] as const).map((ground) => ['textMuted', ground] as const),
-  ...(['surface', 'elevated'] as const).map((ground) => ['textSubtle', ground] as const),
-  ...(['surface', 'elevated', 'row', 'warmTint', 'lossTint', 'goodTint', 'messageTint'] as const).map(
-    (ground) => ['textValue', ground] as const,
-  ),
-  ['fieldHint', 'surface'],
-  ['fieldHint', 'elevated'],
-  ...(['surface', 'elevated', 'accentTint'] as const).map((ground) => ['accentInk', ground] as const),
-  ['warnInk', 'warnTint'],
-  ['dangerInk', 'surface'],
-  ['dangerInk', 'elevated'],
-  ['rejectInk', 'elevated'],
-  ['link', 'surface'],
-  ['link', 'elevated'],
-  ['noticeInk', 'notice'],
-  ['noticeInk', 'panel'],
-  ['noticeText', 'notice'],
-  ['infoInk', 'surface'],
-  ['infoInk', 'messageTint'],
-  ['meterInk', 'surface'],
-  ['meterInk', 'elevated'],
-  ['reservedInk', 'elevated'],
-  ['goodDeepInk', 'goodTint'],
-  ['gainInk', 'gainTint'],
-  ['lossInk', 'lossTint'],
-  ['planInk', 'planTint'],
-  ['reservedPlanInk', 'reservedTint'],
-  ['extraInk', 'extraTint'],
-  ...(
-    [
-      'accent',
-      'label',
-      'info',
-      'serviceTag',
-      'go',
-      'toggleOn',
-      'confirm',
-      'headerStart',
-      'headerEnd',
-      'success',
-      'danger',
-      'purchase',
-      'accountTdLte',
-      'accountAdsl',
-      'accountFdLte',
-      'accountWireless',
-      'accountHotspot',
-    ] as const
-  ).map((ground) => ['onAccent', ground] as const),
-];
+export const TEXT_PAIRS: readonly (readonly [ink: RoleName, ground: RoleName])[] =
+  /* @__PURE__ */ textPairs();
+
+function textPairs(): (readonly [ink: RoleName, ground: RoleName])[] {
+  return [
+    ...(['surface', 'elevated', 'row', 'panel', 'chip', 'band', 'sunken', 'selected', 'quiet'] as const).map(
+      (ground) => ['text', ground] as const,
+    ),
+    ...(['notice', 'goodTint', 'warmTint', 'badTint', 'gainTint', 'lossTint', 'messageTint'] as const).map(
+      (ground) => ['text', ground] as const,
+    ),
+    ...(['surface', 'elevated', 'chip', 'panel'] as const).map((ground) => ['textMuted', ground] as const),
+    ...(['surface', 'elevated'] as const).map((ground) => ['textSubtle', ground] as const),
+    ...(['surface', 'elevated', 'row', 'warmTint', 'lossTint', 'goodTint', 'messageTint'] as const).map(
+      (ground) => ['textValue', ground] as const,
+    ),
+    ['fieldHint', 'surface'],
+    ['fieldHint', 'elevated'],
+    ...(['surface', 'elevated', 'accentTint'] as const).map((ground) => ['accentInk', ground] as const),
+    ['warnInk', 'warnTint'],
+    ['dangerInk', 'surface'],
+    ['dangerInk', 'elevated'],
+    ['rejectInk', 'elevated'],
+    ['link', 'surface'],
+    ['link', 'elevated'],
+    ['noticeInk', 'notice'],
+    ['noticeInk', 'panel'],
+    ['noticeText', 'notice'],
+    ['infoInk', 'surface'],
+    ['infoInk', 'messageTint'],
+    ['meterInk', 'surface'],
+    ['meterInk', 'elevated'],
+    ['reservedInk', 'elevated'],
+    ['goodDeepInk', 'goodTint'],
+    ['gainInk', 'gainTint'],
+    ['lossInk', 'lossTint'],
+    ['planInk', 'planTint'],
+    ['reservedPlanInk', 'reservedTint'],
+    ['extraInk', 'extraTint'],
+    ...(
+      [
+        'accent',
+        'label',
+        'info',
+        'serviceTag',
+        'go',
+        'toggleOn',
+        'confirm',
+        'headerStart',
+        'headerEnd',
+        'success',
+        'danger',
+        'purchase',
+        'accountTdLte',
+        'accountAdsl',
+        'accountFdLte',
+        'accountWireless',
+        'accountHotspot',
+      ] as const
+    ).map((ground) => ['onAccent', ground] as const),
+  ];
+}
 
 export const Themes = {
   appTheme: {

@@ -17,6 +17,7 @@ import type { SplashLogic } from '../view/splash/splash_logic';
 import type { TimeTrafficLogic } from '../view/time_traffic/time_traffic_logic';
 import type { TrafficLogic } from '../view/traffic/traffic_logic';
 import type { UserAccountsLogic } from '../view/user_accounts/user_accounts_logic';
+import { SplashScreen } from '../view/splash/splash_screen';
 import { preloadable } from '../widgets/preloadable';
 
 // Each route's controller, so a screen's `useController` gets its own route's type and no other.
@@ -85,11 +86,8 @@ export function route(
 // Each screen is its own chunk, so the first load carries only the shell and the splash.
 export const MyRouter = {
   routes: [
-    route(
-      '/splash',
-      () => import('../view/splash/splash_screen').then((m) => ({ default: m.SplashScreen })),
-      'default',
-    ),
+    // The first screen of every start comes in the entry's own file and draws without suspending.
+    { name: '/splash', screen: () => SplashScreen, transition: 'default' },
     route(
       '/login',
       () => import('../view/login/login_screen').then((m) => ({ default: m.LoginScreen })),

@@ -39,8 +39,21 @@ describe('formatGigabytes', () => {
     [2.5, '2.5'],
     [1234.567, '1,234.57'],
     [-0, '0'],
+    [Number.NaN, 'NaN'],
+    [Number.NEGATIVE_INFINITY, '-Infinity'],
   ])('%s reads %s', (value, text) => {
     expect(formatGigabytes(value)).toBe(text);
+  });
+
+  // Written by hand, it must read exactly as the number format it stands for.
+  const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+  it.each([
+    ...[1.005, 2.675, 1.255, 0.125, 0.135, 8.345, 1.0049999, 0.995, 9.995, 99.995, 999.995, 999_999.995],
+    ...[0.1 + 0.2, 1 / 7, 12.5, 100, 1000, 1001.1, 12_345.678, 999_999.999, 1_000_000, 123_456_789.015],
+    ...[1e-7, 4e-3, 5e-3, 1e14 + 0.25, 99_999_999_999_999, 1e15, 1e21, 1.5e300],
+    ...[-1.005, -0.004, -1234.567],
+  ])('%s reads as Intl writes it', (value) => {
+    expect(formatGigabytes(value)).toBe(intl.format(value === 0 ? 0 : value));
   });
 });
 

@@ -5,21 +5,9 @@
 // that is drawn afresh while the panel is open (a screen body that reloaded) is found again by its
 // `data-focus-key`.
 
+import { lastFocusedElement } from './focus_tracking';
+
 const openers = new WeakMap<Element, Element[]>();
-let lastFocused: Element | null = null;
-
-const onFocusIn = (event: FocusEvent) => {
-  if (event.target instanceof Element) lastFocused = event.target;
-};
-
-/**
- * Follows the focus, so that an opener which lost it just before its panel opened (a button
- * disabled while its request ran) is still known.
- */
-export function trackFocus(): () => void {
-  document.addEventListener('focusin', onFocusIn, true);
-  return () => document.removeEventListener('focusin', onFocusIn, true);
-}
 
 interface FocusEventLike {
   currentTarget: EventTarget | null;
@@ -30,7 +18,7 @@ interface FocusEventLike {
 export function rememberOpener(event: FocusEventLike): void {
   const panel = event.currentTarget;
   const focused = document.activeElement;
-  const active = focused && focused !== document.body ? focused : lastFocused;
+  const active = focused && focused !== document.body ? focused : lastFocusedElement();
   if (!(panel instanceof Element) || !active || panel.contains(active)) return;
   const outer = active.closest('[role="dialog"]');
   openers.set(panel, [active, ...((outer && openers.get(outer)) ?? [])]);

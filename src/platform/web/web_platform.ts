@@ -1,12 +1,12 @@
 import { openableUrl, type PlatformServices } from '../platform_services';
 import { settings } from '../settings';
-import { webFileShare } from './web_file_share';
 
 /** Browser implementation. A tab cannot close itself, so exit hands over to the end screen. */
 export function createWebPlatform(onExit: (code: number) => void): PlatformServices {
   return {
     native: false,
-    fileShare: webFileShare,
+    // An export is rare: its code comes with the first one.
+    fileShare: { share: (file) => import('./web_file_share').then((m) => m.webFileShare.share(file)) },
     urlOpener: {
       canOpen: (url) => Promise.resolve(openableUrl(url) !== undefined),
       open: (url) => {
