@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { RowHeights, rowOffsets, rowsInView, scrollToShow } from './row_window';
+
+describe('row window', () => {
+  it('places each row after the ones before it', () => {
+    expect(rowOffsets([10, 20, 30])).toEqual([0, 10, 30, 60]);
+    expect(rowOffsets([])).toEqual([0]);
+  });
+
+  const offsets = rowOffsets(new Array<number>(5000).fill(50));
+  it.each([
+    ['the top of a long list', 0, 500, { rows: 2 }, [0, 12]],
+    ['the middle', 100_000, 500, { rows: 2 }, [1998, 2012]],
+    ['the end', 249_800, 500, { rows: 2 }, [4994, 4999]],
+    ['a view scrolled above the list (the filter button)', -300, 500, { rows: 0 }, [0, 4]],
+    ['a view past the end', 400_000, 500, { rows: 2 }, [4997, 4999]],
+    ['a margin in pixels at the top', 0, 500, { px: 700 }, [0, 24]],
+    ['a margin in pixels in the middle', 100_000, 500, { px: 700 }, [1986, 2024]],
+    ['both margins', 100_000, 500, { px: 100, rows: 1 }, [1997, 2013]],
+  ] as const)('%s', (_name, top, height, overscan, expected) => {
+    expect(rowsInView(offsets, top, height, overscan)).toEqual(expected);
+  });
+
+  it('follows rows of different heights and an empty list', () => {
+    const mixed = rowOffsets([100, 10, 10, 10, 300, 10]);
+    expect(rowsInView(mixed, 105, 30, {})).toEqual([1, 4]);
+    expect(rowsInView(rowOffsets([]), 0, 500, { rows: 3 })).toEqual([0, -1]);
+  });
+});
+
+describe('scrolling a row into view', () => {
+  const offsets = rowOffsets([50, 50, 50, 400, 50, 50]);
+  it.each([
+    ['a row in view does not move the view', 1, { top: 0, height: 200 }, 0],
+    ['a row above is brought to the top', 0, { top: 60, height: 100 }, -60],
+    ['a row below is brought to the bottom', 2, { top: 0, height: 120 }, 30],
+    ['a row taller than the view shows its top', 3, { top: 0, height: 100 }, 150],
+    ['a place past the end moves nothing', 6, { top: 0, height: 100 }, 0],
+  ] as const)('%s', (_name, index, view, delta) => {
+    expect(scrollToShow(offsets, index, view)).toBe(delta);
+  });
+});
+
+describe('row heights', () => {
+  it('takes the estimate for rows not drawn and the measure of those drawn', () => {
+    const heights = new RowHeights(64);
+    expect(heights.offsets(3)).toEqual([0, 64, 128, 192]);
+    expect(heights.record(1, 100)).toBe(true);
+    expect(heights.offsets(3)).toEqual([0, 64, 164, 228]);
+    // The same measure again changes nothing; nothing drawn is nothing learnt.
+    expect(heights.record(1, 100)).toBe(false);
+    expect(heights.record(2, 0)).toBe(false);
+    expect(heights.record(Number.NaN, 30)).toBe(false);
+    expect(heights.offsets(3)).toEqual([0, 64, 164, 228]);
+  });
+
+  it('learns the guess from the rows drawn when asked to', () => {
+    const heights = new RowHeights(56, true);
+    expect(heights.guess).toBe(56);
+    heights.record(0, 40);
+    heights.record(1, 80);
+    expect(heights.guess).toBe(60);
+    expect(heights.offsets(4)).toEqual([0, 40, 120, 180, 240]);
+    // A row measured anew replaces its old height in the mean.
+    heights.record(1, 40);
+    expect(heights.guess).toBe(40);
+    expect(heights.offsets(4)).toEqual([0, 40, 80, 120, 160]);
+  });
+
+  it('follows a list that grows after its offsets were read', () => {
+    const heights = new RowHeights(10);
+    expect(heights.offsets(2)).toEqual([0, 10, 20]);
+    expect(heights.offsets(4)).toEqual([0, 10, 20, 30, 40]);
+  });
+});
