@@ -42,29 +42,37 @@ describe('scrolling a row into view', () => {
 });
 
 describe('row heights', () => {
-  it('takes the estimate for rows not drawn and the measure of those drawn', () => {
-    const heights = new RowHeights(64);
-    expect(heights.offsets(3)).toEqual([0, 64, 128, 192]);
-    expect(heights.record(1, 100)).toBe(true);
-    expect(heights.offsets(3)).toEqual([0, 64, 164, 228]);
-    // The same measure again changes nothing; nothing drawn is nothing learnt.
-    expect(heights.record(1, 100)).toBe(false);
-    expect(heights.record(2, 0)).toBe(false);
-    expect(heights.record(Number.NaN, 30)).toBe(false);
-    expect(heights.offsets(3)).toEqual([0, 64, 164, 228]);
+  it('takes the estimate for the rows not drawn, whatever the drawn ones measure', () => {
+    const heights = new RowHeights(50);
+    heights.record(0, 300);
+    expect(heights.guess).toBe(50);
+    expect(heights.offsets(3)).toEqual([0, 300, 350, 400]);
   });
 
-  it('learns the guess from the rows drawn when asked to', () => {
+  it("when learning, takes the estimate until a row is drawn, then the drawn rows' mean", () => {
     const heights = new RowHeights(56, true);
     expect(heights.guess).toBe(56);
-    heights.record(0, 40);
-    heights.record(1, 80);
+    expect(heights.offsets(3)).toEqual([0, 56, 112, 168]);
+    expect(heights.record(0, 40)).toBe(true);
+    expect(heights.record(1, 80)).toBe(true);
     expect(heights.guess).toBe(60);
     expect(heights.offsets(4)).toEqual([0, 40, 120, 180, 240]);
     // A row measured anew replaces its old height in the mean.
     heights.record(1, 40);
     expect(heights.guess).toBe(40);
     expect(heights.offsets(4)).toEqual([0, 40, 80, 120, 160]);
+  });
+
+  it('learns nothing from a row that is not drawn or not a row, nor from the same measure again', () => {
+    const heights = new RowHeights(64, true);
+    heights.record(1, 100);
+    const before = heights.offsets(3);
+    expect(before).toEqual([0, 100, 200, 300]);
+    expect(heights.record(1, 100)).toBe(false);
+    expect(heights.record(2, 0)).toBe(false);
+    expect(heights.record(Number.NaN, 30)).toBe(false);
+    expect(heights.record(-1, 30)).toBe(false);
+    expect(heights.offsets(3)).toBe(before);
   });
 
   it('follows a list that grows after its offsets were read', () => {

@@ -58,10 +58,14 @@ export function scrollToShow(
 
 /**
  * The heights of one list's rows, each learnt once it has been drawn. A row not drawn yet is taken
- * to be `estimate` high or, when `learn` is set, as high as the drawn ones are on average.
+ * to be `estimate` high or, when `learn` is set, as high as the drawn ones are on average. Learning
+ * suits a list read from its top down; a list whose far end can be reached at once keeps the
+ * estimate, since a mean that changes would move every row not drawn above the one in view.
  */
 export class RowHeights {
-  private readonly known = new Map<number, number>();
+  // By row; 0 for a row not drawn yet. A typed array, since a list of thousands is summed per change.
+  private known = new Float64Array(64);
+  private measured = 0;
   private sum = 0;
   private cached: { count: number; offsets: number[] } | undefined;
 
@@ -73,26 +77,38 @@ export class RowHeights {
   /** Takes a drawn row's height; true when that changed what the rows' offsets are. */
   record(index: number, height: number): boolean {
     if (!(height > 0) || !Number.isInteger(index) || index < 0) return false;
-    const before = this.known.get(index);
+    if (index >= this.known.length) {
+      const grown = new Float64Array(Math.max(index + 1, this.known.length * 2));
+      grown.set(this.known);
+      this.known = grown;
+    }
+    const before = this.known[index]!;
     if (before === height) return false;
-    this.known.set(index, height);
-    this.sum += height - (before ?? 0);
+    this.known[index] = height;
+    if (before === 0) this.measured++;
+    this.sum += height - before;
     this.cached = undefined;
     return true;
   }
 
   /** The height taken for a row that has not been drawn. */
   get guess(): number {
-    return this.learn && this.known.size > 0 ? this.sum / this.known.size : this.estimate;
+    return this.learn && this.measured > 0 ? this.sum / this.measured : this.estimate;
   }
 
   /** Where each of `count` rows starts, and last the height of them all. */
   offsets(count: number): readonly number[] {
     if (this.cached?.count === count) return this.cached.offsets;
     const guess = this.guess;
+    const known = this.known;
     const offsets = new Array<number>(count + 1);
+    let at = 0;
     offsets[0] = 0;
-    for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (this.known.get(i) ?? guess);
+    for (let i = 0; i < count; i++) {
+      const h = i < known.length ? known[i]! : 0;
+      at += h > 0 ? h : guess;
+      offsets[i + 1] = at;
+    }
     this.cached = { count, offsets };
     return offsets;
   }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Dimensions } from '../utils/dimentions';
 import { RowHeights, rowsInView, scrollToShow, type Overscan } from './row_window';
 
@@ -17,7 +17,7 @@ export interface WindowedRowsOptions {
 }
 
 export interface WindowedRows {
-  /** The list's box: every row is placed from its top. */
+  /** The list's box: the rows stand in it one after the other, from `offsets[first]` down. */
   box: RefObject<HTMLDivElement | null>;
   /** The first and last row (inclusive) to draw; `last` is below `first` when there are none. */
   first: number;
@@ -35,10 +35,14 @@ interface View {
   height: number;
 }
 
+const NOT_YET = Symbol('not yet');
+const NO_MARGIN: Overscan = {};
+
 /**
- * Which rows of a long list are near the visible part, so that only those are drawn. Every layout
- * read happens once a frame has been laid out (an observer's report, a scroll's next frame), never
- * while drawing.
+ * Which rows of a long list are near the visible part, so that only those are drawn; the rows
+ * left out above and below are room of their measured (or guessed) height. Every layout read
+ * happens in a frame after the one that drew (a scroll's or an observer's next frame), never
+ * while drawing, and what it changes is drawn in that later frame, so a frame lays out once.
  */
 export function useWindowedRows({
   count,
@@ -59,15 +63,16 @@ export function useWindowedRows({
   // Until the scroller reports itself, the screen's height (read once at start-up) bounds the view.
   const [view, setView] = useState<View>(() => ({ top: 0, height: Dimensions.screenHeight }));
   const viewNow = useRef(view);
-  viewNow.current = view;
+  useLayoutEffect(() => {
+    viewNow.current = view;
+  }, [view]);
 
   const scrollerOf = useCallback(
     (el: HTMLElement) => (scrollerSelector ? el.closest<HTMLElement>(scrollerSelector) : el),
     [scrollerSelector],
   );
 
-  // Follow the scroller's position and size, read after layout: its observer's reports and a
-  // scroll's next frame.
+  // Follow the scroller's position and size in the frame after a scroll or a resize.
   useLayoutEffect(() => {
     const el = box.current;
     const scroller = el && scrollerOf(el);
@@ -86,7 +91,7 @@ export function useWindowedRows({
       if (!frame) frame = requestAnimationFrame(update);
     };
     scroller.addEventListener('scroll', schedule, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
     if (resized) resized.observe(scroller);
     else schedule();
     return () => {
@@ -96,9 +101,10 @@ export function useWindowedRows({
     };
   }, [scrollerOf]);
 
-  // One observer measures every drawn row; a changed height moves the rows after it before the
-  // frame is painted. Rows attach before the list's effects run, so the first one makes it.
+  // One observer measures every drawn row; the heights it learns are drawn in the next frame.
+  // Rows attach before the list's effects run, so the first one makes it.
   const observer = useRef<ResizeObserver | undefined>(undefined);
+  const redraw = useRef(0);
   const measure = useCallback(
     (el: HTMLElement | null) => {
       if (!el || typeof ResizeObserver === 'undefined') return;
@@ -113,7 +119,11 @@ export function useWindowedRows({
           const height = size ? Math.round(size.blockSize) : row.offsetHeight;
           if (store.heights.record(index, height)) changed = true;
         }
-        if (changed) remeasured((n) => n + 1);
+        if (changed && redraw.current === 0)
+          redraw.current = requestAnimationFrame(() => {
+            redraw.current = 0;
+            remeasured((n) => n + 1);
+          });
       });
       const watching = observer.current;
       watching.observe(el);
@@ -122,10 +132,30 @@ export function useWindowedRows({
     },
     [store],
   );
-  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+  useLayoutEffect(
+    () => () => {
+      observer.current?.disconnect();
+      cancelAnimationFrame(redraw.current);
+    },
+    [],
+  );
+
+  // A list's first drawing has only the rows in view, so that its first frame costs what a
+  // screenful costs; the rows beyond the edges come in a task of their own once it is painted.
+  const [widened, setWidened] = useState<unknown>(NOT_YET);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWidened(list), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [list]);
 
   const offsets = store.heights.offsets(count);
-  const [first, last] = rowsInView(offsets, view.top, view.height, overscan);
+  const [first, last] = rowsInView(offsets, view.top, view.height, widened === list ? overscan : NO_MARGIN);
 
   const reveal = useCallback(
     (index: number) => {

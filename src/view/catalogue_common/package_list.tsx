@@ -13,8 +13,8 @@ import { useWindowedRows } from '../../widgets/use_windowed_rows';
 
 /** How long a panel takes to open or close. */
 const PANEL_MS = 500;
-/** The height a row is taken to have until it has been drawn and measured. */
-const ROW_ESTIMATE = 64;
+/** The height a row is taken to have until it has been drawn and measured (a line of text at the default size). */
+const ROW_ESTIMATE = 50;
 /** Rows drawn beyond each edge of the screen, so a fast scroll shows no gap. */
 const OVERSCAN = { rows: 6 };
 
@@ -38,7 +38,6 @@ interface RowProps {
   onToggle: (index: number) => void;
   onKey: (event: KeyboardEvent<HTMLButtonElement>, index: number) => void;
   measure: (el: HTMLElement | null) => (() => void) | undefined;
-  start: number;
 }
 
 // A row redraws only when its own state changes, so opening one panel costs two rows.
@@ -52,17 +51,10 @@ const PackageRow = memo(function PackageRow({
   onToggle,
   onKey,
   measure,
-  start,
 }: RowProps) {
   const state = open ? 'open' : 'closed';
   return (
-    <div
-      className="panel"
-      data-state={state}
-      data-index={index}
-      ref={measure}
-      style={{ transform: `translateY(${start}px)` }}
-    >
+    <div className="panel" data-state={state} data-index={index} ref={measure}>
       <h3 className="panel__header" data-state={state}>
         <button
           type="button"
@@ -187,12 +179,19 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
         onToggle={toggle}
         onKey={onKey}
         measure={measure}
-        start={offsets[index]!}
       />,
     );
   }
   return (
-    <div ref={box} className="catalogue__list" style={{ height: offsets[packages.length] }}>
+    // The rows left out above and below are the list's room before and after those drawn.
+    <div
+      ref={box}
+      className="catalogue__list"
+      style={{
+        paddingBlockStart: offsets[first],
+        paddingBlockEnd: offsets[packages.length]! - offsets[last + 1]!,
+      }}
+    >
       {rows}
     </div>
   );
