@@ -28,6 +28,7 @@ describe('reading a body as text', () => {
     ['an empty body', [] as Uint8Array[], ''],
     ['Persian text cut inside its characters', cut(bytes(persian), 3), persian],
     ['a large body in many chunks', cut(bytes(large), 7000), large],
+    ['a large body in one chunk', [bytes(large)], large],
     ['a leading byte-order mark', [new Uint8Array([0xef, 0xbb, 0xbf]), bytes('{"a":1}')], '{"a":1}'],
     [
       'a bad sequence, and one cut off at the end',

@@ -57,7 +57,7 @@ function PagedListViewImpl<T>({
 }: PagedListViewProps<T>) {
   const { items, nextKey, generation } = model;
   const count = items?.length ?? 0;
-  const { box, first, last, offsets, measure } = useWindowedRows({
+  const { box, first, last, before, after, measure } = useWindowedRows({
     count,
     list: generation,
     estimate: FIRST_GUESS,
@@ -129,9 +129,9 @@ function PagedListViewImpl<T>({
     body = (
       <>
         <div role="list" aria-label={label}>
-          <div style={{ height: offsets[first] }} aria-hidden />
+          <div style={{ height: before }} aria-hidden />
           {rows}
-          <div style={{ height: offsets[count]! - offsets[last + 1]! }} aria-hidden />
+          <div style={{ height: after }} aria-hidden />
         </div>
         {nextKey !== undefined &&
           (failedRow ?? (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights, rowOffsets, rowsInView, scrollToShow } from './row_window';
+import { placesOf, RowHeights, rowOffsets, rowsInView, scrollToShow } from './row_window';
 
 describe('row window', () => {
   it('places each row after the ones before it', () => {
@@ -7,7 +7,7 @@ describe('row window', () => {
     expect(rowOffsets([])).toEqual([0]);
   });
 
-  const offsets = rowOffsets(new Array<number>(5000).fill(50));
+  const offsets = placesOf(rowOffsets(new Array<number>(5000).fill(50)));
   it.each([
     ['the top of a long list', 0, 500, { rows: 2 }, [0, 12]],
     ['the middle', 100_000, 500, { rows: 2 }, [1998, 2012]],
@@ -22,14 +22,14 @@ describe('row window', () => {
   });
 
   it('follows rows of different heights and an empty list', () => {
-    const mixed = rowOffsets([100, 10, 10, 10, 300, 10]);
+    const mixed = placesOf(rowOffsets([100, 10, 10, 10, 300, 10]));
     expect(rowsInView(mixed, 105, 30, {})).toEqual([1, 4]);
-    expect(rowsInView(rowOffsets([]), 0, 500, { rows: 3 })).toEqual([0, -1]);
+    expect(rowsInView(placesOf(rowOffsets([])), 0, 500, { rows: 3 })).toEqual([0, -1]);
   });
 });
 
 describe('scrolling a row into view', () => {
-  const offsets = rowOffsets([50, 50, 50, 400, 50, 50]);
+  const offsets = placesOf(rowOffsets([50, 50, 50, 400, 50, 50]));
   it.each([
     ['a row in view does not move the view', 1, { top: 0, height: 200 }, 0],
     ['a row above is brought to the top', 0, { top: 60, height: 100 }, -60],
@@ -42,42 +42,73 @@ describe('scrolling a row into view', () => {
 });
 
 describe('row heights', () => {
+  const offsetsOf = (heights: RowHeights, count: number) =>
+    Array.from({ length: count + 1 }, (_, i) => heights.offset(i));
+
   it('takes the estimate for the rows not drawn, whatever the drawn ones measure', () => {
     const heights = new RowHeights(50);
     heights.record(0, 300);
     expect(heights.guess).toBe(50);
-    expect(heights.offsets(3)).toEqual([0, 300, 350, 400]);
+    expect(offsetsOf(heights, 3)).toEqual([0, 300, 350, 400]);
   });
 
   it("when learning, takes the estimate until a row is drawn, then the drawn rows' mean", () => {
     const heights = new RowHeights(56, true);
     expect(heights.guess).toBe(56);
-    expect(heights.offsets(3)).toEqual([0, 56, 112, 168]);
+    expect(offsetsOf(heights, 3)).toEqual([0, 56, 112, 168]);
     expect(heights.record(0, 40)).toBe(true);
     expect(heights.record(1, 80)).toBe(true);
     expect(heights.guess).toBe(60);
-    expect(heights.offsets(4)).toEqual([0, 40, 120, 180, 240]);
+    expect(offsetsOf(heights, 4)).toEqual([0, 40, 120, 180, 240]);
     // A row measured anew replaces its old height in the mean.
     heights.record(1, 40);
     expect(heights.guess).toBe(40);
-    expect(heights.offsets(4)).toEqual([0, 40, 80, 120, 160]);
+    expect(offsetsOf(heights, 4)).toEqual([0, 40, 80, 120, 160]);
   });
 
   it('learns nothing from a row that is not drawn or not a row, nor from the same measure again', () => {
     const heights = new RowHeights(64, true);
     heights.record(1, 100);
-    const before = heights.offsets(3);
-    expect(before).toEqual([0, 100, 200, 300]);
+    expect(offsetsOf(heights, 3)).toEqual([0, 100, 200, 300]);
     expect(heights.record(1, 100)).toBe(false);
     expect(heights.record(2, 0)).toBe(false);
     expect(heights.record(Number.NaN, 30)).toBe(false);
     expect(heights.record(-1, 30)).toBe(false);
-    expect(heights.offsets(3)).toBe(before);
+    expect(heights.record(1.5, 30)).toBe(false);
+    expect(offsetsOf(heights, 3)).toEqual([0, 100, 200, 300]);
   });
 
-  it('follows a list that grows after its offsets were read', () => {
+  it.each([false, true])(
+    'stands every row where the plain sum puts it, measured in any order, far past its first size (learning: %s)',
+    (learn) => {
+      const heights = new RowHeights(50, learn);
+      const known = new Map<number, number>();
+      // A fixed walk through rows up to 10,000, some measured twice.
+      let seed = 7;
+      const next = () => (seed = (seed * 48271) % 2147483647);
+      for (let n = 0; n < 400; n++) {
+        const index = next() % (n < 200 ? 300 : 10_000);
+        const height = 20 + (next() % 300);
+        heights.record(index, height);
+        known.set(index, height);
+      }
+      const mean = [...known.values()].reduce((a, b) => a + b, 0) / known.size;
+      const guess = learn ? mean : 50;
+      let at = 0;
+      for (let i = 0; i <= 10_050; i++) {
+        if (i % 97 === 0 || known.has(i)) expect(heights.offset(i)).toBeCloseTo(at, 6);
+        at += known.get(i) ?? guess;
+      }
+    },
+  );
+
+  it('places a list that grows, and finds its rows by position', () => {
     const heights = new RowHeights(10);
-    expect(heights.offsets(2)).toEqual([0, 10, 20]);
-    expect(heights.offsets(4)).toEqual([0, 10, 20, 30, 40]);
+    expect(rowsInView(heights.places(2), 0, 15, {})).toEqual([0, 1]);
+    heights.record(3, 100);
+    const places = heights.places(5);
+    expect(offsetsOf(heights, 5)).toEqual([0, 10, 20, 30, 130, 140]);
+    expect(rowsInView(places, 35, 10, {})).toEqual([3, 3]);
+    expect(scrollToShow(places, 4, { top: 0, height: 50 })).toBe(90);
   });
 });

@@ -17,13 +17,14 @@ export interface WindowedRowsOptions {
 }
 
 export interface WindowedRows {
-  /** The list's box: the rows stand in it one after the other, from `offsets[first]` down. */
+  /** The list's box: the drawn rows stand in it one after the other, after the room `before`. */
   box: RefObject<HTMLDivElement | null>;
   /** The first and last row (inclusive) to draw; `last` is below `first` when there are none. */
   first: number;
   last: number;
-  /** `offsets[i]` is where row i starts, `offsets[count]` the height of all rows. */
-  offsets: readonly number[];
+  /** The height of the rows left out above the drawn ones, and below them. */
+  before: number;
+  after: number;
   /** The ref of each drawn row's element, which carries its place as `data-index`. */
   measure: (el: HTMLElement | null) => (() => void) | undefined;
   /** Scrolls so that row `index` is wholly in view. */
@@ -154,19 +155,21 @@ export function useWindowedRows({
     };
   }, [list]);
 
-  const offsets = store.heights.offsets(count);
-  const [first, last] = rowsInView(offsets, view.top, view.height, widened === list ? overscan : NO_MARGIN);
+  const places = store.heights.places(count);
+  const [first, last] = rowsInView(places, view.top, view.height, widened === list ? overscan : NO_MARGIN);
+  const before = places.offset(first);
+  const after = places.offset(count) - places.offset(last + 1);
 
   const reveal = useCallback(
     (index: number) => {
       const el = box.current;
       const scroller = el && scrollerOf(el);
       if (!scroller) return;
-      const delta = scrollToShow(store.heights.offsets(store.count), index, viewNow.current);
+      const delta = scrollToShow(store.heights.places(store.count), index, viewNow.current);
       if (delta !== 0) scroller.scrollTop += delta;
     },
     [scrollerOf, store],
   );
 
-  return { box, first, last, offsets, measure, reveal };
+  return { box, first, last, before, after, measure, reveal };
 }

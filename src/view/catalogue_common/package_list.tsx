@@ -89,7 +89,7 @@ const PackageRow = memo(function PackageRow({
  */
 export function PackageList<P extends ListedPackage>({ packages, body }: PackageListProps<P>) {
   const idPrefix = useId();
-  const { box, first, last, offsets, measure, reveal } = useWindowedRows({
+  const { box, first, last, before, after, measure, reveal } = useWindowedRows({
     count: packages.length,
     list: packages,
     estimate: ROW_ESTIMATE,
@@ -184,14 +184,7 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
   }
   return (
     // The rows left out above and below are the list's room before and after those drawn.
-    <div
-      ref={box}
-      className="catalogue__list"
-      style={{
-        paddingBlockStart: offsets[first],
-        paddingBlockEnd: offsets[packages.length]! - offsets[last + 1]!,
-      }}
-    >
+    <div ref={box} className="catalogue__list" style={{ paddingBlockStart: before, paddingBlockEnd: after }}>
       {rows}
     </div>
   );
