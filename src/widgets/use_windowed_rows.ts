@@ -60,20 +60,47 @@ export function useWindowedRows({
     store.heights = new RowHeights(estimate, learn);
   }
   store.count = count;
-  const [, remeasured] = useState(0);
-  // Until the scroller reports itself, the screen's height (read once at start-up) bounds the view.
+  const scrollerOf = useCallback(
+    (el: HTMLElement) => (scrollerSelector ? el.closest<HTMLElement>(scrollerSelector) : el),
+    [scrollerSelector],
+  );
+  const [view, viewNow] = useScrolledView(box, scrollerOf);
+  const measure = useRowMeasures(store);
+  const widened = useWidenedAfterFirstFrame(list);
+
+  const places = store.heights.places(count);
+  const [first, last] = rowsInView(places, view.top, view.height, widened ? overscan : NO_MARGIN);
+  const before = places.offset(first);
+  const after = places.offset(count) - places.offset(last + 1);
+
+  const reveal = useCallback(
+    (index: number) => {
+      const el = box.current;
+      const scroller = el && scrollerOf(el);
+      if (!scroller) return;
+      const delta = scrollToShow(store.heights.places(store.count), index, viewNow.current);
+      if (delta !== 0) scroller.scrollTop += delta;
+    },
+    [scrollerOf, store, viewNow],
+  );
+
+  return { box, first, last, before, after, measure, reveal };
+}
+
+/**
+ * The part of the list the scroller shows, read in the frame after a scroll or a resize. Until
+ * the scroller reports itself, the screen's height (read once at start-up) bounds the view.
+ */
+function useScrolledView(
+  box: RefObject<HTMLDivElement | null>,
+  scrollerOf: (el: HTMLElement) => HTMLElement | null,
+): [View, RefObject<View>] {
   const [view, setView] = useState<View>(() => ({ top: 0, height: Dimensions.screenHeight }));
   const viewNow = useRef(view);
   useLayoutEffect(() => {
     viewNow.current = view;
   }, [view]);
 
-  const scrollerOf = useCallback(
-    (el: HTMLElement) => (scrollerSelector ? el.closest<HTMLElement>(scrollerSelector) : el),
-    [scrollerSelector],
-  );
-
-  // Follow the scroller's position and size in the frame after a scroll or a resize.
   useLayoutEffect(() => {
     const el = box.current;
     const scroller = el && scrollerOf(el);
@@ -100,13 +127,26 @@ export function useWindowedRows({
       resized?.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [scrollerOf]);
+  }, [box, scrollerOf]);
+  return [view, viewNow];
+}
 
-  // One observer measures every drawn row; the heights it learns are drawn in the next frame.
-  // Rows attach before the list's effects run, so the first one makes it.
+/**
+ * The ref that measures each drawn row: one observer for them all, whose heights are drawn in
+ * the next frame. Rows attach before the list's effects run, so the first one makes it.
+ */
+function useRowMeasures(store: { heights: RowHeights; count: number }): WindowedRows['measure'] {
+  const [, remeasured] = useState(0);
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const redraw = useRef(0);
-  const measure = useCallback(
+  useLayoutEffect(
+    () => () => {
+      observer.current?.disconnect();
+      cancelAnimationFrame(redraw.current);
+    },
+    [],
+  );
+  return useCallback(
     (el: HTMLElement | null) => {
       if (!el || typeof ResizeObserver === 'undefined') return;
       observer.current ??= new ResizeObserver((entries) => {
@@ -133,16 +173,13 @@ export function useWindowedRows({
     },
     [store],
   );
-  useLayoutEffect(
-    () => () => {
-      observer.current?.disconnect();
-      cancelAnimationFrame(redraw.current);
-    },
-    [],
-  );
+}
 
-  // A list's first drawing has only the rows in view, so that its first frame costs what a
-  // screenful costs; the rows beyond the edges come in a task of their own once it is painted.
+/**
+ * False for a list's first drawing, so that it has only the rows in view and its first frame costs
+ * what a screenful costs; true from a task after that frame, when the rows beyond the edges come.
+ */
+function useWidenedAfterFirstFrame(list: unknown): boolean {
   const [widened, setWidened] = useState<unknown>(NOT_YET);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -154,22 +191,5 @@ export function useWindowedRows({
       clearTimeout(timer);
     };
   }, [list]);
-
-  const places = store.heights.places(count);
-  const [first, last] = rowsInView(places, view.top, view.height, widened === list ? overscan : NO_MARGIN);
-  const before = places.offset(first);
-  const after = places.offset(count) - places.offset(last + 1);
-
-  const reveal = useCallback(
-    (index: number) => {
-      const el = box.current;
-      const scroller = el && scrollerOf(el);
-      if (!scroller) return;
-      const delta = scrollToShow(store.heights.places(store.count), index, viewNow.current);
-      if (delta !== 0) scroller.scrollTop += delta;
-    },
-    [scrollerOf, store],
-  );
-
-  return { box, first, last, before, after, measure, reveal };
+  return widened === list;
 }
