@@ -10,7 +10,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { GetServiceListRequestDto } from '../models/request/get_service_list_request_dto';
-import { answerJob, type AnswerJob } from './answer_decode';
+import { answerJob, inPieces, type AnswerJob } from './answer_decode';
 import { LARGE_ANSWER_CHARS } from './answer_worker';
 import { call } from './call';
 import { init } from './dependencyinjection';
@@ -68,17 +68,26 @@ const CASES: { name: string; reply: Reply }[] = [
   },
 ];
 
-/** A worker run in this thread: each job answered a turn later, its reply copied as a message is. */
+/**
+ * A worker run in this thread: each job answered a turn later, its reply copied as a message is,
+ * whole or (as the worker script sends it) with its long lists in pieces ahead of it.
+ */
 class InThreadWorker {
   static jobs = 0;
   static failing = false;
+  static pieceItems: number | undefined = undefined;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   postMessage(job: AnswerJob): void {
     InThreadWorker.jobs++;
     setTimeout(() => {
       if (InThreadWorker.failing) this.onerror?.();
-      else this.onmessage?.({ data: structuredClone(answerJob(job)) });
+      else {
+        const reply = answerJob(job);
+        const size = InThreadWorker.pieceItems;
+        for (const message of size === undefined ? [reply] : inPieces(reply, size))
+          this.onmessage?.({ data: structuredClone(message) });
+      }
     }, 0);
   }
   terminate(): void {}
@@ -94,17 +103,24 @@ async function outcomeOf(reply: Reply) {
 
 // One sequence: the worker is made once, and a worker that failed is not used again.
 describe('large answers read in a worker', () => {
-  it.each(CASES)(
-    '$name: the same outcome and console lines as read on the main thread',
-    async ({ reply }) => {
-      const onMain = await outcomeOf(reply);
-      vi.stubGlobal('Worker', InThreadWorker);
+  it.each(
+    CASES.flatMap((c) => [
+      { ...c, pieceItems: undefined },
+      { ...c, name: `${c.name}, its lists sent in pieces`, pieceItems: 300 },
+    ]),
+  )('$name: the same outcome and console lines as read on the main thread', async ({ reply, pieceItems }) => {
+    const onMain = await outcomeOf(reply);
+    vi.stubGlobal('Worker', InThreadWorker);
+    InThreadWorker.pieceItems = pieceItems;
+    try {
       const jobs = InThreadWorker.jobs;
       const inWorker = await outcomeOf(reply);
       expect(InThreadWorker.jobs).toBe(jobs + 1);
       expect(inWorker).toEqual(onMain);
-    },
-  );
+    } finally {
+      InThreadWorker.pieceItems = undefined;
+    }
+  });
 
   it('a small answer, or a method the worker has no record of, stays on the main thread', async () => {
     vi.stubGlobal('Worker', InThreadWorker);

@@ -1,5 +1,5 @@
 import type { Decoded } from '../models/common/wire';
-import type { AnswerJob, AnswerReply } from './answer_decode';
+import { withPieces, type AnswerJob, type AnswerMessage, type AnswerReply } from './answer_decode';
 import { mayReadOffThread } from './answer_methods';
 
 /**
@@ -13,6 +13,8 @@ let worker: Worker | undefined;
 let broken = false;
 let nextId = 0;
 const waiting = new Map<number, (reply: AnswerReply['result']) => void>();
+/** The pieces of each reply's long lists, as they come ahead of it. */
+const pieces = new Map<number, unknown[][]>();
 
 function answerWorker(): Worker | undefined {
   if (broken || typeof Worker === 'undefined') return undefined;
@@ -24,8 +26,17 @@ function answerWorker(): Worker | undefined {
     broken = true;
     return undefined;
   }
-  worker.onmessage = (event: MessageEvent<AnswerReply>) => {
-    const { id, result } = event.data;
+  worker.onmessage = (event: MessageEvent<AnswerMessage>) => {
+    const message = event.data;
+    if ('piece' in message) {
+      const held = pieces.get(message.id);
+      if (held) held.push(message.piece);
+      else if (waiting.has(message.id)) pieces.set(message.id, [message.piece]);
+      return;
+    }
+    const { id } = message;
+    const result = withPieces(message, pieces.get(id) ?? []);
+    pieces.delete(id);
     const done = waiting.get(id);
     waiting.delete(id);
     // Copying a large reply in is a task's work of its own: what the answer leads to (a screen
@@ -39,6 +50,7 @@ function answerWorker(): Worker | undefined {
     worker = undefined;
     for (const done of waiting.values()) done(undefined);
     waiting.clear();
+    pieces.clear();
   };
   return worker;
 }

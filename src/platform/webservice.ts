@@ -3,6 +3,7 @@ import type { MethodName, Params } from '../models/common/params';
 import { HttpHeaderUtils } from '../utils/http_header_utils';
 import { parseJson } from '../utils/parse_json';
 import type { LocalData } from './local_data';
+import { readBodyText } from './read_body';
 
 export const API_PATH = '/api/quorvinapp/rest.php';
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
@@ -220,7 +221,7 @@ export class Webservice {
       clearTimeout(timer);
       timer = arm('receiveTimeout', this.receiveTimeoutMs);
       // A browser hides a redirect behind an opaque answer of status 0 whose body cannot be read.
-      const bodyText = res.type === 'opaqueredirect' ? '' : await res.text();
+      const bodyText = res.type === 'opaqueredirect' ? '' : await readBodyText(res);
       return received(res.status, bodyText);
     } catch (error) {
       throw timedOut ?? error;

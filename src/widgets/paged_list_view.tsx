@@ -1,17 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Roles } from '../platform/theme';
 import { DotsLoader } from './dots_loader';
 import './paged_list_view.css';
+import { useWindowedRows } from './use_windowed_rows';
 
 /** What the list reads of its paging model. */
 export interface PagedSource<T> {
@@ -45,7 +37,7 @@ export interface PagedListViewProps<T> {
 // Until a row has been drawn its height is guessed from those drawn so far.
 const FIRST_GUESS = 56;
 // Rows are kept this far outside the visible part, above and below.
-const OVERSCAN_PX = 700;
+const OVERSCAN = { px: 700 };
 // The next page is asked for when the end comes this close.
 const NEAR_END_PX = 480;
 
@@ -65,12 +57,14 @@ function PagedListViewImpl<T>({
 }: PagedListViewProps<T>) {
   const { items, nextKey, generation } = model;
   const count = items?.length ?? 0;
-  const scroller = useRef<HTMLDivElement>(null);
+  const { box, first, last, before, after, measure } = useWindowedRows({
+    count,
+    list: generation,
+    estimate: FIRST_GUESS,
+    learn: true,
+    overscan: OVERSCAN,
+  });
   const sentinel = useRef<HTMLDivElement>(null);
-  // Measured row heights, of the current range only.
-  const heights = useRef({ generation, rows: new Map<number, number>() });
-  const [measured, setMeasured] = useState(0);
-  const [viewport, setViewport] = useState({ top: 0, height: 900 });
   const [expanded, setExpanded] = useState<{ generation: number; open: ReadonlySet<number> }>({
     generation,
     open: new Set(),
@@ -79,8 +73,8 @@ function PagedListViewImpl<T>({
 
   // A new range starts at the top.
   useLayoutEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
-  }, [generation]);
+    box.current?.scrollTo({ top: 0 });
+  }, [generation, box]);
 
   // First shown while holding nothing: ask for the first page.
   const empty = items === undefined;
@@ -89,86 +83,6 @@ function PagedListViewImpl<T>({
   }, [empty, model]);
   // A page that brought nothing asks for no other by itself: only a scroll to the end does.
 
-  // The viewport follows the scroll, at most once a frame.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const read = () => {
-      frame = 0;
-      setViewport((v) =>
-        v.top === el.scrollTop && v.height === el.clientHeight
-          ? v
-          : { top: el.scrollTop, height: el.clientHeight },
-      );
-    };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(read);
-    };
-    read();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
-    ro?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro?.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, []);
-
-  // One observer measures every drawn row; a changed height moves the rows after it.
-  const rowObserver = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    let frame = 0;
-    return new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const generationOfRow = Number(el.dataset.generation);
-        if (heights.current.generation !== generationOfRow)
-          heights.current = { generation: generationOfRow, rows: new Map() };
-        const index = Number(el.dataset.index);
-        const h = el.offsetHeight;
-        if (h > 0 && heights.current.rows.get(index) !== h) {
-          heights.current.rows.set(index, h);
-          changed = true;
-        }
-      }
-      if (changed && frame === 0)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setMeasured((m) => m + 1);
-        });
-    });
-  }, []);
-  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
-
-  const measureRow = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el || !rowObserver) return;
-      rowObserver.observe(el);
-      return () => rowObserver.unobserve(el);
-    },
-    [rowObserver],
-  );
-
-  // offsets[i] is the top of row i; offsets[count] the height of all rows.
-  const offsets = useMemo(() => {
-    const known = measuredRows(heights.current, generation, measured);
-    let sum = 0;
-    for (const h of known.values()) sum += h;
-    const guess = known.size > 0 ? sum / known.size : FIRST_GUESS;
-    const result = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) result[i + 1] = result[i]! + (known.get(i) ?? guess);
-    return result;
-  }, [count, measured, generation]);
-
-  const from = Math.max(0, lastAtOrBefore(offsets, viewport.top - OVERSCAN_PX, count));
-  const to = Math.min(
-    count,
-    lastAtOrBefore(offsets, viewport.top + viewport.height + OVERSCAN_PX, count) + 1,
-  );
-
   // Near the end of what is held, ask for the next page: once per key, as the model allows.
   const wantsNext = count > 0 && nextKey !== undefined && failedRow === undefined;
   useEffect(() => {
@@ -176,14 +90,11 @@ function PagedListViewImpl<T>({
     if (!wantsNext || !el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => entries.some((e) => e.isIntersecting) && model.requestPage(),
-      {
-        root: scroller.current,
-        rootMargin: `0px 0px ${NEAR_END_PX}px 0px`,
-      },
+      { root: box.current, rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [wantsNext, nextKey, count, generation, model]);
+  }, [wantsNext, nextKey, count, generation, model, box]);
 
   const toggle = (index: number) =>
     setExpanded((state) => {
@@ -200,13 +111,12 @@ function PagedListViewImpl<T>({
     );
   } else {
     const rows: ReactNode[] = [];
-    for (let i = from; i < to; i++) {
+    for (let i = first; i <= last; i++) {
       rows.push(
         <div
           key={`${generation}:${i}`}
-          ref={measureRow}
+          ref={measure}
           data-index={i}
-          data-generation={generation}
           className="paged-list__row"
           role="listitem"
           aria-posinset={i + 1}
@@ -219,9 +129,9 @@ function PagedListViewImpl<T>({
     body = (
       <>
         <div role="list" aria-label={label}>
-          <div style={{ height: offsets[from] }} aria-hidden />
+          <div style={{ height: before }} aria-hidden />
           {rows}
-          <div style={{ height: offsets[count]! - offsets[to]! }} aria-hidden />
+          <div style={{ height: after }} aria-hidden />
         </div>
         {nextKey !== undefined &&
           (failedRow ?? (
@@ -234,38 +144,12 @@ function PagedListViewImpl<T>({
   }
 
   return (
-    <div ref={scroller} className="paged-list">
+    <div ref={box} className="paged-list">
       {body}
     </div>
   );
 }
 
 const EMPTY: ReadonlySet<number> = new Set();
-const NONE = new Map<number, number>();
-
-/** The measured heights when they belong to this range; `version` only ties the call to a new measurement. */
-function measuredRows(
-  store: { generation: number; rows: Map<number, number> },
-  generation: number,
-  version: number,
-): Map<number, number> {
-  void version;
-  return store.generation === generation ? store.rows : NONE;
-}
-
-/** The last index whose row starts at or before `y`. */
-function lastAtOrBefore(offsets: Float64Array, y: number, count: number): number {
-  let lo = 0;
-  let hi = count - 1;
-  let found = 0;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid]! <= y) {
-      found = mid;
-      lo = mid + 1;
-    } else hi = mid - 1;
-  }
-  return found;
-}
 
 export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedListViewProps<T>) => ReactElement;

@@ -8,16 +8,15 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { rowsInView, rowOffsets } from './row_window';
 import { BuyCenterTitleWidget } from '../../widgets/buy_center_title_widget';
-import { Dimensions } from '../../utils/dimentions';
+import { useWindowedRows } from '../../widgets/use_windowed_rows';
 
 /** How long a panel takes to open or close. */
 const PANEL_MS = 500;
-/** The height a row is taken to have until it has been drawn and measured. */
-const ROW_ESTIMATE = 64;
+/** The height a row is taken to have until it has been drawn and measured (a line of text at the default size). */
+const ROW_ESTIMATE = 50;
 /** Rows drawn beyond each edge of the screen, so a fast scroll shows no gap. */
-const OVERSCAN = 6;
+const OVERSCAN = { rows: 6 };
 
 export interface ListedPackage {
   ServiceName?: string;
@@ -39,7 +38,6 @@ interface RowProps {
   onToggle: (index: number) => void;
   onKey: (event: KeyboardEvent<HTMLButtonElement>, index: number) => void;
   measure: (el: HTMLElement | null) => (() => void) | undefined;
-  start: number;
 }
 
 // A row redraws only when its own state changes, so opening one panel costs two rows.
@@ -53,17 +51,10 @@ const PackageRow = memo(function PackageRow({
   onToggle,
   onKey,
   measure,
-  start,
 }: RowProps) {
   const state = open ? 'open' : 'closed';
   return (
-    <div
-      className="panel"
-      data-state={state}
-      data-index={index}
-      ref={measure}
-      style={{ transform: `translateY(${start}px)` }}
-    >
+    <div className="panel" data-state={state} data-index={index} ref={measure}>
       <h3 className="panel__header" data-state={state}>
         <button
           type="button"
@@ -98,83 +89,19 @@ const PackageRow = memo(function PackageRow({
  */
 export function PackageList<P extends ListedPackage>({ packages, body }: PackageListProps<P>) {
   const idPrefix = useId();
-  const listRef = useRef<HTMLDivElement>(null);
+  const { box, first, last, before, after, measure, reveal } = useWindowedRows({
+    count: packages.length,
+    list: packages,
+    estimate: ROW_ESTIMATE,
+    overscan: OVERSCAN,
+    scroller: '.screen-scroll',
+  });
   // A new list closes every panel: the open one is remembered with the list it belongs to.
   const [opened, setOpened] = useState<{ list: readonly P[]; index: number } | undefined>(undefined);
   const openIndex = opened?.list === packages ? opened.index : -1;
   // The panel that is closing keeps its body until its animation has run.
   const [closing, setClosing] = useState<number | undefined>(undefined);
   const pendingFocus = useRef<number | undefined>(undefined);
-
-  // Row heights, measured once drawn; a new list starts from the estimate again.
-  const heights = useRef<{ list: readonly P[]; values: number[] }>({ list: packages, values: [] });
-  if (heights.current.list !== packages)
-    heights.current = { list: packages, values: new Array<number>(packages.length).fill(ROW_ESTIMATE) };
-  if (heights.current.values.length !== packages.length)
-    heights.current.values = new Array<number>(packages.length).fill(ROW_ESTIMATE);
-  const [, remeasured] = useState(0);
-  // Until the scroller reports itself, the screen's height (read once at start-up, not here: a read
-  // of the window's size during a render lays the page out) bounds what can be in view.
-  const [view, setView] = useState(() => ({ top: 0, height: Dimensions.screenHeight }));
-
-  // The list scrolls with its screen; follow that scroller's position and size. Both are read after
-  // a frame's layout (the observer's first report, a scroll's frame), never inside the commit.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = list?.closest<HTMLElement>('.screen-scroll');
-    if (!list || !scroller) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      setView((prev) => {
-        const next = { top: -listTop, height: scroller.clientHeight };
-        return prev.top === next.top && prev.height === next.height ? prev : next;
-      });
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(update);
-    };
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const resized = new ResizeObserver(update);
-    resized.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      resized.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-
-  // One observer measures every drawn row; a changed height moves the rows after it. It is made
-  // by the first row that mounts, since rows attach before this list's effects run.
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  const measure = useCallback((el: HTMLElement | null) => {
-    if (!el) return;
-    observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const row = entry.target as HTMLElement;
-        const index = Number(row.dataset['index']);
-        // The size the observer reports; reading the row's own would ask for a layout per row.
-        const box = entry.borderBoxSize?.[0];
-        const height = box ? Math.round(box.blockSize) : row.offsetHeight;
-        const values = heights.current.values;
-        if (height > 0 && values[index] !== undefined && values[index] !== height) {
-          values[index] = height;
-          changed = true;
-        }
-      }
-      if (changed) remeasured((n) => n + 1);
-    });
-    const watching = observer.current;
-    watching.observe(el);
-    // A row scrolled away is forgotten, so scrolling through thousands keeps none of them.
-    return () => watching.unobserve(el);
-  }, []);
-  useLayoutEffect(() => () => observer.current?.disconnect(), []);
-
-  const offsets = rowOffsets(heights.current.values);
-  const [first, last] = rowsInView(offsets, view.top, view.height, OVERSCAN);
 
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useLayoutEffect(() => () => clearTimeout(closeTimer.current), []);
@@ -189,30 +116,29 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
     [opened, packages],
   );
 
+  const triggerOf = useCallback(
+    (index: number) => box.current?.querySelector<HTMLElement>(`[data-index="${index}"] .panel__trigger`),
+    [box],
+  );
   const focusRow = useCallback(
     (index: number) => {
-      const trigger = listRef.current?.querySelector<HTMLElement>(`[data-index="${index}"] .panel__trigger`);
+      const trigger = triggerOf(index);
       if (trigger) {
         trigger.focus();
         return;
       }
       // Not drawn yet: scroll to where it goes, and focus it once it is there.
       pendingFocus.current = index;
-      const scroller = listRef.current?.closest<HTMLElement>('.screen-scroll');
-      const values = heights.current.values;
-      if (!scroller || values[index] === undefined) return;
-      const rowTop = rowOffsets(values)[index]!;
-      const delta = rowTop < view.top ? rowTop - view.top : rowTop + values[index] - (view.top + view.height);
-      scroller.scrollTop += delta;
+      reveal(index);
     },
-    [view],
+    [triggerOf, reveal],
   );
 
   // A header reached by the keys may only exist after the list has scrolled to it.
   useLayoutEffect(() => {
     const index = pendingFocus.current;
     if (index === undefined) return;
-    const trigger = listRef.current?.querySelector<HTMLElement>(`[data-index="${index}"] .panel__trigger`);
+    const trigger = triggerOf(index);
     if (trigger) {
       pendingFocus.current = undefined;
       trigger.focus();
@@ -253,16 +179,12 @@ export function PackageList<P extends ListedPackage>({ packages, body }: Package
         onToggle={toggle}
         onKey={onKey}
         measure={measure}
-        start={offsets[index]!}
       />,
     );
   }
   return (
-    <div
-      ref={listRef}
-      className="catalogue__list"
-      style={{ height: offsets[packages.length], position: 'relative' }}
-    >
+    // The rows left out above and below are the list's room before and after those drawn.
+    <div ref={box} className="catalogue__list" style={{ paddingBlockStart: before, paddingBlockEnd: after }}>
       {rows}
     </div>
   );
