@@ -238,11 +238,7 @@ describe('the screens', () => {
   });
 
   it('keep inline only what is computed at run time: a constant declaration lives in a stylesheet', () => {
-    // TEMPORARY, for the integrator: the two windowed lists are being rebuilt on one windowing hook in a
-    // change of their own; drop this exemption once that change has landed.
-    const windowedLists = (path: string) =>
-      path === 'src/widgets/paged_list_view.tsx' || path === 'src/view/catalogue_common/package_list.tsx';
-    expect(staticStyles(tsx, windowedLists)).toEqual([]);
+    expect(staticStyles(tsx)).toEqual([]);
     // A weight is the stylesheet's, even when a prop picks it: the prop picks a class.
     expect(offences(tsx, rules.inlineWeight)).toEqual([]);
   });
