@@ -1,6 +1,6 @@
 import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { savesData } from '../../platform/connection_hints';
@@ -17,6 +17,7 @@ import { PlansBaseStyleWidget } from './widget/plans_base_style_widget';
 import { ProfileInfoWidget } from './widget/profile_info_widget';
 import { RESERVED_PICTURE, ReservedServiceWidget } from './widget/reserved_service_widget';
 import { preloadNewFeaturesNotice } from '../../widgets/dialog_host_lazy';
+import { AfterPaint } from '../../widgets/after_paint';
 import { ScreenBody } from '../../widgets/screen_body';
 import { ACCESS_DENIED_PICTURE, NoActiveServiceWidget } from '../../widgets/shared_rows';
 import { TimeTrafficWidget } from './widget/time_traffic_widget';
@@ -117,17 +118,22 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
     <div className="main-content">
       <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
       <MainMenuWidget hasActiveService={logic.activeService !== undefined} />
-      <ServiceCards
-        services={{
-          ActiveService: logic.activeService,
-          AccInfo: logic.accInfo,
-          TimeTraffic: logic.timeTraffic,
-          ReservedService: logic.reservedService,
-        }}
-        onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic', coverGb(logic)])}
-        onActivate={confirmActivation}
-        forecast={logic.forecast.forecast}
-      />
+      {/* The cards under the menu, in the next frames: one commit and one layout of the whole body
+          is a long task on a slow phone, and nothing above them moves when they come. */}
+      <AfterPaint>
+        <ServiceCards
+          services={{
+            ActiveService: logic.activeService,
+            AccInfo: logic.accInfo,
+            TimeTraffic: logic.timeTraffic,
+            ReservedService: logic.reservedService,
+          }}
+          onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic', coverGb(logic)])}
+          onActivate={confirmActivation}
+          forecast={logic.forecast.forecast}
+          staggered
+        />
+      </AfterPaint>
     </div>
   );
 });
@@ -165,18 +171,27 @@ function coverGb(logic: MainLogic): number | undefined {
   return forecast?.kind === 'runsOut' ? forecast.shortfallGb : undefined;
 }
 
-/** One card per service; without the actions (figures shown offline) nothing can be bought or started. */
+/** Draws its part at once. */
+const AtOnce = ({ children }: { children: ReactNode }) => children;
+
+/**
+ * One card per service; without the actions (figures shown offline) nothing can be bought or
+ * started. `staggered`: the cards after the first come one frame after another.
+ */
 function ServiceCards({
   services,
   onBuyTraffic,
   onActivate,
   forecast,
+  staggered = false,
 }: {
   services: Result;
   onBuyTraffic?: () => void;
   onActivate?: () => void;
   forecast?: UsageForecast;
+  staggered?: boolean;
 }) {
+  const Later = staggered ? AfterPaint : AtOnce;
   return (
     <>
       {services.ActiveService === undefined ? (
@@ -200,22 +215,28 @@ function ServiceCards({
         />
       )}
       {services.TimeTraffic !== undefined && (
-        <PlansBaseStyleWidget
-          title="ترافیک زمان دار"
-          icon={Timer}
-          titleColor={Roles.reservedPlanInk}
-          headerColor={Roles.reservedTint}
-          body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
-        />
+        <Later>
+          <PlansBaseStyleWidget
+            title="ترافیک زمان دار"
+            icon={Timer}
+            titleColor={Roles.reservedPlanInk}
+            headerColor={Roles.reservedTint}
+            body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
+          />
+        </Later>
       )}
       {services.ReservedService !== undefined && (
-        <PlansBaseStyleWidget
-          title="سرویس رزرو"
-          icon={Hourglass}
-          titleColor={Roles.extraInk}
-          headerColor={Roles.extraTint}
-          body={<ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />}
-        />
+        <Later>
+          <PlansBaseStyleWidget
+            title="سرویس رزرو"
+            icon={Hourglass}
+            titleColor={Roles.extraInk}
+            headerColor={Roles.extraTint}
+            body={
+              <ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />
+            }
+          />
+        </Later>
       )}
     </>
   );

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { featuresDialog } from './support/app';
+import { DashboardPage, LoginPage } from './support/pages';
+
+// What a sign-in puts on the screen, frame by frame: the dashboard's body is laid out once, with
+// the answers it shows, and the new-features notice comes in a frame of its own after the cards.
+
+const MAIN = 'section[data-route="/main"]';
+
+interface Drawn {
+  /** How many times a dashboard body entered the page. */
+  bodies: number;
+  /** A "no active service" row entered the page at some point. */
+  noActiveRow: boolean;
+  /** Per animation frame: the profile, the active card and the notice on the page. */
+  frames: { profile: boolean; card: boolean; notice: boolean }[];
+}
+
+/** Records, from now on, what enters the page and what each frame is about to paint. */
+function recordDrawing(main: string): void {
+  const drawn: Drawn = { bodies: 0, noActiveRow: false, frames: [] };
+  (window as unknown as { __drawn: Drawn }).__drawn = drawn;
+  const within = (node: Node, selector: string) =>
+    node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null);
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes) {
+        if (within(node, `${main} .main-content`)) drawn.bodies++;
+        if (within(node, `${main} .main-no-active`)) drawn.noActiveRow = true;
+      }
+  }).observe(document.body, { childList: true, subtree: true });
+  const look = () => {
+    drawn.frames.push({
+      profile: document.querySelector(`${main} .profile-card`) !== null,
+      card: document.querySelector(`${main} .plan-card`) !== null,
+      notice: document.querySelector('[role="dialog"] .new-features') !== null,
+    });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const drawnSoFar = (page: Page) => page.evaluate(() => (window as unknown as { __drawn: Drawn }).__drawn);
+
+for (const c of [
+  { name: 'answers at once', slow: [] as string[] },
+  // A late services answer is where a body of the profile alone used to be drawn and thrown away.
+  { name: 'a late services answer', slow: ['CustomerServices'] },
+  { name: 'a late profile answer', slow: ['CustomerProfileInfo'] },
+]) {
+  test(`a sign-in draws the dashboard once, then its notice in a later frame (${c.name})`, async ({
+    page,
+    sim,
+  }) => {
+    if (c.slow.length) await sim.fault({ fault: 'slow', delayMs: 1200, methods: c.slow });
+    const login = await LoginPage.open(page);
+    await page.evaluate(recordDrawing, MAIN);
+    await login.submit('demo');
+    await new DashboardPage(page).loaded();
+    await expect(featuresDialog(page)).toBeVisible();
+
+    const drawn = await drawnSoFar(page);
+    expect(drawn.bodies).toBe(1);
+    // The account has an active service: a row saying it has none would be a body drawn too early.
+    expect(drawn.noActiveRow).toBe(false);
+    const firstCard = drawn.frames.findIndex((f) => f.card);
+    const firstNotice = drawn.frames.findIndex((f) => f.notice);
+    expect(firstCard).toBeGreaterThanOrEqual(0);
+    expect(drawn.frames[firstCard]!.profile).toBe(true);
+    // At least one frame shows the cards without the notice: it was not laid out with them.
+    expect(firstNotice).toBeGreaterThan(firstCard);
+    // Once drawn, the body stays: no frame after it goes back to a loader or an empty screen.
+    expect(drawn.frames.slice(firstCard).every((f) => f.profile && f.card)).toBe(true);
+  });
+}
