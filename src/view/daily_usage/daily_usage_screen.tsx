@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
 import { useController } from '../../routes/use_controller';
+import { AfterPaint } from '../../widgets/after_paint';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeHint, DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -41,7 +42,10 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
                 {!(days && tableShown) && <DailyUsageChart days={days ?? []} />}
                 {days && (
                   <>
-                    <UsageTable days={days} shown={tableShown} />
+                    {/* A row a day is as much to lay out as the rest of the screen: in a frame of its own. */}
+                    <AfterPaint>
+                      <UsageTable days={days} shown={tableShown} />
+                    </AfterPaint>
                     <hr className="divider" />
                     <div className="daily-usage__legend-row">
                       <Legend />

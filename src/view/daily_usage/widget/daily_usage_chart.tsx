@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -55,14 +56,17 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
     const el = frame.current;
     if (!el) return;
     // The chart fills what its box leaves: the totals under it may take more or fewer lines. The
-    // box is read when the observer reports it, after the frame's layout, never inside the commit.
-    const measure = () =>
-      setSize((was) => {
-        const factor = readTextFactor();
-        return was.width === el.clientWidth && was.height === el.clientHeight && was.factor === factor
-          ? was
-          : { width: el.clientWidth, height: el.clientHeight, factor };
-      });
+    // box is read when the observer reports it, after the frame's layout, never inside the commit
+    // nor in a render (the state's updater may run in one). The drawing follows as a transition,
+    // whose render yields to the browser between its parts.
+    const measure = () => {
+      const now = { width: el.clientWidth, height: el.clientHeight, factor: readTextFactor() };
+      startTransition(() =>
+        setSize((was) =>
+          was.width === now.width && was.height === now.height && was.factor === now.factor ? was : now,
+        ),
+      );
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
