@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { featuresDialog } from './support/app';
 import { DashboardPage, LoginPage } from './support/pages';
+import { networkQuiet, nextFrames } from './support/waits';
 
 // What a sign-in puts on the screen, frame by frame: the dashboard's body is laid out once, with
 // the answers it shows, and the new-features notice comes in a frame of its own after the cards.
@@ -74,3 +75,53 @@ for (const c of [
     expect(drawn.frames.slice(firstCard).every((f) => f.profile && f.card)).toBe(true);
   });
 }
+
+/** Counts, from now on, the reads of a fitted menu label's own width (what its fitting measures). */
+function countLabelMeasures(): void {
+  const counted = { reads: 0 };
+  (window as unknown as { __measures: typeof counted }).__measures = counted;
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')!;
+  Object.defineProperty(Element.prototype, 'scrollWidth', {
+    configurable: true,
+    get(this: Element) {
+      if (this.parentElement?.matches('.main-menu .fit-text')) counted.reads++;
+      return own.get!.call(this) as number;
+    },
+  });
+}
+
+const labelMeasures = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __measures: { reads: number } }).__measures.reads);
+
+test('the fitted menu label is measured once per change of its box, not per render', async ({
+  page,
+  sim: _resetServer,
+}) => {
+  const login = await LoginPage.open(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(countLabelMeasures);
+  const dashboard = await (await login.signIn('demo')).confirmNewFeatures();
+  // The forecast comes after the cards and renders the dashboard's content again.
+  await expect(dashboard.forecastLine).toBeVisible();
+  await networkQuiet(page);
+  await nextFrames(page);
+  expect(await labelMeasures(page)).toBe(1);
+
+  const label = dashboard.screen.getByRole('button', { name: 'گزارش مصرف روزانه' }).locator('.fit-text');
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 320, height: 640 },
+  ]) {
+    const before = await labelMeasures(page);
+    await page.setViewportSize(size);
+    await expect.poll(() => labelMeasures(page)).toBe(before + 1);
+    await nextFrames(page);
+    expect(await labelMeasures(page)).toBe(before + 1);
+    // Measured once, and still inside its tile.
+    const { line, box } = await label.evaluate((el) => ({
+      line: el.firstElementChild!.getBoundingClientRect().width,
+      box: el.clientWidth,
+    }));
+    expect(line).toBeLessThanOrEqual(box + 0.5);
+  }
+});
