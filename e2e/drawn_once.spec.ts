@@ -14,8 +14,8 @@ interface Drawn {
   bodies: number;
   /** A "no active service" row entered the page at some point. */
   noActiveRow: boolean;
-  /** Per animation frame: the profile, the active card and the notice on the page. */
-  frames: { profile: boolean; card: boolean; notice: boolean }[];
+  /** Per animation frame: the profile, the number of service cards and the notice on the page. */
+  frames: { profile: boolean; cards: number; notice: boolean }[];
 }
 
 /** Records, from now on, what enters the page and what each frame is about to paint. */
@@ -34,7 +34,7 @@ function recordDrawing(main: string): void {
   const look = () => {
     drawn.frames.push({
       profile: document.querySelector(`${main} .profile-card`) !== null,
-      card: document.querySelector(`${main} .plan-card`) !== null,
+      cards: document.querySelectorAll(`${main} .plan-card`).length,
       notice: document.querySelector('[role="dialog"] .new-features') !== null,
     });
     requestAnimationFrame(look);
@@ -65,14 +65,18 @@ for (const c of [
     expect(drawn.bodies).toBe(1);
     // The account has an active service: a row saying it has none would be a body drawn too early.
     expect(drawn.noActiveRow).toBe(false);
-    const firstCard = drawn.frames.findIndex((f) => f.card);
+    // The account has three services: the active one, timed traffic and a reserved one.
+    expect(drawn.frames.at(-1)!.cards).toBe(3);
+    const firstCard = drawn.frames.findIndex((f) => f.cards > 0);
+    const allCards = drawn.frames.findIndex((f) => f.cards === 3);
     const firstNotice = drawn.frames.findIndex((f) => f.notice);
     expect(firstCard).toBeGreaterThanOrEqual(0);
     expect(drawn.frames[firstCard]!.profile).toBe(true);
-    // At least one frame shows the cards without the notice: it was not laid out with them.
-    expect(firstNotice).toBeGreaterThan(firstCard);
-    // Once drawn, the body stays: no frame after it goes back to a loader or an empty screen.
-    expect(drawn.frames.slice(firstCard).every((f) => f.profile && f.card)).toBe(true);
+    // At least one frame shows every card without the notice: it was not laid out with them.
+    expect(firstNotice).toBeGreaterThan(allCards);
+    // Once drawn, nothing goes: no frame after goes back to a loader or loses a card.
+    const after = drawn.frames.slice(firstCard);
+    expect(after.every((f, i) => f.profile && (i === 0 || f.cards >= after[i - 1]!.cards))).toBe(true);
   });
 }
 

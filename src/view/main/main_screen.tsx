@@ -1,6 +1,6 @@
 import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { savesData } from '../../platform/connection_hints';
@@ -116,24 +116,25 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
   };
   return (
     <div className="main-content">
-      <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
-      <MainMenuWidget hasActiveService={logic.activeService !== undefined} />
-      {/* The cards under the menu, in the next frames: one commit and one layout of the whole body
-          is a long task on a slow phone, and nothing above them moves when they come. */}
+      {/* In parts, each in a frame of its own and in their order on the page (the new-features
+          notice after them): one commit and one layout of the whole body is a long task on a slow
+          phone. Each part comes under the ones drawn before, so nothing drawn moves. */}
       <AfterPaint>
-        <ServiceCards
-          services={{
-            ActiveService: logic.activeService,
-            AccInfo: logic.accInfo,
-            TimeTraffic: logic.timeTraffic,
-            ReservedService: logic.reservedService,
-          }}
-          onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic', coverGb(logic)])}
-          onActivate={confirmActivation}
-          forecast={logic.forecast.forecast}
-          staggered
-        />
+        <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
+        <MainMenuWidget hasActiveService={logic.activeService !== undefined} />
       </AfterPaint>
+      <ServiceCards
+        services={{
+          ActiveService: logic.activeService,
+          AccInfo: logic.accInfo,
+          TimeTraffic: logic.timeTraffic,
+          ReservedService: logic.reservedService,
+        }}
+        onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic', coverGb(logic)])}
+        onActivate={confirmActivation}
+        forecast={logic.forecast.forecast}
+        Part={AfterPaint}
+      />
     </div>
   );
 });
@@ -176,46 +177,47 @@ const AtOnce = ({ children }: { children: ReactNode }) => children;
 
 /**
  * One card per service; without the actions (figures shown offline) nothing can be bought or
- * started. `staggered`: the cards after the first come one frame after another.
+ * started. `Part` draws each card (the dashboard's: each in a frame of its own).
  */
 function ServiceCards({
   services,
   onBuyTraffic,
   onActivate,
   forecast,
-  staggered = false,
+  Part = AtOnce,
 }: {
   services: Result;
   onBuyTraffic?: () => void;
   onActivate?: () => void;
   forecast?: UsageForecast;
-  staggered?: boolean;
+  Part?: ComponentType<{ children: ReactNode }>;
 }) {
-  const Later = staggered ? AfterPaint : AtOnce;
   return (
     <>
-      {services.ActiveService === undefined ? (
-        <div className="main-no-active">
-          <NoActiveServiceWidget />
-        </div>
-      ) : (
-        <PlansBaseStyleWidget
-          title="سرویس فعال"
-          icon={CircleCheck}
-          titleColor={Roles.planInk}
-          headerColor={Roles.planTint}
-          body={
-            <ActiveServiceWidget
-              activeService={services.ActiveService}
-              accInfo={services.AccInfo}
-              onBuyTraffic={onBuyTraffic}
-              forecast={forecast}
-            />
-          }
-        />
-      )}
+      <Part>
+        {services.ActiveService === undefined ? (
+          <div className="main-no-active">
+            <NoActiveServiceWidget />
+          </div>
+        ) : (
+          <PlansBaseStyleWidget
+            title="سرویس فعال"
+            icon={CircleCheck}
+            titleColor={Roles.planInk}
+            headerColor={Roles.planTint}
+            body={
+              <ActiveServiceWidget
+                activeService={services.ActiveService}
+                accInfo={services.AccInfo}
+                onBuyTraffic={onBuyTraffic}
+                forecast={forecast}
+              />
+            }
+          />
+        )}
+      </Part>
       {services.TimeTraffic !== undefined && (
-        <Later>
+        <Part>
           <PlansBaseStyleWidget
             title="ترافیک زمان دار"
             icon={Timer}
@@ -223,10 +225,10 @@ function ServiceCards({
             headerColor={Roles.reservedTint}
             body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
           />
-        </Later>
+        </Part>
       )}
       {services.ReservedService !== undefined && (
-        <Later>
+        <Part>
           <PlansBaseStyleWidget
             title="سرویس رزرو"
             icon={Hourglass}
@@ -236,7 +238,7 @@ function ServiceCards({
               <ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />
             }
           />
-        </Later>
+        </Part>
       )}
     </>
   );
