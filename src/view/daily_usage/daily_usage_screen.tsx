@@ -16,6 +16,7 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
   const logic = useController(DailyUsageLogic, () => new DailyUsageLogic());
   const days = logic.usageList;
   const [tableShown, setTableShown] = useState(false);
+  const [chartDrawn, setChartDrawn] = useState(false);
   return (
     <>
       <AppBarWidget title="گزارش مصرف روزانه" />
@@ -39,13 +40,18 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
           <ScreenBody state={logic} onRetry={() => logic.onInit()} logicalRetry={false}>
             {() => (
               <>
-                {!(days && tableShown) && <DailyUsageChart days={days ?? []} />}
+                {!(days && tableShown) && (
+                  <DailyUsageChart days={days ?? []} onDrawn={() => setChartDrawn(true)} />
+                )}
                 {days && (
                   <>
-                    {/* A row a day is as much to lay out as the rest of the screen: in a frame of its own. */}
-                    <AfterPaint>
-                      <UsageTable days={days} shown={tableShown} />
-                    </AfterPaint>
+                    {/* A row a day is as much to lay out as the rest of the screen: in a frame of its
+                        own, after the chart's (which waits for its box). */}
+                    {(chartDrawn || tableShown) && (
+                      <AfterPaint>
+                        <UsageTable days={days} shown={tableShown} />
+                      </AfterPaint>
+                    )}
                     <hr className="divider" />
                     <div className="daily-usage__legend-row">
                       <Legend />
