@@ -56,19 +56,33 @@ async function lighthouseScore(url: string): Promise<number | string> {
   }
 }
 
+/** The build with source maps, apart, by which the long tasks' sources are named. */
+const MAPPED = 'node_modules/.cache/bench-maps';
+
+function buildWithMaps(): boolean {
+  const build = spawnSync('npx', ['vite', 'build', '--sourcemap', '--emptyOutDir', '--outDir', MAPPED], {
+    stdio: 'ignore',
+    timeout: 300_000,
+  });
+  return build.status === 0;
+}
+
 async function main(): Promise<void> {
+  // One phase of the long tasks asked for by name: only those, not the whole bench.
+  if (process.env['BENCH_PHASE']) {
+    if (!buildWithMaps()) throw new Error('the build with source maps failed');
+    printLongTasks(await longTasks(MAPPED));
+    return;
+  }
   const report = bundleReport('dist');
   console.log('== Bundle (gzip) ==');
   console.log(`first-load JavaScript: ${kb(report.firstLoadJs)}`);
   console.log(`first-load CSS:        ${kb(report.firstLoadCss)}`);
   console.log(`first-load files:      ${report.firstLoadFiles.join(', ')}`);
   // The same build with source maps, apart, to name what the first load carries.
-  const mapped = 'node_modules/.cache/bench-maps';
-  const build = spawnSync('npx', ['vite', 'build', '--sourcemap', '--emptyOutDir', '--outDir', mapped], {
-    stdio: 'ignore',
-    timeout: 300_000,
-  });
-  if (build.status === 0) {
+  const mapped = MAPPED;
+  const built = buildWithMaps();
+  if (built) {
     console.log('first-load JavaScript by module (gzip, shared out by source map):');
     for (const m of moduleSizes(mapped, bundleReport(mapped).firstLoadFiles).slice(0, 15))
       console.log(`  ${m.module.padEnd(58)} ${kb(m.bytes).padStart(9)}`);
@@ -110,7 +124,7 @@ async function main(): Promise<void> {
 
   await browserBudgets();
   // Named by the source maps of the build with maps, which runs the same code.
-  if (build.status === 0) printLongTasks(await longTasks(mapped));
+  if (built) printLongTasks(await longTasks(mapped));
 }
 
 void main().then(

@@ -71,10 +71,11 @@ async function firstScreenFontBytes(browser: Browser, url: string): Promise<numb
 }
 
 /**
- * The dashboard with its full cards: the profile and the active service's card, both in the route on top.
- * A body that is laid out and replaced before a frame shows it does not count.
+ * The dashboard with its full cards: the profile and the demo account's three service cards (active,
+ * timed traffic, reserved; the dashboard draws them a frame apart), in the route on top. A body that
+ * is laid out and replaced before a frame shows it does not count.
  */
-const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap .plan-card`;
+const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap ~ .plan-card-wrap ~ .plan-card-wrap .plan-card`;
 
 /**
  * Calls `done` once a frame showing `selector` has been painted: the selector is looked for in each

@@ -19,8 +19,11 @@ const SPLASH_WAIT_MS = 3750;
 const SETTLE_MS = 1500;
 const TOP = 'section.route--top';
 
-/** The dashboard with its full cards: the profile and the active service's card. */
-const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap .plan-card`;
+/**
+ * The dashboard with its full cards: the profile and the demo account's three service cards (active,
+ * timed traffic, reserved; the dashboard draws them a frame apart).
+ */
+const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap ~ .plan-card-wrap ~ .plan-card-wrap .plan-card`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 

@@ -35,8 +35,12 @@ export const DateRangeRow = observer(function DateRangeRow({
 }) {
   const [sheet, setSheet] = useState<'start' | 'end' | null>(null);
   const [opening, setOpening] = useState<JalaliDate>(() => range.today());
+  // The sheets' library reads the page's scroll position as it mounts, which lays out the new
+  // screen inside its first commit: they are mounted when one is first opened, and kept from then on.
+  const [sheetsUsed, setSheetsUsed] = useState(false);
   const show = (which: 'start' | 'end') => {
     setOpening(range.today());
+    setSheetsUsed(true);
     setSheet(which);
   };
   // A late confirm of one sheet must not close the other.
@@ -83,30 +87,34 @@ export const DateRangeRow = observer(function DateRangeRow({
           {action}
         </>
       )}
-      <JalaliDateSheet
-        open={sheet === 'start'}
-        title="انتخاب تاریخ شروع"
-        initial={opening}
-        dayRule={(day) => range.acceptsStart(day)}
-        confirmVisible
-        onConfirm={(day, close) => {
-          onStart(day);
-          close();
-        }}
-        onClose={closeSheet('start')}
-      />
-      <JalaliDateSheet
-        open={sheet === 'end'}
-        title="انتخاب تاریخ پایان"
-        initial={opening}
-        dayRule={(day) => range.acceptsEnd(day)}
-        confirmVisible={range.hasStart}
-        onConfirm={async (day, close) => {
-          await onEnd(day);
-          close();
-        }}
-        onClose={closeSheet('end')}
-      />
+      {sheetsUsed && (
+        <>
+          <JalaliDateSheet
+            open={sheet === 'start'}
+            title="انتخاب تاریخ شروع"
+            initial={opening}
+            dayRule={(day) => range.acceptsStart(day)}
+            confirmVisible
+            onConfirm={(day, close) => {
+              onStart(day);
+              close();
+            }}
+            onClose={closeSheet('start')}
+          />
+          <JalaliDateSheet
+            open={sheet === 'end'}
+            title="انتخاب تاریخ پایان"
+            initial={opening}
+            dayRule={(day) => range.acceptsEnd(day)}
+            confirmVisible={range.hasStart}
+            onConfirm={async (day, close) => {
+              await onEnd(day);
+              close();
+            }}
+            onClose={closeSheet('end')}
+          />
+        </>
+      )}
     </div>
   );
 });

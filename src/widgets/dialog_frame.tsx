@@ -1,7 +1,10 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { focusAfterFrame, returnFocus } from './focus_return';
 import './dialog_frame.css';
+
+const noTap = () => {};
 
 /**
  * The frame of every dialog: a rounded panel over a blurred page, focus trapped inside and given
@@ -29,29 +32,39 @@ export function DialogFrame({
 }) {
   return (
     <Dialog.Root open modal>
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content
-          className={`dialog-panel dialog-panel--${transition} ${className}`}
-          style={style}
-          aria-describedby={undefined}
-          dir="rtl"
-          onOpenAutoFocus={focusAfterFrame}
-          onCloseAutoFocus={returnFocus}
-          onPointerDownOutside={(e) => {
-            e.preventDefault();
-            onBarrier?.();
-          }}
-          onInteractOutside={(e) => e.preventDefault()}
-          onEscapeKeyDown={(e) => {
-            e.preventDefault();
-            onEscape?.();
-          }}
-        >
-          <Dialog.Title className="visually-hidden">{label}</Dialog.Title>
-          {children}
-        </Dialog.Content>
-      </Dialog.Portal>
+      {/* A plain portal and a plain barrier. The library's portal renders nothing until a layout
+          effect of its own, which draws the whole dialog a second time in the same task; its overlay
+          locks the page's scroll with a style sheet on the body, which restyles and lays out the
+          whole page while the dialog opens (and again as it closes), though the page never scrolls
+          as a whole here: each screen scrolls inside its own box. Both read the computed style of
+          a node that never animates out (a dialog closes by leaving the tree). */}
+      {createPortal(
+        <>
+          {/* The empty click handler makes iOS Safari report taps on it. */}
+          <div className="dialog-overlay" aria-hidden onClick={noTap} />
+          <Dialog.Content
+            className={`dialog-panel dialog-panel--${transition} ${className}`}
+            style={style}
+            aria-describedby={undefined}
+            dir="rtl"
+            onOpenAutoFocus={focusAfterFrame}
+            onCloseAutoFocus={returnFocus}
+            onPointerDownOutside={(e) => {
+              e.preventDefault();
+              onBarrier?.();
+            }}
+            onInteractOutside={(e) => e.preventDefault()}
+            onEscapeKeyDown={(e) => {
+              e.preventDefault();
+              onEscape?.();
+            }}
+          >
+            <Dialog.Title className="visually-hidden">{label}</Dialog.Title>
+            {children}
+          </Dialog.Content>
+        </>,
+        document.body,
+      )}
     </Dialog.Root>
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense } from 'react';
+import { AfterPaint } from './after_paint';
 import type { DialogEntry } from '../platform/dialogs';
 import { DialogFrame } from './dialog_frame';
 import { ErrorAlertDialog, errorAlertVariants } from './error_alert_dialog';
@@ -49,29 +50,6 @@ function DialogContent({ entry, close }: { entry: DialogEntry; close: () => void
   }
 }
 
-/**
- * Draws its children in a frame of their own, once the frame that was due has been painted: a
- * dialog asked for while a screen is drawing its content (the new-features notice after the
- * dashboard's cards) then neither holds those content back nor shares their layout, and its own
- * focus and style reads find the rest of the page already laid out.
- */
-function AfterPaint({ children }: { children: ReactNode }) {
-  // A hidden page paints nothing and runs no frames: there is nothing to wait for.
-  const [due, setDue] = useState(() => document.visibilityState === 'hidden');
-  useEffect(() => {
-    if (due) return;
-    const channel = new MessageChannel();
-    // The task posted from the frame runs once that frame's rendering is done.
-    channel.port1.onmessage = () => setDue(true);
-    const frame = requestAnimationFrame(() => channel.port2.postMessage(undefined));
-    return () => {
-      cancelAnimationFrame(frame);
-      channel.port1.close();
-    };
-  }, [due]);
-  return due ? children : null;
-}
-
 /** Draws the dialogs that controllers and screens asked for, the newest on top. */
 export const DialogHost = observer(function DialogHost() {
   return (
@@ -79,6 +57,8 @@ export const DialogHost = observer(function DialogHost() {
       {locator().dialogs.entries.map((entry) => {
         const close = () => locator().dialogs.close(entry.id);
         return (
+          // In a frame of its own, after the screen's parts asked for before it (a notice over the
+          // dashboard's cards): its focus and style reads then find the page already laid out.
           <AfterPaint key={entry.id}>
             <DialogFrame
               label={labelOf(entry)}

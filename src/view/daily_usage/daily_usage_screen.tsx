@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
 import { useController } from '../../widgets/use_controller';
+import { AfterPaint } from '../../widgets/after_paint';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { DateRangeHint, DateRangeRow } from '../../widgets/date_range_row';
 import { ScreenBody } from '../../widgets/screen_body';
@@ -15,6 +16,7 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
   const logic = useController('/dailyUsage', DailyUsageLogic, () => new DailyUsageLogic());
   const days = logic.usageList;
   const [tableShown, setTableShown] = useState(false);
+  const [chartDrawn, setChartDrawn] = useState(false);
   return (
     <>
       <AppBarWidget title="گزارش مصرف روزانه" />
@@ -38,10 +40,18 @@ export const DailyUsageScreen = observer(function DailyUsageScreen() {
           <ScreenBody state={logic} onRetry={() => logic.onInit()} logicalRetry={false}>
             {() => (
               <>
-                {!(days && tableShown) && <DailyUsageChart days={days ?? []} />}
+                {!(days && tableShown) && (
+                  <DailyUsageChart days={days ?? []} onDrawn={() => setChartDrawn(true)} />
+                )}
                 {days && (
                   <>
-                    <UsageTable days={days} shown={tableShown} />
+                    {/* A row a day is as much to lay out as the rest of the screen: in a frame of its
+                        own, after the chart's (which waits for its box). */}
+                    {(chartDrawn || tableShown) && (
+                      <AfterPaint>
+                        <UsageTable days={days} shown={tableShown} />
+                      </AfterPaint>
+                    )}
                     <hr className="divider" />
                     <div className="daily-usage__legend-row">
                       <Legend />

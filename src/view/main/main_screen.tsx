@@ -1,6 +1,6 @@
 import { Bell, CircleCheck, Hourglass, Menu, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import type { Result } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
 import { savesData } from '../../platform/connection_hints';
@@ -17,6 +17,7 @@ import { PlansBaseStyleWidget } from './widget/plans_base_style_widget';
 import { ProfileInfoWidget } from './widget/profile_info_widget';
 import { RESERVED_PICTURE, ReservedServiceWidget } from './widget/reserved_service_widget';
 import { preloadNewFeaturesNotice } from '../../widgets/dialog_host_lazy';
+import { AfterPaint } from '../../widgets/after_paint';
 import { ScreenBody } from '../../widgets/screen_body';
 import { ACCESS_DENIED_PICTURE, NoActiveServiceWidget } from '../../widgets/shared_rows';
 import { TimeTrafficWidget } from './widget/time_traffic_widget';
@@ -115,8 +116,13 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
   };
   return (
     <div className="main-content">
-      <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
-      <MainMenuWidget hasActiveService={logic.activeService !== undefined} />
+      {/* In parts, each in a frame of its own and in their order on the page (the new-features
+          notice after them): one commit and one layout of the whole body is a long task on a slow
+          phone. Each part comes under the ones drawn before, so nothing drawn moves. */}
+      <AfterPaint>
+        <ProfileInfoWidget profile={logic.profileInfo ?? EMPTY_PROFILE} />
+        <MainMenuWidget hasActiveService={logic.activeService !== undefined} />
+      </AfterPaint>
       <ServiceCards
         services={{
           ActiveService: logic.activeService,
@@ -127,6 +133,7 @@ const MainContent = observer(function MainContent({ logic }: { logic: MainLogic 
         onBuyTraffic={() => locator().stackNavigator.push('/buyService', ['/traffic', coverGb(logic)])}
         onActivate={confirmActivation}
         forecast={logic.forecast.forecast}
+        Part={AfterPaint}
       />
     </div>
   );
@@ -165,57 +172,73 @@ function coverGb(logic: MainLogic): number | undefined {
   return forecast?.kind === 'runsOut' ? forecast.shortfallGb : undefined;
 }
 
-/** One card per service; without the actions (figures shown offline) nothing can be bought or started. */
+/** Draws its part at once. */
+const AtOnce = ({ children }: { children: ReactNode }) => children;
+
+/**
+ * One card per service; without the actions (figures shown offline) nothing can be bought or
+ * started. `Part` draws each card (the dashboard's: each in a frame of its own).
+ */
 function ServiceCards({
   services,
   onBuyTraffic,
   onActivate,
   forecast,
+  Part = AtOnce,
 }: {
   services: Result;
   onBuyTraffic?: () => void;
   onActivate?: () => void;
   forecast?: UsageForecast;
+  Part?: ComponentType<{ children: ReactNode }>;
 }) {
   return (
     <>
-      {services.ActiveService === undefined ? (
-        <div className="main-no-active">
-          <NoActiveServiceWidget />
-        </div>
-      ) : (
-        <PlansBaseStyleWidget
-          title="سرویس فعال"
-          icon={CircleCheck}
-          titleColor={Roles.planInk}
-          headerColor={Roles.planTint}
-          body={
-            <ActiveServiceWidget
-              activeService={services.ActiveService}
-              accInfo={services.AccInfo}
-              onBuyTraffic={onBuyTraffic}
-              forecast={forecast}
-            />
-          }
-        />
-      )}
+      <Part>
+        {services.ActiveService === undefined ? (
+          <div className="main-no-active">
+            <NoActiveServiceWidget />
+          </div>
+        ) : (
+          <PlansBaseStyleWidget
+            title="سرویس فعال"
+            icon={CircleCheck}
+            titleColor={Roles.planInk}
+            headerColor={Roles.planTint}
+            body={
+              <ActiveServiceWidget
+                activeService={services.ActiveService}
+                accInfo={services.AccInfo}
+                onBuyTraffic={onBuyTraffic}
+                forecast={forecast}
+              />
+            }
+          />
+        )}
+      </Part>
       {services.TimeTraffic !== undefined && (
-        <PlansBaseStyleWidget
-          title="ترافیک زمان دار"
-          icon={Timer}
-          titleColor={Roles.reservedPlanInk}
-          headerColor={Roles.reservedTint}
-          body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
-        />
+        <Part>
+          <PlansBaseStyleWidget
+            title="ترافیک زمان دار"
+            icon={Timer}
+            titleColor={Roles.reservedPlanInk}
+            headerColor={Roles.reservedTint}
+            body={<TimeTrafficWidget timeTraffic={services.TimeTraffic} />}
+          />
+        </Part>
       )}
       {services.ReservedService !== undefined && (
-        <PlansBaseStyleWidget
-          title="سرویس رزرو"
-          icon={Hourglass}
-          titleColor={Roles.extraInk}
-          headerColor={Roles.extraTint}
-          body={<ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />}
-        />
+        <Part>
+          <PlansBaseStyleWidget
+            title="سرویس رزرو"
+            icon={Hourglass}
+            titleColor={Roles.extraInk}
+            headerColor={Roles.extraTint}
+            body={
+              <ReservedServiceWidget reservedService={services.ReservedService} onActivate={onActivate} />
+            }
+          />
+        </Part>
       )}
     </>
   );

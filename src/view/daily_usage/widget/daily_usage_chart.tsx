@@ -45,7 +45,14 @@ const formatTick = (value: number) => formatAmount(BigInt(Math.round(value)));
  * under them. A tap (or a finger sliding along the chart, or the arrow keys) shows one
  * column's figure; day labels are thinned so they never overlap.
  */
-export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
+export function DailyUsageChart({
+  days,
+  onDrawn,
+}: {
+  days: readonly Dailyusage[];
+  /** Once the chart is first drawn (its box known). */
+  onDrawn?: () => void;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const [{ width, height, factor }, setSize] = useState({ width: 0, height: 0, factor: 1 });
   const [active, setActive] = useState<Active | undefined>(undefined);
@@ -55,14 +62,14 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
     const el = frame.current;
     if (!el) return;
     // The chart fills what its box leaves: the totals under it may take more or fewer lines. The
-    // box is read when the observer reports it, after the frame's layout, never inside the commit.
-    const measure = () =>
-      setSize((was) => {
-        const factor = readTextFactor();
-        return was.width === el.clientWidth && was.height === el.clientHeight && was.factor === factor
-          ? was
-          : { width: el.clientWidth, height: el.clientHeight, factor };
-      });
+    // box is read when the observer reports it, after the frame's layout, never inside the commit
+    // nor in a render (the state's updater may run in one).
+    const measure = () => {
+      const now = { width: el.clientWidth, height: el.clientHeight, factor: readTextFactor() };
+      setSize((was) =>
+        was.width === now.width && was.height === now.height && was.factor === now.factor ? was : now,
+      );
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -78,6 +85,12 @@ export function DailyUsageChart({ days }: { days: readonly Dailyusage[] }) {
     return chartLayout(days, { width, height }, metrics, formatTick, MIN_DAY_WIDTH);
   }, [days, width, height, factor]);
   const scrolls = layout !== undefined && layout.width > width + 0.5;
+  const drawn = layout !== undefined;
+  const told = useRef(onDrawn);
+  told.current = onDrawn;
+  useEffect(() => {
+    if (drawn) told.current?.();
+  }, [drawn]);
 
   // A column chosen from the keyboard is brought into view.
   useLayoutEffect(() => {
