@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
+import { CARDS, signIn, toDashboard, TOP } from './bench_pages';
 
 const RUNS = 3;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const TOP = 'section.route--top';
 
 // DevTools' "Slow 4G": 150 ms RTT × 3.75, 1.6 Mbit/s down and 750 kbit/s up, × 0.9.
 const SLOW_4G = {
@@ -48,12 +48,6 @@ async function newPage(browser: Browser, cpu: number): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.locator(`${TOP}[data-route="/login"]`).waitFor({ timeout: 60_000 });
-  await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-}
-
 /** Bytes of the font files the sign-in screen (the first one a user reads) loaded. */
 async function firstScreenFontBytes(browser: Browser, url: string): Promise<number> {
   const page = await newPage(browser, 1);
@@ -69,13 +63,6 @@ async function firstScreenFontBytes(browser: Browser, url: string): Promise<numb
     await page.context().close();
   }
 }
-
-/**
- * The dashboard with its full cards: the profile and the demo account's three service cards (active,
- * timed traffic, reserved; the dashboard draws them a frame apart), in the route on top. A body that
- * is laid out and replaced before a frame shows it does not count.
- */
-const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap ~ .plan-card-wrap ~ .plan-card-wrap .plan-card`;
 
 /**
  * Calls `done` once a frame showing `selector` has been painted: the selector is looked for in each
@@ -103,16 +90,6 @@ const WATCH = `(() => {
     painted('[role="dialog"] .new-features', (t) => (w.__bench.notice = t));
   }, { capture: true, once: true });
 })()`;
-
-/** Signs in at full speed and confirms the new-features notice, leaving the dashboard on top. */
-async function toDashboard(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page);
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-  await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 30_000 });
-  await features.waitFor({ state: 'detached' });
-}
 
 /** Sign-in tap → dashboard content drawn, and → new-features notice drawn (Slow 4G, 4× CPU). */
 export async function signInTimings(

@@ -4,6 +4,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
+import { toDashboard } from './bench_pages';
 
 const CHECKPOINTS = [10, 50, 100];
 const LAST_FEW = 5;
@@ -13,15 +14,7 @@ const APPEND_LIMIT_MS = 15_000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function signInAndOpenSms(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('section.route--top[data-route="/login"]').waitFor({ timeout: 30_000 });
-  await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  await page.locator('section.route--top[data-route="/main"]').waitFor({ timeout: 30_000 });
-  const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-  await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 15_000 });
-  await features.waitFor({ state: 'detached' });
+  await toDashboard(page, url);
   await page.locator('section.route--top').getByRole('button', { name: 'پیامک ها' }).click();
   await page
     .locator('section.route--top[data-route="/smsHistory"] [role="listitem"]')

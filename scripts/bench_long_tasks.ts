@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../simulator/server';
+import { CARDS, signIn, toDashboard, TOP } from './bench_pages';
 
 const RUNS = 5;
 const CPU = 6;
@@ -17,13 +18,6 @@ const LONG_MS = 50;
 const SPLASH_WAIT_MS = 3750;
 /** After the awaited frame, the trace goes on this long so what follows it (a notice, a fitted label) counts. */
 const SETTLE_MS = 1500;
-const TOP = 'section.route--top';
-
-/**
- * The dashboard with its full cards: the profile and the demo account's three service cards (active,
- * timed traffic, reserved; the dashboard draws them a frame apart).
- */
-const CARDS = `${TOP}[data-route="/main"] .profile-card ~ .plan-card-wrap ~ .plan-card-wrap ~ .plan-card-wrap .plan-card`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -316,22 +310,6 @@ interface Phase {
   /** Installed before the page is opened (a start phase), rather than after `before`. */
   atStart?: boolean;
   figure?: (marks: { seen: number; navigation: number }, tasks: Task[]) => number;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator(`${TOP}[data-route="/login"]`).waitFor({ timeout: 60_000 });
-  await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('demo1234');
-}
-
-async function toDashboard(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page);
-  await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  const features = page.getByRole('dialog', { name: 'آخرین تغییرات نسخه' });
-  await features.getByRole('button', { name: 'متوجه شدم !' }).click({ timeout: 30_000 });
-  await features.waitFor({ state: 'detached' });
-  await page.locator(`${TOP}[data-route="/main"] .plan-card`).first().waitFor();
 }
 
 /** "GetDailyUsage" answered with `days` days of figures; every other call goes to the simulator. */
