@@ -1,3 +1,5 @@
+import { nextTask } from './tasks';
+
 /** The most bytes of a body turned into text in one task. */
 const SLICE_BYTES = 64 * 1024;
 
@@ -35,14 +37,3 @@ export async function readBodyText(res: Response): Promise<string> {
   parts.push(decoder.decode());
   return parts.join('');
 }
-
-/** Resumes in a task of its own: a message, which unlike a timer is not held back when repeated. */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });

@@ -1,4 +1,5 @@
 import { startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterFrame, inNextTask } from '../platform/tasks';
 
 /**
  * Parts of a screen that wait for a frame of their own: each is drawn once the frame that was due
@@ -15,15 +16,9 @@ const waiting: Ticket[] = [];
 let drawing: Ticket | undefined;
 
 function afterPaint(run: () => void): void {
-  const channel = new MessageChannel();
-  // The task posted from a frame runs once that frame's rendering is done.
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
   // A hidden page paints nothing and runs no frames: there is nothing to wait for.
-  if (document.visibilityState === 'hidden') channel.port2.postMessage(undefined);
-  else requestAnimationFrame(() => channel.port2.postMessage(undefined));
+  if (document.visibilityState === 'hidden') inNextTask(run);
+  else afterFrame(run);
 }
 
 function next(): void {

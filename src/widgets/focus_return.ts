@@ -5,6 +5,7 @@
 // that is drawn afresh while the panel is open (a screen body that reloaded) is found again by its
 // `data-focus-key`.
 
+import { afterFrame } from '../platform/tasks';
 import { lastFocusedElement } from './focus_tracking';
 
 const openers = new WeakMap<Element, Element[]>();
@@ -62,9 +63,7 @@ export function focusAfterFrame(event: FocusEventLike): void {
   const panel = event.currentTarget;
   if (!(panel instanceof HTMLElement)) return;
   event.preventDefault();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
+  afterFrame(() => {
     // Something inside may have taken the focus meanwhile (a tap): it keeps it.
     if (!panel.isConnected || panel.contains(document.activeElement)) return;
     for (const el of panel.querySelectorAll<HTMLElement>(FOCUSABLE)) {
@@ -72,6 +71,5 @@ export function focusAfterFrame(event: FocusEventLike): void {
       if (document.activeElement === el) return;
     }
     panel.focus({ preventScroll: true });
-  };
-  requestAnimationFrame(() => channel.port2.postMessage(undefined));
+  });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterFrame } from '../platform/tasks';
 
 /** The height the on-screen keyboard covers, so a form can keep its fields above it. */
 export function useKeyboardInset(): number {
@@ -10,14 +11,11 @@ export function useKeyboardInset(): number {
     // Reading the viewport lays the page out: at mount that would be the new screen's first layout,
     // forced inside the commit. It is read once the next frame is drawn, when the layout is done;
     // a keyboard that opens later reports itself by the events.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = update;
-    const first = requestAnimationFrame(() => channel.port2.postMessage(undefined));
+    const cancelFirst = afterFrame(update);
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {
-      cancelAnimationFrame(first);
-      channel.port1.close();
+      cancelFirst();
       vv.removeEventListener('resize', update);
       vv.removeEventListener('scroll', update);
     };

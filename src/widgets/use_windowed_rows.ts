@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { afterFrame } from '../platform/tasks';
 import { Dimensions } from '../utils/dimentions';
 import { RowHeights, rowsInView, scrollToShow, type Overscan } from './row_window';
 
@@ -182,14 +183,7 @@ function useRowMeasures(store: { heights: RowHeights; count: number }): Windowed
 function useWidenedAfterFirstFrame(list: unknown): boolean {
   const [widened, setWidened] = useState<unknown>(NOT_YET);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWidened(list), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrame(() => setWidened(list));
   }, [list]);
   return widened === list;
 }
