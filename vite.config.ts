@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { answerWorker } from './scripts/answer_worker_plugin.ts';
@@ -42,6 +43,14 @@ export default defineConfig({
     contentSecurityPolicy(),
     answerWorker(),
   ],
+  resolve: {
+    alias: [
+      {
+        find: /^use-sync-external-store\/shim(\/index\.js)?$/,
+        replacement: fileURLToPath(new URL('./src/utils/sync_external_store.ts', import.meta.url)),
+      },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -74,7 +83,14 @@ export default defineConfig({
             // cached, and the entry holds only the app's own start code.
             {
               name: 'framework',
-              test: /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)[\\/]/,
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]|[\\/]src[\\/]utils[\\/]sync_external_store\.ts$/,
+              priority: 1,
+            },
+            // What the catalogues share (their controller, filters, sliders and texts) in one file:
+            // every catalogue needs most of it, and apart it came in three, two of them tiny.
+            {
+              name: 'catalogue',
+              test: /[\\/]src[\\/]view[\\/]catalogue_common[\\/]/,
               priority: 1,
             },
             {

@@ -78,7 +78,7 @@ test('the installed web app draws every screen offline after a good start', asyn
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const { screens, cached } = await page.evaluate(async () => {
     const source = await (await fetch('/sw.js')).text();
-    const list = /const SCREENS = "([^"]*)"/.exec(source)?.[1] ?? '';
+    const list = /\bSCREENS\s*=\s*["'`]([^"'`]*)["'`]/.exec(source)?.[1] ?? '';
     const urls: string[] = [];
     for (const name of await caches.keys())
       for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);

@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 
 /** Files of public/ that belong to the app shell. */
 function publicFiles(dir: string, base = dir): string[] {
@@ -91,7 +91,12 @@ export function serviceWorker(
           .map((f) => '/' + f)
           .filter((f) => !shell.has(f) && f.startsWith('/assets/'));
         const version = JSON.stringify(files).length.toString(36) + '-' + hash(Object.keys(bundle).join('|'));
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source: source(version, files, screens) });
+        // Minified like the app's code; the top-level names (the lists) stay as written.
+        const { code: worker } = minifySync('sw.js', source(version, files, screens), {
+          compress: true,
+          mangle: true,
+        });
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: worker });
       },
     },
   };
@@ -104,7 +109,7 @@ function hash(text: string): string {
 }
 
 // The shell must all come, or the worker is not installed; a screen that fails to come is kept later,
-// when it is opened. The worker's own text is not minified: its comments stay here.
+// when it is opened.
 function source(version: string, files: string[], screens: string[]): string {
   return `// Generated at build time.
 const CACHE = 'velmora-shell-${version}';
