@@ -11,6 +11,8 @@ import { bindBrowserBack, bindHardwareBack } from './routes/back_button';
 import { applyDimensionVariables } from './utils/dimentions';
 import { SonnerNoticesLazy } from './widgets/notice_bars_lazy';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { nextTask } from './platform/tasks';
+import { SplashLogic } from './view/splash/splash_logic';
 import { ScreenFailureWidget } from './widgets/screen_failure_widget';
 import './styles/app.css';
 
@@ -44,15 +46,10 @@ function splashPainted(): Promise<void> {
   });
 }
 
-/** Resolves in a task of its own, so that what came before it ends the current one. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function main(): Promise<void> {
-  // The stylesheet is asked for at once; the page's splash paints meanwhile.
-  const ready = Promise.all([stylesheetsLoaded(), splashPainted()]);
-  // On a slow phone the modules' evaluation is a long task already: setting the app up comes in the next.
+  const painted = splashPainted();
+  // On a slow phone the modules' evaluation is a long task already: applying the stylesheet (the
+  // page's splash paints meanwhile) and setting the app up come in the next ones.
   await nextTask();
   const rootElement = document.getElementById('root')!;
   // An error a boundary caught is shown with a way on and logged by it as a warning: not a fault.
@@ -77,6 +74,15 @@ async function main(): Promise<void> {
     notices: new SonnerNoticesLazy(),
     sessionBroadcast: isNative ? undefined : webSessionBroadcast(window),
   });
+  // The device store is read once, into memory, whatever comes first: it is opened now, beside the
+  // version check, rather than after it. The token is still read after the check.
+  void locator().localData.box();
+  // The first route's controller is built with its route, before its screen: the version check
+  // goes out now, not once React has drawn the splash.
+  const first = stackNavigator.top;
+  if (first.name === '/splash') locator().registry.put(SplashLogic, () => new SplashLogic(), first.key);
+  await nextTask();
+  const ready = Promise.all([stylesheetsLoaded(), painted]);
   if (!isNative) followOtherTabs();
   followSystemTextSize(platform.textSize, document.documentElement, {
     width: () => window.innerWidth,

@@ -8,9 +8,13 @@ export function registerPreload(name: RouteName, preload: () => Promise<unknown>
   preloaders.set(name, preload);
 }
 
-/** Starts loading a route's code ahead of need; a failure only means it loads when it opens. */
-export function preloadRoute(name: RouteName): void {
-  preloaders
-    .get(name)?.()
-    .catch(() => {});
+/**
+ * Starts loading a route's code ahead of need; a failure only means it loads when it opens. Ends
+ * when the code is there (or could not come).
+ */
+export function preloadRoute(name: RouteName): Promise<void> {
+  return (preloaders.get(name)?.() ?? Promise.resolve()).then(
+    () => {},
+    () => {},
+  );
 }

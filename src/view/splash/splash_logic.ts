@@ -11,6 +11,7 @@ import { nonEmpty } from '../../platform/outcome_presenter';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { preloadRoute } from '../../platform/route_preload';
+import { nextTask } from '../../platform/tasks';
 import type { DashboardPreload } from '../../platform/route_params';
 import type { MainLogic } from '../main_common/main_logic';
 import { locator } from '../../platform/dependencyinjection';
@@ -27,14 +28,18 @@ export interface SplashOptions {
 /**
  * The next screen is certain, so its code is fetched during the wait whatever the connection; the
  * dashboard's too before a sign-in, unless the user saves data, so the sign-in does not wait for it.
+ * One after the other, so each screen's code is run in a task of its own, not both in one.
  */
 const preloadNext = (next: 'login' | 'main') => {
   if (next === 'main') {
-    preloadRoute('/main');
+    void preloadRoute('/main');
     return;
   }
-  preloadRoute('/login');
-  if (!savesData()) preloadRoute('/main');
+  void preloadRoute('/login')
+    .then(nextTask)
+    .then(() => {
+      if (!savesData()) void preloadRoute('/main');
+    });
 };
 
 // App links are listened to once per process; every visit of the splash makes a new controller.

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { Roles } from '../../platform/theme';
 import { useController } from '../../widgets/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
@@ -15,12 +15,6 @@ const RetryButton = lazy(() =>
 /** The logo over four rotating dots while the version is checked and the next screen chosen. */
 export const SplashScreen = observer(function SplashScreen() {
   const logic = useController('/splash', SplashLogic, () => new SplashLogic());
-  // The splash draws no text, so the app's font would be asked for only when the next screen is laid
-  // out: that layout would first look for a fallback font for its Persian texts and then be done again
-  // once the font came. It is fetched during the wait instead.
-  useEffect(() => {
-    void document.fonts?.load('1em yekan', 'ورود').catch(() => {});
-  }, []);
   return (
     <main className="splash">
       <div className="splash__logo">
