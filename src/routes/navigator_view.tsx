@@ -1,38 +1,57 @@
 import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { routeDef } from './routes';
 import { locator } from '../platform/dependencyinjection';
 import type { RouteEntry } from '../platform/route_params';
+import type { StackAction } from '../navigation/stack_navigator';
 import { RouteEntryContext } from '../widgets/use_controller';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenFailureWidget } from '../widgets/screen_failure_widget';
 
 const SLIDE_MS = 300;
 
+interface Shown {
+  stack: RouteEntry[];
+  action: StackAction;
+}
+
 /** Draws the whole stack: the top route in front, the ones under it kept alive but hidden and inert. */
-export const NavigatorView = observer(function NavigatorView() {
-  const stack = locator().stackNavigator.stack;
+export function NavigatorView() {
+  const [shown, setShown] = useState<Shown>(() => ({
+    stack: locator().stackNavigator.stack.slice(),
+    action: locator().stackNavigator.lastAction,
+  }));
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
-  const previous = useRef<RouteEntry[]>(stack.slice());
+  // The entries whose screens are on the page: only those can slide out.
+  const drawn = useRef<RouteEntry[]>(shown.stack);
+  useLayoutEffect(() => {
+    drawn.current = shown.stack;
+  }, [shown]);
 
-  useEffect(
-    () =>
-      reaction(
-        () => locator().stackNavigator.stack.slice(),
-        (now) => {
-          const before = previous.current;
-          previous.current = now;
-          if (locator().stackNavigator.lastAction !== 'back') return;
-          const gone = before.filter((e) => !now.includes(e));
-          if (gone.length === 0) return;
-          setLeaving((l) => [...l, ...gone]);
-          setTimeout(() => setLeaving((l) => l.filter((e) => !gone.includes(e))), SLIDE_MS);
-        },
-      ),
-    [],
-  );
+  useEffect(() => {
+    const follow = (now: RouteEntry[]) => {
+      const action = locator().stackNavigator.lastAction;
+      if (action === 'back') {
+        // The screen under it is drawn already: going back shows at once.
+        const gone = drawn.current.filter((e) => !now.includes(e));
+        setShown({ stack: now, action });
+        if (gone.length === 0) return;
+        setLeaving((l) => [...l, ...gone]);
+        setTimeout(() => setLeaving((l) => l.filter((e) => !gone.includes(e))), SLIDE_MS);
+        return;
+      }
+      // A new screen is built while the one before stays on the page, which keeps answering: React
+      // builds it a few milliseconds at a time and shows it in one commit, when it is whole.
+      startTransition(() => setShown({ stack: now, action }));
+    };
+    const stack = locator().stackNavigator.stack;
+    // What changed before this view was first on the page.
+    if (stack.length !== drawn.current.length || stack.some((e, i) => e !== drawn.current[i]))
+      follow(stack.slice());
+    return reaction(() => locator().stackNavigator.stack.slice(), follow);
+  }, []);
 
+  const { stack, action } = shown;
   const topIndex = stack.length - 1;
   // One list for both, so a route that goes back keeps its mounted screen while it slides out:
   // mounting it afresh would register and start a new controller for a route that has already left.
@@ -42,11 +61,7 @@ export const NavigatorView = observer(function NavigatorView() {
         key={entry.key}
         entry={entry}
         state={i === topIndex ? 'top' : 'below'}
-        animate={
-          i === topIndex &&
-          locator().stackNavigator.lastAction !== 'init' &&
-          locator().stackNavigator.lastAction !== 'back'
-        }
+        animate={i === topIndex && action !== 'init' && action !== 'back'}
       />
     )),
     ...leaving
@@ -54,7 +69,7 @@ export const NavigatorView = observer(function NavigatorView() {
       .map((entry) => <RouteLayer key={entry.key} entry={entry} state="leaving" animate />),
   ];
   return <div className="navigator">{layers}</div>;
-});
+}
 
 function RouteLayer({
   entry,
