@@ -9,7 +9,7 @@ import {
   type FilterBounds,
 } from './catalogue_common/catalogue_logic';
 import { ExtentionServiceLogic } from './extention_service/extention_service_logic';
-import { formatDecimal, formatGrouped } from './catalogue_common/range_slider_widget';
+import { formatPlain, formatGrouped } from './catalogue_common/range_slider_widget';
 import { sliderScale } from './catalogue_common/range_slider_steps';
 import { locator } from '../platform/dependencyinjection';
 
@@ -276,9 +276,9 @@ describe('slider arithmetic', () => {
   it.each([
     [formatGrouped, 21_000_000, '21,000,000'],
     [formatGrouped, 9.765625, '10'],
-    [formatDecimal, 9.765625, '9.766'],
-    [formatDecimal, 1464.84375, '1,464.844'],
-    [formatDecimal, 40, '40'],
+    [formatPlain, 9.765625, '9.766'],
+    [formatPlain, 1464.84375, '1,464.844'],
+    [formatPlain, 40, '40'],
   ])('formats %#', (format, value, text) => {
     expect(format(value)).toBe(text);
   });

@@ -9,18 +9,16 @@ import {
   thumbForPress,
   type TrackBox,
 } from './range_slider_steps';
-
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+import { formatDecimal } from '../../utils/decimal_format';
 
 /** "#,###": thousands separated, no fraction. */
 export function formatGrouped(value: number): string {
-  return grouped.format(value);
+  return formatDecimal(value, 0);
 }
 
 /** The plain decimal format: thousands separated, at most three fraction digits. */
-export function formatDecimal(value: number): string {
-  return decimal.format(value);
+export function formatPlain(value: number): string {
+  return formatDecimal(value, 3);
 }
 
 export interface RangeSliderProps {

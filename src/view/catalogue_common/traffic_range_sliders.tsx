@@ -1,5 +1,5 @@
 import {
-  formatDecimal,
+  formatPlain,
   PriceRangeSliderWidget,
   type SliderInputs,
   VolumeRangeSliderWidget,
@@ -12,5 +12,5 @@ export function TrafficPriceRangeSliderWidget(props: SliderInputs) {
 
 /** Volume of a traffic sheet, in gigabytes, with up to three fraction digits. */
 export function TrafficVolumeRangeSliderWidget(props: SliderInputs) {
-  return <VolumeRangeSliderWidget {...props} format={formatDecimal} />;
+  return <VolumeRangeSliderWidget {...props} format={formatPlain} />;
 }

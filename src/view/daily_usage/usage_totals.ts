@@ -1,5 +1,6 @@
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
 import { isSane, SANE_MEGABYTES } from '../../utils/sane_figures';
+import { formatWhole } from '../../utils/decimal_format';
 
 /** Download, upload and their sum over the days of a report, in the report's unit (megabytes). */
 export interface UsageTotals {
@@ -43,11 +44,9 @@ export function averageHundredths(totals: UsageTotals): bigint {
   return negative ? -rounded : rounded;
 }
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
 /** "#,###": thousands separated, Western digits. */
 export function formatAmount(value: bigint): string {
-  return grouped.format(value);
+  return formatWhole(value);
 }
 
 /** A figure given in hundredths, grouped, with at most two fraction digits. */
