@@ -77,6 +77,7 @@ async function main(): Promise<void> {
   // The device store is read once, into memory, whatever comes first: it is opened now, beside the
   // version check, rather than after it. The token is still read after the check.
   void locator().localData.box();
+  await nextTask();
   // The first route's controller is built with its route, before its screen: the version check
   // goes out now, not once React has drawn the splash.
   const first = stackNavigator.top;

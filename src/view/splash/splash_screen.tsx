@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Roles } from '../../platform/theme';
 import { useController } from '../../widgets/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
@@ -15,8 +15,22 @@ const RetryButton = lazy(() =>
 /** The logo over four rotating dots while the version is checked and the next screen chosen. */
 export const SplashScreen = observer(function SplashScreen() {
   const logic = useController('/splash', SplashLogic, () => new SplashLogic());
+  // The splash draws no text, so the app's font would be fetched and readied only by the first layout
+  // of the next screen, which would lay its texts out with a fallback and again once the font came.
+  // It is fetched during the wait instead, and then readied by a few hidden words in its weights.
+  const [fontReady, setFontReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void document.fonts
+      ?.load('1em yekan', 'ورود')
+      .then(() => live && setFontReady(true))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
-    <main className="splash">
+    <main className={fontReady ? 'splash splash--font-ready' : 'splash'}>
       <div className="splash__logo">
         <AppLogo height={150} width={200} />
       </div>
