@@ -18,18 +18,12 @@ import './styles/app.css';
 
 /** The build only preloads the app's stylesheet (so the page's own splash paints at once); apply it now. */
 function stylesheetsLoaded(): Promise<unknown> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
   return Promise.all(
-    links.map(
+    [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')].map(
       (link) =>
-        new Promise<void>((resolve) => {
-          const sheet = document.createElement('link');
-          sheet.rel = 'stylesheet';
-          sheet.href = link.href;
-          if (link.crossOrigin !== null) sheet.crossOrigin = link.crossOrigin;
-          sheet.addEventListener('load', () => resolve(), { once: true });
-          sheet.addEventListener('error', () => resolve(), { once: true });
-          document.head.appendChild(sheet);
+        new Promise((resolve) => {
+          link.onload = link.onerror = resolve;
+          link.rel = 'stylesheet';
         }),
     ),
   );

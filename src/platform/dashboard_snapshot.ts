@@ -4,7 +4,6 @@
 // account switch and a refused session.
 import type { Result } from '../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../models/response/customer_user_info_response_dto';
-import type { Outcome } from './call';
 
 export interface DashboardSnapshot {
   /** When the records were received, in milliseconds since the epoch. */
@@ -13,33 +12,8 @@ export interface DashboardSnapshot {
   services: Result;
 }
 
-/** Statuses with which the server refuses the session itself (missing, unknown or expired token). */
-const SESSION_REFUSED = new Set([401, 403]);
-
 /** How a dashboard load ended, as far as the kept figures are concerned. */
 export type DashboardLoadEnd = 'loaded' | 'noAnswer' | 'refused' | 'failed';
-
-/** How each of the dashboard's own two loads ended; `services` is absent when it was not asked. */
-export interface DashboardLoads {
-  profile: Outcome<unknown>;
-  services: Outcome<unknown> | undefined;
-}
-
-/**
- * Reads the end of the loads that have just run from their own outcomes, never from the client's
- * shared state. A session refused by either call wins, since its figures must not outlive it; then a
- * call that got no answer; the records are kept only when both were stored and a profile is held.
- */
-export function dashboardLoadEnd(
-  loads: DashboardLoads,
-  state: { profileInfo: CustomerProfileInfo | undefined },
-): DashboardLoadEnd {
-  const ends = loads.services === undefined ? [loads.profile] : [loads.profile, loads.services];
-  if (ends.some((o) => o.kind === 'refusal' && o.session && SESSION_REFUSED.has(o.status))) return 'refused';
-  if (ends.some((o) => o.kind === 'noAnswer' && o.connectionFailed)) return 'noAnswer';
-  const stored = loads.profile.kind === 'answer' && loads.services?.kind === 'answer';
-  return stored && state.profileInfo !== undefined ? 'loaded' : 'failed';
-}
 
 /** The figures of the last good dashboard load of this run, tied to the token that loaded them. */
 export class DashboardMemory {

@@ -10,11 +10,8 @@ import type {
   TimeTraffic,
 } from '../../models/response/customer_services_response_dto';
 import type { CustomerProfileInfo } from '../../models/response/customer_user_info_response_dto';
-import {
-  dashboardLoadEnd,
-  type DashboardLoads,
-  type DashboardSnapshot,
-} from '../../platform/dashboard_snapshot';
+import type { DashboardSnapshot } from '../../platform/dashboard_snapshot';
+import { dashboardLoadEnd, type DashboardLoads } from './dashboard_load_end';
 import { FEATURES_SEEN_KEY } from '../../platform/local_data';
 import { actionNotice } from '../../platform/notices';
 import { call, loadAnswer, type AnswerOf, type Outcome } from '../../platform/call';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Roles } from '../../platform/theme';
 import { useController } from '../../widgets/use_controller';
 import { AppLogo } from '../../widgets/app_logo';
@@ -18,19 +18,15 @@ export const SplashScreen = observer(function SplashScreen() {
   // The splash draws no text, so the app's font would be fetched and readied only by the first layout
   // of the next screen, which would lay its texts out with a fallback and again once the font came.
   // It is fetched during the wait instead, and then readied by a few hidden words in its weights.
-  const [fontReady, setFontReady] = useState(false);
+  const root = useRef<HTMLElement>(null);
   useEffect(() => {
-    let live = true;
     void document.fonts
       ?.load('1em yekan', 'ورود')
-      .then(() => live && setFontReady(true))
+      .then(() => root.current?.classList.add('splash--font-ready'))
       .catch(() => {});
-    return () => {
-      live = false;
-    };
   }, []);
   return (
-    <main className={fontReady ? 'splash splash--font-ready' : 'splash'}>
+    <main ref={root} className="splash">
       <div className="splash__logo">
         <AppLogo height={150} width={200} />
       </div>
