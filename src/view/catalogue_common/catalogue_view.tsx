@@ -54,7 +54,7 @@ function CatalogueViewImpl<P extends CataloguePackage>({
     <>
       <AppBarWidget title={title} />
       <main className="screen-scroll catalogue">
-        <ScreenBody state={logic} onRetry={() => void logic.onInit()}>
+        <ScreenBody state={logic} onRetry={() => void logic.onInit()} deferred>
           {() => (
             <>
               <button
