@@ -179,7 +179,7 @@ export function startFloor(browser: Browser, url: string): Promise<number> {
 }
 
 /** Opening "تمدید سرویس" → first row drawn, and a row's tap → its panel drawn open (4× CPU). */
-async function catalogueTimings(
+export async function catalogueTimings(
   browser: Browser,
   url: string,
 ): Promise<{ firstRow: number; open: number; rows: number }> {
