@@ -11,15 +11,25 @@ export function formatDecimal(value: number, maxFractionDigits: number): string 
   // Rounded half away from zero on the number's shortest decimal form, as Intl does: 1.005 is 1.01.
   const [whole, fraction] = plainDecimal(Math.abs(value));
   const kept = fraction.padEnd(maxFractionDigits + 1, '0');
-  const unit = 10n ** BigInt(maxFractionDigits);
   const scaled =
     BigInt(whole + kept.slice(0, maxFractionDigits)) + (kept[maxFractionDigits]! >= '5' ? 1n : 0n);
-  const decimals = maxFractionDigits
-    ? String(scaled % unit)
-        .padStart(maxFractionDigits, '0')
+  return sign + formatScaled(scaled, maxFractionDigits);
+}
+
+/**
+ * A figure given as a whole number of units of the last of `digits` decimals (hundredths for 2):
+ * thousands grouped, the decimals without their trailing zeros.
+ */
+export function formatScaled(scaled: bigint, digits: number): string {
+  const negative = scaled < 0n;
+  const magnitude = negative ? -scaled : scaled;
+  const unit = 10n ** BigInt(digits);
+  const decimals = digits
+    ? String(magnitude % unit)
+        .padStart(digits, '0')
         .replace(/0+$/, '')
     : '';
-  return `${sign}${formatWhole(scaled / unit)}${decimals ? `.${decimals}` : ''}`;
+  return `${negative ? '-' : ''}${formatWhole(magnitude / unit)}${decimals ? `.${decimals}` : ''}`;
 }
 
 /** A whole number, thousands grouped ("#,###"). */

@@ -1,6 +1,6 @@
 import type { Dailyusage } from '../../models/response/get_daily_usage_response_dto';
 import { isSane, SANE_MEGABYTES } from '../../utils/sane_figures';
-import { formatWhole } from '../../utils/decimal_format';
+import { formatScaled, formatWhole } from '../../utils/decimal_format';
 
 /** Download, upload and their sum over the days of a report, in the report's unit (megabytes). */
 export interface UsageTotals {
@@ -51,13 +51,7 @@ export function formatAmount(value: bigint): string {
 
 /** A figure given in hundredths, grouped, with at most two fraction digits. */
 export function formatHundredths(value: bigint): string {
-  const negative = value < 0n;
-  const magnitude = negative ? -value : value;
-  const whole = formatAmount(magnitude / 100n);
-  const fraction = String(magnitude % 100n)
-    .padStart(2, '0')
-    .replace(/0+$/, '');
-  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
+  return formatScaled(value, 2);
 }
 
 export const UNIT = 'مگابایت';
