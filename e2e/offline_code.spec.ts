@@ -51,6 +51,25 @@ test.describe('a screen whose code cannot be fetched', () => {
   });
 });
 
+test.describe('the sign-in built during the splash', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('whose code did not come while it was built is fetched again when it opens, with no panel on the way', async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route('**/assets/login_screen-*.js', (route) => {
+      if (refused++ === 0) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    const login = await LoginPage.open(page);
+    await expect(login.field('نام کاربری')).toBeVisible();
+    await expect(login.screen.getByRole('button', { name: RETRY })).toHaveCount(0);
+    expect(refused).toBe(2);
+    await (await login.signIn('demo')).confirmNewFeatures();
+  });
+});
+
 // Every route a control opens without arguments of its own ("/regOrder" needs the package chosen).
 const ROUTES = [
   '/profile',

@@ -101,6 +101,53 @@ describe('StackNavigator', () => {
     expect(nav.lastAction).toBe(action);
   });
 
+  it('an announced entry joins the stack by the replace it announced, keeping its key', () => {
+    const { nav, names, removed } = watched();
+    const splash = nav.top;
+    const args: Routes['/login'] = [['ویژگی']];
+    nav.prepare('/login', args);
+    const next = nav.next!;
+    expect(names()).toEqual(['/splash']);
+    expect(removed).toEqual([]);
+    nav.replace('/login', args);
+    expect(nav.top).toBe(next);
+    expect(nav.next).toBeUndefined();
+    expect(names()).toEqual(['/login']);
+    expect(removed).toEqual([splash]);
+  });
+
+  const moves: [string, (nav: StackNavigator<Routes>) => void][] = [
+    // An equal list is not the announced one: what was built for it may read another.
+    ['a replace with an equal but other argument', (nav) => nav.replace('/login', [['ویژگی']])],
+    ['a replace by another route', (nav) => nav.replace('/main', [undefined])],
+    ['a push', (nav) => nav.push('/profile')],
+    ['a replaceAll', (nav) => nav.replaceAll('/splash')],
+    ['a new announcement', (nav) => nav.prepare('/login', [undefined])],
+  ];
+  it.each(moves)('%s drops the announced entry, reported as removed', (_, move) => {
+    const { nav, removed } = watched();
+    nav.prepare('/login', [['ویژگی']]);
+    const next = nav.next!;
+    move(nav);
+    expect(removed).toContain(next);
+    expect(nav.stack).not.toContain(next);
+    expect(nav.next).not.toBe(next);
+  });
+
+  it('a back drops the announced entry, except at the root where it does nothing', () => {
+    const { nav, removed } = watched();
+    nav.prepare('/login', [undefined]);
+    const atRoot = nav.next;
+    nav.back();
+    expect(nav.next).toBe(atRoot);
+    nav.push('/profile');
+    nav.prepare('/accounts');
+    const next = nav.next!;
+    nav.back();
+    expect(nav.next).toBeUndefined();
+    expect(removed).toContain(next);
+  });
+
   it('reports a removed entry after it has left the stack, until the listener is dropped', () => {
     const { nav, removed, stop } = watched();
     nav.push('/profile');

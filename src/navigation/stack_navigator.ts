@@ -30,20 +30,28 @@ export interface Navigation<P> {
 export class StackNavigator<P> implements Navigation<P> {
   stack: StackEntry<P>[] = [];
   lastAction: StackAction = 'init';
+  /**
+   * The entry the top will be replaced by, announced ahead so its screen can be built while the top
+   * still shows; it joins the stack only by that replace, and any other move drops it.
+   */
+  next: StackEntry<P> | undefined = undefined;
   private seq = 0;
   private readonly removedListeners = new Set<(entry: StackEntry<P>) => void>();
 
   /** Starts with one route, the first the app shows, which takes no argument. */
   constructor(initial: NameOf<P>) {
     this.stack = [this.entry(initial, undefined as P[NameOf<P>])];
-    makeObservable<StackNavigator<P>, 'remove'>(this, {
+    makeObservable<StackNavigator<P>, 'remove' | 'dropNext'>(this, {
       stack: observable.shallow,
       lastAction: observable,
+      next: observable.ref,
+      prepare: action,
       push: action,
       replace: action,
       replaceAll: action,
       back: action,
       remove: false,
+      dropNext: false,
     });
   }
 
@@ -61,19 +69,34 @@ export class StackNavigator<P> implements Navigation<P> {
     return () => this.removedListeners.delete(listener);
   }
 
+  /**
+   * Announces the replace that will come: a `replace` with this name and this same argument (the
+   * same object) puts this entry on the stack, with whatever was built for it meanwhile.
+   */
+  prepare<N extends NameOf<P>>(name: N, ...args: ArgsOf<P, N>): void {
+    this.dropNext();
+    this.next = this.entry(name, args[0] as P[N]);
+  }
+
   push<N extends NameOf<P>>(name: N, ...args: ArgsOf<P, N>): void {
+    this.dropNext();
     this.stack.push(this.entry(name, args[0] as P[N]));
     this.lastAction = 'push';
   }
 
   replace<N extends NameOf<P>>(name: N, ...args: ArgsOf<P, N>): void {
+    const next = this.next;
+    const prepared = next !== undefined && next.name === name && next.args === args[0];
+    if (prepared) this.next = undefined;
+    else this.dropNext();
     const old = this.stack.pop();
-    this.stack.push(this.entry(name, args[0] as P[N]));
+    this.stack.push(prepared ? next : this.entry(name, args[0] as P[N]));
     this.lastAction = 'replace';
     if (old) this.remove([old]);
   }
 
   replaceAll<N extends NameOf<P>>(name: N, ...args: ArgsOf<P, N>): void {
+    this.dropNext();
     const old = this.stack.splice(0, this.stack.length);
     this.stack.push(this.entry(name, args[0] as P[N]));
     this.lastAction = 'replaceAll';
@@ -83,9 +106,18 @@ export class StackNavigator<P> implements Navigation<P> {
   /** Pops the top route; the last route is never popped. */
   back(): void {
     if (this.stack.length <= 1) return;
+    this.dropNext();
     const old = this.stack.pop()!;
     this.lastAction = 'back';
     this.remove([old]);
+  }
+
+  /** What was built for an announced entry that will not come goes as a removed entry's does. */
+  private dropNext(): void {
+    const next = this.next;
+    if (!next) return;
+    this.next = undefined;
+    this.remove([next]);
   }
 
   private remove(entries: StackEntry<P>[]): void {

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Activity, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { routeDef } from './routes';
 import { locator } from '../platform/dependencyinjection';
 import type { RouteEntry } from '../platform/route_params';
@@ -10,31 +10,43 @@ import { ScreenFailureWidget } from '../widgets/screen_failure_widget';
 
 const SLIDE_MS = 300;
 
+type LayerState = 'top' | 'below' | 'leaving' | 'next';
+
 interface Shown {
   stack: RouteEntry[];
   action: StackAction;
+  /**
+   * The entry announced to replace the top: built hidden meanwhile, at the lowest priority, its
+   * effects held until it is shown, so the replace only reveals it. Kept with the stack, so the
+   * replace moves it in one update and it is never dropped and built again on the way.
+   */
+  next: RouteEntry | undefined;
 }
+
+const read = (): Shown => {
+  const nav = locator().stackNavigator;
+  return { stack: nav.stack.slice(), action: nav.lastAction, next: nav.next };
+};
+
+const same = (a: Shown, b: Shown) =>
+  a.next === b.next && a.stack.length === b.stack.length && a.stack.every((e, i) => e === b.stack[i]);
 
 /** Draws the whole stack: the top route in front, the ones under it kept alive but hidden and inert. */
 export function NavigatorView() {
-  const [shown, setShown] = useState<Shown>(() => ({
-    stack: locator().stackNavigator.stack.slice(),
-    action: locator().stackNavigator.lastAction,
-  }));
+  const [shown, setShown] = useState<Shown>(read);
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
   // The entries whose screens are on the page: only those can slide out.
-  const drawn = useRef<RouteEntry[]>(shown.stack);
+  const drawn = useRef<Shown>(shown);
   useLayoutEffect(() => {
-    drawn.current = shown.stack;
+    drawn.current = shown;
   }, [shown]);
 
   useEffect(() => {
-    const follow = (now: RouteEntry[]) => {
-      const action = locator().stackNavigator.lastAction;
-      if (action === 'back') {
+    const follow = (now: Shown) => {
+      if (now.action === 'back') {
         // The screen under it is drawn already: going back shows at once.
-        const gone = drawn.current.filter((e) => !now.includes(e));
-        setShown({ stack: now, action });
+        const gone = drawn.current.stack.filter((e) => !now.stack.includes(e));
+        setShown(now);
         if (gone.length === 0) return;
         setLeaving((l) => [...l, ...gone]);
         setTimeout(() => setLeaving((l) => l.filter((e) => !gone.includes(e))), SLIDE_MS);
@@ -42,31 +54,44 @@ export function NavigatorView() {
       }
       // A new screen is built while the one before stays on the page, which keeps answering: React
       // builds it a few milliseconds at a time and shows it in one commit, when it is whole.
-      startTransition(() => setShown({ stack: now, action }));
+      startTransition(() => setShown(now));
     };
-    const stack = locator().stackNavigator.stack;
     // What changed before this view was first on the page.
-    if (stack.length !== drawn.current.length || stack.some((e, i) => e !== drawn.current[i]))
-      follow(stack.slice());
-    return reaction(() => locator().stackNavigator.stack.slice(), follow);
+    const now = read();
+    if (!same(now, drawn.current)) follow(now);
+    return reaction(read, follow, { equals: same });
   }, []);
 
-  const { stack, action } = shown;
+  const { stack, action, next } = shown;
   const topIndex = stack.length - 1;
   // One list for both, so a route that goes back keeps its mounted screen while it slides out:
   // mounting it afresh would register and start a new controller for a route that has already left.
+  // Each layer in an Activity keyed by its entry, so the announced one, once on the stack, is the
+  // same element and keeps what was built for it.
   const layers = [
     ...stack.map((entry, i) => (
-      <RouteLayer
-        key={entry.key}
-        entry={entry}
-        state={i === topIndex ? 'top' : 'below'}
-        animate={i === topIndex && action !== 'init' && action !== 'back'}
-      />
+      <Activity key={entry.key} mode="visible">
+        <RouteLayer
+          entry={entry}
+          state={i === topIndex ? 'top' : 'below'}
+          animate={i === topIndex && action !== 'init' && action !== 'back'}
+        />
+      </Activity>
     )),
     ...leaving
       .filter((entry) => !stack.includes(entry))
-      .map((entry) => <RouteLayer key={entry.key} entry={entry} state="leaving" animate />),
+      .map((entry) => (
+        <Activity key={entry.key} mode="visible">
+          <RouteLayer entry={entry} state="leaving" animate />
+        </Activity>
+      )),
+    ...(next && !stack.includes(next) && !leaving.includes(next)
+      ? [
+          <Activity key={next.key} mode="hidden">
+            <RouteLayer entry={next} state="next" animate />
+          </Activity>,
+        ]
+      : []),
   ];
   return <div className="navigator">{layers}</div>;
 }
@@ -77,7 +102,7 @@ function RouteLayer({
   animate,
 }: {
   entry: RouteEntry;
-  state: 'top' | 'below' | 'leaving';
+  state: LayerState;
   animate: boolean;
 }) {
   const def = routeDef(entry.name);
@@ -89,6 +114,14 @@ function RouteLayer({
   const hidden = state !== 'top';
   const section = useRef<HTMLElement>(null);
   useFocusKeptWhileBelow(section, state);
+  // A screen built ahead that failed (its code did not come in time) is tried again when it is
+  // shown, as a screen first drawn then would be, rather than showing the failure it met unseen.
+  const failedAhead = useRef(false);
+  useLayoutEffect(() => {
+    if (state === 'next' || !failedAhead.current) return;
+    failedAhead.current = false;
+    setAttempt((a) => a + 1);
+  }, [state]);
   return (
     <section
       ref={section}
@@ -101,13 +134,16 @@ function RouteLayer({
         {/* A screen that cannot be drawn fails alone: the screens under it stay, back still works. */}
         <ErrorBoundary
           key={attempt}
-          fallback={(error) => (
-            <ScreenFailureWidget
-              error={error}
-              onRetry={() => setAttempt((a) => a + 1)}
-              canGoBack={locator().stackNavigator.stack.length > 1}
-            />
-          )}
+          fallback={(error) => {
+            if (state === 'next') failedAhead.current = true;
+            return (
+              <ScreenFailureWidget
+                error={error}
+                onRetry={() => setAttempt((a) => a + 1)}
+                canGoBack={locator().stackNavigator.stack.length > 1}
+              />
+            );
+          }}
         >
           <Suspense fallback={<div className="route-pending" />}>
             <Screen />
@@ -124,7 +160,7 @@ function RouteLayer({
  */
 function useFocusKeptWhileBelow(
   section: { readonly current: HTMLElement | null },
-  state: 'top' | 'below' | 'leaving',
+  state: LayerState,
 ) {
   const kept = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {

@@ -49,11 +49,15 @@ describe('SplashLogic against the stand-in server', () => {
     expect(logic.versionResponse).toBeDefined();
     expect(locator().appVersion).toBe('1.4.0');
     expect(preloaded).toEqual(['login']);
+    // The sign-in is announced for the wait, so its screen can be built meanwhile.
+    const announced = locator().stackNavigator.next;
+    expect(announced?.name).toBe('/login');
     await vi.advanceTimersByTimeAsync(299);
     expect(routeNames()).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(1);
 
     await settle(() => locator().stackNavigator.top.name === '/login');
+    expect(locator().stackNavigator.top).toBe(announced);
     expect(locator().stackNavigator.top.args).toEqual([logic.newFeatures]);
     expect(logic.newFeatures?.length).toBeGreaterThan(0);
     expect(await sim.methods()).toEqual(['CheckVersion']);
@@ -234,6 +238,9 @@ describe('SplashLogic against the stand-in server', () => {
     logic.onClose();
     await vi.runAllTimersAsync();
     expect(routeNames()).toEqual(['/splash']);
+    // The announcement stays until the stack moves on, which drops it.
+    locator().stackNavigator.replaceAll('/splash');
+    expect(locator().stackNavigator.next).toBeUndefined();
   });
 });
 

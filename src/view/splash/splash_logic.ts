@@ -12,7 +12,7 @@ import type { PlatformServices } from '../../platform/platform_services';
 import { CONNECTION_ERROR_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../platform/failure_texts';
 import { preloadRoute } from '../../platform/route_preload';
 import { nextTask } from '../../platform/tasks';
-import type { DashboardPreload } from '../../platform/route_params';
+import type { DashboardPreload, RouteParamList } from '../../platform/route_params';
 import type { MainLogic } from '../main_common/main_logic';
 import { locator } from '../../platform/dependencyinjection';
 
@@ -155,8 +155,11 @@ export class SplashLogic {
     this.preload(signedIn ? 'main' : 'login');
     const waited = new Promise((resolve) => setTimeout(resolve, this.waitMs));
     if (!signedIn) {
+      // The sign-in is certain: its screen is built during the wait, so the wait's end only shows it.
+      const args: RouteParamList['/login'] = [this.newFeatures];
+      locator().stackNavigator.prepare('/login', args);
       await waited;
-      if (!this.closed) locator().stackNavigator.replace('/login', [this.newFeatures]);
+      if (!this.closed) locator().stackNavigator.replace('/login', args);
       return;
     }
     // The dashboard's load runs during the wait; the dashboard then shows what it brought without
