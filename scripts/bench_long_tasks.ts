@@ -342,6 +342,20 @@ function phases(url: string): Phase[] {
   });
   return [
     {
+      // Nothing of the app: the browser's own first task of a navigation (the document's commit,
+      // the script contexts), which every start has too, measured in the same window for comparison.
+      name: "a blank page's navigation (the browser's floor)",
+      atStart: true,
+      before: (page) =>
+        page.route('**/__blank', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>-</title><p>-</p>' }),
+        ),
+      act: async (page) => {
+        await page.goto(`${url}/__blank`, { waitUntil: 'commit' });
+      },
+      seen: 'p',
+    },
+    {
       name: 'start → interactive login form',
       atStart: true,
       before: async () => {},
