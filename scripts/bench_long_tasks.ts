@@ -346,10 +346,11 @@ function phases(url: string): Phase[] {
       // the script contexts), which every start has too, measured in the same window for comparison.
       name: "a blank page's navigation (the browser's floor)",
       atStart: true,
-      before: (page) =>
-        page.route('**/__blank', (route) =>
+      before: async (page) => {
+        await page.route('**/__blank', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>-</title><p>-</p>' }),
-        ),
+        );
+      },
       act: async (page) => {
         await page.goto(`${url}/__blank`, { waitUntil: 'commit' });
       },
