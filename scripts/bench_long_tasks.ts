@@ -348,7 +348,11 @@ function phases(url: string): Phase[] {
       atStart: true,
       before: async (page) => {
         await page.route('**/__blank', (route) =>
-          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>-</title><p>-</p>' }),
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<!doctype html><title>-</title><p>-</p>',
+          }),
         );
       },
       act: async (page) => {

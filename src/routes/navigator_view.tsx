@@ -96,15 +96,7 @@ export function NavigatorView() {
   return <div className="navigator">{layers}</div>;
 }
 
-function RouteLayer({
-  entry,
-  state,
-  animate,
-}: {
-  entry: RouteEntry;
-  state: LayerState;
-  animate: boolean;
-}) {
+function RouteLayer({ entry, state, animate }: { entry: RouteEntry; state: LayerState; animate: boolean }) {
   const def = routeDef(entry.name);
   // A retry draws the screen again: with its code asked for afresh when it had failed to come.
   const [attempt, setAttempt] = useState(0);
@@ -158,10 +150,7 @@ function RouteLayer({
  * The control that had the focus when another screen came over this one gets it back when this
  * one is on top again, so a keyboard user goes on from the tile or button that opened the other.
  */
-function useFocusKeptWhileBelow(
-  section: { readonly current: HTMLElement | null },
-  state: LayerState,
-) {
+function useFocusKeptWhileBelow(section: { readonly current: HTMLElement | null }, state: LayerState) {
   const kept = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = section.current;
