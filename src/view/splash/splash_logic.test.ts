@@ -44,7 +44,7 @@ describe('SplashLogic against the stand-in server', () => {
     holdTimers();
     const logic = new SplashLogic({ waitMs: 300, preload: (n) => void preloaded.push(n) });
     logic.onInit();
-    // The preload comes right before the wait begins.
+    // The preload comes as the wait begins.
     await settle(() => preloaded.length > 0);
     expect(logic.versionResponse).toBeDefined();
     expect(locator().appVersion).toBe('1.4.0');

@@ -152,8 +152,9 @@ export class SplashLogic {
       .catch(() => {});
     const token = await locator().localData.getToken();
     const signedIn = token.auth !== undefined;
-    this.preload(signedIn ? 'main' : 'login');
+    // The wait begins first: the next screen's code is fetched and run during it, not before it.
     const waited = new Promise((resolve) => setTimeout(resolve, this.waitMs));
+    this.preload(signedIn ? 'main' : 'login');
     if (!signedIn) {
       // The sign-in is certain: its screen is built during the wait, so the wait's end only shows it.
       const args: RouteParamList['/login'] = [this.newFeatures];
