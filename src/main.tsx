@@ -75,9 +75,11 @@ async function main(): Promise<void> {
   // The first route's controller is built with its route, before its screen: the version check
   // goes out now, not once React has drawn the splash.
   const first = stackNavigator.top;
-  if (first.name === '/splash') locator().registry.put(SplashLogic, () => new SplashLogic(), first.key);
+  const splash =
+    first.name === '/splash'
+      ? locator().registry.put(SplashLogic, () => new SplashLogic(), first.key)
+      : undefined;
   await nextTask();
-  const ready = Promise.all([stylesheetsLoaded(), painted]);
   if (!isNative) followOtherTabs();
   followSystemTextSize(platform.textSize, document.documentElement, {
     width: () => window.innerWidth,
@@ -89,7 +91,12 @@ async function main(): Promise<void> {
   if (platform.native) bindHardwareBack(stackNavigator, dialogs, platform);
   else bindBrowserBack(stackNavigator, dialogs);
 
-  await ready;
+  // The page's own splash looks as the app's first screen does: applying the stylesheet and drawing
+  // that screen wait until the version check and the token's read have let the wait begin (or a
+  // short while at most), so on a slow phone those are not queued behind them. A dialog asked for
+  // meanwhile shows with the first drawing.
+  if (splash) await Promise.race([splash.settled, new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))]);
+  await Promise.all([stylesheetsLoaded(), painted]);
   applyDimensionVariables(document.documentElement.style);
   // Drawn as a transition, so the first drawing (the page's splash stays until it is done) gives the
   // page a turn every few milliseconds instead of holding it for one long task.
@@ -110,6 +117,9 @@ async function main(): Promise<void> {
     ),
   );
 }
+
+/** How long the app's first drawing waits at most for the splash's checks to let its wait begin. */
+const FIRST_DRAW_WAIT_MS = 1000;
 
 /** Screens on which this tab holds no session, so another tab's end of session changes nothing. */
 const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['/login', '/forgetPassword']);

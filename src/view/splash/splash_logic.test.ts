@@ -43,9 +43,13 @@ describe('SplashLogic against the stand-in server', () => {
     const preloaded: string[] = [];
     holdTimers();
     const logic = new SplashLogic({ waitMs: 300, preload: (n) => void preloaded.push(n) });
+    let settled = false;
+    void logic.settled.then(() => (settled = true));
     logic.onInit();
     // The preload comes as the wait begins.
     await settle(() => preloaded.length > 0);
+    // The first drawing, which waits for this, need not wait for the wait's end.
+    await settle(() => settled);
     expect(logic.versionResponse).toBeDefined();
     expect(locator().appVersion).toBe('1.4.0');
     expect(preloaded).toEqual(['login']);
@@ -175,8 +179,12 @@ describe('SplashLogic against the stand-in server', () => {
   it('an unreachable server shows the exit dialog and goes nowhere; its retry asks again and goes on', async () => {
     await sim.fault({ fault: 'down', methods: ['CheckVersion'], count: 2 });
     const logic = splash();
+    let settled = false;
+    void logic.settled.then(() => (settled = true));
     logic.onInit();
     await settle(() => w.dialogs.entries.length > 0);
+    // A check that stopped short of the wait lets the app draw its dialog.
+    await settle(() => settled);
     // Whatever was still pending has run out: the dialog stays the only way on.
     holdTimers();
     await vi.runAllTimersAsync();
@@ -211,8 +219,11 @@ describe('SplashLogic against the stand-in server', () => {
   it('an answer that neither admits nor refuses offers to ask again, and asking again goes on', async () => {
     await sim.fault({ fault: 'html500', methods: ['CheckVersion'], count: 1 });
     const logic = splash();
+    let settled = false;
+    void logic.settled.then(() => (settled = true));
     logic.onInit();
     await settle(() => logic.stalledMessage !== undefined);
+    await settle(() => settled);
     expect(logic.stalledMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
     expect(w.dialogs.entries).toHaveLength(0);
 

@@ -60,6 +60,13 @@ export class SplashLogic {
    */
   stalledMessage: string | undefined = undefined;
 
+  private settle: () => void = () => {};
+  /**
+   * Resolves once the wait has begun, or the check has ended short of it (a dialog, the offer to
+   * ask again): until then the page's own splash, which looks the same, can stand in for this one.
+   */
+  readonly settled = new Promise<void>((resolve) => (this.settle = resolve));
+
   private readonly waitMs: number;
   private readonly preload: (next: 'login' | 'main') => void;
   private closed = false;
@@ -98,6 +105,14 @@ export class SplashLogic {
   }
 
   async checkVersion(): Promise<void> {
+    try {
+      await this.askVersion();
+    } finally {
+      this.settle();
+    }
+  }
+
+  private async askVersion(): Promise<void> {
     runInAction(() => {
       this.stalledMessage = undefined;
     });
@@ -154,6 +169,7 @@ export class SplashLogic {
     const signedIn = token.auth !== undefined;
     // The wait begins first: the next screen's code is fetched and run during it, not before it.
     const waited = new Promise((resolve) => setTimeout(resolve, this.waitMs));
+    this.settle();
     this.preload(signedIn ? 'main' : 'login');
     if (!signedIn) {
       // The sign-in is certain: its screen is built during the wait, so the wait's end only shows it.
