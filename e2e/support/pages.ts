@@ -48,13 +48,6 @@ export class LoginPage extends Screen {
     return new LoginPage(page).shown();
   }
 
-  /** The route on top with its form drawn: its code may still be coming after a sign-out. */
-  override async shown(): Promise<this> {
-    await super.shown();
-    await expect(this.signInButton).toBeVisible();
-    return this;
-  }
-
   field(name: 'نام کاربری' | 'رمز عبور'): Locator {
     return this.screen.getByLabel(name, { exact: true });
   }

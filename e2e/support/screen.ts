@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { top } from './app';
-import { waitForRoute } from './fixtures';
+import { expect, waitForRoute } from './fixtures';
 
 // The base of the page models. A screen reached from another keeps the model it came from, so
 // its back step returns that model without the two files knowing each other.
@@ -14,8 +14,10 @@ export abstract class Screen {
     return top(this.page);
   }
 
+  /** The route on top with its screen drawn: its code may still be coming when the route is. */
   async shown(): Promise<this> {
     await waitForRoute(this.page, this.route);
+    await expect(this.pendingCode).toHaveCount(0, { timeout: 20_000 });
     return this;
   }
 
