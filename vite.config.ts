@@ -59,7 +59,14 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     reportCompressedSize: false,
-    modulePreload: { polyfill: false },
+    // The page preloads the entry's own files; a screen's import preloads nothing ahead. The sign-in's
+    // and the dashboard's code is fetched during the splash, the worker keeps every other screen's
+    // at its install, and the list of every file with the helper that reads it weighed 0.5 KB of
+    // the first load.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     // One stylesheet: the screens' own sheets are small, and separately they cost more in gzip
     // framing and requests than the few KB a first visit loads ahead.
     cssCodeSplit: false,
