@@ -455,7 +455,6 @@ export interface PhaseFigures {
   figure: number[];
   /** The run with the longest task. */
   worst?: PhaseRun;
-  runs: PhaseRun[];
 }
 
 export async function longTasks(dist: string): Promise<PhaseFigures[]> {
@@ -487,7 +486,6 @@ export async function longTasks(dist: string): Promise<PhaseFigures[]> {
         longest: runs.map(longest),
         figure: runs.flatMap((r) => (r.figure === undefined ? [] : [r.figure])),
         worst,
-        runs,
       });
     }
   } finally {
