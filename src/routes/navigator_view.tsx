@@ -68,30 +68,21 @@ export function NavigatorView() {
   // mounting it afresh would register and start a new controller for a route that has already left.
   // Each layer in an Activity keyed by its entry, so the announced one, once on the stack, is the
   // same element and keeps what was built for it.
+  const layer = (entry: RouteEntry, state: LayerState, animate: boolean) => (
+    <Activity key={entry.key} mode={state === 'next' ? 'hidden' : 'visible'}>
+      <RouteLayer entry={entry} state={state} animate={animate} />
+    </Activity>
+  );
   const layers = [
-    ...stack.map((entry, i) => (
-      <Activity key={entry.key} mode="visible">
-        <RouteLayer
-          entry={entry}
-          state={i === topIndex ? 'top' : 'below'}
-          animate={i === topIndex && action !== 'init' && action !== 'back'}
-        />
-      </Activity>
-    )),
-    ...leaving
-      .filter((entry) => !stack.includes(entry))
-      .map((entry) => (
-        <Activity key={entry.key} mode="visible">
-          <RouteLayer entry={entry} state="leaving" animate />
-        </Activity>
-      )),
-    ...(next && !stack.includes(next) && !leaving.includes(next)
-      ? [
-          <Activity key={next.key} mode="hidden">
-            <RouteLayer entry={next} state="next" animate />
-          </Activity>,
-        ]
-      : []),
+    ...stack.map((entry, i) =>
+      layer(
+        entry,
+        i === topIndex ? 'top' : 'below',
+        i === topIndex && action !== 'init' && action !== 'back',
+      ),
+    ),
+    ...leaving.filter((entry) => !stack.includes(entry)).map((entry) => layer(entry, 'leaving', true)),
+    ...(next && !stack.includes(next) && !leaving.includes(next) ? [layer(next, 'next', true)] : []),
   ];
   return <div className="navigator">{layers}</div>;
 }
